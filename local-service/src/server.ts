@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { LocalDb } from './local-db';
+import { controlModule } from './modules/control';
+import { settingsModule } from './modules/settings';
+import type { Seed, ServiceContext, ServiceModule } from './service-context';
+
+export interface LocalServiceOptions {
+  port?: number;
+  host?: string;
+  /** Origins allowed to call from a browser; by default any page served from this machine. */
+  allowedOrigins?: string[];
+  seedFile?: string;
+}
+
+export interface LocalService {
+  readonly url: string;
+  readonly port: number;
+  readonly ctx: ServiceContext;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const DEFAULT_SEED = new URL('../seed/seed.json', import.meta.url);
+
+/** The areas of the service, in the order their tables are created and seeded. */
+function modules(reset: () => Promise<void>): ServiceModule[] {
+  return [settingsModule, controlModule(reset)];
+}
+
+function isLocalOrigin(origin: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(origin);
+    return (
+      (protocol === 'http:' || protocol === 'https:') &&
+      ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const host = options.host ?? '127.0.0.1';
+  const seed = JSON.parse(readFileSync(options.seedFile ?? DEFAULT_SEED, 'utf8')) as Seed;
+  const state = { db: await LocalDb.open(), origin: '' };
+  const ctx: ServiceContext = {
+    get db() {
+      return state.db;
+    },
+    get origin() {
+      return state.origin;
+    },
+  };
+
+  const all = modules(reset);
+  function fill(db: LocalDb) {
+    db.transaction(() => {
+      for (const module of all) for (const statement of module.schema) db.exec(statement);
+      for (const module of all) module.seed?.(db, seed);
+    });
+  }
+  async function reset() {
+    const fresh = await LocalDb.open();
+    fill(fresh);
+    const old = state.db;
+    state.db = fresh;
+    old.close();
+  }
+  fill(state.db);
+
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) =>
+        (options.allowedOrigins ? options.allowedOrigins.includes(origin) : isLocalOrigin(origin))
+          ? origin
+          : null,
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  for (const module of all) module.register(app, ctx);
+
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 8790, hostname: host }, () => resolve(s));
+  });
+  const port = (server.address() as AddressInfo).port;
+  state.origin = `http://${host}:${port}`;
+
+  return {
+    url: state.origin,
+    port,
+    ctx,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+      }),
+  };
+}

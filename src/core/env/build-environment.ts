@@ -1,0 +1,79 @@
+/** Values a build may carry; every one has a default that points at the local service. */
+export interface BuildSettings {
+  baseUrl: string;
+  pusherAppKey: string;
+  pusherCluster: string;
+  flavor: string;
+  /** Host of a self-hosted server that speaks the Pusher Channels protocol; empty for the hosted service. */
+  pusherHost: string;
+  pusherPort: number;
+  pusherUseTLS: boolean;
+  /** Address the deactivated-account dialog offers for support mail. */
+  supportEmail: string;
+  /** Plain-text public-IP lookup used at device registration. */
+  publicIpLookupUrl: string;
+  /** Host of the product's web site, whose links open screens of the app. */
+  webHost: string;
+  /** Firebase web configuration as JSON; empty means the local stand-in identity and push are used. */
+  firebaseConfig: string;
+}
+
+export const LOCAL_SERVICE_URL = 'http://127.0.0.1:8790';
+
+function readEnv(): Record<string, string | undefined> {
+  return (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined> = readEnv()): BuildSettings {
+  const text = (key: string, fallback: string) => {
+    const value = env[key];
+    return value === undefined || value === '' ? fallback : value;
+  };
+  const baseUrl = text('VITE_API_BASE_URL', LOCAL_SERVICE_URL).replace(/\/+$/, '');
+  const local = new URL(baseUrl);
+  return {
+    baseUrl,
+    pusherAppKey: text('VITE_PUSHER_APP_KEY', '0f1e2d3c4b5a69788796'),
+    pusherCluster: text('VITE_PUSHER_CLUSTER', 'eu'),
+    flavor: text('VITE_FLAVOR', 'PRODUCTION'),
+    pusherHost: text('VITE_PUSHER_HOST', env.VITE_PUSHER_APP_KEY ? '' : local.hostname),
+    pusherPort: Number(text('VITE_PUSHER_PORT', local.port || (local.protocol === 'https:' ? '443' : '80'))),
+    pusherUseTLS: text('VITE_PUSHER_TLS', local.protocol === 'https:' ? 'true' : 'false') === 'true',
+    supportEmail: text('VITE_SUPPORT_EMAIL', 'support@velmora.app'),
+    publicIpLookupUrl: text('VITE_PUBLIC_IP_URL', `${baseUrl}/__local/ip`),
+    webHost: text('VITE_WEB_HOST', 'velmora.app'),
+    firebaseConfig: text('VITE_FIREBASE_CONFIG', ''),
+  };
+}
+
+/** The build-time settings: created once, never changed afterwards. */
+export class BuildEnvironment implements Readonly<BuildSettings> {
+  private static instance: BuildEnvironment | undefined;
+
+  readonly baseUrl!: string;
+  readonly pusherAppKey!: string;
+  readonly pusherCluster!: string;
+  readonly flavor!: string;
+  readonly pusherHost!: string;
+  readonly pusherPort!: number;
+  readonly pusherUseTLS!: boolean;
+  readonly supportEmail!: string;
+  readonly publicIpLookupUrl!: string;
+  readonly webHost!: string;
+  readonly firebaseConfig!: string;
+
+  private constructor(settings: BuildSettings) {
+    Object.assign(this, settings);
+    Object.freeze(this);
+  }
+
+  /** Returns the process-wide environment; only the first call's settings are used. */
+  static init(settings: BuildSettings = settingsFromEnv()): BuildEnvironment {
+    BuildEnvironment.instance ??= new BuildEnvironment(settings);
+    return BuildEnvironment.instance;
+  }
+
+  static get current(): BuildEnvironment {
+    return BuildEnvironment.init();
+  }
+}

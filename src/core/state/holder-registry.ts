@@ -1,0 +1,65 @@
+/** Something the registry can shut down when it drops an instance. */
+interface Closable {
+  close(): void;
+}
+
+export interface HolderKey<T> {
+  readonly name: string;
+  readonly create: () => T;
+  /** Holders that keep data of the signed-in member; they are dropped on sign-out. */
+  readonly memberScoped: boolean;
+}
+
+export function holderKey<T>(
+  name: string,
+  create: () => T,
+  options: { memberScoped?: boolean } = {},
+): HolderKey<T> {
+  return { name, create, memberScoped: options.memberScoped ?? true };
+}
+
+/**
+ * The app-wide holders: each one is created on first use and kept for the app's life. Resetting
+ * the member scope closes and forgets every member-scoped instance, so the next reader gets a fresh
+ * one and nothing of the previous member is seen.
+ */
+export class HolderRegistry {
+  private readonly instances = new Map<HolderKey<unknown>, unknown>();
+  private readonly listeners = new Set<() => void>();
+  private generation = 0;
+
+  get<T>(key: HolderKey<T>): T {
+    if (this.instances.has(key as HolderKey<unknown>))
+      return this.instances.get(key as HolderKey<unknown>) as T;
+    const instance = key.create();
+    this.instances.set(key as HolderKey<unknown>, instance);
+    return instance;
+  }
+
+  /** Whether the holder was created already (used where creating it would have side effects). */
+  has(key: HolderKey<unknown>): boolean {
+    return this.instances.has(key);
+  }
+
+  resetMemberScoped(): void {
+    for (const [key, instance] of [...this.instances]) {
+      if (!key.memberScoped) continue;
+      this.instances.delete(key);
+      (instance as Partial<Closable>).close?.();
+    }
+    this.generation++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Changes whenever instances were dropped; hooks re-read their holder when it changes. */
+  get version(): number {
+    return this.generation;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}

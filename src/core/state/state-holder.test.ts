@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { HolderRegistry, holderKey } from './holder-registry';
+import { HolderState } from './holder-state';
+import { StateHolder } from './state-holder';
+
+class Idle extends HolderState {}
+class Busy extends HolderState {}
+class Loaded extends HolderState {
+  constructor(
+    readonly id: string,
+    readonly model: object,
+  ) {
+    super();
+  }
+  protected override props() {
+    return [this.id];
+  }
+}
+class Failed extends HolderState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+
+class Probe extends StateHolder<HolderState> {
+  constructor() {
+    super(new Idle());
+  }
+  push(state: HolderState) {
+    this.emit(state);
+  }
+}
+
+function record(holder: Probe): HolderState[] {
+  const seen: HolderState[] = [];
+  holder.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+describe('StateHolder', () => {
+  it('delivers the first emission even when it equals the initial state, then skips equal states', () => {
+    const holder = new Probe();
+    const seen = record(holder);
+    holder.push(new Idle());
+    holder.push(new Idle());
+    holder.push(new Busy());
+    holder.push(new Busy());
+    holder.push(new Idle());
+    expect(seen.map((s) => s.constructor.name)).toEqual(['Idle', 'Busy', 'Idle']);
+  });
+
+  it.each([
+    ['same class, same named values', new Failed('x'), new Failed('x'), true],
+    ['same class, other named values', new Failed('x'), new Failed('y'), false],
+    ['other classes without values', new Idle(), new Busy(), false],
+    ['values not named for comparison are ignored', new Loaded('1', {}), new Loaded('1', {}), true],
+    ['named values differ', new Loaded('1', {}), new Loaded('2', {}), false],
+  ])('equality: %s', (_label, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+  });
+
+  it('close ends every subscription and ignores later emissions', () => {
+    const holder = new Probe();
+    const seen = record(holder);
+    holder.push(new Busy());
+    holder.close();
+    holder.push(new Failed('late'));
+    expect(seen).toHaveLength(1);
+    expect(holder.state).toBeInstanceOf(Busy);
+  });
+});
+
+describe('HolderRegistry', () => {
+  it('creates holders lazily, keeps them, and drops only member-scoped ones on reset', () => {
+    let made = 0;
+    const member = holderKey('member', () => {
+      made++;
+      return new Probe();
+    });
+    const shared = holderKey('shared', () => new Probe(), { memberScoped: false });
+    const registry = new HolderRegistry();
+    expect(made).toBe(0);
+    const first = registry.get(member);
+    expect(registry.get(member)).toBe(first);
+    const keep = registry.get(shared);
+    let notified = 0;
+    registry.subscribe(() => notified++);
+    registry.resetMemberScoped();
+    expect(first.isClosed).toBe(true);
+    expect(registry.get(member)).not.toBe(first);
+    expect(registry.get(shared)).toBe(keep);
+    expect(made).toBe(2);
+    expect(notified).toBe(1);
+  });
+});
