@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { settingsFromEnv } from '../core/env/build-environment';
+import { WebOrientation } from '../platform/device/web-orientation';
+import { WebPermissions } from '../platform/permissions/web-permissions';
+import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
+import { WebSecureStore } from '../platform/secure-store/web-secure-store';
+import '../ui/theme.css';
+import { NavigatorHost } from '../ui/navigation/navigator-host';
+import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
+import { startUp } from './start-up';
+
+async function main(): Promise<void> {
+  await startUp({
+    stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
+    settings: () => settingsFromEnv(),
+    orientation: new WebOrientation(),
+    permissions: new WebPermissions(),
+  });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <NavigatorHost home={<main aria-label="Velmora">Velmora</main>} />
+      <SnackBarHost />
+    </StrictMode>,
+  );
+}
+
+void main();

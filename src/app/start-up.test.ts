@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BuildEnvironment, settingsFromEnv } from '../core/env/build-environment';
+import { EventBusHandler } from '../core/events/event-bus-handler';
+import { SharePrefs } from '../core/prefs/share-prefs';
+import { FakeOrientation } from '../platform/device/fake-orientation';
+import { FakePermissions } from '../platform/permissions/fake-permissions';
+import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
+import { startUp } from './start-up';
+
+function deps(permissions: FakePermissions) {
+  const steps: string[] = [];
+  return {
+    steps,
+    deps: {
+      stores: () => ({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
+      settings: () => settingsFromEnv({}),
+      orientation: new FakeOrientation(),
+      permissions,
+      trace: (s: string) => steps.push(s),
+    },
+  };
+}
+
+describe('startUp', () => {
+  afterEach(() => SharePrefs.dropInstance());
+
+  it('runs its steps in order and asks nothing when notifications are already allowed', async () => {
+    const permissions = new FakePermissions();
+    permissions.granted.add('notification');
+    const { steps, deps: d } = deps(permissions);
+    await startUp(d);
+    expect(steps).toEqual([
+      'prefs',
+      'environment',
+      'portrait',
+      'event-bus',
+      'scaffold',
+      'notifications:true',
+    ]);
+    expect(permissions.asked).toEqual([]);
+    expect(SharePrefs.current.isLoaded).toBe(true);
+  });
+
+  it.each([
+    ['refused twice', [false, false]],
+    ['granted at the second ask', [false, true]],
+  ])('asks exactly once more after a refusal (%s) and goes on', async (_label, answers) => {
+    const permissions = new FakePermissions();
+    permissions.answers = answers;
+    const { steps, deps: d } = deps(permissions);
+    await startUp(d);
+    expect(permissions.asked).toEqual([['notification'], ['notification']]);
+    expect(steps.at(-1)).toBe('notifications:asked-again');
+  });
+
+  it('keeps the first environment and bus when initialised again', () => {
+    const env = BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: 'http://a.test' }));
+    expect(BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: 'http://b.test' }))).toBe(env);
+    expect(EventBusHandler.init()).toBe(EventBusHandler.init());
+  });
+});

@@ -1,0 +1,58 @@
+import { OrvoScaffold } from '../core/app/orvo-scaffold';
+import { BuildEnvironment, type BuildSettings } from '../core/env/build-environment';
+import { EventBusHandler } from '../core/events/event-bus-handler';
+import { requestPermission } from '../core/helpers/permissions';
+import { type PrefsStores, SharePrefs } from '../core/prefs/share-prefs';
+import type { Orientation } from '../platform/device/orientation';
+import type { Permissions } from '../platform/permissions/permissions';
+
+export interface StartUpDeps {
+  stores: () => PrefsStores;
+  settings: () => BuildSettings;
+  orientation: Orientation;
+  permissions: Permissions;
+  /** Records each step as it runs; tests read the order. */
+  trace?: (step: string) => void;
+}
+
+/**
+ * The start-up sequence, in its fixed order. Steps that the app waits for are awaited; the others are
+ * started and left to finish on their own. It signs nobody in and fetches nothing.
+ */
+export async function startUp(deps: StartUpDeps): Promise<void> {
+  const trace = deps.trace ?? (() => {});
+
+  // The preference store loads first: nothing reads a value before it is loaded.
+  SharePrefs.useStores(deps.stores);
+  await SharePrefs.init().go();
+  trace('prefs');
+
+  // Firebase core joins here once identity and push are configured for the real service.
+
+  BuildEnvironment.init(deps.settings());
+  trace('environment');
+
+  await deps.orientation.lockPortrait();
+  trace('portrait');
+
+  // The local database starts opening here, without waiting.
+  // The real-time client is created and connected here, without waiting.
+
+  EventBusHandler.init();
+  trace('event-bus');
+
+  // The upload cancellation token is created here.
+
+  OrvoScaffold.init();
+  trace('scaffold');
+
+  // A refusal is asked about exactly once more; whatever the second answer, start-up goes on.
+  const granted = await requestPermission(deps.permissions, 'notification');
+  trace(`notifications:${granted}`);
+  if (!granted) {
+    await requestPermission(deps.permissions, 'notification');
+    trace('notifications:asked-again');
+  }
+
+  // The push-messaging instance is taken here.
+}

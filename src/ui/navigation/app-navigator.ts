@@ -1,0 +1,201 @@
+import type { ReactNode } from 'react';
+
+export interface RouteInfo {
+  readonly id: number;
+  readonly name?: string;
+}
+
+export interface RouteOptions {
+  name?: string;
+  /** False for dialogs and pop-up routes: the route below stays visible under a barrier. */
+  opaque?: boolean;
+  /** Whether a tap on the barrier of a non-opaque route pops it. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export type RouteBuilder = ReactNode | (() => ReactNode);
+
+export interface RouteEntry extends RouteInfo {
+  readonly node: ReactNode;
+  readonly options: RouteOptions;
+}
+
+interface LiveEntry extends RouteEntry {
+  resolve(result: unknown): void;
+}
+
+/** The route under every pushed one: the navigator's home. It is never popped. */
+export const HOME_ROUTE: RouteInfo = { id: 0, name: '/' };
+
+/**
+ * An imperative stack of screens. `push` resolves with the result given to the `pop` that removes the
+ * route. Every pushed route is also a browser history entry, so the browser's back button pops it.
+ * Routes below the top stay mounted; the host hides the covered ones.
+ */
+export class AppNavigator {
+  private entries: LiveEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly named = new Map<string, (args: unknown) => ReactNode>();
+  private history: History | undefined;
+  /** Back steps we asked the browser for whose popstate has not arrived yet. */
+  private pendingBack = 0;
+  private afterBack: (() => void)[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+
+  /** Ties the stack to the browser history; called once by the host. */
+  attachHistory(win: Window): () => void {
+    this.history = win.history;
+    win.history.replaceState({ orvoDepth: 0 }, '');
+    const onPop = () => this.onPopState();
+    win.addEventListener('popstate', onPop);
+    return () => {
+      win.removeEventListener('popstate', onPop);
+      this.history = undefined;
+    };
+  }
+
+  get routes(): readonly RouteInfo[] {
+    return [HOME_ROUTE, ...this.snapshot.map(({ id, name }) => ({ id, name }))];
+  }
+
+  /** The pushed routes with what they render, bottom first (home excluded). */
+  get stack(): readonly RouteEntry[] {
+    return this.snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 0;
+  }
+
+  push<T = unknown>(build: RouteBuilder, options: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(this.entry(build, options, resolve as (r: unknown) => void));
+      this.pushHistory();
+      this.changed();
+    });
+  }
+
+  /** Screens that can be opened by name (dialog routes, deep-link targets). */
+  registerNamed(name: string, builder: (args: unknown) => ReactNode): void {
+    this.named.set(name, builder);
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown, options: RouteOptions = {}): Promise<T | undefined> {
+    const builder = this.named.get(name);
+    if (!builder) return Promise.reject(new Error(`No route named ${name}`));
+    return this.push<T>(() => builder(args), { ...options, name });
+  }
+
+  pop(result?: unknown): void {
+    this.maybePop(result);
+  }
+
+  /** Pops the top route when there is one; tells whether it did. */
+  maybePop(result?: unknown): boolean {
+    const top = this.entries.pop();
+    if (!top) return false;
+    top.resolve(result);
+    this.backHistory(1);
+    this.changed();
+    return true;
+  }
+
+  pushReplacement<T = unknown>(
+    build: RouteBuilder,
+    options: RouteOptions = {},
+    result?: unknown,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.entries.pop();
+      this.entries.push(this.entry(build, options, resolve as (r: unknown) => void));
+      old?.resolve(result);
+      if (!old) this.pushHistory();
+      this.changed();
+    });
+  }
+
+  /** Pops routes until `predicate` holds for the top one (home always ends it). */
+  popUntil(predicate: (route: RouteInfo) => boolean): void {
+    const removed = this.removeUntil(predicate);
+    if (removed === 0) return;
+    this.backHistory(removed);
+    this.changed();
+  }
+
+  /** Pushes a route after popping every route above the first one for which `predicate` holds. */
+  pushAndRemoveUntil<T = unknown>(
+    build: RouteBuilder,
+    predicate: (route: RouteInfo) => boolean,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const removed = this.removeUntil(predicate);
+      this.entries.push(this.entry(build, options, resolve as (r: unknown) => void));
+      if (removed > 1) this.backHistory(removed - 1);
+      if (removed === 0) this.pushHistory();
+      this.changed();
+    });
+  }
+
+  private removeUntil(predicate: (route: RouteInfo) => boolean): number {
+    let removed = 0;
+    while (this.entries.length > 0) {
+      const top = this.entries[this.entries.length - 1];
+      if (predicate({ id: top.id, name: top.options.name })) break;
+      this.entries.pop();
+      top.resolve(undefined);
+      removed++;
+    }
+    return removed;
+  }
+
+  private entry(build: RouteBuilder, options: RouteOptions, resolve: (r: unknown) => void): LiveEntry {
+    const node = typeof build === 'function' ? build() : build;
+    return { id: this.nextId++, name: options.name, node, options, resolve };
+  }
+
+  private changed(): void {
+    this.snapshot = this.entries.map(({ id, name, node, options }) => ({ id, name, node, options }));
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private pushHistory(): void {
+    const step = () => this.history?.pushState({ orvoDepth: this.entries.length }, '');
+    if (this.pendingBack > 0) this.afterBack.push(step);
+    else step();
+  }
+
+  private backHistory(steps: number): void {
+    if (!this.history || steps <= 0) return;
+    this.pendingBack++;
+    this.history.go(-steps);
+  }
+
+  private onPopState(): void {
+    if (this.pendingBack > 0) {
+      this.pendingBack--;
+      if (this.pendingBack === 0) {
+        const queued = this.afterBack;
+        this.afterBack = [];
+        for (const step of queued) step();
+      }
+      return;
+    }
+    // The member pressed back: the top route closes as if popped without a result.
+    const top = this.entries.pop();
+    if (!top) return;
+    top.resolve(undefined);
+    this.changed();
+  }
+}
+
+export const appNavigator = new AppNavigator();
