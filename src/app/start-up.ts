@@ -23,7 +23,7 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   const trace = deps.trace ?? (() => {});
 
   // The preference store loads first: nothing reads a value before it is loaded.
-  SharePrefs.useStores(deps.stores);
+  SharePrefs.configureStores(deps.stores);
   await SharePrefs.init().go();
   trace('prefs');
 

@@ -25,7 +25,7 @@ export class SharePrefs {
   constructor(private readonly stores: PrefsStores) {}
 
   /** Decides which stores the process-wide instance uses; the app sets the web ones at start-up. */
-  static useStores(factory: () => PrefsStores): void {
+  static configureStores(factory: () => PrefsStores): void {
     SharePrefs.defaultStores = factory;
   }
 
