@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { LocalDb } from './local-db';
+import type { RealtimeHub } from './realtime-hub';
 
 /** The seed file: each module reads the lists it owns. */
 export type Seed = Record<string, unknown[]>;
@@ -9,6 +10,8 @@ export interface ServiceContext {
   readonly db: LocalDb;
   /** The origin of the service itself, as clients reach it ("http://127.0.0.1:8790"). */
   readonly origin: string;
+  /** The Pusher-protocol server: modules trigger the events the real service triggers. */
+  readonly realtime: RealtimeHub;
 }
 
 /**

@@ -1,0 +1,62 @@
+import { describe, expect, inject, it } from 'vitest';
+import { PusherRealtimeClient } from './pusher-realtime-client';
+import type { RealtimeEvent } from './realtime-client';
+
+const service = inject('serviceUrl');
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const value = await read();
+    if (ok(value)) return value;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('condition not met in time');
+}
+
+const subscribers = (channel: string) =>
+  fetch(`${service}/__control/subscribers/${channel}`).then(
+    (r) => r.json() as Promise<{ subscribers: number }>,
+  );
+const trigger = (channel: string, event: string, data: unknown) =>
+  fetch(`${service}/__control/trigger`, { method: 'POST', body: JSON.stringify({ channel, event, data }) });
+
+describe('pusher-js against the local service', () => {
+  it('subscribes a public channel, receives events as JSON text, once per event after re-subscribing', async () => {
+    const url = new URL(service);
+    const client = new PusherRealtimeClient();
+    await client.init({
+      appKey: '0f1e2d3c4b5a69788796',
+      cluster: 'eu',
+      host: url.hostname,
+      port: Number(url.port),
+      useTLS: false,
+    });
+    await client.connect();
+    const channel = `public-${crypto.randomUUID()}`;
+    const seen: RealtimeEvent[] = [];
+    await client.subscribe(channel, (e) => seen.push(e));
+    // Subscribing again replaces the handler: the next event is handled once.
+    await client.subscribe(channel, (e) => seen.push(e));
+    await until(
+      () => subscribers(channel),
+      (s) => s.subscribers === 1,
+    );
+
+    await trigger(channel, 'App\\Events\\MessageWasSent', { message: { id: 1, body: 'hi' } });
+    await until(
+      async () => seen.length,
+      (n) => n >= 1,
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toHaveLength(1);
+    expect(seen[0].eventName).toBe('App\\Events\\MessageWasSent');
+    expect(JSON.parse(seen[0].data)).toEqual({ message: { id: 1, body: 'hi' } });
+
+    await client.unsubscribe(channel);
+    await until(
+      () => subscribers(channel),
+      (s) => s.subscribers === 0,
+    );
+    await client.disconnect();
+  });
+});

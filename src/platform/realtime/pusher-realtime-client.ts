@@ -1,0 +1,73 @@
+import type Pusher from 'pusher-js';
+import type { Channel } from 'pusher-js';
+import type { RealtimeClient, RealtimeEvent, RealtimeSettings } from './realtime-client';
+
+/**
+ * The real-time client on pusher-js, loaded on first use so it stays out of the start-up bundle.
+ * Initialising again with the same settings keeps the client; other settings replace it.
+ */
+export class PusherRealtimeClient implements RealtimeClient {
+  private pusher: Pusher | undefined;
+  private settingsKey = '';
+  private readonly handlers = new Map<string, (eventName: string, data: unknown) => void>();
+
+  async init(settings: RealtimeSettings): Promise<void> {
+    const key = JSON.stringify(settings);
+    if (this.pusher && key === this.settingsKey) return;
+    const { default: PusherClass } = await import('pusher-js');
+    this.pusher?.disconnect();
+    this.settingsKey = key;
+    const selfHosted = settings.host !== '';
+    this.pusher = new PusherClass(settings.appKey, {
+      cluster: settings.cluster,
+      ...(selfHosted
+        ? {
+            wsHost: settings.host,
+            wsPort: settings.port,
+            wssPort: settings.port,
+            forceTLS: settings.useTLS,
+            enabledTransports: settings.useTLS ? ['wss'] : ['ws'],
+            disableStats: true,
+          }
+        : {}),
+    });
+    this.handlers.clear();
+  }
+
+  private client(): Pusher {
+    if (!this.pusher) throw new Error('real-time client used before init');
+    return this.pusher;
+  }
+
+  async connect(): Promise<void> {
+    this.client().connect();
+  }
+
+  async subscribe(channelName: string, onEvent: (event: RealtimeEvent) => void): Promise<void> {
+    const pusher = this.client();
+    const channel: Channel = pusher.channel(channelName) ?? pusher.subscribe(channelName);
+    const old = this.handlers.get(channelName);
+    if (old) channel.unbind_global(old);
+    const handler = (eventName: string, data: unknown) => {
+      if (eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:')) return;
+      // pusher-js hands over parsed JSON; the dispatcher reads the text the server sent.
+      onEvent({ channelName, eventName, data: typeof data === 'string' ? data : JSON.stringify(data) });
+    };
+    this.handlers.set(channelName, handler);
+    channel.bind_global(handler);
+  }
+
+  async unsubscribe(channelName: string): Promise<void> {
+    const pusher = this.pusher;
+    if (!pusher) return;
+    const handler = this.handlers.get(channelName);
+    if (handler) pusher.channel(channelName)?.unbind_global(handler);
+    this.handlers.delete(channelName);
+    pusher.unsubscribe(channelName);
+  }
+
+  async disconnect(): Promise<void> {
+    this.pusher?.disconnect();
+    this.handlers.clear();
+  }
+}
