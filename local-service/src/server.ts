@@ -4,8 +4,11 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { LocalDb } from './local-db';
+import { cannedAnswersModule } from './modules/canned-answers';
 import { controlModule } from './modules/control';
+import { errorBodiesModule } from './modules/error-bodies';
 import { settingsModule } from './modules/settings';
+import { tokensModule } from './modules/tokens';
 import type { Seed, ServiceContext, ServiceModule } from './service-context';
 
 export interface LocalServiceOptions {
@@ -28,7 +31,8 @@ const DEFAULT_SEED = new URL('../seed/seed.json', import.meta.url);
 
 /** The areas of the service, in the order their tables are created and seeded. */
 function modules(reset: () => Promise<void>): ServiceModule[] {
-  return [settingsModule, controlModule(reset)];
+  // Canned answers come first: they stand in for any route, protected ones included.
+  return [cannedAnswersModule, errorBodiesModule, tokensModule, settingsModule, controlModule(reset)];
 }
 
 function isLocalOrigin(origin: string): boolean {

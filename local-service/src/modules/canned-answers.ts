@@ -1,0 +1,147 @@
+import type { Context } from 'hono';
+import type { ServiceModule } from '../service-context';
+
+/**
+ * Test control: `POST /__control/respond {path, status, body?, contentType?, delayMs?, bodyDelayMs?}`
+ * makes the next call to `path` (any method) answer that status and body instead of its route.
+ * Several answers for one path are used in the order they were armed. `delayMs` holds the whole
+ * answer back; `bodyDelayMs` sends status and headers at once and holds only the body back.
+ * A body given as text is sent as it is; any other JSON value is sent encoded, as application/json.
+ * Every call answered this way is recorded; `GET /__control/received?path=` lists them, so a test
+ * can see the method, query, headers and body that reached the service.
+ * The armed answers and records live in the database, so a reset drops them.
+ */
+
+const LONGEST_DELAY_MS = 120_000;
+
+interface CannedRow {
+  id: number;
+  status: number;
+  body: string | null;
+  content_type: string | null;
+  delay_ms: number;
+  body_delay_ms: number;
+}
+
+interface ReceivedRow {
+  method: string;
+  path: string;
+  query: string;
+  headers: string;
+  body: string;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function delay(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= LONGEST_DELAY_MS
+    ? (value as number)
+    : undefined;
+}
+
+function problem(c: Context, message: string) {
+  return c.json({ message, code: 400, success: false }, 400);
+}
+
+function answer(row: CannedRow): Response {
+  const headers = new Headers();
+  if (row.content_type) headers.set('Content-Type', row.content_type);
+  if (row.body === null) return new Response(null, { status: row.status, headers });
+  const bytes = new TextEncoder().encode(row.body);
+  if (row.body_delay_ms === 0) return new Response(bytes, { status: row.status, headers });
+  const stream = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      await wait(row.body_delay_ms);
+      try {
+        controller.enqueue(bytes);
+        controller.close();
+      } catch {
+        // The caller has gone; nothing is left to send.
+      }
+    },
+  });
+  return new Response(stream, { status: row.status, headers });
+}
+
+export const cannedAnswersModule: ServiceModule = {
+  name: 'canned-answers',
+  schema: [
+    `create table canned_answers (
+       id integer primary key,
+       path text not null,
+       status integer not null,
+       body text,
+       content_type text,
+       delay_ms integer not null,
+       body_delay_ms integer not null
+     )`,
+    `create table received_requests (
+       id integer primary key,
+       path text not null,
+       method text not null,
+       query text not null,
+       headers text not null,
+       body text not null
+     )`,
+  ],
+  register(app, ctx) {
+    app.post('/__control/respond', async (c) => {
+      const spec = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      if (!spec || typeof spec !== 'object') return problem(c, 'A JSON object is required.');
+      const { path, status, body, contentType } = spec;
+      if (typeof path !== 'string' || !path.startsWith('/')) return problem(c, 'path must start with "/".');
+      if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+        return problem(c, 'status must be an integer from 200 to 599.');
+      }
+      if (contentType !== undefined && typeof contentType !== 'string') {
+        return problem(c, 'contentType must be text.');
+      }
+      const delayMs = delay(spec.delayMs);
+      const bodyDelayMs = delay(spec.bodyDelayMs);
+      if (delayMs === undefined || bodyDelayMs === undefined) {
+        return problem(c, `delays must be whole milliseconds from 0 to ${LONGEST_DELAY_MS}.`);
+      }
+      const text =
+        body === undefined || body === null ? null : typeof body === 'string' ? body : JSON.stringify(body);
+      const type =
+        contentType ??
+        (text === null ? null : typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
+      ctx.db.run(
+        'insert into canned_answers (path, status, body, content_type, delay_ms, body_delay_ms) values (?, ?, ?, ?, ?, ?)',
+        [path, status, text, type, delayMs, bodyDelayMs],
+      );
+      return c.json({ armed: true });
+    });
+
+    app.get('/__control/received', (c) => {
+      const rows = ctx.db.all<ReceivedRow>(
+        'select method, path, query, headers, body from received_requests where path = ? order by id',
+        [c.req.query('path') ?? ''],
+      );
+      return c.json({ data: rows.map((row) => ({ ...row, headers: JSON.parse(row.headers) })) });
+    });
+
+    app.use('*', async (c, next) => {
+      const path = c.req.path;
+      if (path.startsWith('/__control/')) return next();
+      const row = ctx.db.get<CannedRow>(
+        'select id, status, body, content_type, delay_ms, body_delay_ms from canned_answers where path = ? order by id limit 1',
+        [path],
+      );
+      if (!row) return next();
+      ctx.db.run('delete from canned_answers where id = ?', [row.id]);
+      const url = new URL(c.req.url);
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((value, name) => {
+        headers[name] = value;
+      });
+      ctx.db.run(
+        'insert into received_requests (path, method, query, headers, body) values (?, ?, ?, ?, ?)',
+        [path, c.req.method, url.search, JSON.stringify(headers), await c.req.text()],
+      );
+      if (row.delay_ms > 0) await wait(row.delay_ms);
+      return answer(row);
+    });
+  },
+};
