@@ -1,0 +1,107 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import type { AppScope } from '../core/app/app-scope';
+import { OrvoScaffold } from '../core/app/orvo-scaffold';
+import { HolderRegistry } from '../core/state/holder-registry';
+import type { Links } from '../platform/links/links';
+import { WebLinks } from '../platform/links/web-links';
+import type { Permissions } from '../platform/permissions/permissions';
+import { WebPermissions } from '../platform/permissions/web-permissions';
+import { AppContext, type AppServices } from '../ui/hooks/app-context';
+import type { OwnRecordSource } from '../ui/hooks/own-record-source';
+import { type AppNavigator, appNavigator } from '../ui/navigation/app-navigator';
+import { NavigatorHost } from '../ui/navigation/navigator-host';
+import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
+import { OWN_RECORD_SOURCE } from './app-holders';
+import { OfflineBanner } from './offline-banner';
+import styles from './orvo-app.module.css';
+
+/** What the root offers, through the global scaffold key, to code that runs outside any screen. */
+export interface RootScope extends AppScope {
+  readonly navigator: AppNavigator;
+  readonly links: Links;
+  readonly permissions: Permissions;
+}
+
+export interface OrvoAppProps {
+  /** The app-wide holders; tests pass their own. */
+  registry?: HolderRegistry;
+  links?: Links;
+  permissions?: Permissions;
+  ownRecord?: OwnRecordSource | null;
+  navigator?: AppNavigator;
+  /** Whether the navigator follows the browser history (off in isolated tests). */
+  useHistory?: boolean;
+  /** The first screen, under the offline banner; an empty page until the splash screen exists. */
+  home?: ReactNode;
+}
+
+/** Light status bar with dark icons. */
+const STATUS_BAR_COLOUR = '#ffffff';
+
+function useStatusBarColour(colour: string): void {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.append(meta);
+    }
+    meta.content = colour;
+    document.documentElement.style.colorScheme = 'light';
+  }, [colour]);
+}
+
+/**
+ * The root of the interface: makes the app-wide holders reachable from every screen, hosts the
+ * navigator that every later screen is pushed on, and the snack bar.
+ */
+export function OrvoApp({
+  registry,
+  links,
+  permissions,
+  ownRecord = OWN_RECORD_SOURCE,
+  navigator = appNavigator,
+  useHistory = true,
+  home,
+}: OrvoAppProps) {
+  const [services] = useState<AppServices>(() => ({
+    registry: registry ?? new HolderRegistry(),
+    links: links ?? new WebLinks(),
+    permissions: permissions ?? new WebPermissions(),
+    ownRecord,
+  }));
+  // Nothing in the client watches connectivity, so the banner stays hidden.
+  const [offline] = useState(false);
+  const [scope] = useState<RootScope>(() => {
+    const made: RootScope = { ...services, navigator };
+    // Set before the first screen renders, so that its start-up work can already reach the holders.
+    OrvoScaffold.init<RootScope>().current = made;
+    return made;
+  });
+  useEffect(() => {
+    const key = OrvoScaffold.init<RootScope>();
+    key.current = scope;
+    return () => {
+      if (key.current === scope) key.current = null;
+    };
+  }, [scope]);
+  useStatusBarColour(STATUS_BAR_COLOUR);
+
+  return (
+    <AppContext.Provider value={services}>
+      <div className={styles.scaffold}>
+        <NavigatorHost
+          navigator={navigator}
+          useHistory={useHistory}
+          home={
+            <div className={styles.body}>
+              {home ?? <div className={styles.emptyPage} />}
+              <OfflineBanner offline={offline} />
+            </div>
+          }
+        />
+        <SnackBarHost />
+      </div>
+    </AppContext.Provider>
+  );
+}

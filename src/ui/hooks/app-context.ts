@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { HolderRegistry } from '../../core/state/holder-registry';
+import type { Links } from '../../platform/links/links';
+import type { Permissions } from '../../platform/permissions/permissions';
+import type { OwnRecordSource } from './own-record-source';
+
+/** What the app root hands to every screen: the app-wide holders and the ports screens use directly. */
+export interface AppServices {
+  readonly registry: HolderRegistry;
+  readonly links: Links;
+  readonly permissions: Permissions;
+  /** The member's own record for the account-gated views; null until its holder exists. */
+  readonly ownRecord: OwnRecordSource | null;
+}
+
+export const AppContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppContext);
+  if (!services) throw new Error('useAppServices is used outside the app root');
+  return services;
+}
