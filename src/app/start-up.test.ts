@@ -35,6 +35,7 @@ describe('startUp', () => {
       'environment',
       'portrait',
       'event-bus',
+      'upload-token',
       'scaffold',
       'notifications:true',
     ]);

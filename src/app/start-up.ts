@@ -2,6 +2,7 @@ import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import { BuildEnvironment, type BuildSettings } from '../core/env/build-environment';
 import { EventBusHandler } from '../core/events/event-bus-handler';
 import { requestPermission } from '../core/helpers/permissions';
+import { RequestTokenHandler } from '../core/network/request-token-handler';
 import { type PrefsStores, SharePrefs } from '../core/prefs/share-prefs';
 import type { Orientation } from '../platform/device/orientation';
 import type { Permissions } from '../platform/permissions/permissions';
@@ -41,7 +42,8 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   EventBusHandler.init();
   trace('event-bus');
 
-  // The upload cancellation token is created here.
+  RequestTokenHandler.init();
+  trace('upload-token');
 
   OrvoScaffold.init();
   trace('scaffold');
