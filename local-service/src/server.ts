@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
@@ -7,8 +8,10 @@ import { LocalDb } from './local-db';
 import { cannedAnswersModule } from './modules/canned-answers';
 import { controlModule } from './modules/control';
 import { errorBodiesModule } from './modules/error-bodies';
+import { realtimeControlModule } from './modules/realtime-control';
 import { settingsModule } from './modules/settings';
 import { tokensModule } from './modules/tokens';
+import { RealtimeHub } from './realtime-hub';
 import type { Seed, ServiceContext, ServiceModule } from './service-context';
 
 export interface LocalServiceOptions {
@@ -32,7 +35,14 @@ const DEFAULT_SEED = new URL('../seed/seed.json', import.meta.url);
 /** The areas of the service, in the order their tables are created and seeded. */
 function modules(reset: () => Promise<void>): ServiceModule[] {
   // Canned answers come first: they stand in for any route, protected ones included.
-  return [cannedAnswersModule, errorBodiesModule, tokensModule, settingsModule, controlModule(reset)];
+  return [
+    cannedAnswersModule,
+    errorBodiesModule,
+    tokensModule,
+    settingsModule,
+    realtimeControlModule,
+    controlModule(reset),
+  ];
 }
 
 function isLocalOrigin(origin: string): boolean {
@@ -51,6 +61,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const host = options.host ?? '127.0.0.1';
   const seed = JSON.parse(readFileSync(options.seedFile ?? DEFAULT_SEED, 'utf8')) as Seed;
   const state = { db: await LocalDb.open(), origin: '' };
+  const realtime = new RealtimeHub();
   const ctx: ServiceContext = {
     get db() {
       return state.db;
@@ -58,6 +69,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     get origin() {
       return state.origin;
     },
+    realtime,
   };
 
   const all = modules(reset);
@@ -94,6 +106,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 8790, hostname: host }, () => resolve(s));
   });
+  realtime.attach(server as unknown as HttpServer);
   const port = (server.address() as AddressInfo).port;
   state.origin = `http://${host}:${port}`;
 
@@ -104,6 +117,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     reset,
     close: () =>
       new Promise<void>((resolve) => {
+        realtime.close();
         server.close(() => resolve());
         (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
       }),
