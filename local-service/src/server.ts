@@ -5,10 +5,12 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { LocalDb } from './local-db';
+import { actModule } from './modules/act';
 import { cannedAnswersModule } from './modules/canned-answers';
 import { controlModule } from './modules/control';
 import { errorBodiesModule } from './modules/error-bodies';
 import { realtimeControlModule } from './modules/realtime-control';
+import { requestsModule } from './modules/requests';
 import { settingsModule } from './modules/settings';
 import { tokensModule } from './modules/tokens';
 import { RealtimeHub } from './realtime-hub';
@@ -40,7 +42,9 @@ function modules(reset: () => Promise<void>): ServiceModule[] {
     errorBodiesModule,
     tokensModule,
     settingsModule,
+    requestsModule,
     realtimeControlModule,
+    actModule,
     controlModule(reset),
   ];
 }
