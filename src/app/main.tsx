@@ -6,8 +6,7 @@ import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import '../ui/theme.css';
-import { NavigatorHost } from '../ui/navigation/navigator-host';
-import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
+import { OrvoApp } from './orvo-app';
 import { startUp } from './start-up';
 
 async function main(): Promise<void> {
@@ -21,8 +20,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
-      <NavigatorHost home={<main aria-label="Velmora">Velmora</main>} />
-      <SnackBarHost />
+      <OrvoApp home={<main aria-label="Velmora" />} />
     </StrictMode>,
   );
 }
