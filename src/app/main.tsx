@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
-      <OrvoApp home={<main aria-label="Velmora" />} />
+      <OrvoApp home={<main aria-label="Velmora">Velmora</main>} />
     </StrictMode>,
   );
 }
