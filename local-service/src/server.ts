@@ -9,6 +9,7 @@ import { actModule } from './modules/act';
 import { cannedAnswersModule } from './modules/canned-answers';
 import { controlModule } from './modules/control';
 import { errorBodiesModule } from './modules/error-bodies';
+import { membersModule } from './modules/members';
 import { realtimeControlModule } from './modules/realtime-control';
 import { requestsModule } from './modules/requests';
 import { settingsModule } from './modules/settings';
@@ -41,6 +42,7 @@ function modules(reset: () => Promise<void>): ServiceModule[] {
     cannedAnswersModule,
     errorBodiesModule,
     tokensModule,
+    membersModule,
     settingsModule,
     requestsModule,
     realtimeControlModule,

@@ -33,6 +33,11 @@ export function memberForToken(db: LocalDb, token: string | undefined): string |
     ?.member_id;
 }
 
+/** Ends a bearer token (the server sign-out); an unknown or empty token changes nothing. */
+export function revokeToken(db: LocalDb, token: string | undefined): void {
+  if (token) db.run('delete from tokens where token_hash = ?', [digest(token)]);
+}
+
 /** Middleware of the protected routes: 401 without a known bearer token, else the member id on the context. */
 export function requireMember(ctx: ServiceContext) {
   return createMiddleware<MemberEnv>(async (c, next) => {
