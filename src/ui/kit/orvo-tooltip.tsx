@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { TooltipActivated, TooltipDeactivated, tooltipBlocKey } from '../../app/state/tooltip-bloc';
 import { useAppHolder } from '../hooks/use-app-holder';
 import { useHolderListener } from '../hooks/use-holder-listener';
@@ -6,6 +6,8 @@ import styles from './orvo-tooltip.module.css';
 
 export const RECORD_HINT = 'Hold to record audio.';
 const HIDE_AFTER_MS = 2000;
+/** The bubble keeps this far from the screen's edges. */
+const EDGE_MARGIN = 8;
 
 /**
  * Wraps the recorder's control with its hint bubble, shown above it when the tooltip holder is
@@ -15,6 +17,8 @@ export function OrvoTooltip({ children }: { children: ReactNode }) {
   const bloc = useAppHolder(tooltipBlocKey);
   const [visible, setVisible] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const bubble = useRef<HTMLSpanElement>(null);
+  const [shift, setShift] = useState(0);
 
   useHolderListener(bloc, (state) => {
     if (state instanceof TooltipActivated) {
@@ -30,6 +34,21 @@ export function OrvoTooltip({ children }: { children: ReactNode }) {
     }
   });
 
+  // Centred over the control, but moved inwards where that would leave the screen.
+  useLayoutEffect(() => {
+    if (!visible || !bubble.current) {
+      setShift(0);
+      return;
+    }
+    const box = bubble.current.getBoundingClientRect();
+    const left = box.left - shift;
+    const right = box.right - shift;
+    const width = document.documentElement.clientWidth;
+    if (left < EDGE_MARGIN) setShift(EDGE_MARGIN - left);
+    else if (right > width - EDGE_MARGIN) setShift(width - EDGE_MARGIN - right);
+    else setShift(0);
+  }, [visible, shift]);
+
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -41,7 +60,12 @@ export function OrvoTooltip({ children }: { children: ReactNode }) {
     <span className={styles.anchor}>
       {children}
       {visible && (
-        <span role="tooltip" className={styles.bubble}>
+        <span
+          ref={bubble}
+          role="tooltip"
+          className={styles.bubble}
+          style={{ transform: `translateX(calc(-50% + ${shift}px))` }}
+        >
           {RECORD_HINT}
         </span>
       )}

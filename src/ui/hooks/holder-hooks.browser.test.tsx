@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { HolderState } from '../../core/state/holder-state';
+import { StateHolder } from '../../core/state/state-holder';
+import { useDidBuild } from './use-did-build';
+import { useHolderBuilder } from './use-holder-builder';
+import { useHolderListener } from './use-holder-listener';
+import { useHolderState } from './use-holder-state';
+
+class Count extends HolderState {
+  constructor(readonly n: number) {
+    super();
+  }
+  protected override props() {
+    return [this.n];
+  }
+}
+
+class Counter extends StateHolder<Count> {
+  constructor() {
+    super(new Count(0));
+  }
+  set(n: number) {
+    this.emit(new Count(n));
+  }
+}
+
+function Views({ holder, heard }: { holder: Counter; heard: number[] }) {
+  const state = useHolderState(holder);
+  // Rebuilds on even counts only.
+  const even = useHolderBuilder(holder, (_previous, current) => current.n % 2 === 0);
+  useHolderListener(
+    holder,
+    (s) => heard.push(s.n),
+    (previous, current) => current.n > previous.n,
+  );
+  return (
+    <p>
+      state {state.n} / even {even.n}
+    </p>
+  );
+}
+
+function Late({ holder }: { holder: Counter }) {
+  const even = useHolderBuilder(holder, (_p, c) => c.n % 2 === 0);
+  // Emitting during render stands for a state that arrives between render and subscription.
+  if (holder.state.n === 0) holder.set(2);
+  return <p>even {even.n}</p>;
+}
+
+function Rebuilding({ calls }: { calls: string[] }) {
+  const [n, setN] = useState(0);
+  useDidBuild(() => calls.push(`built with ${n}`));
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      again {n}
+    </button>
+  );
+}
+
+function Plain({ calls }: { calls: string[] }) {
+  useDidBuild(() => calls.push('built'));
+  return <p>screen</p>;
+}
+
+describe('holder hooks', () => {
+  it('state follows every emission, the builder only those its condition lets through, the listener only when told', async () => {
+    const holder = new Counter();
+    const heard: number[] = [];
+    await render(<Views holder={holder} heard={heard} />);
+    await expect.element(page.getByText('state 0 / even 0')).toBeVisible();
+    holder.set(1);
+    await expect.element(page.getByText('state 1 / even 0')).toBeVisible();
+    holder.set(4);
+    await expect.element(page.getByText('state 4 / even 4')).toBeVisible();
+    holder.set(3);
+    await expect.element(page.getByText('state 3 / even 4')).toBeVisible();
+    holder.set(5);
+    expect(heard).toEqual([1, 4, 5]);
+  });
+
+  it('a state emitted before the builder subscribed is still judged by its condition', async () => {
+    await render(<Late holder={new Counter()} />);
+    await expect.element(page.getByText('even 2')).toBeVisible();
+  });
+});
+
+describe('useDidBuild', () => {
+  it('runs once after the first frame, not again on re-render', async () => {
+    const calls: string[] = [];
+    await render(<Rebuilding calls={calls} />);
+    await expect.poll(() => calls).toEqual(['built with 0']);
+    await page.getByRole('button').click();
+    await expect.element(page.getByRole('button', { name: 'again 1' })).toBeVisible();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(calls).toEqual(['built with 0']);
+  });
+
+  it('never runs for a component removed before its first frame', async () => {
+    const calls: string[] = [];
+    const screen = await render(<Plain calls={calls} />);
+    screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(calls).toEqual([]);
+  });
+});
