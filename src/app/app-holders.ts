@@ -1,9 +1,13 @@
 import type { HolderKey } from '../core/state/holder-registry';
+import { authBlocKey } from '../features/auth/state/auth-bloc';
+import { userBlocKey } from '../features/auth/state/user-bloc';
+import { UserDetailsBloc, UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
 import { tooltipBlocKey } from './state/tooltip-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
+import { velmoraControllerKey } from './velmora-controller';
 
 /** A holder the root provides, or the name of one whose feature is still to come. */
 export type AppHolderEntry = HolderKey<unknown> | string;
@@ -17,9 +21,9 @@ export type AppHolderEntry = HolderKey<unknown> | string;
 export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'OnBoardingBloc',
   'OnBoardingDataBloc',
-  'UserDetailsBloc',
-  'AuthBloc',
-  'UserBloc',
+  userDetailsBlocKey,
+  authBlocKey,
+  userBlocKey,
   'ProfileBloc',
   'InvitesBloc',
   'TemporaryEditProfileBloc',
@@ -65,9 +69,11 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'UnreadMessagesBloc',
 ];
 
-/**
- * Where the account-gated views (`BorderButton`, `DeactivatedItem`) read the member's own record:
- * still to come with `UserDetailsBloc` (its key and its `UserFetched` state). Until then those views
- * show nothing, as they do before the record is fetched.
- */
-export const OWN_RECORD_SOURCE: OwnRecordSource | null = null;
+/** Where the account-gated views (`BorderButton`, `DeactivatedItem`) read the member's own record. */
+export const OWN_RECORD_SOURCE: OwnRecordSource | null = {
+  key: userDetailsBlocKey,
+  fetched: (state) => (state instanceof UserFetched ? state.response : undefined),
+};
+
+// The own record's holder hands each fetched profile to the navigation controller, which lives here.
+UserDetailsBloc.findController = (registry) => registry.get(velmoraControllerKey);

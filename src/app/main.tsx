@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { settingsFromEnv } from '../core/env/build-environment';
+import { BuildEnvironment, settingsFromEnv } from '../core/env/build-environment';
+import { Authentications } from '../features/auth/state/authentications';
+import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
 import { WebOrientation } from '../platform/device/web-orientation';
+import { identityForBuild } from '../platform/identity/identity-for-build';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
@@ -16,6 +19,7 @@ async function main(): Promise<void> {
     orientation: new WebOrientation(),
     permissions: new WebPermissions(),
   });
+  Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(

@@ -5,14 +5,15 @@ interface Closable {
 
 export interface HolderKey<T> {
   readonly name: string;
-  readonly create: () => T;
+  /** Makes the instance; it is handed the registry, so a holder can reach its peers. */
+  readonly create: (registry: HolderRegistry) => T;
   /** Holders that keep data of the signed-in member; they are dropped on sign-out. */
   readonly memberScoped: boolean;
 }
 
 export function holderKey<T>(
   name: string,
-  create: () => T,
+  create: (registry: HolderRegistry) => T,
   options: { memberScoped?: boolean } = {},
 ): HolderKey<T> {
   return { name, create, memberScoped: options.memberScoped ?? true };
@@ -31,7 +32,7 @@ export class HolderRegistry {
   get<T>(key: HolderKey<T>): T {
     if (this.instances.has(key as HolderKey<unknown>))
       return this.instances.get(key as HolderKey<unknown>) as T;
-    const instance = key.create();
+    const instance = key.create(this);
     this.instances.set(key as HolderKey<unknown>, instance);
     return instance;
   }
@@ -41,8 +42,17 @@ export class HolderRegistry {
     return this.instances.has(key);
   }
 
-  resetMemberScoped(): void {
-    for (const [key, instance] of [...this.instances]) {
+  /**
+   * Drops every member-scoped instance; those named in `first` are closed before the rest, in the
+   * order given.
+   */
+  resetMemberScoped(first: readonly HolderKey<unknown>[] = []): void {
+    const named = first.filter((key) => this.instances.has(key));
+    const ordered = [
+      ...named.map((key) => [key, this.instances.get(key)] as const),
+      ...[...this.instances].filter(([key]) => !named.includes(key)),
+    ];
+    for (const [key, instance] of ordered) {
       if (!key.memberScoped) continue;
       this.instances.delete(key);
       (instance as Partial<Closable>).close?.();

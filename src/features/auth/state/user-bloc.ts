@@ -1,0 +1,96 @@
+import { UserRequestBody } from '../../../core/models/user-request-body';
+import { holderKey } from '../../../core/state/holder-registry';
+import { HolderState } from '../../../core/state/holder-state';
+import { StateHolder } from '../../../core/state/state-holder';
+import type { IdentityUser } from '../../../platform/identity/identity';
+import { UsersRepository } from '../data/users-repository';
+import { Authentications } from './authentications';
+
+export abstract class UserState extends HolderState {}
+
+export class UserStateInitial extends UserState {}
+
+export class UserLoginLoading extends UserState {}
+
+export class UserLoginSuccessful extends UserState {}
+
+/** "error" is "" when the member cancelled; "email" is left out then. */
+export class UserLoginError extends UserState {
+  constructor(readonly error: Readonly<Record<string, string>>) {
+    super();
+  }
+}
+
+export interface UserBlocOptions {
+  repository?: UsersRepository;
+  authentications?: Authentications;
+}
+
+type Road = 'google' | 'apple';
+
+/** Why a sign-in failed, as the member is told. */
+function reason(road: Road, failure: unknown): string {
+  if (road === 'apple' && failure instanceof Error && failure.message) return failure.message;
+  return String(failure);
+}
+
+/** A refused exchange is told by the service's own message, or by this when it sends none. */
+const NOT_ACCEPTED = 'Sign-in was not accepted';
+
+/**
+ * The whole sign-in with one provider: the provider and the identity service, then the exchange of
+ * the identity token for the service's bearer token, which is stored with the member's id.
+ */
+export class UserBloc extends StateHolder<UserState> {
+  private readonly repository: UsersRepository;
+  private readonly authentications: Authentications;
+
+  constructor(options: UserBlocOptions = {}) {
+    super(new UserStateInitial());
+    this.repository = options.repository ?? new UsersRepository();
+    this.authentications = options.authentications ?? Authentications.current;
+  }
+
+  loginWithGoogle(): Promise<void> {
+    return this.login('google');
+  }
+
+  loginWithApple(): Promise<void> {
+    return this.login('apple');
+  }
+
+  private async login(road: Road): Promise<void> {
+    let user: IdentityUser | null = null;
+    try {
+      await this.authentications.initializeApp();
+      this.emit(new UserLoginLoading());
+      const signedIn =
+        road === 'google'
+          ? await this.authentications.googleSignIn()
+          : await this.authentications.appleSignIn();
+      if (!signedIn) {
+        this.emit(new UserLoginError({ error: '' }));
+        return;
+      }
+      user = this.authentications.currentUser;
+      if (!user) throw new Error('No member is signed in');
+      const idToken = await user.getIdToken(false);
+      await this.repository.setIdToken(idToken);
+      const answer = await this.repository.fetchBearerToken(new UserRequestBody({ idToken }));
+      // Only an accepted exchange with a token and a member makes a session; anything else is refused
+      // before it is stored, so no half session stays behind.
+      const accessToken = answer.accessToken ?? '';
+      const memberId = answer.userData?.id;
+      if (answer.errorStatus !== true || accessToken === '') throw answer.message || NOT_ACCEPTED;
+      if (memberId === undefined) throw 'The sign-in answer names no member';
+      await this.repository.persistToken(accessToken);
+      await this.repository.saveLoggedInUser(memberId);
+      this.emit(new UserLoginSuccessful());
+    } catch (failure) {
+      this.emit(new UserLoginError({ error: reason(road, failure), email: user?.email ?? '' }));
+    }
+  }
+}
+
+/** The root's one instance, kept for the app's life. */
+export const userBlocKey = holderKey('UserBloc', () => new UserBloc(), { memberScoped: false });

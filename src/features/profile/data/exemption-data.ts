@@ -1,0 +1,22 @@
+import { BaseResponse } from '../../../core/models/base-response';
+import { readJsonList } from '../../../core/models/json-list';
+import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { Links } from '../../../core/models/links';
+import { Meta } from '../../../core/models/meta';
+import { ProfileData } from '../../../core/models/profile-data';
+
+/** One page of the members that a member follows (exempts from paying). */
+export class ExemptionData extends BaseResponse {
+  data?: ProfileData[];
+  links?: Links;
+  meta?: Meta;
+
+  static fromJson(json: JsonObject): ExemptionData {
+    const r = new JsonReader(json);
+    const page = new ExemptionData(r.text('message'));
+    page.data = readJsonList(json, 'data', ProfileData.fromJson);
+    page.links = r.record('links', Links.fromJson);
+    page.meta = r.record('meta', Meta.fromJson);
+    return page;
+  }
+}
