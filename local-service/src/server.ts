@@ -10,6 +10,7 @@ import { cannedAnswersModule } from './modules/canned-answers';
 import { controlModule } from './modules/control';
 import { errorBodiesModule } from './modules/error-bodies';
 import { membersModule } from './modules/members';
+import { publicIpModule } from './modules/public-ip';
 import { realtimeControlModule } from './modules/realtime-control';
 import { requestsModule } from './modules/requests';
 import { settingsModule } from './modules/settings';
@@ -43,6 +44,7 @@ function modules(reset: () => Promise<void>): ServiceModule[] {
     errorBodiesModule,
     tokensModule,
     membersModule,
+    publicIpModule,
     settingsModule,
     requestsModule,
     realtimeControlModule,
