@@ -1,5 +1,8 @@
 import type { HolderKey } from '../core/state/holder-registry';
 import { authBlocKey } from '../features/auth/state/auth-bloc';
+import { checkSplashBlogKey } from '../features/auth/state/check-splash-blog';
+import { onBoardingBlocKey } from '../features/auth/state/on-boarding-bloc';
+import { onBoardingDataBlocKey } from '../features/auth/state/on-boarding-data-bloc';
 import { userBlocKey } from '../features/auth/state/user-bloc';
 import { UserDetailsBloc, UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
@@ -19,8 +22,8 @@ export type AppHolderEntry = HolderKey<unknown> | string;
  * come from start-up, above the root.
  */
 export const APP_HOLDERS: readonly AppHolderEntry[] = [
-  'OnBoardingBloc',
-  'OnBoardingDataBloc',
+  onBoardingBlocKey,
+  onBoardingDataBlocKey,
   userDetailsBlocKey,
   authBlocKey,
   userBlocKey,
@@ -64,7 +67,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'WallBloc',
   'NotificationsCubit',
   overrideBlocKey,
-  'CheckSplashBlog',
+  checkSplashBlogKey,
   'WallUtilityBloc',
   'UnreadMessagesBloc',
 ];
