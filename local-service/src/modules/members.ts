@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { dataBody, errorBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
-import { issueToken, type MemberEnv, requireMember, revokeToken } from './tokens';
+import { issueToken, requireMember, revokeToken } from './tokens';
 
 /** A seeded member: the fields of the member record, snake_case, ids as text. */
 interface MemberSeed {
