@@ -16,7 +16,7 @@ function run(label, command, args, env = {}) {
   if (result.status !== 0) failures.push(label);
 }
 
-run('lint', 'npx', ['biome', 'ci', '.']);
+run('lint', 'npx', ['biome', 'ci', '--colors=off', '.']);
 run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('vitest', 'npx', [
   'vitest',
