@@ -14,10 +14,13 @@ export class UserLoginLoading extends UserState {}
 
 export class UserLoginSuccessful extends UserState {}
 
-/** "error" is "" when the member cancelled; "email" is left out then. */
+/** "error" is "" when the member cancelled; "email" is left out then. Every failure is told anew. */
 export class UserLoginError extends UserState {
   constructor(readonly error: Readonly<Record<string, string>>) {
     super();
+  }
+  protected override props() {
+    return [this.error];
   }
 }
 
