@@ -1,0 +1,12 @@
+import type { SqlConnection } from './sql-connection';
+
+/** Opens, tests and deletes database files; the browser's worker and Node's in-memory host both serve. */
+export interface DatabaseFactory {
+  /** The folder that database files live in. */
+  databasesPath(): Promise<string>;
+  /** Opens (creating when missing) the file at `path`; one shared connection per path. */
+  open(path: string): Promise<SqlConnection>;
+  exists(path: string): Promise<boolean>;
+  /** Closes the file's connection when one is open, then deletes the file. */
+  delete(path: string): Promise<void>;
+}

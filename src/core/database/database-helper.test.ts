@@ -1,0 +1,206 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeExclusiveLock } from '../../platform/locks/fake-exclusive-lock';
+import { DatabaseHelper } from './database-helper';
+import { DatabaseInUseError } from './database-in-use-error';
+import {
+  type ColumnDefinition,
+  cacheColumns,
+  conversationsColumns,
+  createTableStatement,
+  filesColumns,
+  messagesColumns,
+} from './database-schema';
+import { createMemoryDatabaseFactory } from './memory-database-factory';
+import type { SqlClient } from './sql-client';
+
+const PATH = '/orvo_database.db';
+
+async function tables(factory: SqlClient) {
+  const db = await factory.open(PATH);
+  return db.query(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid",
+  );
+}
+
+async function columnsOf(factory: SqlClient, table: string) {
+  const db = await factory.open(PATH);
+  return (await db.query(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}`);
+}
+
+async function userVersion(factory: SqlClient) {
+  const db = await factory.open(PATH);
+  return (await db.query('PRAGMA user_version'))[0].user_version;
+}
+
+const without = (columns: readonly ColumnDefinition[], ...names: string[]) =>
+  columns.filter(([name]) => !names.includes(name));
+
+/** A file as an older release left it: its tables, one row, and its version. */
+async function seedOldFile(factory: SqlClient, version: number) {
+  const conversationColumns =
+    version === 1
+      ? without(conversationsColumns, 'voice_avatar', 'verification_tick')
+      : version === 2
+        ? without(conversationsColumns, 'verification_tick')
+        : conversationsColumns;
+  const db = await factory.open(PATH);
+  await db.transaction([
+    { sql: createTableStatement('Conversations', conversationColumns) },
+    { sql: createTableStatement('Messages', messagesColumns) },
+    { sql: createTableStatement('Files', filesColumns) },
+    { sql: "INSERT INTO Conversations (conversation_id, name, read) VALUES (7, 'Ama', 1)" },
+    { sql: "INSERT INTO Messages (message_id, conversation_id, body) VALUES (70, 7, 'hi')" },
+    { sql: `PRAGMA user_version = ${version}` },
+  ]);
+  await db.close();
+}
+
+let factory: SqlClient;
+
+beforeEach(() => {
+  factory = createMemoryDatabaseFactory();
+  DatabaseHelper.configure(factory);
+});
+
+describe('DatabaseHelper opening', () => {
+  it('creates the four tables with their exact statements at version 4', async () => {
+    await new DatabaseHelper().init();
+    const made = await tables(factory);
+    expect(made.map((t) => t.name)).toEqual(['Conversations', 'Messages', 'Files', 'Cache']);
+    expect(made[3].sql).toBe(
+      'CREATE TABLE Cache (c_id INTEGER PRIMARY KEY AUTOINCREMENT, key_col VARCHAR(255), value_col VARCHAR)',
+    );
+    expect(made[0].sql).toMatch(
+      /^CREATE TABLE Conversations \(c_id INTEGER PRIMARY KEY AUTOINCREMENT, user_id VARCHAR\(50\), .*, created_at TIMESTAMP DEFAULT CURRENT_TIMESTAMP\)$/,
+    );
+    expect(await columnsOf(factory, 'Conversations')).toHaveLength(37);
+    expect(await columnsOf(factory, 'Messages')).toHaveLength(19);
+    expect(await userVersion(factory)).toBe(4);
+    expect(DatabaseHelper.database?.isOpen).toBe(true);
+  });
+
+  it('creates the exact Cache statement', () => {
+    expect(createTableStatement('Cache', cacheColumns)).toBe(
+      'CREATE TABLE IF NOT EXISTS Cache (c_id INTEGER PRIMARY KEY AUTOINCREMENT, key_col VARCHAR(255), value_col VARCHAR)',
+    );
+  });
+
+  it('runs no step when the file is already at version 4', async () => {
+    await new DatabaseHelper().init();
+    const db = DatabaseHelper.requireOpen();
+    await db.transaction([{ sql: 'DROP TABLE Files' }]);
+    await db.close();
+    DatabaseHelper.configure(factory);
+    await new DatabaseHelper().init();
+    expect((await tables(factory)).map((t) => t.name)).toEqual(['Conversations', 'Messages', 'Cache']);
+  });
+
+  it.each([
+    [1, ['voice_avatar VARCHAR(255)', 'verification_tick BOOLEAN']],
+    [2, ['verification_tick BOOLEAN']],
+    [3, []],
+  ])('upgrades a version-%i file, keeping its rows', async (version, added) => {
+    await seedOldFile(factory, version);
+    const before = await columnsOf(factory, 'Conversations');
+    await new DatabaseHelper().init();
+    const after = await columnsOf(factory, 'Conversations');
+    expect(after.slice(before.length)).toEqual(added);
+    expect((await tables(factory)).map((t) => t.name)).toContain('Cache');
+    expect(await userVersion(factory)).toBe(4);
+    const db = DatabaseHelper.requireOpen();
+    const [row] = await db.query('SELECT * FROM Conversations');
+    expect(row).toMatchObject({
+      conversation_id: 7,
+      name: 'Ama',
+      read: 1,
+      voice_avatar: null,
+      verification_tick: null,
+    });
+    expect(await db.query('SELECT body FROM Messages')).toEqual([{ body: 'hi' }]);
+  });
+
+  it('joins an open that is under way and opens one shared connection', async () => {
+    const helper = new DatabaseHelper();
+    await Promise.all([helper.init(), new DatabaseHelper().init()]);
+    const first = DatabaseHelper.database;
+    await helper.init();
+    expect(DatabaseHelper.database).toBe(first);
+    expect(await factory.open(PATH)).toBe(first);
+  });
+
+  it('has no open database before the first open completes', async () => {
+    expect(DatabaseHelper.database).toBeUndefined();
+    expect(() => DatabaseHelper.requireOpen()).toThrow('No open database');
+  });
+});
+
+describe('DatabaseHelper.clearData', () => {
+  it('deletes the file and leaves a new, empty database under the same name', async () => {
+    const helper = new DatabaseHelper();
+    await helper.init();
+    const old = DatabaseHelper.requireOpen();
+    await old.transaction([{ sql: "INSERT INTO Cache (key_col, value_col) VALUES ('k', 'v')" }]);
+    await helper.clearData();
+    expect(old.isOpen).toBe(false);
+    // The re-open was started and not awaited; there is no open database until it completes.
+    expect(DatabaseHelper.database).toBeUndefined();
+    await helper.init();
+    const db = DatabaseHelper.requireOpen();
+    expect(db).not.toBe(old);
+    expect(db.path).toBe(PATH);
+    expect(await db.query('SELECT * FROM Cache')).toEqual([]);
+    expect((await tables(factory)).map((t) => t.name)).toEqual([
+      'Conversations',
+      'Messages',
+      'Files',
+      'Cache',
+    ]);
+  });
+
+  it('when no file exists, closes and deletes nothing and still starts a new open', async () => {
+    const helper = new DatabaseHelper();
+    expect(await factory.exists(PATH)).toBe(false);
+    await helper.clearData();
+    await helper.init();
+    expect(await factory.exists(PATH)).toBe(true);
+    expect(DatabaseHelper.database?.isOpen).toBe(true);
+  });
+
+  it('lets an open under way settle before deleting, so the old file is not handed out afterwards', async () => {
+    const helper = new DatabaseHelper();
+    await seedOldFile(factory, 3);
+    void helper.init();
+    await helper.clearData();
+    await helper.init();
+    const db = DatabaseHelper.requireOpen();
+    expect(await db.query('SELECT * FROM Conversations')).toEqual([]);
+  });
+});
+
+describe('a second tab', () => {
+  it('is refused with a typed error and touches nothing of the first tab', async () => {
+    const origin = new FakeExclusiveLock();
+    const first = createMemoryDatabaseFactory({ lock: origin });
+    const second = createMemoryDatabaseFactory({ lock: origin });
+    DatabaseHelper.configure(first);
+    await new DatabaseHelper().init();
+    const firstDb = DatabaseHelper.requireOpen();
+    await firstDb.transaction([{ sql: "INSERT INTO Cache (key_col, value_col) VALUES ('k', 'v')" }]);
+
+    DatabaseHelper.configure(second);
+    const helper = new DatabaseHelper();
+    await expect(helper.init()).rejects.toBeInstanceOf(DatabaseInUseError);
+    expect(DatabaseHelper.openError).toBeInstanceOf(DatabaseInUseError);
+    expect(DatabaseHelper.database).toBeUndefined();
+    await expect(helper.clearData()).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(second.delete(PATH)).rejects.toBeInstanceOf(DatabaseInUseError);
+
+    expect(await firstDb.query('SELECT value_col FROM Cache')).toEqual([{ value_col: 'v' }]);
+
+    // Once the first tab has let go, the second may open.
+    await first.shutdown();
+    await helper.init();
+    expect(DatabaseHelper.openError).toBeUndefined();
+    expect(DatabaseHelper.database?.isOpen).toBe(true);
+  });
+});

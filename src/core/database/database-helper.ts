@@ -1,0 +1,119 @@
+import type { DatabaseFactory } from './database-factory';
+import { DatabaseSchema } from './database-schema';
+import { NoOpenDatabaseError } from './no-open-database-error';
+import { openDatabase } from './open-database';
+import type { SqlConnection } from './sql-connection';
+
+/**
+ * Owns the process's one database connection. The handle is process-wide: unset, open, or closed
+ * (only inside `clearData`); objects of this class carry no state and any number may be made.
+ */
+export class DatabaseHelper {
+  static readonly fileName = 'orvo_database.db';
+
+  private static factory: DatabaseFactory | undefined;
+  private static handle: SqlConnection | undefined;
+  private static opening: Promise<SqlConnection> | undefined;
+  private static failure: unknown;
+  private static generation = 0;
+
+  /**
+   * Chooses where databases live (the browser's worker, or memory in tests) and forgets any handle
+   * of an earlier choice.
+   */
+  static configure(factory: DatabaseFactory): void {
+    DatabaseHelper.generation++;
+    DatabaseHelper.factory = factory;
+    DatabaseHelper.handle = undefined;
+    DatabaseHelper.opening = undefined;
+    DatabaseHelper.failure = undefined;
+  }
+
+  /** The handle while it is open; nothing while it is closed or unset. */
+  static get database(): SqlConnection | undefined {
+    const handle = DatabaseHelper.handle;
+    return handle?.isOpen ? handle : undefined;
+  }
+
+  /** The open handle, or a `NoOpenDatabaseError`. */
+  static requireOpen(): SqlConnection {
+    const db = DatabaseHelper.database;
+    if (!db) throw new NoOpenDatabaseError();
+    return db;
+  }
+
+  /**
+   * Why the last open failed (a `DatabaseInUseError` when another tab owns the database); nothing
+   * once an open succeeded. Start-up does not wait for the open, so the app reads the refusal here.
+   */
+  static get openError(): unknown {
+    return DatabaseHelper.failure;
+  }
+
+  private static requireFactory(): DatabaseFactory {
+    if (!DatabaseHelper.factory) throw new Error('No database factory configured');
+    return DatabaseHelper.factory;
+  }
+
+  private static async path(): Promise<string> {
+    const folder = await DatabaseHelper.requireFactory().databasesPath();
+    return `${folder.endsWith('/') ? folder : `${folder}/`}${DatabaseHelper.fileName}`;
+  }
+
+  /**
+   * Opens the database when the handle is unset; does nothing while a handle is held. A call made
+   * while an open is under way waits for that same open.
+   */
+  async init(): Promise<void> {
+    if (DatabaseHelper.handle) return;
+    if (!DatabaseHelper.opening) {
+      const generation = DatabaseHelper.generation;
+      const opening = this.initDB().then(
+        (db) => {
+          if (generation === DatabaseHelper.generation) {
+            DatabaseHelper.handle = db;
+            DatabaseHelper.failure = undefined;
+          }
+          return db;
+        },
+        (error: unknown) => {
+          if (generation === DatabaseHelper.generation) DatabaseHelper.failure = error;
+          throw error;
+        },
+      );
+      DatabaseHelper.opening = opening;
+      const settle = () => {
+        if (DatabaseHelper.opening === opening) DatabaseHelper.opening = undefined;
+      };
+      opening.then(settle, settle);
+    }
+    await DatabaseHelper.opening;
+  }
+
+  /** Opens "orvo_database.db" at schema version 4, creating or upgrading it as needed. */
+  async initDB(): Promise<SqlConnection> {
+    return openDatabase(DatabaseHelper.requireFactory(), await DatabaseHelper.path(), {
+      version: DatabaseSchema.version,
+      onCreate: () => DatabaseSchema.creationSteps(),
+      onUpgrade: (oldVersion) => DatabaseSchema.upgradeSteps(oldVersion),
+    });
+  }
+
+  /**
+   * Deletes the database file and starts opening a new, empty one without waiting for it. Until that
+   * open completes there is no open database.
+   */
+  async clearData(): Promise<void> {
+    const path = await DatabaseHelper.path();
+    // An open still under way settles first, so that it cannot set the deleted file's handle later.
+    await DatabaseHelper.opening?.catch(() => undefined);
+    const factory = DatabaseHelper.requireFactory();
+    if (await factory.exists(path)) {
+      await DatabaseHelper.handle?.close();
+      await factory.delete(path);
+    }
+    DatabaseHelper.handle = undefined;
+    // Not awaited; a failure shows in `openError` and as failures of later table operations.
+    this.init().catch(() => {});
+  }
+}

@@ -1,0 +1,23 @@
+import type { SqlRow, SqlStatement, SqlStepResult, SqlValue } from './sql-protocol';
+
+/**
+ * One open database. Every call is one message to the host, which runs them in the order they were
+ * made; a transaction is one call, so nothing issued meanwhile runs inside it.
+ */
+export interface SqlConnection {
+  readonly path: string;
+  /** False once `close` was called. */
+  readonly isOpen: boolean;
+  /** A read, outside any transaction. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The statements in one transaction, committed only when every one succeeded. With
+   * `continueOnError` the answer holds each statement's result or error in its place (and nothing was
+   * kept when one failed); without it the first failure rolls back and is thrown.
+   */
+  transaction(
+    statements: readonly SqlStatement[],
+    options?: { continueOnError?: boolean },
+  ): Promise<SqlStepResult[]>;
+  close(): Promise<void>;
+}

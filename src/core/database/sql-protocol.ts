@@ -1,0 +1,53 @@
+/** A value that SQLite stores and gives back. Flags are written as 1 and 0 by their writers. */
+export type SqlValue = string | number | bigint | null;
+
+/** One row of a result, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+/**
+ * One statement with its bound values. `result` says what the statement answers: the new row id of
+ * an insert, the changed-row count of an update or delete, the rows of a read, or nothing.
+ */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+  result?: 'rowId' | 'changes' | 'rows' | 'none';
+}
+
+export type SqlResultValue = number | SqlRow[] | null;
+
+/** An error as it crosses from the worker to the main thread. */
+export interface SqlErrorData {
+  name: string;
+  message: string;
+}
+
+/** The outcome of one statement of a transaction. */
+export type SqlStepResult = { ok: true; value: SqlResultValue } | { ok: false; error: SqlErrorData };
+
+/** What the main thread asks of the database host. */
+export type SqlRequest =
+  | { op: 'databasesPath' }
+  | { op: 'open'; path: string }
+  | { op: 'exists'; path: string }
+  | { op: 'delete'; path: string }
+  | { op: 'close'; connection: number }
+  | { op: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
+  | { op: 'transaction'; connection: number; statements: readonly SqlStatement[]; continueOnError: boolean }
+  | { op: 'shutdown' };
+
+export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlErrorData };
+
+/** How requests reach a host: a worker's message channel, or a direct call in the same process. */
+export type SqlTransport = (request: SqlRequest) => Promise<SqlReply>;
+
+/** Settings the main thread gives the database worker before its first request. */
+export interface WorkerSettings {
+  /** The Web Lock that marks which tab owns the database. */
+  lockName: string;
+  /** How long a new tab waits for the files before it reports them as held by another tab. */
+  lockWaitMs: number;
+}
+
+/** A message to the database worker; it answers `{ id, reply }`. */
+export type WorkerMessage = { id: number; request: SqlRequest } | { id: number; settings: WorkerSettings };

@@ -1,0 +1,11 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let engine: Promise<Sqlite3> | undefined;
+
+/** The SQLite WebAssembly module, loaded once per thread. */
+export function loadSqlite(): Promise<Sqlite3> {
+  engine ??= sqlite3InitModule();
+  return engine;
+}

@@ -1,0 +1,105 @@
+import { NoOpenDatabaseError } from './no-open-database-error';
+import type { SqlReply, SqlRequest } from './sql-protocol';
+import { errorData, queryRows, runTransaction, type SqliteHandle } from './sqlite-handle';
+import type { SqliteStorage } from './sqlite-storage';
+
+interface OpenDatabase {
+  path: string;
+  handle: SqliteHandle;
+}
+
+/**
+ * The side that owns the one connection: it runs the requests one at a time, in the order they
+ * arrived, so a transaction holds the connection until it ends. The storage is prepared on the first
+ * request that needs it; a preparation that fails (another tab holds the files) is tried again by the
+ * next request, and until then nothing is touched.
+ */
+export class SqliteHost {
+  private storage: SqliteStorage | undefined;
+  private readonly databases = new Map<number, OpenDatabase>();
+  private nextConnection = 1;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly prepareStorage: () => Promise<SqliteStorage>) {}
+
+  handle(request: SqlRequest): Promise<SqlReply> {
+    const run = this.tail.then(() => this.answer(request));
+    this.tail = run;
+    return run;
+  }
+
+  private async answer(request: SqlRequest): Promise<SqlReply> {
+    try {
+      return { ok: true, value: await this.dispatch(request) };
+    } catch (error) {
+      return { ok: false, error: errorData(error) };
+    }
+  }
+
+  private async ready(): Promise<SqliteStorage> {
+    this.storage ??= await this.prepareStorage();
+    return this.storage;
+  }
+
+  private connection(id: number): OpenDatabase {
+    const open = this.databases.get(id);
+    if (!open) throw new NoOpenDatabaseError('The database is closed');
+    return open;
+  }
+
+  private closePath(storage: SqliteStorage, path: string): void {
+    for (const [id, open] of this.databases) {
+      if (open.path !== path) continue;
+      this.databases.delete(id);
+      storage.close(path, open.handle);
+    }
+  }
+
+  private async dispatch(request: SqlRequest): Promise<unknown> {
+    switch (request.op) {
+      case 'databasesPath':
+        return (await this.ready()).databasesPath;
+      case 'open': {
+        const storage = await this.ready();
+        // One shared connection per path.
+        for (const [id, open] of this.databases) if (open.path === request.path) return id;
+        const id = this.nextConnection++;
+        this.databases.set(id, { path: request.path, handle: storage.open(request.path) });
+        return id;
+      }
+      case 'exists':
+        return (await this.ready()).exists(request.path);
+      case 'delete': {
+        const storage = await this.ready();
+        this.closePath(storage, request.path);
+        storage.delete(request.path);
+        return null;
+      }
+      case 'close': {
+        const open = this.databases.get(request.connection);
+        if (open && this.storage) {
+          this.databases.delete(request.connection);
+          this.storage.close(open.path, open.handle);
+        }
+        return null;
+      }
+      case 'query':
+        return queryRows(this.connection(request.connection).handle, request.sql, request.params);
+      case 'transaction':
+        return runTransaction(
+          this.connection(request.connection).handle,
+          request.statements,
+          request.continueOnError,
+        );
+      case 'shutdown': {
+        const storage = this.storage;
+        if (!storage) return null;
+        for (const open of this.databases.values()) storage.close(open.path, open.handle);
+        this.databases.clear();
+        this.storage = undefined;
+        storage.release();
+        return null;
+      }
+    }
+  }
+}

@@ -1,0 +1,149 @@
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { MapExtension } from '../../../core/database/map-extension';
+import { sqlCount, sqlIntegerList } from '../../../core/database/sql-integer';
+import {
+  insertStatement,
+  readRows,
+  sqlFlag,
+  updateStatement,
+  writeChunk,
+  writeInChunks,
+  writeOne,
+} from '../../../core/database/table-writes';
+import type { ConversationDTO } from './conversation-dto';
+import { ConversationFromSql } from './conversation-from-sql';
+
+const PENDING_REQUEST_UPDATE =
+  'UPDATE Conversations SET pending_request_from = ?, pending_request_id = ?, can_chat = ? WHERE conversation_id = ?';
+
+/** Every read and write of the `Conversations` table. No state of its own. */
+export class ConversationsTableHelper {
+  /** A page of rows, newest last message first; rows without a time come last. */
+  async fetchConversations({ limitFrom = 0, limitTo = 25 }: { limitFrom?: number; limitTo?: number } = {}) {
+    const rows = await readRows(
+      `SELECT * FROM Conversations ORDER BY datetime(last_message_sent) DESC LIMIT ${sqlCount(limitFrom, 'offset')}, ${sqlCount(limitTo)}`,
+    );
+    return rows.map(ConversationFromSql.fromJson);
+  }
+
+  /** The row of the conversation; fails when there is none. */
+  async fetchConversationById(conversationId: number): Promise<ConversationFromSql> {
+    const [row] = await readRows('SELECT * FROM Conversations WHERE conversation_id = ?', [conversationId]);
+    if (!row) throw new Error(`No conversation ${conversationId} is stored`);
+    return ConversationFromSql.fromJson(row);
+  }
+
+  /**
+   * Rows whose name or username contains the text (ASCII letters in any case; "%" and "_" in the
+   * text act as wildcards), oldest last message first.
+   */
+  async fetchSearchedConversations(search: string): Promise<ConversationFromSql[]> {
+    const pattern = `%${search}%`;
+    const rows = await readRows(
+      'SELECT * FROM Conversations WHERE name LIKE ? OR username LIKE ? ORDER BY datetime(last_message_sent)',
+      [pattern, pattern],
+    );
+    return rows.map(ConversationFromSql.fromJson);
+  }
+
+  /** The conversations with a member, holding only their connection id. */
+  async fetchConversationByUserId(userId: string): Promise<ConversationFromSql[]> {
+    const rows = await readRows('SELECT connection_id FROM Conversations WHERE user_id = ?', [userId]);
+    return rows.map(ConversationFromSql.fromJson);
+  }
+
+  /** Which of the conversation ids are stored. */
+  async fetchConversationsByIdsIn(ids: Iterable<number>): Promise<number[]> {
+    const rows = await readRows(
+      `SELECT * FROM Conversations WHERE conversation_id IN (${sqlIntegerList(ids)})`,
+    );
+    return rows.map((row) => Number(row.conversation_id));
+  }
+
+  /** The count of conversations with unread messages; 0 while no database is open. */
+  async fetchConversationsWithUnreadMessages(): Promise<number> {
+    if (!DatabaseHelper.database) return 0;
+    const [row] = await readRows('SELECT count(*) FROM Conversations WHERE read = 0');
+    return Number(row ? Object.values(row)[0] : 0);
+  }
+
+  updateConversation(dto: ConversationDTO): Promise<number> {
+    return writeOne(
+      'UPDATE Conversations SET last_message_sent = ?, last_message = ?, read = ? WHERE conversation_id = ?',
+      [dto.lastMessageSent, dto.lastMessage, sqlFlag(dto.read), dto.conversationId],
+      'changes',
+    );
+  }
+
+  /** The read mark, and the last message too when the record has one. */
+  updateConversationWithNoLastMessageSent(dto: ConversationDTO): Promise<number> {
+    if (dto.lastMessage === undefined || dto.lastMessage === null) {
+      return writeOne(
+        'UPDATE Conversations SET read = ? WHERE conversation_id = ?',
+        [sqlFlag(dto.read), dto.conversationId],
+        'changes',
+      );
+    }
+    return writeOne(
+      'UPDATE Conversations SET read = ?, last_message = ? WHERE conversation_id = ?',
+      [sqlFlag(dto.read), dto.lastMessage, dto.conversationId],
+      'changes',
+    );
+  }
+
+  updateConversationCanChat(dto: ConversationDTO): Promise<number> {
+    return writeOne(
+      'UPDATE Conversations SET can_chat = ? WHERE conversation_id = ?',
+      [sqlFlag(dto.canChat), dto.conversationId],
+      'changes',
+    );
+  }
+
+  /** Clears the pending request and sets can_chat. */
+  updateConversationPendingRequest(conversationId: number, canChat: boolean): Promise<number> {
+    return writeOne(PENDING_REQUEST_UPDATE, [null, null, sqlFlag(canChat), conversationId], 'changes');
+  }
+
+  /** Clears the pending request and allows chatting. */
+  updateConversationPCanChatAndPending(conversationId: number): Promise<number> {
+    return writeOne(PENDING_REQUEST_UPDATE, [null, null, 1, conversationId], 'changes');
+  }
+
+  updateConversationStored(stored: number, conversationId: number): Promise<number> {
+    return writeOne(
+      'UPDATE Conversations SET stored = ? WHERE conversation_id = ?',
+      [stored, conversationId],
+      'changes',
+    );
+  }
+
+  /** Inserts the rows in chunks of 20; the new row ids, in order. */
+  batchInsertChunks(conversations: readonly ConversationDTO[]): Promise<number[]> {
+    return writeInChunks(conversations, insertOf);
+  }
+
+  /** One chunk of inserts. */
+  batchInsert(conversations: readonly ConversationDTO[]): Promise<number[]> {
+    return writeChunk(conversations.map(insertOf));
+  }
+
+  /**
+   * Updates the rows in chunks of 20: null text fields leave their columns untouched, while the six
+   * flags are always written. The changed-row counts, in order.
+   */
+  batchUpdateChunks(conversations: readonly ConversationDTO[]): Promise<number[]> {
+    return writeInChunks(conversations, updateOf);
+  }
+
+  /** One chunk of updates. */
+  batchUpdate(conversations: readonly ConversationDTO[]): Promise<number[]> {
+    return writeChunk(conversations.map(updateOf));
+  }
+}
+
+const insertOf = (dto: ConversationDTO) => insertStatement('Conversations', dto.toJson());
+
+const updateOf = (dto: ConversationDTO) =>
+  updateStatement('Conversations', MapExtension.removeNulls(dto.toJson()), 'conversation_id = ?', [
+    dto.conversationId,
+  ]);
