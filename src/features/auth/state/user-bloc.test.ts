@@ -95,7 +95,9 @@ describe('UserBloc', () => {
     identity.initializeFailure = new Error('no config');
     const { bloc, seen } = makeBloc();
     await bloc.loginWithApple();
-    expect(seen).toEqual(['UserLoginError']);
+    await bloc.loginWithApple();
+    // The second failure is told too, though nothing came between.
+    expect(seen).toEqual(['UserLoginError', 'UserLoginError']);
     expect(errorOf(bloc).error).toBe('no config');
   });
 
