@@ -64,7 +64,11 @@ describe('SharePrefs', () => {
     prefs.lastSeenDuration = 5;
     prefs.cediRates = 12;
     await flush();
-    await prefs.clear();
+    const clearing = prefs.clear();
+    // Readers during the clear see no session rather than a failure.
+    expect(prefs.authToken).toBe('');
+    expect(prefs.splashIsSeen).toBe(false);
+    await clearing;
     expect(prefs.isLoaded).toBe(true);
     expect(prefs.authToken).toBe('');
     expect(prefs.splashIsSeen).toBe(false);

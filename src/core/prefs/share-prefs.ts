@@ -56,30 +56,36 @@ export class SharePrefs {
   /** Loads the store when none is loaded; resolves once every accessor may be used. */
   go(): Promise<void> {
     if (this.values) return Promise.resolve();
-    this.loading ??= (async () => {
-      const [values, auth, id] = await Promise.all([
-        this.stores.preferences.load(),
-        this.stores.secure.read(AUTH_TOKEN),
-        this.stores.secure.read(ID_TOKEN),
-      ]);
-      this.tokens = { auth: auth ?? '', id: id ?? '' };
-      this.values = values;
-    })().finally(() => {
+    this.loading ??= this.readAll().finally(() => {
       this.loading = null;
     });
     return this.loading;
   }
 
-  /** Removes every key and both tokens, then loads the (now empty) store again. */
+  /**
+   * Removes every key and both tokens, then loads the (now empty) store again. While it runs the
+   * getters already answer their unset values, so work still in flight during a sign-out (a timer's
+   * fetch reading the token) sees no session instead of failing.
+   */
   async clear(): Promise<void> {
-    this.values = null;
+    this.values = new Map();
     this.tokens = { auth: '', id: '' };
     await Promise.all([
       this.stores.preferences.clear(),
       this.stores.secure.delete(AUTH_TOKEN),
       this.stores.secure.delete(ID_TOKEN),
     ]);
-    await this.go();
+    await this.readAll();
+  }
+
+  private async readAll(): Promise<void> {
+    const [values, auth, id] = await Promise.all([
+      this.stores.preferences.load(),
+      this.stores.secure.read(AUTH_TOKEN),
+      this.stores.secure.read(ID_TOKEN),
+    ]);
+    this.tokens = { auth: auth ?? '', id: id ?? '' };
+    this.values = values;
   }
 
   private map(): Map<string, PreferenceValue> {
