@@ -66,8 +66,9 @@ export class PusherRealtimeClient implements RealtimeClient {
     pusher.unsubscribe(channelName);
   }
 
+  /** Ends every subscription, so a later connect does not resubscribe them, then the connection. */
   async disconnect(): Promise<void> {
+    for (const channelName of [...this.handlers.keys()]) await this.unsubscribe(channelName);
     this.pusher?.disconnect();
-    this.handlers.clear();
   }
 }
