@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { LocalDb } from './local-db';
 import { actModule } from './modules/act';
 import { cannedAnswersModule } from './modules/canned-answers';
+import { chatModule } from './modules/chat';
 import { controlModule } from './modules/control';
 import { errorBodiesModule } from './modules/error-bodies';
 import { membersModule } from './modules/members';
@@ -15,6 +16,7 @@ import { realtimeControlModule } from './modules/realtime-control';
 import { requestsModule } from './modules/requests';
 import { settingsModule } from './modules/settings';
 import { tokensModule } from './modules/tokens';
+import { uploadsModule } from './modules/uploads';
 import { RealtimeHub } from './realtime-hub';
 import type { Seed, ServiceContext, ServiceModule } from './service-context';
 
@@ -47,6 +49,8 @@ function modules(reset: () => Promise<void>): ServiceModule[] {
     publicIpModule,
     settingsModule,
     requestsModule,
+    chatModule,
+    uploadsModule,
     realtimeControlModule,
     actModule,
     controlModule(reset),

@@ -1,0 +1,152 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import { errorBody } from '../http';
+import type { ServiceContext, ServiceModule } from '../service-context';
+import { requireMember } from './tokens';
+
+/** How long a slot's signed URL stays usable. */
+export const SLOT_LIFETIME_MS = 15 * 60_000;
+/** The largest file a slot takes. */
+export const LARGEST_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+const MIME = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/mov': 'mov',
+  'video/webm': 'webm',
+  'audio/wav': 'wav',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/ogg': 'ogg',
+  'application/pdf': 'pdf',
+};
+
+// The signed URL's token is the only authorisation of the PUT; only its digest is kept.
+const digest = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+interface SlotRow {
+  file_key: string;
+  token_hash: string;
+  mime_type: string | null;
+  expires_at: number;
+  uploaded: number;
+}
+
+function keyParam(c: Context): string | undefined {
+  const key = c.req.param('key') ?? '';
+  return /^[A-Za-z0-9_-]{16,64}(\.[a-z0-9]{1,8})?$/.test(key) ? key : undefined;
+}
+
+/**
+ * Pre-signed upload slots. A signed-in member asks for a slot and gets a signed URL and a public URL;
+ * the file is PUT to the signed URL, whose one-time token stands in for any other authorisation (no
+ * bearer token, no other header needed), and is served back at the public URL with the type the
+ * slot was made for.
+ */
+export const uploadsModule: ServiceModule = {
+  name: 'uploads',
+  schema: [
+    `create table upload_slots (
+       file_key text primary key,
+       token_hash text not null,
+       member_id text not null,
+       service text not null,
+       mime_type text,
+       expires_at integer not null,
+       uploaded integer not null default 0
+     )`,
+    `create table uploaded_files (
+       file_key text primary key,
+       content_type text not null,
+       bytes blob not null
+     )`,
+  ],
+  register(app, ctx: ServiceContext) {
+    const member = requireMember(ctx);
+
+    app.post('/api/v1/file/create', member, async (c) => {
+      const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+      const service = body?.service;
+      const mimeType = body?.mime_type ?? null;
+      const errors: Record<string, string[]> = {};
+      if (typeof service !== 'string' || service.trim() === '')
+        errors.service = ['The service field is required.'];
+      if (mimeType !== null && (typeof mimeType !== 'string' || !MIME.test(mimeType))) {
+        errors.mime_type = ['The mime type is invalid.'];
+      }
+      if (Object.keys(errors).length > 0) return errorBody(c, 422, 'The given data was invalid.', errors);
+
+      const type = typeof mimeType === 'string' ? mimeType.toLowerCase() : null;
+      const extension = type ? EXTENSIONS[type] : undefined;
+      const fileKey = `${randomBytes(18).toString('base64url')}${extension ? `.${extension}` : ''}`;
+      const token = randomBytes(32).toString('base64url');
+      ctx.db.run(
+        'insert into upload_slots (file_key, token_hash, member_id, service, mime_type, expires_at) values (?, ?, ?, ?, ?, ?)',
+        [fileKey, digest(token), c.get('memberId'), service as string, type, Date.now() + SLOT_LIFETIME_MS],
+      );
+      const publicUrl = `${ctx.origin}/uploads/${fileKey}`;
+      return c.json({
+        signed_url: `${publicUrl}?token=${token}`,
+        public_url: publicUrl,
+        file_key: fileKey,
+      });
+    });
+
+    app.put('/uploads/:key', async (c) => {
+      const key = keyParam(c);
+      const token = c.req.query('token') ?? '';
+      const slot = key
+        ? ctx.db.get<SlotRow>('select * from upload_slots where file_key = ?', [key])
+        : undefined;
+      if (!slot || token === '' || digest(token) !== slot.token_hash || slot.uploaded === 1) {
+        return errorBody(c, 403, 'The signature of this upload is not valid.');
+      }
+      if (slot.expires_at < Date.now()) return errorBody(c, 403, 'This upload slot has expired.');
+      const length = Number(c.req.header('Content-Length') ?? 'NaN');
+      if (Number.isFinite(length) && length > LARGEST_UPLOAD_BYTES) {
+        return errorBody(c, 413, 'The file is too large.');
+      }
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      if (bytes.byteLength > LARGEST_UPLOAD_BYTES) return errorBody(c, 413, 'The file is too large.');
+      // Spent before the bytes are kept, so a second PUT with the same URL is refused.
+      const { changes } = ctx.db.run(
+        'update upload_slots set uploaded = 1 where file_key = ? and uploaded = 0',
+        [key],
+      );
+      if (changes === 0) return errorBody(c, 403, 'The signature of this upload is not valid.');
+      const contentType =
+        slot.mime_type ?? c.req.header('Content-Type')?.split(';')[0].trim() ?? 'application/octet-stream';
+      ctx.db.run('insert into uploaded_files (file_key, content_type, bytes) values (?, ?, ?)', [
+        key,
+        contentType || 'application/octet-stream',
+        bytes,
+      ]);
+      return c.body(null, 200);
+    });
+
+    app.get('/uploads/:key', (c) => {
+      const key = keyParam(c);
+      const file = key
+        ? ctx.db.get<{ content_type: string; bytes: Uint8Array }>(
+            'select content_type, bytes from uploaded_files where file_key = ?',
+            [key],
+          )
+        : undefined;
+      if (!file) return errorBody(c, 404, 'Not Found');
+      return c.body(new Uint8Array(file.bytes), 200, {
+        'Content-Type': file.content_type,
+        'Content-Length': String(file.bytes.byteLength),
+        // Uploaded files are the members' own content: never run as a page of this origin.
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': 'sandbox',
+        'Cache-Control': 'public, max-age=31536000, immutable',
+      });
+    });
+  },
+};
