@@ -1,0 +1,205 @@
+import { holderKey } from '../../../core/state/holder-registry';
+import { HolderState } from '../../../core/state/holder-state';
+import { failureText, StateHolder } from '../../../core/state/state-holder';
+import { newestFirst, parseChatTime } from '../data/chat-time';
+import type { ConversationDTO } from '../data/conversation-dto';
+import type { ConversationFromSql } from '../data/conversation-from-sql';
+import { ConversationsTableHelper } from '../data/conversations-table-helper';
+
+export abstract class ConversationSqlState extends HolderState {}
+
+/** Nothing to show yet, or a single-row update is starting. */
+export class InitialState extends ConversationSqlState {}
+export class GetAllConversationsLoading extends ConversationSqlState {}
+/** The map changed; the list rebuilds from `conversationsList`. Carries the rows the operation read. */
+export class GetAllConversationsSuccessful extends ConversationSqlState {
+  constructor(readonly conversations: readonly ConversationFromSql[]) {
+    super();
+  }
+  protected override props() {
+    return [this.conversations];
+  }
+}
+export class GetAllConversationsFailed extends ConversationSqlState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+/** A further page (local or from the service) is loading. */
+export class LoadingMoreConversation extends ConversationSqlState {}
+/** No further local rows: the list asks the service for its next page. */
+export class NoLoadMoreConversation extends ConversationSqlState {}
+export class SaveAllConversationsLoading extends ConversationSqlState {}
+export class SaveAllConversationsFailed extends ConversationSqlState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+export class UpdateConversationFailed extends ConversationSqlState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+
+const PAGE = 25;
+
+/**
+ * The conversations the list shows, and the one road by which the client writes conversation rows.
+ * Rows read by any operation join `conversationsMap` under their connection id; only
+ * `resetConversationData` removes entries.
+ */
+export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
+  readonly tableHelper: ConversationsTableHelper;
+  readonly conversationsMap = new Map<string, ConversationFromSql>();
+  /** How many rows the local pages have covered so far. */
+  limit = PAGE;
+
+  constructor(options: { tableHelper?: ConversationsTableHelper } = {}) {
+    super(new InitialState());
+    this.tableHelper = options.tableHelper ?? new ConversationsTableHelper();
+  }
+
+  /** The map's records, newest last message first; records without a readable time come first. */
+  get conversationsList(): ConversationFromSql[] {
+    return [...this.conversationsMap.values()]
+      .map((conversation) => ({ conversation, time: parseChatTime(conversation.lastMessageSent) }))
+      .sort((a, b) => newestFirst(a.time, b.time))
+      .map(({ conversation }) => conversation);
+  }
+
+  private put(rows: readonly ConversationFromSql[]): void {
+    for (const row of rows) this.conversationsMap.set(row.connectionId ?? '', row);
+  }
+
+  private async reload(options?: { limitTo: number }): Promise<void> {
+    const rows = await this.tableHelper.fetchConversations(options);
+    this.put(rows);
+    this.emit(new GetAllConversationsSuccessful(rows));
+  }
+
+  async getAllConversations(): Promise<void> {
+    try {
+      this.emit(new GetAllConversationsLoading());
+      await this.reload({ limitTo: this.limit });
+    } catch (error) {
+      this.emit(new GetAllConversationsFailed(`GetAllConversations: \n${failureText(error)}`));
+    }
+  }
+
+  async loadMoreConversations(): Promise<void> {
+    try {
+      this.emit(new LoadingMoreConversation());
+      const rows = await this.tableHelper.fetchConversations({ limitFrom: this.limit, limitTo: PAGE });
+      if (rows.length === 0) {
+        this.emit(new NoLoadMoreConversation());
+        return;
+      }
+      this.limit += PAGE;
+      this.put(rows);
+      this.emit(new GetAllConversationsSuccessful(rows));
+    } catch (error) {
+      this.emit(new GetAllConversationsFailed(`LoadMoreConversations: \n${failureText(error)}`));
+    }
+  }
+
+  /** Shows the bottom loader before the list asks the service for a further page. */
+  setIsLoadingMore(): void {
+    this.emit(new LoadingMoreConversation());
+  }
+
+  /**
+   * Writes a list from the service: one IN query splits it into rows to insert and rows to update
+   * (inserts first), then the first 25 rows are read back whatever `limit` is.
+   */
+  async saveAllConversations(conversations: readonly ConversationDTO[]): Promise<void> {
+    try {
+      this.emit(new SaveAllConversationsLoading());
+      const ids = new Set(conversations.flatMap((c) => (c.conversationId == null ? [] : [c.conversationId])));
+      const stored = new Set(await this.tableHelper.fetchConversationsByIdsIn(ids));
+      const isStored = (c: ConversationDTO) => c.conversationId != null && stored.has(c.conversationId);
+      const inserts = conversations.filter((c) => !isStored(c));
+      const updates = conversations.filter(isStored);
+      if (inserts.length > 0) await this.tableHelper.batchInsertChunks(inserts);
+      if (updates.length > 0) await this.tableHelper.batchUpdateChunks(updates);
+      await this.reload();
+    } catch (error) {
+      this.emit(new SaveAllConversationsFailed(`SaveAllConversations: \n${failureText(error)}`));
+    }
+  }
+
+  /**
+   * One row update chosen by the fields present: the last message with its time, else the read mark
+   * (with the last message when given) while `canChat` is absent, else can_chat alone. Then the row
+   * is read back and the first 25 rows reloaded.
+   */
+  async updateConversation(conversation: ConversationDTO): Promise<void> {
+    try {
+      this.emit(new InitialState());
+      if (conversation.lastMessageSent != null && conversation.lastMessage != null) {
+        await this.tableHelper.updateConversation(conversation);
+      } else if (conversation.canChat == null) {
+        await this.tableHelper.updateConversationWithNoLastMessageSent(conversation);
+      } else {
+        await this.tableHelper.updateConversationCanChat(conversation);
+      }
+      this.put([await this.tableHelper.fetchConversationById(conversation.conversationId as number)]);
+      await this.reload();
+    } catch (error) {
+      this.emit(new UpdateConversationFailed(`UpdateConversation: \n${failureText(error)}`));
+    }
+  }
+
+  /** Clears the row's pending request and stores can_chat. */
+  async updateConversationWithPendingRequest(canChat: boolean, conversationId: number): Promise<void> {
+    try {
+      this.emit(new InitialState());
+      await this.tableHelper.updateConversationPendingRequest(conversationId, canChat);
+      await this.reload();
+    } catch (error) {
+      this.emit(
+        new UpdateConversationFailed(`UpdateConversationWithPendingRequest: \n${failureText(error)}`),
+      );
+    }
+  }
+
+  /** Clears the row's pending request and allows chatting. */
+  async updateConversationCanChatAndPending(conversationId: number): Promise<void> {
+    try {
+      this.emit(new InitialState());
+      await this.tableHelper.updateConversationPCanChatAndPending(conversationId);
+      await this.reload();
+    } catch (error) {
+      this.emit(new UpdateConversationFailed(`UpdateConversationCanChatAndPending:\n${failureText(error)}`));
+    }
+  }
+
+  /** Marks that the conversation's messages were fetched from the service once. */
+  async storeValue(conversationId: number): Promise<void> {
+    try {
+      await this.tableHelper.updateConversationStored(1, conversationId);
+      await this.reload({ limitTo: this.limit });
+    } catch (error) {
+      this.emit(new GetAllConversationsFailed(`StoreValue: \n${failureText(error)}`));
+    }
+  }
+
+  /** Forgets every listed conversation (sign-out). */
+  resetConversationData(): void {
+    this.limit = PAGE;
+    this.conversationsMap.clear();
+    this.emit(new InitialState());
+  }
+}
+
+export const conversationSqlBlocKey = holderKey('ConversationSqlBloc', () => new ConversationSqlBloc(), {
+  memberScoped: true,
+});

@@ -1,0 +1,285 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
+import { readRows } from '../../../core/database/table-writes';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { HolderState } from '../../../core/state/holder-state';
+import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
+import { MessageDTO } from '../data/message-dto';
+import { MessagesTableHelper } from '../data/messages-table-helper';
+import {
+  DeleteMessageByIdFailed,
+  GetAllMessagesFailed,
+  SaveAllMessagesFailed,
+  type SaveAllMessagesSuccessful,
+  SaveMessageFailed,
+  SqlMessageBloc,
+  UpdateMessageFailed,
+} from './sql-message-bloc';
+
+const ME = 'u-me';
+const OTHER = 'u-2';
+const OPEN = 7;
+
+let prefs: SharePrefs;
+let table: MessagesTableHelper;
+let bloc: SqlMessageBloc;
+
+/** Message n of conversation 7 from the other member, sent n minutes after 10:00. */
+const received = (n: number, fields: Partial<MessageDTO> = {}) =>
+  new MessageDTO({
+    messageId: n,
+    conversationId: OPEN,
+    senderId: OTHER,
+    body: `message ${n}`,
+    type: 'text',
+    status: 'sent',
+    idKey: `key-${n}`,
+    read: true,
+    createdAt: new Date(Date.UTC(2024, 2, 1, 10, n)).toISOString(),
+    ...fields,
+  });
+
+const own = (idKey: string, fields: Partial<MessageDTO> = {}) =>
+  new MessageDTO({
+    conversationId: OPEN,
+    senderId: ME,
+    body: 'hello',
+    type: 'text',
+    status: 'sending',
+    idKey,
+    createdAt: '2024-03-01 11:00:00',
+    ...fields,
+  });
+
+function record() {
+  const seen: HolderState[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  return { seen, take: () => seen.splice(0).map((s) => s.constructor.name) };
+}
+
+const keys = () => [...bloc.messagesMap.keys()].sort();
+
+beforeEach(async () => {
+  prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
+  await prefs.go();
+  prefs.loggedInUserId = ME;
+  prefs.onCurrentConversationId = OPEN;
+  table = new MessagesTableHelper(prefs);
+  bloc = new SqlMessageBloc({ sharePrefs: prefs });
+  DatabaseHelper.configure(createMemoryDatabaseFactory());
+  await new DatabaseHelper().init();
+});
+
+describe('SqlMessageBloc paging', () => {
+  it('shows 20 rows, then pages of 20 older ones until the table has none', async () => {
+    await table.batchInsertChunks(Array.from({ length: 45 }, (_, i) => received(i + 1)));
+    const states = record();
+    await bloc.getAllMessagesFirstTime(OPEN);
+    expect(states.take()).toEqual(['GetAllMessagesLoading', 'GetAllMessagesSuccessful']);
+    expect(bloc.messagesList.map((m) => m.messageId)).toEqual(Array.from({ length: 20 }, (_, i) => 45 - i));
+
+    await bloc.loadMoreMessages(OPEN);
+    expect([bloc.limit, bloc.messagesMap.size]).toEqual([40, 40]);
+    await bloc.loadMoreMessages(OPEN);
+    expect([bloc.limit, bloc.messagesMap.size]).toEqual([60, 45]);
+    expect(states.take()).toEqual([
+      'GettingMoreMessages',
+      'GetAllMessagesSuccessful',
+      'GettingMoreMessages',
+      'GetAllMessagesSuccessful',
+    ]);
+    await bloc.loadMoreMessages(OPEN);
+    expect(states.take()).toEqual(['GettingMoreMessages', 'NoLoadMoreMessages']);
+    expect(bloc.messagesList.at(-1)?.messageId).toBe(1);
+
+    // A reload reads the newest `limit` rows; opening the chat again starts from 20.
+    await bloc.getAllMessages(OPEN);
+    expect(bloc.limit).toBe(60);
+    bloc.clear();
+    await bloc.getAllMessagesFirstTime(OPEN);
+    expect([bloc.limit, bloc.messagesMap.size]).toEqual([20, 20]);
+  });
+
+  it('orders mixed time texts newest first, reading those without a zone mark as UTC', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+    try {
+      await table.batchInsertChunks([
+        received(1, { createdAt: '2024-03-01 10:00:00' }),
+        received(2, { createdAt: '2024-03-01T10:00:01.000Z' }),
+        received(3, { createdAt: '2024-03-01 09:59:59.000Z' }),
+        received(4, { createdAt: 'not a time' }),
+      ]);
+      await bloc.getAllMessagesFirstTime(OPEN);
+      expect(bloc.messagesList.map((m) => m.messageId)).toEqual([4, 2, 1, 3]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+});
+
+describe('SqlMessageBloc.saveMessage', () => {
+  it('lists a sending message under its key, and once under its service id after the answer', async () => {
+    const states = record();
+    await bloc.saveMessage(own('k1'));
+    expect(keys()).toEqual(['k1']);
+    await bloc.saveMessage(
+      own('k1', { messageId: 101, status: 'sent', createdAt: '2024-03-01T11:00:02.000Z', read: true }),
+    );
+    expect(states.take()).toEqual([
+      'InitialState',
+      'GetAllMessagesSuccessful',
+      'InitialState',
+      'GetAllMessagesSuccessful',
+    ]);
+    expect(keys()).toEqual(['101']);
+    expect(bloc.messagesMap.get('101')).toMatchObject({ status: 'sent', idKey: 'k1' });
+    expect(await readRows('SELECT count(*) AS n FROM Messages')).toEqual([{ n: 1 }]);
+  });
+
+  it('keeps a failed send under its key', async () => {
+    await bloc.saveMessage(own('k1'));
+    await bloc.saveMessage(own('k1', { status: 'failed' }));
+    expect(keys()).toEqual(['k1']);
+    expect(bloc.messagesMap.get('k1')?.status).toBe('failed');
+  });
+
+  it('stores an own video with its download status and local file', async () => {
+    await bloc.saveMessage(own('v1', { type: 'video', senderId: ' U-ME ' }), {
+      downloadStatus: 'done',
+      fileLocalPath: 'clip.mp4',
+    });
+    expect(bloc.messagesMap.get('v1')).toMatchObject({ downloadStatus: 'done', fileLocalPath: 'clip.mp4' });
+  });
+
+  it("stores a message for another conversation without changing the open chat's map", async () => {
+    await bloc.saveMessage(received(1));
+    const before = new Map(bloc.messagesMap);
+    const states = record();
+    await bloc.saveMessage(received(2, { conversationId: 9 }));
+    expect(states.take()).toEqual(['InitialState', 'GetAllMessagesSuccessful']);
+    expect(keys()).toEqual([...before.keys()]);
+    expect(await readRows('SELECT conversation_id, read FROM Messages ORDER BY m_id')).toEqual([
+      { conversation_id: 7, read: null },
+      { conversation_id: 9, read: null },
+    ]);
+  });
+
+  it('reads nothing into the map while no chat is open', async () => {
+    prefs.onCurrentConversationId = -11;
+    await bloc.saveMessage(received(1));
+    expect(bloc.messagesMap.size).toBe(0);
+  });
+});
+
+describe('SqlMessageBloc.saveAllMessages', () => {
+  it('inserts only the messages not stored yet and never updates stored ones', async () => {
+    await bloc.saveAllMessages([received(1), received(2)]);
+    const states = record();
+    await bloc.saveAllMessages([received(2, { body: 'edited on the service' }), received(3)]);
+    expect(states.take()).toEqual(['SaveAllMessagesLoading', 'SaveAllMessagesSuccessful']);
+    await bloc.saveAllMessages([received(1), received(3)]);
+    expect((states.seen[1] as SaveAllMessagesSuccessful).rowIds).toEqual([]);
+    expect(await readRows('SELECT message_id, body FROM Messages ORDER BY m_id')).toEqual([
+      { message_id: 1, body: 'message 1' },
+      { message_id: 2, body: 'message 2' },
+      { message_id: 3, body: 'message 3' },
+    ]);
+    // Nothing is reloaded: the chat reads the table back itself.
+    expect(bloc.messagesMap.size).toBe(0);
+  });
+
+  it('answers the new row ids of a page', async () => {
+    const states = record();
+    await bloc.saveAllMessages([received(5), received(6)]);
+    expect((states.seen[1] as SaveAllMessagesSuccessful).rowIds).toEqual([1, 2]);
+  });
+});
+
+describe('SqlMessageBloc deletes', () => {
+  beforeEach(async () => {
+    await table.batchInsertChunks([received(1), received(2)]);
+    await bloc.getAllMessagesFirstTime(OPEN);
+  });
+
+  // The chat already shows GetAllMessagesSuccessful; each delete's reload must still reach it.
+  it.each<[string, (b: SqlMessageBloc) => Promise<void>]>([
+    ['softDeleteMessageByMessageId', (b) => b.softDeleteMessageByMessageId(OPEN, 2)],
+    ['softDeleteMessageById', (b) => b.softDeleteMessageById(OPEN, 2)],
+    ['deleteMessageById', (b) => b.deleteMessageById(OPEN, 2)],
+  ])('%s delivers its reload after GetAllMessagesSuccessful', async (_label, remove) => {
+    const states = record();
+    await remove(bloc);
+    expect(states.take()).toEqual(['InitialState', 'GetAllMessagesSuccessful']);
+  });
+
+  it('a soft delete replaces the entry by the deleted row', async () => {
+    await bloc.softDeleteMessageByMessageId(OPEN, 2);
+    expect(bloc.messagesMap.get('2')?.isDeleted).toBe(true);
+    expect(bloc.messagesMap.get('1')?.isDeleted).toBe(false);
+  });
+
+  it('a retry deletes the failed row and its bubble, then lists the new message alone', async () => {
+    await bloc.saveMessage(own('failed-key', { status: 'failed' }));
+    const failed = bloc.messagesMap.get('failed-key')!;
+    await bloc.deleteMessageById(OPEN, failed.mId!);
+    expect(bloc.messagesMap.has('failed-key')).toBe(false);
+    await bloc.saveMessage(own('retry-key'));
+    expect(keys()).toEqual(['1', '2', 'retry-key']);
+  });
+});
+
+describe('SqlMessageBloc download updates', () => {
+  it('writes the path and "done" only for rows with the record\'s service id', async () => {
+    await table.batchInsertChunks([received(1, { type: 'video' })]);
+    await bloc.getAllMessagesFirstTime(OPEN);
+    const states = record();
+    const video = bloc.messagesMap.get('1')!;
+    await bloc.updateMessageVideoDownloadStatus(video, 'downloading');
+    expect(bloc.messagesMap.get('1')?.downloadStatus).toBe('downloading');
+    await bloc.updateMessageVideoLocalPath('clip.mp4', video);
+    expect(bloc.messagesMap.get('1')).toMatchObject({ fileLocalPath: 'clip.mp4', downloadStatus: 'done' });
+    await bloc.updateMessageVideoLocalPath('other.mp4', { ...video, messageId: undefined });
+    expect(bloc.messagesMap.get('1')?.fileLocalPath).toBe('clip.mp4');
+    expect(states.take()).toEqual([
+      'UpdateMessageLoading',
+      'GetAllMessagesSuccessful',
+      'UpdateMessageLoading',
+      'GetAllMessagesSuccessful',
+      'UpdateMessageLoading',
+      'GetAllMessagesSuccessful',
+    ]);
+  });
+});
+
+describe('SqlMessageBloc without an open database', () => {
+  it.each<[string, (b: SqlMessageBloc) => Promise<void>, abstract new (...a: never[]) => HolderState]>([
+    ['getAllMessagesFirstTime', (b) => b.getAllMessagesFirstTime(OPEN), GetAllMessagesFailed],
+    ['getAllMessages', (b) => b.getAllMessages(OPEN), GetAllMessagesFailed],
+    ['loadMoreMessages', (b) => b.loadMoreMessages(OPEN), GetAllMessagesFailed],
+    ['saveMessage', (b) => b.saveMessage(own('k')), SaveMessageFailed],
+    ['saveAllMessages', (b) => b.saveAllMessages([received(1)]), SaveAllMessagesFailed],
+    ['softDeleteMessageByMessageId', (b) => b.softDeleteMessageByMessageId(OPEN, 1), DeleteMessageByIdFailed],
+    ['softDeleteMessageById', (b) => b.softDeleteMessageById(OPEN, 1), DeleteMessageByIdFailed],
+    ['deleteMessageById', (b) => b.deleteMessageById(OPEN, 1), DeleteMessageByIdFailed],
+    [
+      'updateMessageVideoDownloadStatus',
+      (b) => b.updateMessageVideoDownloadStatus({ messageId: 1 } as never, 'done'),
+      UpdateMessageFailed,
+    ],
+    [
+      'updateMessageVideoLocalPath',
+      (b) => b.updateMessageVideoLocalPath('p', { messageId: 1 } as never),
+      UpdateMessageFailed,
+    ],
+  ])("%s ends in its failure state with the failure's own text", async (_label, run, failure) => {
+    await DatabaseHelper.requireOpen().close();
+    const states = record();
+    await run(bloc);
+    const last = states.seen.at(-1) as GetAllMessagesFailed;
+    expect(last).toBeInstanceOf(failure);
+    expect(last.message).toBe('No open database');
+  });
+});

@@ -1,0 +1,241 @@
+import { compareString } from '../../../core/helpers/compare';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { holderKey } from '../../../core/state/holder-registry';
+import { HolderState } from '../../../core/state/holder-state';
+import { failureText, StateHolder } from '../../../core/state/state-holder';
+import { newestFirst } from '../data/chat-time';
+import type { MessageDTO } from '../data/message-dto';
+import type { MessageFromSql } from '../data/message-from-sql';
+import { MessagesTableHelper } from '../data/messages-table-helper';
+
+export abstract class SqlState extends HolderState {}
+
+abstract class FailedSqlState extends SqlState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+
+/** A single-message write (or a delete) is starting. */
+export class InitialState extends SqlState {}
+export class GetAllMessagesLoading extends SqlState {}
+/** The map changed; the chat rebuilds from `messagesList`. */
+export class GetAllMessagesSuccessful extends SqlState {}
+export class GetAllMessagesFailed extends FailedSqlState {}
+export class GettingMoreMessages extends SqlState {}
+/** No older local rows: the chat asks the service for its next history page. */
+export class NoLoadMoreMessages extends SqlState {}
+export class SaveAllMessagesLoading extends SqlState {}
+/** A history page is written; carries the new row ids. */
+export class SaveAllMessagesSuccessful extends SqlState {
+  constructor(readonly rowIds: readonly number[]) {
+    super();
+  }
+  protected override props() {
+    return [this.rowIds];
+  }
+}
+export class SaveAllMessagesFailed extends FailedSqlState {}
+export class SaveMessageFailed extends FailedSqlState {}
+export class DeleteMessageByIdFailed extends FailedSqlState {}
+export class UpdateMessageLoading extends SqlState {}
+export class UpdateMessageFailed extends FailedSqlState {}
+
+const PAGE = 20;
+
+/** The key of a row in `messagesMap`: its service id in decimal when it has one, else its id key. */
+function keyOf(message: { messageId?: number; idKey?: string }): string {
+  return message.messageId != null ? String(message.messageId) : (message.idKey ?? '');
+}
+
+/**
+ * The messages of the conversation open on screen. The chat shows only what the local table holds:
+ * history from the service is stored first and then read back. Every reload reads the conversation
+ * that the open-conversation preference names, so writes for other conversations are stored without
+ * changing what the open chat shows.
+ */
+export class SqlMessageBloc extends StateHolder<SqlState> {
+  readonly tableHelper: MessagesTableHelper;
+  readonly messagesMap = new Map<string, MessageFromSql>();
+  /** How many of the newest rows a reload reads. */
+  limit = PAGE;
+  private readonly sharePrefs: SharePrefs | undefined;
+
+  constructor(options: { tableHelper?: MessagesTableHelper; sharePrefs?: SharePrefs } = {}) {
+    super(new InitialState());
+    this.sharePrefs = options.sharePrefs;
+    this.tableHelper = options.tableHelper ?? new MessagesTableHelper(options.sharePrefs);
+  }
+
+  private get prefs(): SharePrefs {
+    return this.sharePrefs ?? SharePrefs.current;
+  }
+
+  /** The map's records, newest first; records without a time come before all others. */
+  get messagesList(): MessageFromSql[] {
+    return [...this.messagesMap.values()].sort((a, b) => newestFirst(a.createdAt, b.createdAt));
+  }
+
+  private put(rows: readonly MessageFromSql[]): void {
+    for (const row of rows) this.messagesMap.set(keyOf(row), row);
+  }
+
+  private async reload(conversationId: number | undefined, count: number): Promise<void> {
+    this.put(await this.tableHelper.fetchMessages(conversationId, count));
+    this.emit(new GetAllMessagesSuccessful());
+  }
+
+  async getAllMessagesFirstTime(conversationId: number): Promise<void> {
+    try {
+      this.emit(new GetAllMessagesLoading());
+      this.limit = PAGE;
+      await this.reload(conversationId, PAGE);
+    } catch (error) {
+      this.emit(new GetAllMessagesFailed(failureText(error)));
+    }
+  }
+
+  async getAllMessages(conversationId: number): Promise<void> {
+    try {
+      this.emit(new GetAllMessagesLoading());
+      await this.reload(conversationId, this.limit);
+    } catch (error) {
+      this.emit(new GetAllMessagesFailed(failureText(error)));
+    }
+  }
+
+  /** The next 20 older rows; `NoLoadMoreMessages` when the table holds none. */
+  async loadMoreMessages(conversationId: number): Promise<void> {
+    try {
+      this.emit(new GettingMoreMessages());
+      const rows = await this.tableHelper.fetchMessages(conversationId, PAGE, { limitFrom: this.limit });
+      if (rows.length === 0) {
+        this.emit(new NoLoadMoreMessages());
+        return;
+      }
+      this.limit += PAGE;
+      this.put(rows);
+      this.emit(new GetAllMessagesSuccessful());
+    } catch (error) {
+      this.emit(new GetAllMessagesFailed(failureText(error)));
+    }
+  }
+
+  /**
+   * Writes one message: completes the row with the same id key when there is one, else inserts it
+   * as an own message or as one received. Then reloads the 20 newest rows.
+   */
+  async saveMessage(
+    message: MessageDTO,
+    { downloadStatus, fileLocalPath }: { downloadStatus?: string; fileLocalPath?: string } = {},
+  ): Promise<void> {
+    try {
+      this.emit(new InitialState());
+      const existing = await this.tableHelper.fetchMessageByIdKey(message.idKey);
+      if (existing.length > 0) {
+        if (message.messageId != null) await this.tableHelper.updateMessage(message);
+        else await this.tableHelper.updateMessageWithOutId(message);
+        // A message that now has a service id comes back under that id: keep it listed once.
+        this.messagesMap.delete(message.idKey ?? '');
+      } else if (compareString(message.senderId, this.prefs.loggedInUserId)) {
+        if (message.type === 'video' || message.type === 'file') {
+          await this.tableHelper.insertVideoMessageFromInput(message, downloadStatus, fileLocalPath);
+        } else {
+          await this.tableHelper.insertMessageFromInput(message, fileLocalPath);
+        }
+      } else {
+        await this.tableHelper.insertMessageFromPusher(message);
+      }
+      await this.reload(message.conversationId, PAGE);
+    } catch (error) {
+      this.emit(new SaveMessageFailed(failureText(error)));
+    }
+  }
+
+  /** Stores the messages of a history page that are not stored yet; stored ones are never updated. */
+  async saveAllMessages(messages: readonly MessageDTO[]): Promise<void> {
+    try {
+      this.emit(new SaveAllMessagesLoading());
+      const ids = new Set(messages.flatMap((m) => (m.messageId == null ? [] : [m.messageId])));
+      const stored = new Set(await this.tableHelper.fetchMessagesByIdsIn(ids));
+      const fresh = messages.filter((m) => m.messageId == null || !stored.has(m.messageId));
+      const rowIds = fresh.length > 0 ? await this.tableHelper.batchInsertChunks(fresh) : [];
+      this.emit(new SaveAllMessagesSuccessful(rowIds));
+    } catch (error) {
+      this.emit(new SaveAllMessagesFailed(failureText(error)));
+    }
+  }
+
+  // The deletes start with `InitialState`, as `saveMessage` does: the chat is usually showing
+  // `GetAllMessagesSuccessful` already, and without a state in between the reload's equal state
+  // would not be delivered and the deleted message would stay on screen.
+
+  /** Marks the message deleted by its service id (a delete event from the service). */
+  async softDeleteMessageByMessageId(conversationId: number, messageId: number): Promise<void> {
+    try {
+      this.emit(new InitialState());
+      await this.tableHelper.softDeleteMessageByMessageId(messageId);
+      await this.reload(conversationId, this.limit);
+    } catch (error) {
+      this.emit(new DeleteMessageByIdFailed(failureText(error)));
+    }
+  }
+
+  /** Marks the row deleted (the member's own delete succeeded on the service). */
+  async softDeleteMessageById(conversationId: number, mId: number): Promise<void> {
+    try {
+      this.emit(new InitialState());
+      await this.tableHelper.softDeleteMessageById(mId);
+      await this.reload(conversationId, this.limit);
+    } catch (error) {
+      this.emit(new DeleteMessageByIdFailed(failureText(error)));
+    }
+  }
+
+  /**
+   * Deletes the row (a failed message about to be sent again) and drops its entry, so that the
+   * failed bubble does not stay beside the message sent in its place.
+   */
+  async deleteMessageById(conversationId: number, mId: number): Promise<void> {
+    try {
+      this.emit(new InitialState());
+      await this.tableHelper.deleteMessageById(mId);
+      for (const [key, row] of this.messagesMap) if (row.mId === mId) this.messagesMap.delete(key);
+      await this.reload(conversationId, this.limit);
+    } catch (error) {
+      this.emit(new DeleteMessageByIdFailed(failureText(error)));
+    }
+  }
+
+  async updateMessageVideoDownloadStatus(message: MessageFromSql, downloadStatus: string): Promise<void> {
+    try {
+      this.emit(new UpdateMessageLoading());
+      await this.tableHelper.updateMessageVideoDownloadStatus(message, downloadStatus);
+      await this.reload(message.conversationId, this.limit);
+    } catch (error) {
+      this.emit(new UpdateMessageFailed(failureText(error)));
+    }
+  }
+
+  async updateMessageVideoLocalPath(path: string, message: MessageFromSql): Promise<void> {
+    try {
+      this.emit(new UpdateMessageLoading());
+      await this.tableHelper.updateMessageVideoLocalPath(message, path);
+      await this.reload(message.conversationId, this.limit);
+    } catch (error) {
+      this.emit(new UpdateMessageFailed(failureText(error)));
+    }
+  }
+
+  /** Empties the map at once (a chat opens). */
+  clear(): void {
+    this.messagesMap.clear();
+  }
+}
+
+export const sqlMessageBlocKey = holderKey('SqlMessageBloc', () => new SqlMessageBloc(), {
+  memberScoped: true,
+});
