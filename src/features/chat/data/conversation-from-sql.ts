@@ -3,8 +3,8 @@ import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { ProfileData } from '../../../core/models/profile-data';
 import { BaseConversationModel } from './base-conversation-model';
 import { readDateTime, storedTimeText } from './chat-time';
-import { readTextList } from './conversations-data';
 import { MessagesData } from './messages-data';
+import { readTextList } from './text-list';
 
 const text = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
 const number = (value: unknown) => (value === null || value === undefined ? undefined : Number(value));

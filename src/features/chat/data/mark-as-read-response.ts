@@ -1,7 +1,7 @@
 import { BaseResponse } from '../../../core/models/base-response';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { readDateTime } from './chat-time';
-import { readTexts } from './text-list';
+import { readTextList } from './text-list';
 
 /** The conversation's "data" in a read-mark answer: only its name is read. */
 export interface MarkAsReadData {
@@ -36,7 +36,7 @@ export class MarkAsReadResponse extends BaseResponse {
       createdAt: readDateTime(r.text('created_at'), 'created_at'),
       updatedAt: readDateTime(r.text('updated_at'), 'updated_at'),
       channelName: r.text('channel_name'),
-      events: readTexts(r.any('events'), 'events'),
+      events: readTextList(r.any('events'), 'events'),
     });
   }
 

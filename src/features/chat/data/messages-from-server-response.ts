@@ -1,6 +1,6 @@
 import { BaseResponse } from '../../../core/models/base-response';
 import { readJsonList } from '../../../core/models/json-list';
-import { type JsonObject, JsonFormatError, JsonReader } from '../../../core/models/json-reader';
+import { JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { Meta } from '../../../core/models/meta';
 import { MessagesData } from './messages-data';
 
@@ -36,4 +36,3 @@ export class MessagesFromServerResponse extends BaseResponse {
     };
   }
 }
-

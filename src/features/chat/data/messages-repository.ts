@@ -1,0 +1,164 @@
+import axios from 'axios';
+import { compareString } from '../../../core/helpers/compare';
+import { lookupMimeType } from '../../../core/helpers/mime';
+import { asJsonObject } from '../../../core/models/json-reader';
+import { PreSignedData } from '../../../core/models/pre-signed-data';
+import { AppConfig } from '../../../core/network/app-config';
+import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import { RequestTokenHandler } from '../../../core/network/request-token-handler';
+import { failureText } from '../../../core/state/state-holder';
+import type { LocalFiles } from '../../../platform/files/local-files';
+import { WebLocalFiles } from '../../../platform/files/web-local-files';
+import { MarkAsReadResponse } from './mark-as-read-response';
+import { MessageDeletionResponse } from './message-deletion-response';
+import type { MessageFromInput } from './message-from-input';
+import { MessagesFromServerResponse } from './messages-from-server-response';
+import type { MessagesRequest } from './messages-request';
+import { SendMessageServerResponse } from './send-message-server-response';
+
+/** Receives an upload's progress: bytes sent divided by total bytes, from 0 to 1. */
+export type UploadProgressListener = (fraction: number) => void;
+
+export interface MessagesRepositoryOptions {
+  network?: NetworkProvider;
+  /** Where the files to upload are read from; the app's own storage by default. */
+  files?: LocalFiles;
+  /** Where each upload reports its progress; the app-wide upload progress holder by default. */
+  onUploadProgress?: UploadProgressListener;
+  /** The cancellation token an upload starts with; the current one of `RequestTokenHandler` by default. */
+  cancelToken?: () => AbortSignal;
+}
+
+/** Text of an upload slot that came without a place to send the file to. */
+const NO_SIGNED_URL = 'The upload slot has no signed URL';
+
+/** The type the slot is asked for: the extension's, with two names the storage service spells its own way. */
+export function uploadMimeType(path: string): string | undefined {
+  const type = lookupMimeType(path);
+  if (compareString(type, 'audio/x-wav')) return 'audio/wav';
+  if (compareString(type, 'video/quicktime')) return 'video/mov';
+  return type;
+}
+
+/**
+ * The message calls of the service: history pages, sending, deleting, read marks and the two-step
+ * upload of a chat attachment. REST failures reach the caller as the road's error text; the upload
+ * alone reports its failures in its result.
+ */
+export class MessagesRepository {
+  /**
+   * Where uploads report by default: the app wires it to the app-wide upload progress holder, which
+   * it reaches through the mounted root; until then progress goes nowhere.
+   */
+  static reportUploadProgress: UploadProgressListener = () => {};
+
+  private readonly network: NetworkProvider;
+  private readonly files: LocalFiles;
+  private readonly onUploadProgress: UploadProgressListener;
+  private readonly cancelToken: () => AbortSignal;
+
+  constructor(options: MessagesRepositoryOptions = {}) {
+    this.network = options.network ?? new NetworkProvider();
+    this.files = options.files ?? new WebLocalFiles();
+    this.onUploadProgress =
+      options.onUploadProgress ?? ((fraction) => MessagesRepository.reportUploadProgress(fraction));
+    this.cancelToken = options.cancelToken ?? (() => RequestTokenHandler.current.token);
+  }
+
+  /** One page of a conversation's history, newest first. */
+  async fetchMessages(request: MessagesRequest, conversationId: number): Promise<MessagesFromServerResponse> {
+    const response = await this.network.call(
+      AppConfig.FETCH_MESSAGES(conversationId, request.page),
+      RequestMethod.get,
+    );
+    const answer = MessagesFromServerResponse.fromJson(asJsonObject(response.data));
+    answer.errorStatus = true;
+    return answer;
+  }
+
+  async markAsRead(conversationId: number): Promise<MarkAsReadResponse> {
+    const response = await this.network.call(AppConfig.MARK_AS_READ(conversationId), RequestMethod.get);
+    const answer = MarkAsReadResponse.fromJson(asJsonObject(response.data));
+    answer.errorStatus = true;
+    return answer;
+  }
+
+  /**
+   * Sends a message under its key, so a repeated send of the same message stores it once. The send
+   * succeeded only when the answer echoes the stored message (with its service id) and does not say
+   * it failed; any other answer leaves the message unsent, so it can be offered for sending again.
+   */
+  async sendMessage(message: MessageFromInput): Promise<SendMessageServerResponse> {
+    if (message.conversationId === undefined) throw new TypeError('A message to send needs its conversation');
+    const response = await this.network.call(
+      AppConfig.SEND_MESSAGE(message.conversationId),
+      RequestMethod.post,
+      {
+        data: message.toJsonForServer(),
+        headers: message.idKey ? { 'Idempotency-Key': message.idKey } : {},
+      },
+    );
+    const answer = SendMessageServerResponse.fromJson(asJsonObject(response.data));
+    answer.errorStatus = answer.data?.id !== undefined && !answer.reportsFailure;
+    if (!answer.errorStatus && !answer.message) answer.message = 'The message was not sent';
+    return answer;
+  }
+
+  /** Deletes one of the member's messages; the answer's body status tells whether it is deleted. */
+  async deleteMessage(messageId: number): Promise<MessageDeletionResponse> {
+    const response = await this.network.call(AppConfig.SEND_MESSAGE(messageId), RequestMethod.delete);
+    return MessageDeletionResponse.fromJson(asJsonObject(response.data));
+  }
+
+  /** An upload slot for a file of this type ("mime_type" null when the type is unknown). */
+  async getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
+    const response = await this.network.call(AppConfig.UPLOAD_MEDIA, RequestMethod.post, {
+      data: { service: 'profile', mime_type: mimeType ?? null },
+    });
+    const answer = PreSignedData.fromJSON(asJsonObject(response.data));
+    answer.errorStatus = true;
+    return answer;
+  }
+
+  /**
+   * Uploads a stored file: a slot from the service, then a PUT of the file's bytes straight to the
+   * slot's signed URL. The result is the slot; its `errorStatus` false and `message` tell any failure,
+   * a cancellation by the member included.
+   */
+  async uploadFile(path: string): Promise<PreSignedData> {
+    let slot: PreSignedData | undefined;
+    try {
+      slot = await this.getSignedUrl(uploadMimeType(path));
+      if (!slot.signedUrl) throw new Error(NO_SIGNED_URL);
+      const file = await this.files.open(path);
+      if (!file) throw new Error(`No file is stored at ${path}`);
+      await this.transfer(slot.signedUrl, file);
+      slot.errorStatus = true;
+      return slot;
+    } catch (error) {
+      const failed = slot ?? new PreSignedData();
+      failed.errorStatus = false;
+      failed.message = failureText(error);
+      return failed;
+    }
+  }
+
+  /**
+   * The PUT of the bytes. The signed URL is its own authorisation: a fresh client with the library's
+   * defaults sends no bearer token, and no header of its own but the length; the body is sent as a
+   * typeless blob, so the browser adds no content type either. The file streams from storage.
+   */
+  private async transfer(url: string, file: File): Promise<void> {
+    const signal = this.cancelToken();
+    const total = file.size;
+    await axios.create().put(url, file.slice(0, total, ''), {
+      signal,
+      headers: { Accept: false, 'Content-Type': false },
+      onUploadProgress: (event) => {
+        if (signal.aborted) return;
+        const sent = total === 0 ? 1 : Math.min(event.loaded, total) / total;
+        this.onUploadProgress(sent);
+      },
+    });
+  }
+}
