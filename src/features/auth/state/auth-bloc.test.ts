@@ -34,7 +34,11 @@ beforeEach(async () => {
   };
 });
 
+/** For each time a road ended the live channel: how many database wipes had happened by then. */
+let liveChannelEnds: number[] = [];
+
 function makeBloc(registry = new HolderRegistry()) {
+  liveChannelEnds = [];
   const repository = world.repository();
   const bloc = new AuthBloc({
     prefs: world.prefs,
@@ -42,6 +46,9 @@ function makeBloc(registry = new HolderRegistry()) {
     database,
     authentications: new Authentications(identity, () => world.prefs),
     memberScope: registry,
+    endLiveChannel: async () => {
+      liveChannelEnds.push(database.clears);
+    },
   });
   const seen: string[] = [];
   bloc.subscribe((state) => seen.push(state.constructor.name));
@@ -126,6 +133,8 @@ describe('sign-out roads', () => {
     expect(database.clears).toBe(1);
     expect(identity.calls).toEqual(['disconnectGoogle', 'signOut']);
     expect(closed).toEqual(['UserDetailsBloc', 'Other']);
+    // The live channel ends before anything is wiped.
+    expect(liveChannelEnds).toEqual([0]);
     const fresh = registry.get(userDetailsBlocKey);
     expect(fresh).not.toBe(details);
     expect(fresh).toBeInstanceOf(UserDetailsBloc);

@@ -3,6 +3,7 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderKey, holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { StateHolder } from '../../../core/state/state-holder';
+import { OrvoPusher } from '../../chat/sync/orvo-pusher';
 import { UsersRepository } from '../data/users-repository';
 import { Authentications } from './authentications';
 import { userDetailsBlocKey } from './user-details-bloc';
@@ -39,6 +40,8 @@ export interface AuthBlocOptions {
   database?: ClearableDatabase;
   authentications?: Authentications;
   memberScope?: MemberScope;
+  /** Ends the member's live channel; the real-time client's sign-out by default. */
+  endLiveChannel?: () => Promise<void>;
 }
 
 /**
@@ -53,6 +56,7 @@ export class AuthBloc extends StateHolder<AuthState> {
   private readonly database: ClearableDatabase;
   private readonly authentications: () => Authentications;
   private readonly memberScope: MemberScope | undefined;
+  private readonly endLiveChannel: () => Promise<void>;
   private running: Promise<void> | null = null;
 
   constructor(options: AuthBlocOptions = {}) {
@@ -63,6 +67,7 @@ export class AuthBloc extends StateHolder<AuthState> {
     this.database = database ?? new DatabaseHelper();
     this.authentications = authentications ? () => authentications : () => Authentications.current;
     this.memberScope = options.memberScope;
+    this.endLiveChannel = options.endLiveChannel ?? (() => OrvoPusher.signOut());
   }
 
   async appStarted(): Promise<void> {
@@ -132,6 +137,8 @@ export class AuthBloc extends StateHolder<AuthState> {
     const road = (async () => {
       let failed = false;
       try {
+        // First of all, so that no event of this member's channel is written while the stores go.
+        await this.endLiveChannel();
         await steps();
       } catch {
         failed = true;

@@ -1,0 +1,48 @@
+import type { SharePrefs } from '../core/prefs/share-prefs';
+import type { HolderRegistry } from '../core/state/holder-registry';
+import { authBlocKey } from '../features/auth/state/auth-bloc';
+import { userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
+import { fetchServerConversationsBlocKey } from '../features/chat/state/fetch-server-conversations-bloc';
+import { unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
+import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
+import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
+import { invitedBlocKey } from '../features/requests/state/invited-bloc';
+import type { ShellActions } from './bottom-nav-controller';
+import { realtimeTargets } from './realtime-targets';
+import { navigationBlocKey } from './state/navigation-bloc';
+import { utilityBlocKey } from './state/utility-bloc';
+import { velmoraControllerKey } from './velmora-controller';
+
+/** Starts work without waiting; a failure shows in its holder's state, never as an unhandled rejection. */
+function start(work: () => unknown): void {
+  try {
+    const result = work();
+    if (result instanceof Promise) result.catch(() => {});
+  } catch {
+    // The holder reports its own failures; nothing more to do here.
+  }
+}
+
+/** What the signed-in shell starts, on the app-wide holders. */
+export function shellActions(registry: HolderRegistry, prefs: () => SharePrefs): ShellActions {
+  return {
+    checkUnreadMessages: () => start(() => registry.get(unreadMessagesBlocKey).checkUnreadMessages()),
+    fetchConnections: () => start(() => registry.get(fetchServerConversationsBlocKey).fetchConnections()),
+    fetchRequestsCounter: () =>
+      start(() => registry.get(fetchIncomingRequestsBlocKey).fetchRequestsCounter()),
+    checkInvitation: () => start(() => registry.get(invitedBlocKey).checkInvitation()),
+    fetchUserDetails: () => start(() => registry.get(userDetailsBlocKey).fetchUserDetails()),
+    setCurrentIndex: (index) => start(() => registry.get(navigationBlocKey).setCurrentIndex(index)),
+    updateCurrentIndex: (index) => start(() => registry.get(velmoraControllerKey).updateCurrentIndex(index)),
+    refreshExplorePage: () => start(() => registry.get(utilityBlocKey).refreshExplorePage()),
+    manualRefreshWall: () => start(() => registry.get(utilityBlocKey).manualRefreshWall()),
+    reloadProfile: () => start(() => registry.get(utilityBlocKey).reloadProfile()),
+    refresh: () => start(() => registry.get(utilityBlocKey).refresh()),
+    logOutWhenUnAuthenticated: () => start(() => registry.get(authBlocKey).logOutWhenUnAuthenticated()),
+    connectRealtime: (channelName) => {
+      const pusher = new OrvoPusher(() => realtimeTargets(registry, prefs));
+      start(() => pusher.initPusher());
+      start(() => pusher.connectToChannelAndEvent(channelName));
+    },
+  };
+}
