@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../core/database/database-helper';
+import { createMemoryDatabaseFactory } from '../core/database/memory-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../core/env/build-environment';
 import { EventBusHandler } from '../core/events/event-bus-handler';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { FakeOrientation } from '../platform/device/fake-orientation';
 import { FakePermissions } from '../platform/permissions/fake-permissions';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
+import { FakeRealtimeClient } from '../platform/realtime/fake-realtime-client';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { startUp } from './start-up';
 
@@ -17,6 +20,11 @@ function deps(permissions: FakePermissions) {
       settings: () => settingsFromEnv({}),
       orientation: new FakeOrientation(),
       permissions,
+      database: () => createMemoryDatabaseFactory(),
+      realtime: new FakeRealtimeClient(),
+      realtimeTargets: () => {
+        throw new Error('no channel is subscribed at start-up');
+      },
       trace: (s: string) => steps.push(s),
     },
   };
@@ -34,6 +42,8 @@ describe('startUp', () => {
       'prefs',
       'environment',
       'portrait',
+      'database',
+      'realtime',
       'event-bus',
       'upload-token',
       'scaffold',
@@ -41,6 +51,8 @@ describe('startUp', () => {
     ]);
     expect(permissions.asked).toEqual([]);
     expect(SharePrefs.current.isLoaded).toBe(true);
+    // The database was started without being waited for, and opens.
+    await vi.waitFor(() => expect(DatabaseHelper.database).toBeDefined());
   });
 
   it.each([

@@ -1,17 +1,28 @@
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
+import type { DatabaseFactory } from '../core/database/database-factory';
+import { DatabaseHelper } from '../core/database/database-helper';
 import { BuildEnvironment, type BuildSettings } from '../core/env/build-environment';
 import { EventBusHandler } from '../core/events/event-bus-handler';
 import { requestPermission } from '../core/helpers/permissions';
 import { RequestTokenHandler } from '../core/network/request-token-handler';
 import { type PrefsStores, SharePrefs } from '../core/prefs/share-prefs';
+import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
+import type { RealtimeTargets } from '../features/chat/sync/realtime-dispatch';
 import type { Orientation } from '../platform/device/orientation';
 import type { Permissions } from '../platform/permissions/permissions';
+import type { RealtimeClient } from '../platform/realtime/realtime-client';
 
 export interface StartUpDeps {
   stores: () => PrefsStores;
   settings: () => BuildSettings;
   orientation: Orientation;
   permissions: Permissions;
+  /** Where the local database lives: the browser's worker, or memory in tests. */
+  database: () => DatabaseFactory;
+  /** The process's one real-time client. */
+  realtime: RealtimeClient;
+  /** Where real-time events land once a channel is subscribed. */
+  realtimeTargets: () => RealtimeTargets;
   /** Records each step as it runs; tests read the order. */
   trace?: (step: string) => void;
 }
@@ -36,8 +47,16 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   await deps.orientation.lockPortrait();
   trace('portrait');
 
-  // The local database starts opening here, without waiting.
-  // The real-time client is created and connected here, without waiting.
+  // The local database starts opening; its users wait for it on their own. A refusal (another tab
+  // holds the database) stays readable as the helper's open error.
+  DatabaseHelper.configure(deps.database());
+  new DatabaseHelper().init().catch(() => {});
+  trace('database');
+
+  // The real-time client initialises and connects without being waited for; failures are logged.
+  OrvoPusher.useClient(deps.realtime);
+  void new OrvoPusher(deps.realtimeTargets).initPusher();
+  trace('realtime');
 
   EventBusHandler.init();
   trace('event-bus');
