@@ -1,4 +1,7 @@
+import { randomUUID } from 'node:crypto';
+import { errorBody } from '../http';
 import type { ServiceModule } from '../service-context';
+import { channelName } from './members';
 import { requireMember } from './tokens';
 
 interface RequestSeed {
@@ -10,7 +13,13 @@ interface RequestSeed {
   status?: string;
 }
 
-/** Conversation requests between members; for now the received count behind the requests badge. */
+const CONVERSATION_REQUESTED = 'App\\Events\\ConversationRequested';
+
+/**
+ * Conversation requests between members: a new request and the received count behind the requests
+ * badge. A new request is announced on the recipient's channel with the recipient's new count, as the
+ * real service does. Payment for the request belongs to the wallet area and is not made here.
+ */
 export const requestsModule: ServiceModule = {
   name: 'requests',
   schema: [
@@ -34,6 +43,33 @@ export const requestsModule: ServiceModule = {
   },
   register(app, ctx) {
     const member = requireMember(ctx);
+    const pendingReceived = (memberId: string) =>
+      ctx.db.get<{ n: number }>(
+        "select count(*) as n from conversation_requests where to_id = ? and status = 'pending'",
+        [memberId],
+      )?.n ?? 0;
+
+    app.post('/api/v1/conversation/request', member, async (c) => {
+      const from = c.get('memberId');
+      const body = (await c.req.json().catch(() => ({}))) as { to_id?: unknown; request_message?: unknown };
+      const to = typeof body.to_id === 'string' || typeof body.to_id === 'number' ? String(body.to_id) : '';
+      if (!to || !ctx.db.get('select id from members where id = ?', [to])) {
+        return errorBody(c, 422, 'The selected to id is invalid.', {
+          to_id: ['The selected to id is invalid.'],
+        });
+      }
+      if (to === from) return errorBody(c, 422, 'You cannot send a request to yourself.');
+      const id = randomUUID();
+      const message = typeof body.request_message === 'string' ? body.request_message : '';
+      ctx.db.run(
+        'insert into conversation_requests (id, from_id, to_id, request_message) values (?, ?, ?, ?)',
+        [id, from, to, message],
+      );
+      ctx.realtime.trigger(channelName(to), CONVERSATION_REQUESTED, { received_count: pendingReceived(to) });
+      const row = ctx.db.get('select * from conversation_requests where id = ?', [id]);
+      return c.json({ status: true, message: 'Request sent', data: { request: row } });
+    });
+
     app.get('/api/v1/conversation/requests/count', member, (c) => {
       const memberId = c.get('memberId');
       const type = c.req.query('type') ?? 'received';
