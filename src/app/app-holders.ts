@@ -5,6 +5,13 @@ import { onBoardingBlocKey } from '../features/auth/state/on-boarding-bloc';
 import { onBoardingDataBlocKey } from '../features/auth/state/on-boarding-data-bloc';
 import { userBlocKey } from '../features/auth/state/user-bloc';
 import { UserDetailsBloc, UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
+import { alreadyFetchedBlocKey } from '../features/chat/state/already-fetched-bloc';
+import { canChatBlocKey } from '../features/chat/state/can-chat-bloc';
+import { canReplyBlocKey } from '../features/chat/state/can-reply-bloc';
+import { deleteMessageBlocKey } from '../features/chat/state/delete-message-bloc';
+import { fetchSingleConversationBlocKey } from '../features/chat/state/fetch-single-conversation-bloc';
+import { sendMessageBlocKey } from '../features/chat/state/send-message-bloc';
+import { serverMessagesBlocKey } from '../features/chat/state/server-messages-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
@@ -35,16 +42,16 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'SearchBloc',
   'UploadDisplayVoiceNoteBloc',
   'SqlMessageBloc',
-  'ServerMessagesBloc',
+  serverMessagesBlocKey,
   'RecordingBloc',
-  'SendMessageBloc',
+  sendMessageBlocKey,
   'MediaUploadBloc',
   'SearchDbConversationsBloc',
   'FetchIncomingRequestsBloc',
   'FetchOutgoingRequestBloc',
-  'CanChatBloc',
-  'AlreadyFetchedBloc',
-  'CanReplyBloc',
+  canChatBlocKey,
+  alreadyFetchedBlocKey,
+  canReplyBlocKey,
   'AllTransactionsBloc',
   'RatesBloc',
   'PendingTransactionsBloc',
@@ -52,10 +59,10 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'FileDownloadBloc',
   'FileUploadProgressBloc',
   'AudioPlayerBloc',
-  'DeleteMessageBloc',
+  deleteMessageBlocKey,
   'VerifyTransactionBloc',
   'PendingRequestBloc',
-  'FetchSingleConversationBloc',
+  fetchSingleConversationBlocKey,
   'DeleteRatingBloc',
   tooltipBlocKey,
   'TransactionTabControllerBloc',
