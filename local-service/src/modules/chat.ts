@@ -346,7 +346,7 @@ export const chatModule: ServiceModule = {
       }
       const page = pageOf(c);
       const all = ctx.db.all<Row>(
-        `select c.*, p.id as p_id from conversations c join participants p on p.conversation_id = c.id
+        `select c.* from conversations c join participants p on p.conversation_id = c.id
           where p.member_id = ?
           order by coalesce((select max(m.created_at) from messages m where m.conversation_id = c.id), '') desc,
                    c.id desc`,
