@@ -8,16 +8,29 @@ import { UserDetailsBloc, UserFetched, userDetailsBlocKey } from '../features/au
 import { alreadyFetchedBlocKey } from '../features/chat/state/already-fetched-bloc';
 import { canChatBlocKey } from '../features/chat/state/can-chat-bloc';
 import { canReplyBlocKey } from '../features/chat/state/can-reply-bloc';
+import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-bloc';
 import { deleteMessageBlocKey } from '../features/chat/state/delete-message-bloc';
+import { fetchServerConversationsBlocKey } from '../features/chat/state/fetch-server-conversations-bloc';
 import { fetchSingleConversationBlocKey } from '../features/chat/state/fetch-single-conversation-bloc';
+import { searchDbConversationsBlocKey } from '../features/chat/state/search-db-conversations-bloc';
 import { sendMessageBlocKey } from '../features/chat/state/send-message-bloc';
 import { serverMessagesBlocKey } from '../features/chat/state/server-messages-bloc';
+import { sqlMessageBlocKey } from '../features/chat/state/sql-message-bloc';
+import { unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
+import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
+import { invitedBlocKey } from '../features/requests/state/invited-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
 import { tooltipBlocKey } from './state/tooltip-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
 import { velmoraControllerKey } from './velmora-controller';
+
+/** The two holders that start-up puts above the root: the local and the server conversation lists. */
+export const START_UP_HOLDERS: readonly HolderKey<unknown>[] = [
+  conversationSqlBlocKey,
+  fetchServerConversationsBlocKey,
+];
 
 /** A holder the root provides, or the name of one whose feature is still to come. */
 export type AppHolderEntry = HolderKey<unknown> | string;
@@ -37,17 +50,17 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'ProfileBloc',
   'InvitesBloc',
   'TemporaryEditProfileBloc',
-  'InvitedBloc',
+  invitedBlocKey,
   'UploadAvatarBloc',
   'SearchBloc',
   'UploadDisplayVoiceNoteBloc',
-  'SqlMessageBloc',
+  sqlMessageBlocKey,
   serverMessagesBlocKey,
   'RecordingBloc',
   sendMessageBlocKey,
   'MediaUploadBloc',
-  'SearchDbConversationsBloc',
-  'FetchIncomingRequestsBloc',
+  searchDbConversationsBlocKey,
+  fetchIncomingRequestsBlocKey,
   'FetchOutgoingRequestBloc',
   canChatBlocKey,
   alreadyFetchedBlocKey,
@@ -76,7 +89,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   overrideBlocKey,
   checkSplashBlogKey,
   'WallUtilityBloc',
-  'UnreadMessagesBloc',
+  unreadMessagesBlocKey,
 ];
 
 /** Where the account-gated views (`BorderButton`, `DeactivatedItem`) read the member's own record. */
