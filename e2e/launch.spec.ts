@@ -4,6 +4,6 @@ test('the app opens in a phone viewport and shows its first screen', async ({ pa
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
-  await expect(page.getByRole('main', { name: 'Velmora' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,15 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OrvoScaffold } from '../core/app/orvo-scaffold';
+import { WorkerDatabaseFactory } from '../core/database/worker-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../core/env/build-environment';
+import { SharePrefs } from '../core/prefs/share-prefs';
 import { Authentications } from '../features/auth/state/authentications';
+import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
 import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
+import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import '../ui/theme.css';
-import { OrvoApp } from './orvo-app';
+import { LandingWidget } from './landing-widget';
+import { OrvoApp, type RootScope } from './orvo-app';
+import { realtimeTargets } from './realtime-targets';
 import { startUp } from './start-up';
 
 async function main(): Promise<void> {
@@ -18,13 +25,20 @@ async function main(): Promise<void> {
     settings: () => settingsFromEnv(),
     orientation: new WebOrientation(),
     permissions: new WebPermissions(),
+    database: () => new WorkerDatabaseFactory(),
+    realtime: new PusherRealtimeClient(),
+    realtimeTargets: () => {
+      const scope = OrvoScaffold.init<RootScope>().current;
+      if (!scope) throw new Error('real-time event before the app root exists');
+      return realtimeTargets(scope.registry, () => SharePrefs.current);
+    },
   });
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(
     <StrictMode>
-      <OrvoApp home={<main aria-label="Velmora">Velmora</main>} />
+      <OrvoApp home={<OnBoardingSplashScreen landing={<LandingWidget />} />} />
     </StrictMode>,
   );
 }

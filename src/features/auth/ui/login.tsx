@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { BuildEnvironment } from '../../../core/env/build-environment';
+import type { DevicePlatform } from '../../../platform/device/device-info';
+import { WebDeviceInfo } from '../../../platform/device/web-device-info';
+import { OrvoFirebaseMessaging } from '../../../platform/push/orvo-firebase-messaging';
+import { pushForBuild } from '../../../platform/push/push-for-build';
+import { deviceTokenOrNone, type PushMessaging } from '../../../platform/push/push-messaging';
+import appleLogo from '../../../ui/assets/app-logo.svg';
+import googleLogo from '../../../ui/assets/google-logo.svg';
+import velmoraLogo from '../../../ui/assets/velmora.svg';
+import welcome from '../../../ui/assets/welcome_svg.svg';
+import { sweetAlert } from '../../../ui/dialogs/sweet-alert-dialog';
+import { useAppServices } from '../../../ui/hooks/app-context';
+import { showMessage } from '../../../ui/hooks/show-message';
+import { useAppHolder } from '../../../ui/hooks/use-app-holder';
+import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
+import { authBlocKey } from '../state/auth-bloc';
+import { DeviceBloc } from '../state/device-bloc';
+import { UserLoginError, UserLoginLoading, UserLoginSuccessful, userBlocKey } from '../state/user-bloc';
+import { UserError, UserFetched, userDetailsBlocKey } from '../state/user-details-bloc';
+import styles from './login.module.css';
+import { LoginButton } from './login-button';
+import { LoginOverlay } from './login-overlay';
+import { restoreAccountMail } from './restore-account-mail';
+
+export interface LoginProps {
+  /** The device's push messaging; the process-wide instance by default. */
+  push?: PushMessaging;
+  /** Makes the screen's own device registration holder. */
+  makeDeviceBloc?: () => DeviceBloc;
+  /** Which platform the screen runs on; the Apple button shows on iOS only. */
+  platform?: DevicePlatform;
+}
+
+/**
+ * The sign-in screen. While a sign-in runs an overlay takes every tap. A successful sign-in registers
+ * the device for push and fetches the member's record, whose username decides where the session
+ * goes next; every failed sign-in ends with a local sign-out.
+ */
+export function Login({ push, makeDeviceBloc, platform }: LoginProps) {
+  const { permissions, links } = useAppServices();
+  const userBloc = useAppHolder(userBlocKey);
+  const auth = useAppHolder(authBlocKey);
+  const userDetails = useAppHolder(userDetailsBlocKey);
+  const [device] = useState(() => makeDeviceBloc?.() ?? new DeviceBloc({ permissions }));
+  const [isIos] = useState(() => (platform ?? new WebDeviceInfo().platform) === 'ios');
+  const [loading, setLoading] = useState(false);
+  // Whether the record fetch after this screen's sign-in has still to answer.
+  const awaitingRecord = useRef(false);
+  const latestDetails = useRef(userDetails);
+  latestDetails.current = userDetails;
+
+  useEffect(() => () => device.close(), [device]);
+
+  const afterSignIn = async () => {
+    const messaging =
+      push ?? OrvoFirebaseMessaging.init(() => pushForBuild(BuildEnvironment.current, permissions));
+    const token = await deviceTokenOrNone(messaging);
+    void device.submitDevice(token);
+    awaitingRecord.current = true;
+    void latestDetails.current.fetchUserDetails();
+  };
+
+  const signInFailed = (error: Readonly<Record<string, string>>) => {
+    setLoading(false);
+    const text = error.error ?? '';
+    if (text.toLowerCase().includes('deactivated')) {
+      const support = BuildEnvironment.current.supportEmail;
+      sweetAlert.show('#000000', 'error', `Account de-activated. Contact ${support} to restore.`, {
+        showCancelButton: true,
+        confirmButtonText: 'Ignore',
+        cancelButtonText: 'Contact Now',
+        cancelButtonColor: '#888C97',
+        onPress: (isConfirm) => {
+          if (!isConfirm) void links.open(restoreAccountMail(support, error.email ?? ''));
+          return true;
+        },
+      });
+    } else if (text !== '') {
+      showMessage(text);
+    }
+    // Whatever the sign-in stored before it failed goes again.
+    void auth.logOut();
+  };
+
+  useHolderListener(userBloc, (state) => {
+    if (state instanceof UserLoginLoading) setLoading(true);
+    else if (state instanceof UserLoginSuccessful) void afterSignIn();
+    else if (state instanceof UserLoginError) signInFailed(state.error);
+  });
+
+  useHolderListener(userDetails, (state) => {
+    if (state instanceof UserFetched) {
+      awaitingRecord.current = false;
+      setLoading(false);
+      if (state.response.username) void auth.loggedIn();
+      else void auth.notOnBoarded();
+    } else if (state instanceof UserError && awaitingRecord.current) {
+      // Signed in, but without the record the app cannot go on: start over from a clean sign-in.
+      awaitingRecord.current = false;
+      setLoading(false);
+      if (state.message) showMessage(state.message);
+      void auth.logOut();
+    }
+  });
+
+  return (
+    <div className={styles.screen}>
+      <main className={styles.content} aria-label="Sign in">
+        <img className={styles.logo} src={velmoraLogo} alt="Velmora" height={150} />
+        <img className={styles.welcome} src={welcome} alt="" />
+        <p className={styles.tagline}>Talk to anyone on the internet, quickly.</p>
+        <div className={styles.buttons}>
+          {isIos && (
+            <LoginButton
+              logo={appleLogo}
+              label="Sign in with Apple"
+              onPress={() => void userBloc.loginWithApple()}
+            />
+          )}
+          <LoginButton
+            logo={googleLogo}
+            label="Sign in with Google"
+            onPress={() => void userBloc.loginWithGoogle()}
+          />
+        </div>
+      </main>
+      {loading && <LoginOverlay />}
+    </div>
+  );
+}
