@@ -33,7 +33,6 @@ function webLinks(): IncomingLinks {
 
 export interface LandingWidgetProps {
   links?: IncomingLinks;
-  prefs?: SharePrefs;
   webHost?: string;
   /** Empties the app-wide local conversation list, which start-up owns above the root. */
   resetConversations?: () => void;
@@ -47,7 +46,6 @@ export interface LandingWidgetProps {
  */
 export function LandingWidget({
   links,
-  prefs,
   webHost,
   resetConversations,
   globalNavigator = appNavigator,
@@ -56,13 +54,13 @@ export function LandingWidget({
   const auth = useAppHolder(authBlocKey);
   const navigator = useNavigator();
   const gate = useRef<LandingGate | null>(null);
-  const given = useRef({ links, prefs, webHost, resetConversations, globalNavigator });
-  given.current = { links, prefs, webHost, resetConversations, globalNavigator };
+  const given = useRef({ links, webHost, resetConversations, globalNavigator });
+  given.current = { links, webHost, resetConversations, globalNavigator };
 
   useEffect(() => {
     const now = given.current;
     const made = new LandingGate({
-      prefs: now.prefs ?? SharePrefs.current,
+      prefs: SharePrefs.current,
       links: now.links ?? webLinks(),
       webHost: now.webHost ?? BuildEnvironment.current.webHost,
       // Read at call time: a sign-out replaces the member's record holder.

@@ -27,14 +27,13 @@ export const INTRO_PAGES: readonly { picture: string; text: string }[] = [
 interface Props {
   /** What shows once the intro was seen: the landing gate. */
   landing: ReactNode;
-  prefs?: SharePrefs;
 }
 
 /**
  * The first screen: the four intro pages until the member finishes or skips them, from then on the
  * landing gate at once, on every launch until a sign-out clears the stored flag.
  */
-export function OnBoardingSplashScreen({ landing, prefs }: Props) {
+export function OnBoardingSplashScreen({ landing }: Props) {
   const bloc = useAppHolder(checkSplashBlogKey);
   const state = useHolderState(bloc);
   useEffect(() => {
@@ -45,7 +44,7 @@ export function OnBoardingSplashScreen({ landing, prefs }: Props) {
   if (!(state instanceof SplashIsNotSeen)) return <div className={styles.undecided} />;
 
   const seen = () => {
-    (prefs ?? SharePrefs.current).splashIsSeen = true;
+    SharePrefs.current.splashIsSeen = true;
     void bloc.checkStatus();
   };
   return <Intro onSeen={seen} />;
