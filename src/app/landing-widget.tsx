@@ -5,6 +5,7 @@ import { authBlocKey } from '../features/auth/state/auth-bloc';
 import { userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { Login } from '../features/auth/ui/login';
 import { SetNameAndUsername } from '../features/auth/ui/set-name-and-username';
+import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-bloc';
 import type { IncomingLinks } from '../platform/links/incoming-links';
 import { WebIncomingLinks } from '../platform/links/web-incoming-links';
 import { useAppServices } from '../ui/hooks/app-context';
@@ -34,7 +35,7 @@ function webLinks(): IncomingLinks {
 export interface LandingWidgetProps {
   links?: IncomingLinks;
   webHost?: string;
-  /** Empties the app-wide local conversation list, which start-up owns above the root. */
+  /** Empties the local conversation list; the app-wide one by default. */
   resetConversations?: () => void;
   /** The navigator of global opens; the app's own by default. */
   globalNavigator?: AppNavigator;
@@ -65,7 +66,11 @@ export function LandingWidget({
       webHost: now.webHost ?? BuildEnvironment.current.webHost,
       // Read at call time: a sign-out replaces the member's record holder.
       fetchUserDetails: () => void registry.get(userDetailsBlocKey).fetchUserDetails(),
-      resetConversations: () => given.current.resetConversations?.(),
+      resetConversations: () => {
+        const reset = given.current.resetConversations;
+        if (reset) reset();
+        else registry.get(conversationSqlBlocKey).resetConversationData();
+      },
       openRequestsFromGate: () => navigator.pushNamed(REQUESTS_ROUTE, { tab: 0 }),
       openRequests: () => given.current.globalNavigator.pushNamed(REQUESTS_ROUTE, { tab: 0 }),
       openProfile: (username) =>
