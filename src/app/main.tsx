@@ -11,6 +11,7 @@ import { WebOrientation } from '../platform/device/web-orientation';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
+import { pushForBuild } from '../platform/push/push-for-build';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import '../ui/theme.css';
@@ -20,13 +21,15 @@ import { realtimeTargets } from './realtime-targets';
 import { startUp } from './start-up';
 
 async function main(): Promise<void> {
+  const permissions = new WebPermissions();
   await startUp({
     stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
     settings: () => settingsFromEnv(),
     orientation: new WebOrientation(),
-    permissions: new WebPermissions(),
+    permissions,
     database: () => new WorkerDatabaseFactory(),
     realtime: new PusherRealtimeClient(),
+    push: () => pushForBuild(BuildEnvironment.current, permissions),
     realtimeTargets: () => {
       const scope = OrvoScaffold.init<RootScope>().current;
       if (!scope) throw new Error('real-time event before the app root exists');

@@ -7,6 +7,7 @@ import { SharePrefs } from '../core/prefs/share-prefs';
 import { FakeOrientation } from '../platform/device/fake-orientation';
 import { FakePermissions } from '../platform/permissions/fake-permissions';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
+import { FakePushMessaging } from '../platform/push/fake-push-messaging';
 import { FakeRealtimeClient } from '../platform/realtime/fake-realtime-client';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { startUp } from './start-up';
@@ -22,6 +23,7 @@ function deps(permissions: FakePermissions) {
       permissions,
       database: () => createMemoryDatabaseFactory(),
       realtime: new FakeRealtimeClient(),
+      push: () => new FakePushMessaging(),
       realtimeTargets: () => {
         throw new Error('no channel is subscribed at start-up');
       },
@@ -48,6 +50,7 @@ describe('startUp', () => {
       'upload-token',
       'scaffold',
       'notifications:true',
+      'push',
     ]);
     expect(permissions.asked).toEqual([]);
     expect(SharePrefs.current.isLoaded).toBe(true);
@@ -64,7 +67,7 @@ describe('startUp', () => {
     const { steps, deps: d } = deps(permissions);
     await startUp(d);
     expect(permissions.asked).toEqual([['notification'], ['notification']]);
-    expect(steps.at(-1)).toBe('notifications:asked-again');
+    expect(steps.slice(-2)).toEqual(['notifications:asked-again', 'push']);
   });
 
   it('keeps the first environment and bus when initialised again', () => {

@@ -10,6 +10,8 @@ import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
 import type { RealtimeTargets } from '../features/chat/sync/realtime-dispatch';
 import type { Orientation } from '../platform/device/orientation';
 import type { Permissions } from '../platform/permissions/permissions';
+import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
+import type { PushMessaging } from '../platform/push/push-messaging';
 import type { RealtimeClient } from '../platform/realtime/realtime-client';
 
 export interface StartUpDeps {
@@ -23,6 +25,8 @@ export interface StartUpDeps {
   realtime: RealtimeClient;
   /** Where real-time events land once a channel is subscribed. */
   realtimeTargets: () => RealtimeTargets;
+  /** Makes the process's push-messaging instance. */
+  push: () => PushMessaging;
   /** Records each step as it runs; tests read the order. */
   trace?: (step: string) => void;
 }
@@ -75,5 +79,6 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
     trace('notifications:asked-again');
   }
 
-  // The push-messaging instance is taken here.
+  OrvoFirebaseMessaging.init(deps.push);
+  trace('push');
 }
