@@ -51,10 +51,12 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite',
+      // A production build, as members get it: no dependency pre-bundling that could reload a page
+      // in the middle of a test.
+      command: 'npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e',
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
-      timeout: 120_000,
+      timeout: 180_000,
       env: { PORT: String(appPort), VITE_API_BASE_URL: serviceUrl },
     },
   ],

@@ -23,6 +23,9 @@ export default defineConfig({
         plugins: [react()],
         test: {
           name: 'browser',
+          // Files share one origin, so one OPFS and one set of Web Locks: the tests that open the local
+          // database must not run side by side, as two tabs of the app never may.
+          fileParallelism: false,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           browser: {
             enabled: true,
