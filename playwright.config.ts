@@ -53,7 +53,8 @@ export default defineConfig({
     {
       // A production build, as members get it: no dependency pre-bundling that could reload a page
       // in the middle of a test.
-      command: 'npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e',
+      command:
+        'npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx vite preview --outDir dist-e2e',
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,

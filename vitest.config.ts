@@ -4,7 +4,23 @@ import { defineConfig } from 'vitest/config';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.ts';
 
 export default defineConfig({
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['axios'] },
+  // Every outside module a test may reach, bundled before the first test runs: one found later makes
+  // Vite reload the browser in the middle of the run.
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: [
+      'react',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      'vitest-browser-react',
+      'axios',
+      'pusher-js',
+      'firebase/app',
+      'firebase/auth',
+      'firebase/messaging',
+    ],
+  },
   worker: { format: 'es' },
   test: {
     globalSetup: ['./scripts/vitest-global-setup.ts'],

@@ -49,7 +49,7 @@ describe('real-time events into the local database', () => {
       }),
     ]);
     client = new FakeRealtimeClient();
-    OrvoPusher.useClient(client);
+    OrvoPusher.setClient(client);
     const pusher = new OrvoPusher(() => realtimeTargets(new HolderRegistry(), () => prefs));
     await pusher.connectToChannelAndEvent('user-channel-1');
   });

@@ -58,7 +58,7 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   trace('database');
 
   // The real-time client initialises and connects without being waited for; failures are logged.
-  OrvoPusher.useClient(deps.realtime);
+  OrvoPusher.setClient(deps.realtime);
   void new OrvoPusher(deps.realtimeTargets).initPusher();
   trace('realtime');
 

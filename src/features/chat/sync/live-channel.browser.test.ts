@@ -65,7 +65,7 @@ describe('the live channel in the browser', () => {
     await helper.clearData();
     await helper.init();
     table = new MessagesTableHelper(prefs);
-    OrvoPusher.useClient(new PusherRealtimeClient());
+    OrvoPusher.setClient(new PusherRealtimeClient());
     await pusher().initPusher();
   });
   afterAll(async () => {

@@ -24,7 +24,7 @@ export class OrvoPusher {
   private static session = 0;
 
   /** The process's real-time client; set once at start-up. */
-  static useClient(client: RealtimeClient): void {
+  static setClient(client: RealtimeClient): void {
     OrvoPusher.client = client;
   }
 

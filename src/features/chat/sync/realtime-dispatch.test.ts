@@ -108,7 +108,7 @@ describe('dispatchRealtimeEvent', () => {
 describe('OrvoPusher', () => {
   it('handles each event once after re-subscribing, logs start-up failures, and stops after sign-out', async () => {
     const client = new FakeRealtimeClient();
-    OrvoPusher.useClient(client);
+    OrvoPusher.setClient(client);
     const { calls, targets } = recorder();
     const logged: string[] = [];
     const settings = { appKey: 'k', cluster: 'eu', host: '', port: 443, useTLS: true };
