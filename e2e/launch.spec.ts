@@ -7,3 +7,17 @@ test('the app opens in a phone viewport and shows its first screen', async ({ pa
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a second tab of the app leaves the database to the first and says why', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toHaveText(
+    'The app is already open in another tab or window. Close it there, then reload this page.',
+    { timeout: 15_000 },
+  );
+  // The first tab goes on as before.
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+});

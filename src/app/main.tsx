@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
+import { DatabaseHelper } from '../core/database/database-helper';
+import { DatabaseInUseError } from '../core/database/database-in-use-error';
 import { WorkerDatabaseFactory } from '../core/database/worker-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../core/env/build-environment';
 import { SharePrefs } from '../core/prefs/share-prefs';
@@ -15,6 +17,7 @@ import { pushForBuild } from '../platform/push/push-for-build';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import '../ui/theme.css';
+import { DatabaseInUse } from './database-in-use';
 import { LandingWidget } from './landing-widget';
 import { OrvoApp, type RootScope } from './orvo-app';
 import { realtimeTargets } from './realtime-targets';
@@ -39,7 +42,12 @@ async function main(): Promise<void> {
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(
+  const app = createRoot(root);
+  // Another tab holds the database: this one shows why and runs nothing of the app.
+  new DatabaseHelper().init().catch((error: unknown) => {
+    if (error instanceof DatabaseInUseError) app.render(<DatabaseInUse />);
+  });
+  app.render(
     <StrictMode>
       <OrvoApp home={<OnBoardingSplashScreen landing={<LandingWidget />} />} />
     </StrictMode>,
