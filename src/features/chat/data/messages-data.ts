@@ -4,6 +4,25 @@ import { readDateTime } from './chat-time';
 
 export type MessagesDataFields = Partial<Omit<MessagesData, 'toJson'>>;
 
+/** The fields every message answer carries, its parent read by `readReply`. */
+export function readMessageFields<M extends MessagesData>(
+  r: JsonReader,
+  readReply: (json: JsonObject) => M,
+): MessagesDataFields {
+  return {
+    id: r.integer('id'),
+    type: r.text('type'),
+    body: r.text('body'),
+    idKey: r.text('id_key'),
+    sender: r.record('sender', ProfileData.fromJson),
+    replyTo: r.record('reply_to', readReply),
+    conversationId: r.integer('conversation_id'),
+    participationId: r.integer('participation_id'),
+    createdAt: readDateTime(r.text('created_at'), 'created_at'),
+    updatedAt: readDateTime(r.text('updated_at'), 'updated_at'),
+  };
+}
+
 /** One message as the service stores it (history pages, a conversation's last message). */
 export class MessagesData {
   id?: number;
@@ -25,17 +44,8 @@ export class MessagesData {
   static fromJson(json: JsonObject): MessagesData {
     const r = new JsonReader(json);
     return new MessagesData({
-      id: r.integer('id'),
-      type: r.text('type'),
-      body: r.text('body'),
-      idKey: r.text('id_key'),
-      sender: r.record('sender', ProfileData.fromJson),
-      replyTo: r.record('reply_to', MessagesData.fromJson),
-      conversationId: r.integer('conversation_id'),
+      ...readMessageFields(r, MessagesData.fromJson),
       isDeleted: r.flag('is_deleted'),
-      participationId: r.integer('participation_id'),
-      createdAt: readDateTime(r.text('created_at'), 'created_at'),
-      updatedAt: readDateTime(r.text('updated_at'), 'updated_at'),
     });
   }
 
