@@ -12,6 +12,22 @@ import type { MessageDTO } from './message-dto';
 import { MessageFromSql } from './message-from-sql';
 
 /** Every read and write of the `Messages` table. */
+/**
+ * The values of the columns sender_id, body, type, file_id, status, is_reply, parent_message_id,
+ * parent_message_body and parent_message_type, in that order: the run every insert of one message shares.
+ */
+const contentValues = (m: MessageDTO) => [
+  m.senderId,
+  m.body,
+  m.type,
+  m.fileId,
+  m.status,
+  sqlFlag(m.isReply),
+  m.parentMessageId,
+  m.parentMessageBody,
+  m.parentMessageType,
+];
+
 export class MessagesTableHelper {
   constructor(private readonly sharePrefs?: SharePrefs) {}
 
@@ -52,40 +68,14 @@ export class MessagesTableHelper {
   insertMessageFromPusher(m: MessageDTO): Promise<number> {
     return writeOne(
       'INSERT INTO Messages(conversation_id, message_id, id_key, sender_id, body, type, file_id, status, is_reply, parent_message_id, parent_message_body, parent_message_type, created_at) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        m.conversationId,
-        m.messageId,
-        m.idKey,
-        m.senderId,
-        m.body,
-        m.type,
-        m.fileId,
-        m.status,
-        sqlFlag(m.isReply),
-        m.parentMessageId,
-        m.parentMessageBody,
-        m.parentMessageType,
-        m.createdAt,
-      ],
+      [m.conversationId, m.messageId, m.idKey, ...contentValues(m), m.createdAt],
       'rowId',
     );
   }
 
   /** An own message; the local file path is written only while the message has no service id. */
   insertMessageFromInput(m: MessageDTO, fileLocalPath?: string): Promise<number> {
-    const shared = [
-      m.conversationId,
-      m.idKey,
-      m.senderId,
-      m.body,
-      m.type,
-      m.fileId,
-      m.status,
-      sqlFlag(m.isReply),
-      m.parentMessageId,
-      m.parentMessageBody,
-      m.parentMessageType,
-    ];
+    const shared = [m.conversationId, m.idKey, ...contentValues(m)];
     if (m.messageId === undefined || m.messageId === null) {
       return writeOne(
         'INSERT INTO Messages(file_local_path, conversation_id, id_key, sender_id, body, type, file_id, status, is_reply, parent_message_id, parent_message_body, parent_message_type, created_at) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -108,23 +98,7 @@ export class MessagesTableHelper {
   ): Promise<number> {
     return writeOne(
       'INSERT INTO Messages(conversation_id, id_key, file_local_path, thumbnail_local_path, download_status, sender_id, body, type, file_id, status, is_reply, parent_message_id, parent_message_body, parent_message_type, created_at) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        m.conversationId,
-        m.idKey,
-        fileLocalPath,
-        null,
-        downloadStatus,
-        m.senderId,
-        m.body,
-        m.type,
-        m.fileId,
-        m.status,
-        sqlFlag(m.isReply),
-        m.parentMessageId,
-        m.parentMessageBody,
-        m.parentMessageType,
-        m.createdAt,
-      ],
+      [m.conversationId, m.idKey, fileLocalPath, null, downloadStatus, ...contentValues(m), m.createdAt],
       'rowId',
     );
   }
