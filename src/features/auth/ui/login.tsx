@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BuildEnvironment } from '../../../core/env/build-environment';
 import type { DevicePlatform } from '../../../platform/device/device-info';
 import { WebDeviceInfo } from '../../../platform/device/web-device-info';
@@ -14,6 +14,7 @@ import { useAppServices } from '../../../ui/hooks/app-context';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
+import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { authBlocKey } from '../state/auth-bloc';
 import { DeviceBloc } from '../state/device-bloc';
 import { UserLoginError, UserLoginLoading, UserLoginSuccessful, userBlocKey } from '../state/user-bloc';
@@ -42,15 +43,13 @@ export function Login({ push, makeDeviceBloc, platform }: LoginProps) {
   const userBloc = useAppHolder(userBlocKey);
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const [device] = useState(() => makeDeviceBloc?.() ?? new DeviceBloc({ permissions }));
+  const device = useScreenHolder(() => makeDeviceBloc?.() ?? new DeviceBloc({ permissions }));
   const [isIos] = useState(() => (platform ?? new WebDeviceInfo().platform) === 'ios');
   const [loading, setLoading] = useState(false);
   // Whether the record fetch after this screen's sign-in has still to answer.
   const awaitingRecord = useRef(false);
   const latestDetails = useRef(userDetails);
   latestDetails.current = userDetails;
-
-  useEffect(() => () => device.close(), [device]);
 
   const afterSignIn = async () => {
     const messaging =
