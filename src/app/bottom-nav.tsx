@@ -1,4 +1,4 @@
-import { Activity, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { EventBusHandler } from '../core/events/event-bus-handler';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
@@ -15,6 +15,7 @@ import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
 import { useHolderState } from '../ui/hooks/use-holder-state';
 import { JumpingDots } from '../ui/kit/jumping-dots';
+import { KeptAlive } from '../ui/kit/kept-alive';
 import { TabIcon, type TabIconName } from '../ui/shell/tab-icons';
 import styles from './bottom-nav.module.css';
 import { BottomNavController, type ShellActions, TAB } from './bottom-nav-controller';
@@ -130,9 +131,9 @@ export function BottomNav({ screens = DEFAULT_SCREENS, lifecycle, actions }: Bot
     <div className={styles.shell}>
       <div className={styles.tabs}>
         {screens.map((screen, index) => (
-          <Activity key={TABS[index].label} mode={index === tab ? 'visible' : 'hidden'}>
-            <div className={styles.tab}>{screen}</div>
-          </Activity>
+          <KeptAlive key={TABS[index].label} visible={index === tab} className={styles.tab}>
+            {screen}
+          </KeptAlive>
         ))}
       </div>
       <nav className={styles.bar} aria-label="Main">

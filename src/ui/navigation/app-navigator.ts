@@ -25,6 +25,9 @@ interface LiveEntry extends RouteEntry {
   resolve(result: unknown): void;
 }
 
+/** Whether this page load's history was looked at for entries left by the page before a reload. */
+let pageLoadChecked = false;
+
 /** The route under every pushed one: the navigator's home. It is never popped. */
 export const HOME_ROUTE: RouteInfo = { id: 0, name: '/' };
 
@@ -47,8 +50,16 @@ export class AppNavigator {
   /** Ties the stack to the browser history; called once by the host. */
   attachHistory(win: Window): () => void {
     this.history = win.history;
-    win.history.replaceState({ orvoDepth: 0 }, '');
-    const onPop = () => this.onPopState();
+    // After a reload the browser still holds the entries of the routes the page had pushed, and the
+    // page may stand on one of them: step back to the page's own entry, so no back press is wasted on
+    // a route that is gone.
+    // Only the first attachment of a page load can stand on such an entry; a later one (StrictMode's
+    // second mount) may see the entry the step back is still leaving.
+    const staleDepth = pageLoadChecked ? 0 : depthOf(win.history.state);
+    pageLoadChecked = true;
+    if (staleDepth > 0 && this.entries.length === 0) this.backHistory(staleDepth);
+    else win.history.replaceState({ orvoDepth: 0 }, '');
+    const onPop = (event: PopStateEvent) => this.onPopState(depthOf(event.state, -1));
     win.addEventListener('popstate', onPop);
     return () => {
       win.removeEventListener('popstate', onPop);
@@ -180,7 +191,7 @@ export class AppNavigator {
     this.history.go(-steps);
   }
 
-  private onPopState(): void {
+  private onPopState(depth: number): void {
     if (this.pendingBack > 0) {
       this.pendingBack--;
       if (this.pendingBack === 0) {
@@ -190,12 +201,28 @@ export class AppNavigator {
       }
       return;
     }
-    // The member pressed back: the top route closes as if popped without a result.
-    const top = this.entries.pop();
-    if (!top) return;
-    top.resolve(undefined);
-    this.changed();
+    // Forward leads to a route that was closed: the browser is sent back to the route on top.
+    if (depth > this.entries.length) {
+      this.backHistory(depth - this.entries.length);
+      return;
+    }
+    // The member went back (one entry, or several through the history menu): those routes close as if
+    // popped without a result. An entry that is not ours counts as one step.
+    const steps = depth < 0 ? 1 : this.entries.length - depth;
+    let closed = 0;
+    for (; closed < steps; closed++) {
+      const top = this.entries.pop();
+      if (!top) break;
+      top.resolve(undefined);
+    }
+    if (closed > 0) this.changed();
   }
 }
 
 export const appNavigator = new AppNavigator();
+
+/** The stack depth recorded in a history entry of ours, or `fallback` for any other entry. */
+function depthOf(state: unknown, fallback = 0): number {
+  const depth = (state as { orvoDepth?: unknown } | null)?.orvoDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : fallback;
+}
