@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
-import { HolderRegistry } from '../core/state/holder-registry';
+import type { HolderRegistry } from '../core/state/holder-registry';
 import type { Links } from '../platform/links/links';
 import { WebLinks } from '../platform/links/web-links';
 import type { Permissions } from '../platform/permissions/permissions';
@@ -12,6 +12,8 @@ import { type AppNavigator, appNavigator } from '../ui/navigation/app-navigator'
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
 import { OWN_RECORD_SOURCE } from './app-holders';
+import type { AppSession } from './app-session';
+import { AppSessionContext } from './app-session-context';
 import { OfflineBanner } from './offline-banner';
 import styles from './orvo-app.module.css';
 
@@ -23,8 +25,10 @@ export interface RootScope extends AppScope {
 }
 
 export interface OrvoAppProps {
-  /** The app-wide holders; tests pass their own. */
-  registry?: HolderRegistry;
+  /** The app-wide holders; the same registry the session works on. */
+  registry: HolderRegistry;
+  /** The work that outlives the views: the landing gate's and the shell's. */
+  session: AppSession;
   links?: Links;
   permissions?: Permissions;
   ownRecord?: OwnRecordSource | null;
@@ -57,6 +61,7 @@ function useStatusBarColour(colour: string): void {
  */
 export function OrvoApp({
   registry,
+  session,
   links,
   permissions,
   ownRecord = OWN_RECORD_SOURCE,
@@ -65,7 +70,7 @@ export function OrvoApp({
   home,
 }: OrvoAppProps) {
   const [services] = useState<AppServices>(() => ({
-    registry: registry ?? new HolderRegistry(),
+    registry,
     links: links ?? new WebLinks(),
     permissions: permissions ?? new WebPermissions(),
     ownRecord,
@@ -89,19 +94,21 @@ export function OrvoApp({
 
   return (
     <AppContext.Provider value={services}>
-      <div className={styles.scaffold}>
-        <NavigatorHost
-          navigator={navigator}
-          useHistory={useHistory}
-          home={
-            <div className={styles.body}>
-              {home ?? <div className={styles.emptyPage} />}
-              <OfflineBanner offline={offline} />
-            </div>
-          }
-        />
-        <SnackBarHost />
-      </div>
+      <AppSessionContext.Provider value={session}>
+        <div className={styles.scaffold}>
+          <NavigatorHost
+            navigator={navigator}
+            useHistory={useHistory}
+            home={
+              <div className={styles.body}>
+                {home ?? <div className={styles.emptyPage} />}
+                <OfflineBanner offline={offline} />
+              </div>
+            }
+          />
+          <SnackBarHost />
+        </div>
+      </AppSessionContext.Provider>
     </AppContext.Provider>
   );
 }

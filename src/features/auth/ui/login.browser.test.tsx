@@ -1,15 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { OrvoApp } from '../../../app/orvo-app';
+import { renderInApp } from '../../../app/orvo-app-fixture';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
-import { HolderRegistry } from '../../../core/state/holder-registry';
 import { FakeDeviceInfo } from '../../../platform/device/fake-device-info';
 import { StandInIdentity } from '../../../platform/identity/stand-in-identity';
-import { FakeLinks } from '../../../platform/links/fake-links';
 import { FakePermissions } from '../../../platform/permissions/fake-permissions';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakePushMessaging } from '../../../platform/push/fake-push-messaging';
@@ -45,8 +42,6 @@ afterEach(() => {
 });
 
 async function showLogin(options: { platform?: 'ios' | 'android' } = {}) {
-  const registry = new HolderRegistry();
-  const links = new FakeLinks();
   const push = new FakePushMessaging();
   push.token = 'push-token-1';
   const device = new DeviceBloc({
@@ -54,15 +49,9 @@ async function showLogin(options: { platform?: 'ios' | 'android' } = {}) {
     device: new FakeDeviceInfo(),
     publicIp: { ipv4: async () => '127.0.0.1' },
   });
-  await render(
-    <OrvoApp
-      registry={registry}
-      links={links}
-      permissions={new FakePermissions()}
-      navigator={appNavigator}
-      useHistory={false}
-      home={<Login push={push} makeDeviceBloc={() => device} platform={options.platform ?? 'android'} />}
-    />,
+  const { registry, links } = await renderInApp(
+    <Login push={push} makeDeviceBloc={() => device} platform={options.platform ?? 'android'} />,
+    { navigator: appNavigator },
   );
   return { registry, links, push };
 }
