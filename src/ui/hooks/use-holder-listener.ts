@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 import type { HolderState } from '../../core/state/holder-state';
 import type { StateHolder } from '../../core/state/state-holder';
 
@@ -14,18 +14,22 @@ export function useHolderListener<S extends HolderState>(
   listenWhen?: (previous: S, current: S) => boolean,
 ): void {
   const rendered = holder.state;
+  // The last state heard from the holder, kept across StrictMode's second subscription so that a
+  // state is not heard twice.
+  const seen = useRef<{ holder: StateHolder<S>; state: S } | null>(null);
   const hear = useEffectEvent((previous: S, current: S) => {
     if (!listenWhen || listenWhen(previous, current)) listener(current);
   });
   // biome-ignore lint/correctness/useExhaustiveDependencies: the state seen at render only seeds the first comparison; a new state must not resubscribe.
   useLayoutEffect(() => {
-    let previous = rendered;
+    if (seen.current?.holder !== holder) seen.current = { holder, state: rendered };
+    const mark = seen.current;
     const take = (state: S) => {
-      const before = previous;
-      previous = state;
+      const before = mark.state;
+      mark.state = state;
       hear(before, state);
     };
-    if (holder.state !== previous) take(holder.state);
+    if (holder.state !== mark.state) take(holder.state);
     return holder.subscribe(take);
   }, [holder]);
 }
