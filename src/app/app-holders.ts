@@ -18,7 +18,10 @@ import { serverMessagesBlocKey } from '../features/chat/state/server-messages-bl
 import { sqlMessageBlocKey } from '../features/chat/state/sql-message-bloc';
 import { unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
+import { fetchOutgoingRequestBlocKey } from '../features/requests/state/fetch-outgoing-request-bloc';
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
+import { invitesBlocKey } from '../features/requests/state/invites-bloc';
+import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
@@ -48,7 +51,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   authBlocKey,
   userBlocKey,
   'ProfileBloc',
-  'InvitesBloc',
+  invitesBlocKey,
   'TemporaryEditProfileBloc',
   invitedBlocKey,
   'UploadAvatarBloc',
@@ -61,7 +64,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'MediaUploadBloc',
   searchDbConversationsBlocKey,
   fetchIncomingRequestsBlocKey,
-  'FetchOutgoingRequestBloc',
+  fetchOutgoingRequestBlocKey,
   canChatBlocKey,
   alreadyFetchedBlocKey,
   canReplyBlocKey,
@@ -74,7 +77,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'AudioPlayerBloc',
   deleteMessageBlocKey,
   'VerifyTransactionBloc',
-  'PendingRequestBloc',
+  pendingRequestBlocKey,
   fetchSingleConversationBlocKey,
   'DeleteRatingBloc',
   tooltipBlocKey,
