@@ -23,9 +23,9 @@ import { invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { invitesBlocKey } from '../features/requests/state/invites-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
+import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
-import { tooltipBlocKey } from './state/tooltip-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
 import { velmoraControllerKey } from './velmora-controller';
 

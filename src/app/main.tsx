@@ -10,14 +10,13 @@ import { HolderRegistry } from '../core/state/holder-registry';
 import { Authentications } from '../features/auth/state/authentications';
 import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
 import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
+import { AppPorts } from '../platform/app-ports';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import { WebIncomingLinks } from '../platform/links/web-incoming-links';
 import { WebExclusiveLock } from '../platform/locks/web-exclusive-lock';
-import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
-import { pushForBuild } from '../platform/push/push-for-build';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { afterNextFrame } from '../ui/animation/after-next-frame';
@@ -29,6 +28,7 @@ import { LandingWidget } from './landing-widget';
 import { OrvoApp } from './orvo-app';
 import { realtimeTargets } from './realtime-targets';
 import { startUp } from './start-up';
+import { webPorts } from './web-ports';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -41,7 +41,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  const permissions = new WebPermissions();
+  // The composition root: every web adapter is made here, once, and handed down.
+  const ports = webPorts();
+  AppPorts.configure(ports);
+  const { permissions } = ports;
   const registry = new HolderRegistry();
   await startUp({
     stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
@@ -50,7 +53,7 @@ async function main(): Promise<void> {
     permissions,
     database: () => new WorkerDatabaseFactory(),
     realtime: new PusherRealtimeClient(),
-    push: () => pushForBuild(BuildEnvironment.current, permissions),
+    push: ports.push,
     realtimeTargets: () => realtimeTargets(registry, () => SharePrefs.current),
   });
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
@@ -77,7 +80,6 @@ async function main(): Promise<void> {
       <OrvoApp
         registry={registry}
         session={session}
-        permissions={permissions}
         home={<OnBoardingSplashScreen landing={<LandingWidget />} />}
       />
     </StrictMode>,

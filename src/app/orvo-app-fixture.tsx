@@ -3,10 +3,10 @@ import { render } from 'vitest-browser-react';
 import { EventBusHandler } from '../core/events/event-bus-handler';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
+import { AppPorts } from '../platform/app-ports';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
 import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
-import { FakeLinks } from '../platform/links/fake-links';
-import { FakePermissions } from '../platform/permissions/fake-permissions';
+import { type FakePortSet, fakePorts } from '../platform/testing/fake-ports';
 import { afterNextFrame } from '../ui/animation/after-next-frame';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { AppNavigator } from '../ui/navigation/app-navigator';
@@ -15,6 +15,8 @@ import type { ShellActions } from './bottom-nav-controller';
 import { OrvoApp } from './orvo-app';
 
 export interface InAppOptions {
+  /** The app's ports a test gives; fakes of the others. */
+  ports?: Partial<FakePortSet>;
   ownRecord?: OwnRecordSource | null;
   /** What the shell starts; the app-wide holders when absent. */
   actions?: ShellActions;
@@ -29,8 +31,9 @@ export interface InAppOptions {
  */
 export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
   const registry = new HolderRegistry();
-  const links = new FakeLinks();
-  const permissions = new FakePermissions();
+  const ports = fakePorts(options.ports);
+  AppPorts.configure(ports);
+  const { links, permissions } = ports;
   const navigator = options.navigator ?? new AppNavigator();
   const lifecycle = new FakeAppLifecycle();
   const incomingLinks = options.incomingLinks ?? new FakeIncomingLinks();

@@ -2,10 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
+import { AppPorts } from '../platform/app-ports';
 import type { Links } from '../platform/links/links';
-import { WebLinks } from '../platform/links/web-links';
 import type { Permissions } from '../platform/permissions/permissions';
-import { WebPermissions } from '../platform/permissions/web-permissions';
 import { AppContext, type AppServices } from '../ui/hooks/app-context';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { type AppNavigator, appNavigator } from '../ui/navigation/app-navigator';
@@ -71,8 +70,8 @@ export function OrvoApp({
 }: OrvoAppProps) {
   const [services] = useState<AppServices>(() => ({
     registry,
-    links: links ?? new WebLinks(),
-    permissions: permissions ?? new WebPermissions(),
+    links: links ?? AppPorts.current.links,
+    permissions: permissions ?? AppPorts.current.permissions,
     ownRecord,
   }));
   // Nothing in the client watches connectivity, so the banner stays hidden.

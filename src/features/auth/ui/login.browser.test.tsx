@@ -7,15 +7,14 @@ import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-envir
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { FakeDeviceInfo } from '../../../platform/device/fake-device-info';
 import { StandInIdentity } from '../../../platform/identity/stand-in-identity';
-import { FakePermissions } from '../../../platform/permissions/fake-permissions';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakePushMessaging } from '../../../platform/push/fake-push-messaging';
+import { OrvoFirebaseMessaging } from '../../../platform/push/orvo-firebase-messaging';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { appNavigator } from '../../../ui/navigation/app-navigator';
 import { snackBars } from '../../../ui/snack-bar/snack-bar';
 import { Authenticated, authBlocKey, Unauthenticated } from '../state/auth-bloc';
 import { Authentications } from '../state/authentications';
-import { DeviceBloc } from '../state/device-bloc';
 import { Login } from './login';
 
 const serviceUrl = inject('serviceUrl');
@@ -44,15 +43,9 @@ afterEach(() => {
 async function showLogin(options: { platform?: 'ios' | 'android' } = {}) {
   const push = new FakePushMessaging();
   push.token = 'push-token-1';
-  const device = new DeviceBloc({
-    permissions: new FakePermissions(),
-    device: new FakeDeviceInfo(),
-    publicIp: { ipv4: async () => '127.0.0.1' },
-  });
-  const { registry, links } = await renderInApp(
-    <Login push={push} makeDeviceBloc={() => device} platform={options.platform ?? 'android'} />,
-    { navigator: appNavigator },
-  );
+  OrvoFirebaseMessaging.dropInstance();
+  const ports = { device: new FakeDeviceInfo(options.platform ?? 'android'), push: () => push };
+  const { registry, links } = await renderInApp(<Login />, { navigator: appNavigator, ports });
   return { registry, links, push };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf } from '../../../../local-service/src/modules/requests';
-import { ChatServiceFixture } from '../../chat/data/chat-service-fixture';
 import { ConversationFromSql } from '../../chat/data/conversation-from-sql';
+import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { CreateConversationRepository } from './create-conversation-repository';
 import { MessageRequest } from './message-request';
 import { RequestAction } from './request-action';

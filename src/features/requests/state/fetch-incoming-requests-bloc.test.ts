@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { EventBus } from '../../../core/events/event-bus';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import type { HolderState } from '../../../core/state/holder-state';
-import { ChatServiceFixture } from '../../chat/data/chat-service-fixture';
+import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { ConversationRequestResponse } from '../data/conversation-request-response';
 import { CreateConversationRepository } from '../data/create-conversation-repository';
 import { RequestCounter } from '../data/request-counter';

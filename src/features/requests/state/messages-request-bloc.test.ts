@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HolderState } from '../../../core/state/holder-state';
-import { ChatServiceFixture } from '../../chat/data/chat-service-fixture';
+import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { CreateConversationRepository } from '../data/create-conversation-repository';
 import { MessageRequest } from '../data/message-request';
 import { RequestAction } from '../data/request-action';
