@@ -213,6 +213,7 @@ describe('deposits', () => {
   it.each([
     ['an amount sent as text', { ...card, amount: '25.0' }],
     ['an amount below one dollar', { ...card, amount: 0.5 }],
+    ['an amount beyond a million dollars', { ...card, amount: 1e300 }],
     ['another currency', { ...card, currency: 'NGN' }],
     ['an unknown provider', { ...card, provider: 'PAYPAL' }],
     [

@@ -21,6 +21,8 @@ const STATUSES = ['SUCCESSFUL', 'PENDING', 'FAILED'] as const;
 type Status = (typeof STATUSES)[number];
 const NETWORKS = new Set(['MTN', 'Vodafone', 'AirtelTigo']);
 const HOUR = 3_600_000;
+/** The largest sum, in dollars, that one deposit or payout may move. */
+const LARGEST_AMOUNT = 1_000_000;
 
 interface WalletSeed {
   member_id: string;
@@ -404,6 +406,7 @@ function amountOf(body: Body, errors: Record<string, string[]>): number {
     return 0;
   }
   if (value < 1) errors.amount = ['The amount must be at least 1.'];
+  else if (value > LARGEST_AMOUNT) errors.amount = [`The amount may not be greater than ${LARGEST_AMOUNT}.`];
   return Math.round(value * 100);
 }
 
