@@ -11,6 +11,7 @@ import { chatModule } from './modules/chat';
 import { controlModule } from './modules/control';
 import { errorBodiesModule } from './modules/error-bodies';
 import { membersModule } from './modules/members';
+import { paymentsModule } from './modules/payments';
 import { publicIpModule } from './modules/public-ip';
 import { realtimeControlModule } from './modules/realtime-control';
 import { requestsModule } from './modules/requests';
@@ -50,6 +51,7 @@ function modules(reset: () => Promise<void>): ServiceModule[] {
     settingsModule,
     requestsModule,
     chatModule,
+    paymentsModule,
     uploadsModule,
     realtimeControlModule,
     actModule,

@@ -53,7 +53,7 @@ const iso = (time: number) => new Date(time).toISOString();
 const DAY = 86_400_000;
 const MINUTE = 60_000;
 
-function pageOf(c: Context): number {
+export function pageOf(c: Context): number {
   const page = Number.parseInt(c.req.query('page') ?? '1', 10);
   return Number.isSafeInteger(page) && page >= 1 ? page : 1;
 }
