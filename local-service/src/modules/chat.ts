@@ -53,7 +53,7 @@ const iso = (time: number) => new Date(time).toISOString();
 const DAY = 86_400_000;
 const MINUTE = 60_000;
 
-function pageOf(c: Context): number {
+export function pageOf(c: Context): number {
   const page = Number.parseInt(c.req.query('page') ?? '1', 10);
   return Number.isSafeInteger(page) && page >= 1 ? page : 1;
 }
@@ -64,7 +64,7 @@ function idParam(c: Context, name: string): number | undefined {
 }
 
 /** The paging records of one page, in the service's form. */
-function paging(c: Context, page: number, perPage: number, total: number) {
+export function paging(c: Context, page: number, perPage: number, total: number) {
   const path = new URL(c.req.url).origin + c.req.path;
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const from = total === 0 || page > lastPage ? null : (page - 1) * perPage + 1;
@@ -134,7 +134,7 @@ export function messageJson(db: LocalDb, row: Row, nested = false): Record<strin
   };
 }
 
-function conversationJson(conversation: Row): Record<string, unknown> {
+export function conversationJson(conversation: Row): Record<string, unknown> {
   const data = JSON.parse(String(conversation.data)) as unknown;
   return {
     id: conversation.id,
