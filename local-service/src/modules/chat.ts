@@ -134,7 +134,7 @@ export function messageJson(db: LocalDb, row: Row, nested = false): Record<strin
   };
 }
 
-function conversationJson(conversation: Row): Record<string, unknown> {
+export function conversationJson(conversation: Row): Record<string, unknown> {
   const data = JSON.parse(String(conversation.data)) as unknown;
   return {
     id: conversation.id,
