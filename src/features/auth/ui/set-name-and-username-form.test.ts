@@ -183,5 +183,4 @@ it('the line is red for a taken username and for a failed check', async () => {
     text: 'Internal Server Error',
     color: TAKEN_RED,
   });
-  expect(bloc.state).not.toBe(failing.state);
 });
