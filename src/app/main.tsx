@@ -9,6 +9,7 @@ import { SharePrefs } from '../core/prefs/share-prefs';
 import { Authentications } from '../features/auth/state/authentications';
 import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
 import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
+import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import { WebPermissions } from '../platform/permissions/web-permissions';
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     },
   });
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
+  registerVerifyPhoneNumberRoute();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const app = createRoot(root);
