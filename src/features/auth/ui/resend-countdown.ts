@@ -1,3 +1,5 @@
+import { Observable } from '../../../core/state/observable';
+
 /** How long a code has to arrive before the member may ask for another. */
 export const RESEND_AFTER_SECONDS = 180;
 
@@ -35,24 +37,17 @@ export class ResendCountdown {
   private running = false;
   private deadline = 0;
   private closed = false;
-  private current: CountdownSnapshot = { seconds: RESEND_AFTER_SECONDS, showResend: false };
-  private readonly listeners = new Set<() => void>();
+  /** What the screen shows; a new value only when something shown has changed. */
+  readonly state = new Observable<CountdownSnapshot>({ seconds: RESEND_AFTER_SECONDS, showResend: false });
 
   constructor(private readonly timers: CountdownTimers = systemTimers) {}
 
   get snapshot(): CountdownSnapshot {
-    return this.current;
+    return this.state.value;
   }
 
   get isClosed(): boolean {
     return this.closed;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** A code was sent: hide the offer and count down from 3:00 again. */
@@ -72,7 +67,7 @@ export class ResendCountdown {
   close(): void {
     this.stop();
     this.closed = true;
-    this.listeners.clear();
+    this.state.close();
   }
 
   private tick(): void {
@@ -88,8 +83,7 @@ export class ResendCountdown {
   }
 
   private set(next: CountdownSnapshot): void {
-    if (next.seconds === this.current.seconds && next.showResend === this.current.showResend) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    const now = this.state.value;
+    if (next.seconds !== now.seconds || next.showResend !== now.showResend) this.state.value = next;
   }
 }

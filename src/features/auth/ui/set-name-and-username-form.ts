@@ -1,4 +1,5 @@
 import { UserRequestBody } from '../../../core/models/user-request-body';
+import { Observable } from '../../../core/state/observable';
 import {
   CheckComplete,
   ErrorCheckingUsername,
@@ -75,8 +76,13 @@ export class SetNameAndUsernameForm {
   private shown = false;
   private wasSetUp = false;
   private closed = false;
-  private current: FormSnapshot = { name: '', username: '', usernameFlag: true, nameFlag: true };
-  private readonly listeners = new Set<() => void>();
+  /** What the screen renders; a new value only when something in it has changed. */
+  readonly state = new Observable<FormSnapshot>({
+    name: '',
+    username: '',
+    usernameFlag: true,
+    nameFlag: true,
+  });
 
   constructor(options: SetNameAndUsernameFormOptions) {
     this.checkUsername = options.checkUsername;
@@ -84,18 +90,11 @@ export class SetNameAndUsernameForm {
   }
 
   get snapshot(): FormSnapshot {
-    return this.current;
+    return this.state.value;
   }
 
   get isClosed(): boolean {
     return this.closed;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /**
@@ -135,7 +134,7 @@ export class SetNameAndUsernameForm {
     this.pendingCheck = this.timers.setTimeout(() => {
       this.hasPendingCheck = false;
       // The text as it is when the wait ends.
-      this.checkUsername(this.current.username);
+      this.checkUsername(this.state.value.username);
     }, CHECK_DELAY_MS);
   }
 
@@ -157,7 +156,7 @@ export class SetNameAndUsernameForm {
 
   /** Runs both fields' validators and shows their messages; true when both pass. */
   validate(): boolean {
-    const { name, username } = this.current;
+    const { name, username } = this.state.value;
     const nameError = isValidDisplayName(name) ? undefined : NAME_INVALID;
     const usernameError = username === '' ? USERNAME_EMPTY : undefined;
     this.update({ nameError, usernameError });
@@ -167,14 +166,14 @@ export class SetNameAndUsernameForm {
   /** The body "Submit" saves, once both validators pass; the availability is not consulted. */
   submit(): UserRequestBody | null {
     if (!this.validate()) return null;
-    return new UserRequestBody({ name: this.current.name, username: this.current.username });
+    return new UserRequestBody({ name: this.state.value.name, username: this.state.value.username });
   }
 
   /** Ends the form: the pending check is cancelled and the fields' changes no longer count. */
   close(): void {
     this.cancelPendingCheck();
     this.closed = true;
-    this.listeners.clear();
+    this.state.close();
   }
 
   private cancelPendingCheck(): void {
@@ -184,11 +183,10 @@ export class SetNameAndUsernameForm {
   }
 
   private update(change: Partial<FormSnapshot>): void {
-    const next = { ...this.current, ...change };
-    const same = (Object.keys(change) as (keyof FormSnapshot)[]).every((k) => next[k] === this.current[k]);
-    if (same) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    const now = this.state.value;
+    const next = { ...now, ...change };
+    if ((Object.keys(change) as (keyof FormSnapshot)[]).some((k) => next[k] !== now[k]))
+      this.state.value = next;
   }
 }
 

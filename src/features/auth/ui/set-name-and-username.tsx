@@ -1,5 +1,6 @@
 import { type ChangeEvent, useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -29,10 +30,6 @@ export interface SetNameAndUsernameProps {
   timers?: CheckTimers;
 }
 
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 /**
  * Where a signed-in member without a username chooses a legal or professional name and a username.
  * The username is checked with the service while it is typed; a save moves the session on to the
@@ -55,7 +52,7 @@ export function SetNameAndUsername({
       }),
   );
   const fields = useSyncExternalStore(
-    (listener) => form.subscribe(listener),
+    (listener) => form.state.subscribe(listener),
     () => form.snapshot,
   );
   const saveState = useHolderState(saveUser);
@@ -71,7 +68,7 @@ export function SetNameAndUsername({
   useHolderListener(saveUser, (state) => {
     if (!(state instanceof UserSaved)) return;
     void userDetails.fetchUserDetails();
-    blurFocus();
+    closeKeyboard();
     void auth.loggedIn();
   });
 

@@ -1,4 +1,5 @@
 import { type FormEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -42,10 +43,6 @@ export interface VerifyPhoneNumberProps {
   languages?: readonly string[];
 }
 
-function blurFocus(): void {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-}
-
 function Spinner() {
   return <span className={styles.spinner} aria-hidden="true" />;
 }
@@ -68,7 +65,7 @@ export function VerifyPhoneNumber({
   const verifier = useScreenHolder(() => makeVerifyPhoneNumberBloc?.() ?? new VerifyPhoneNumberBloc());
   const countdown = useScreenHolder(() => new ResendCountdown(timers));
   const wait = useSyncExternalStore(
-    (listener) => countdown.subscribe(listener),
+    (listener) => countdown.state.subscribe(listener),
     () => countdown.snapshot,
   );
   const [firstCountry] = useState(() => initialPhoneCountry(languages ?? browserLanguages()));
@@ -127,14 +124,14 @@ export function VerifyPhoneNumber({
     const valid = phone.current?.valid === true;
     setPhoneError(valid ? undefined : INVALID_PHONE_NUMBER);
     if (!valid) return;
-    blurFocus();
+    closeKeyboard();
     const request = codeRequest();
     if (request) void codes.getPhoneNumberVerification(request);
   };
 
   const onVerify = (event: FormEvent) => {
     event.preventDefault();
-    blurFocus();
+    closeKeyboard();
     const number = phone.current;
     if (!number) return;
     void verifier.verifyPhoneNumber(
@@ -143,7 +140,7 @@ export function VerifyPhoneNumber({
   };
 
   const onResend = () => {
-    blurFocus();
+    closeKeyboard();
     const request = codeRequest();
     if (request) void codes.getPhoneNumberRetryVerification(request);
   };
