@@ -14,6 +14,7 @@ import { exploreModule } from './modules/explore';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
 import { paymentsModule } from './modules/payments';
+import { phoneModule } from './modules/phone';
 import { publicIpModule } from './modules/public-ip';
 import { realtimeControlModule } from './modules/realtime-control';
 import { relationsModule } from './modules/relations';
@@ -32,6 +33,8 @@ export interface LocalServiceOptions {
   /** Origins allowed to call from a browser; by default any page served from this machine. */
   allowedOrigins?: string[];
   seedFile?: string;
+  /** The code that phone verification "sends"; the stand-in code by default. */
+  phoneCode?: string;
 }
 
 export interface LocalService {
@@ -45,13 +48,14 @@ export interface LocalService {
 const DEFAULT_SEED = new URL('../seed/seed.json', import.meta.url);
 
 /** The areas of the service, in the order their tables are created and seeded. */
-function modules(reset: () => Promise<void>): ServiceModule[] {
+function modules(reset: () => Promise<void>, options: LocalServiceOptions): ServiceModule[] {
   // Canned answers come first: they stand in for any route, protected ones included.
   return [
     cannedAnswersModule,
     errorBodiesModule,
     tokensModule,
     membersModule,
+    phoneModule({ code: options.phoneCode }),
     publicIpModule,
     settingsModule,
     requestsModule,
@@ -96,7 +100,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     realtime,
   };
 
-  const all = modules(reset);
+  const all = modules(reset, options);
   function fill(db: LocalDb) {
     db.transaction(() => {
       for (const module of all) for (const statement of module.schema) db.exec(statement);

@@ -4,3 +4,4 @@
  */
 export const REQUESTS_ROUTE = 'RequestsScreen';
 export const DEEP_LINK_PROFILE_LOADER_ROUTE = 'DeepLinkProfileLoader';
+export const VERIFY_PHONE_NUMBER_ROUTE = 'VerifyPhoneNumber';
