@@ -87,21 +87,76 @@ describe('dispatchRealtimeEvent', () => {
     ]);
   });
 
+  const without = (key: string) => {
+    const m: Record<string, unknown> = message();
+    delete m[key];
+    return m;
+  };
+  const requested = (data: unknown) => sent(data, 'App\\Events\\ConversationRequested');
+  const deleted = (data: unknown) => sent(data, 'App\\Events\\MessageWasDeleted');
   it.each([
     ['data that is not JSON', sent('{not json')],
+    ['data that is JSON null', sent('null')],
+    ['data that is a list', sent([message()])],
     ['a message that is not an object', sent({ message: 'x' })],
     ['a conversation id of the wrong type', sent({ message: message({ conversation_id: '9' }) })],
-    [
-      'a request count of the wrong type',
-      sent({ received_count: '3' }, 'App\\Events\\ConversationRequested'),
-    ],
-    ['an unknown event', sent({ message: message() }, 'App\\Events\\Other')],
-  ])('drops %s and handles the next event', (_label, event) => {
+    ['a top-level can_chat of 1', sent({ message: message(), can_chat: 1 })],
+    ['a can_chat inside the message as text', sent({ message: message({ can_chat: 'true' }) })],
+    ['a numeric body', sent({ message: message({ body: 42 }) })],
+    ['a numeric sender id', sent({ message: message({ sender: { id: 2 } }) })],
+    ['a sender that is not an object', sent({ message: message({ sender: '2' }) })],
+    ['a message without its sender', sent({ message: without('sender') })],
+    ['a message whose sender has no id', sent({ message: message({ sender: {} }) })],
+    ['a message without its id', sent({ message: without('id') })],
+    ['a message with a null id', sent({ message: message({ id: null }) })],
+    ['a message without its body', sent({ message: without('body') })],
+    ['a fractional message id', sent({ message: message({ id: 1.5 }) })],
+    ['a reply that is not an object', sent({ message: message({ reply_to: 5 }) })],
+    ['a reply whose id is text', sent({ message: message({ reply_to: { id: '3' } }) })],
+    ['a numeric creation time', sent({ message: message({ created_at: 1709287200 }) })],
+    ['a deletion without the message id', deleted({ message: without('id') })],
+    ['a deletion with a text conversation id', deleted({ message: message({ conversation_id: '9' }) })],
+    ['a request count of the wrong type', requested({ received_count: '3' })],
+    ['a negative request count', requested({ received_count: -5 })],
+    ['a request event without a count', requested({})],
+  ])('drops %s, reports it without its data, and handles the next event', (_label, event) => {
     const { calls, targets } = recorder();
-    expect(dispatchRealtimeEvent(event, targets)).toBeUndefined();
+    const reports: string[] = [];
+    expect(dispatchRealtimeEvent(event, targets, (text) => reports.push(text))).toBeUndefined();
     expect(calls).toEqual([]);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatch(/^Dropped real-time event App\\Events\\\w+: /);
+    expect(reports[0]).not.toMatch(/hello|1709287200/);
     dispatchRealtimeEvent(sent({ message: message() }), targets);
     expect(calls).toHaveLength(4);
+  });
+
+  it('ignores an unknown event without a report', () => {
+    const { calls, targets } = recorder();
+    const reports: string[] = [];
+    const event = sent({ message: message() }, 'App\\Events\\Other');
+    expect(dispatchRealtimeEvent(event, targets, (text) => reports.push(text))).toBeUndefined();
+    expect([calls, reports]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['an id key given as a number', { id_key: 7 }, '7'],
+    ['no id key', { id_key: null }, undefined],
+    ['an empty body', { body: '' }, 'k-1'],
+    ['no type and no creation time', { type: null, created_at: null }, 'k-1'],
+    ['a reply', { reply_to: { id: 3, body: 'first', type: 'text' } }, 'k-1'],
+  ])('stores a message with %s', (_label, extra, idKey) => {
+    const { calls, targets } = recorder();
+    const reports: string[] = [];
+    dispatchRealtimeEvent(sent({ message: message(extra) }), targets, (text) => reports.push(text));
+    expect(reports).toEqual([]);
+    expect(calls.at(-1)?.slice(0, 2)).toEqual(['save', idKey]);
+  });
+
+  it('takes a request count of 0', () => {
+    const { calls, targets } = recorder();
+    dispatchRealtimeEvent(requested({ received_count: 0 }), targets);
+    expect(calls).toEqual([['counter', 0]]);
   });
 });
 
