@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeRealtimeClient } from '../../../platform/realtime/fake-realtime-client';
+import type { RealtimeEvent } from '../../../platform/realtime/realtime-client';
 import type { RequestCounter } from '../../requests/data/request-counter';
 import type { ConversationDTO } from '../data/conversation-dto';
 import type { MessageDTO } from '../data/message-dto';
@@ -194,5 +195,35 @@ describe('OrvoPusher', () => {
     };
     await pusher.initPusher();
     expect(logged).toEqual(['ERROR: no network']);
+  });
+});
+
+describe('OrvoPusher after a sign-out', () => {
+  it('ignores events that reach a handler bound before it, and handles the next session', async () => {
+    const client = new FakeRealtimeClient();
+    const bound: ((event: RealtimeEvent) => void)[] = [];
+    const subscribe = client.subscribe.bind(client);
+    client.subscribe = (channel, onEvent) => {
+      bound.push(onEvent);
+      return subscribe(channel, onEvent);
+    };
+    OrvoPusher.setClient(client);
+    const { calls, targets } = recorder();
+    const settings = { appKey: 'k', cluster: 'eu', host: '', port: 443, useTLS: true };
+    const pusher = new OrvoPusher(
+      () => targets,
+      () => settings,
+    );
+    await pusher.connectToChannelAndEvent('user.2');
+    await OrvoPusher.signOut();
+    // An event already on its way to the first member's handler when the session ended.
+    bound[0](sent({ message: message() }));
+    expect(calls).toEqual([]);
+
+    await pusher.connectToChannelAndEvent('user.3');
+    client.emit('user.3', 'App\\Events\\MessageWasSent', { message: message() });
+    expect(calls).toHaveLength(4);
+    bound[0](sent({ message: message() }));
+    expect(calls).toHaveLength(4);
   });
 });
