@@ -11,6 +11,7 @@ describe('local service requests', () => {
   const act = (as: string, path: string, body?: unknown, method = 'POST') =>
     fetch(`${service.url}/__control/act`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ as, path, body, method }),
     }).then((r) => r.json() as Promise<{ status: number; body: Record<string, unknown> }>);
 

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { errorBody } from '../http';
+import { errorBody, jsonObjectBody } from '../http';
 import type { ServiceModule } from '../service-context';
+import { longTextsAnswer } from '../text-limits';
 import { channelName } from './members';
 import { requireMember } from './tokens';
 
@@ -51,7 +52,7 @@ export const requestsModule: ServiceModule = {
 
     app.post('/api/v1/conversation/request', member, async (c) => {
       const from = c.get('memberId');
-      const body = (await c.req.json().catch(() => ({}))) as { to_id?: unknown; request_message?: unknown };
+      const body = (await jsonObjectBody(c)) ?? {};
       const to = typeof body.to_id === 'string' || typeof body.to_id === 'number' ? String(body.to_id) : '';
       if (!to || !ctx.db.get('select id from members where id = ?', [to])) {
         return errorBody(c, 422, 'The selected to id is invalid.', {
@@ -59,6 +60,8 @@ export const requestsModule: ServiceModule = {
         });
       }
       if (to === from) return errorBody(c, 422, 'You cannot send a request to yourself.');
+      const tooLong = longTextsAnswer(c, body, ['request_message']);
+      if (tooLong) return tooLong;
       const id = randomUUID();
       const message = typeof body.request_message === 'string' ? body.request_message : '';
       ctx.db.run(
