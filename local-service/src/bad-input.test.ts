@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { LARGEST_UPLOAD_BYTES } from './modules/uploads';
 import { LOCAL_APP_KEY } from './realtime-hub';
 
 // The service as `npm start` and the end-to-end tests run it: a process of its own, so a crash shows
@@ -95,14 +96,25 @@ const asMember = { Authorization: 'Bearer local-token-member-1' };
 const long = (n: number) => 'x'.repeat(n);
 
 /** A body sent in chunks without its length, so only reading it tells how large it is. */
-function chunked(path: string, bytes: number) {
+function chunked(path: string, bytes: number, method = 'POST') {
   const head =
-    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
     'Transfer-Encoding: chunked\r\nConnection: close\r\n\r\n';
   const chunk = 64 * 1024;
-  const parts: string[] = [head];
-  for (let sent = 0; sent < bytes; sent += chunk) parts.push(`${chunk.toString(16)}\r\n${long(chunk)}\r\n`);
-  return raw(`${parts.join('')}0\r\n\r\n`);
+  const part = `${chunk.toString(16)}\r\n${long(chunk)}\r\n`;
+  return raw(`${head}${part.repeat(Math.ceil(bytes / chunk))}0\r\n\r\n`);
+}
+
+/** The path and query of a fresh upload slot's signed URL. */
+async function uploadSlot(): Promise<string> {
+  const answer = await fetch(`${origin}/api/v1/file/create`, {
+    method: 'POST',
+    headers: { ...asMember, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ service: 'profile', mime_type: 'image/png' }),
+  });
+  const { signed_url } = (await answer.json()) as { signed_url: string };
+  const url = new URL(signed_url);
+  return url.pathname + url.search;
 }
 
 describe('the local service against bad input', () => {
@@ -177,6 +189,19 @@ describe('the local service against bad input', () => {
     [
       'a 10 MB bio',
       () => post('/api/v1/user/profile', JSON.stringify({ bio: long(10 * 1024 * 1024) }), asMember),
+      413,
+    ],
+    [
+      'an upload over its limit, with its length announced',
+      async () =>
+        raw(
+          `PUT ${await uploadSlot()} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${LARGEST_UPLOAD_BYTES + 1}\r\n\r\n`,
+        ),
+      413,
+    ],
+    [
+      'an upload over its limit, sent without its length',
+      async () => chunked(await uploadSlot(), LARGEST_UPLOAD_BYTES + 1, 'PUT'),
       413,
     ],
     [
