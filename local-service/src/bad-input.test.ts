@@ -36,12 +36,29 @@ afterAll(() => {
   child.kill();
 });
 
-/** Sends a request as raw text and gives the status of the answer, or "closed" without one. */
-function raw(text: string | Buffer): Promise<number | 'closed'> {
+/**
+ * Sends a request as raw text, part after part, and gives the status of the answer, or "closed"
+ * without one. Sending stops once the answer has begun, so a service that refuses a large body early
+ * is not sent the rest of it.
+ */
+function raw(...parts: (string | Buffer)[]): Promise<number | 'closed'> {
   return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(text));
     let answer = '';
+    let finished = false;
+    const socket = connect(port, '127.0.0.1', async () => {
+      for (const part of parts) {
+        if (finished) return;
+        if (!socket.write(part)) {
+          await new Promise((next) => {
+            socket.once('drain', next);
+            socket.once('close', next);
+          });
+        }
+      }
+    });
     const done = () => {
+      if (finished) return;
+      finished = true;
       const status = /^HTTP\/1\.1 (\d{3})/.exec(answer);
       resolve(status ? Number(status[1]) : 'closed');
       socket.destroy();
@@ -78,18 +95,26 @@ function frame(data: string | Buffer, binary = false): Promise<string> {
   });
 }
 
-/** A POST as raw text, so that every header (Host included) is sent as given. */
-function post(path: string, body: string, headers: Record<string, string> = {}) {
+function head(method: string, path: string, headers: Record<string, string>): string {
   const all: Record<string, string> = {
     Host: `127.0.0.1:${port}`,
     'Content-Type': 'application/json',
-    'Content-Length': String(Buffer.byteLength(body)),
     Connection: 'close',
     ...headers,
   };
-  const head = Object.entries(all).map(([name, value]) => `${name}: ${value}\r\n`);
-  return raw(`POST ${path} HTTP/1.1\r\n${head.join('')}\r\n${body}`);
+  return `${method} ${path} HTTP/1.1\r\n${Object.entries(all)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('')}\r\n`;
 }
+
+/** A POST as raw text, so that every header (Host included) is sent as given. */
+function post(path: string, body: string, headers: Record<string, string> = {}) {
+  return raw(head('POST', path, { 'Content-Length': String(Buffer.byteLength(body)), ...headers }), body);
+}
+
+/** A request that announces a body of `bytes` bytes; the service decides on the length alone. */
+const announced = (method: string, path: string, bytes: number, headers: Record<string, string> = {}) =>
+  raw(head(method, path, { 'Content-Length': String(bytes), ...headers }));
 
 const act = (request: unknown) => post('/__control/act', JSON.stringify(request));
 const asMember = { Authorization: 'Bearer local-token-member-1' };
@@ -97,12 +122,10 @@ const long = (n: number) => 'x'.repeat(n);
 
 /** A body sent in chunks without its length, so only reading it tells how large it is. */
 function chunked(path: string, bytes: number, method = 'POST') {
-  const head =
-    `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
-    'Transfer-Encoding: chunked\r\nConnection: close\r\n\r\n';
-  const chunk = 64 * 1024;
-  const part = `${chunk.toString(16)}\r\n${long(chunk)}\r\n`;
-  return raw(`${head}${part.repeat(Math.ceil(bytes / chunk))}0\r\n\r\n`);
+  const size = 64 * 1024;
+  const chunk = `${size.toString(16)}\r\n${long(size)}\r\n`;
+  const chunks = Array.from({ length: Math.ceil(bytes / size) }, () => chunk);
+  return raw(head(method, path, { 'Transfer-Encoding': 'chunked' }), ...chunks, '0\r\n\r\n');
 }
 
 /** The path and query of a fresh upload slot's signed URL. */
@@ -184,19 +207,12 @@ describe('the local service against bad input', () => {
       400,
     ],
     ['act as nobody', () => act({ as: 'nobody', path: '/api/v1/settings', method: 'GET' }), 404],
-    ['a body over 1 MB', () => post('/api/v1/auth', JSON.stringify({ id_token: long(1024 * 1024) })), 413],
+    ['a body over 1 MB', () => announced('POST', '/api/v1/auth', 1024 * 1024 + 1), 413],
     ['a body over 1 MB without its length', () => chunked('/api/v1/auth', 1100 * 1024), 413],
-    [
-      'a 10 MB bio',
-      () => post('/api/v1/user/profile', JSON.stringify({ bio: long(10 * 1024 * 1024) }), asMember),
-      413,
-    ],
+    ['a profile update of 10 MB', () => announced('POST', '/api/v1/user/profile', 10 * 1024 * 1024, asMember), 413],
     [
       'an upload over its limit, with its length announced',
-      async () =>
-        raw(
-          `PUT ${await uploadSlot()} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: ${LARGEST_UPLOAD_BYTES + 1}\r\n\r\n`,
-        ),
+      async () => announced('PUT', await uploadSlot(), LARGEST_UPLOAD_BYTES + 1),
       413,
     ],
     [
