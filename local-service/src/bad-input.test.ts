@@ -209,7 +209,11 @@ describe('the local service against bad input', () => {
     ['act as nobody', () => act({ as: 'nobody', path: '/api/v1/settings', method: 'GET' }), 404],
     ['a body over 1 MB', () => announced('POST', '/api/v1/auth', 1024 * 1024 + 1), 413],
     ['a body over 1 MB without its length', () => chunked('/api/v1/auth', 1100 * 1024), 413],
-    ['a profile update of 10 MB', () => announced('POST', '/api/v1/user/profile', 10 * 1024 * 1024, asMember), 413],
+    [
+      'a profile update of 10 MB',
+      () => announced('POST', '/api/v1/user/profile', 10 * 1024 * 1024, asMember),
+      413,
+    ],
     [
       'an upload over its limit, with its length announced',
       async () => announced('PUT', await uploadSlot(), LARGEST_UPLOAD_BYTES + 1),
