@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { uploadMimeType } from '../../../core/network/signed-upload';
 import { FakeLocalFiles } from '../../../platform/files/fake-local-files';
 import { ChatServiceFixture, type RecordingNetwork } from '../testing/chat-service-fixture';
 import { MessageFromInput } from './message-from-input';
-import { uploadMimeType } from '../../../core/network/signed-upload';
 import { MessagesRepository } from './messages-repository';
 import { MessagesRequest } from './messages-request';
 
