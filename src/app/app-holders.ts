@@ -17,8 +17,10 @@ import { sendMessageBlocKey } from '../features/chat/state/send-message-bloc';
 import { serverMessagesBlocKey } from '../features/chat/state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../features/chat/state/sql-message-bloc';
 import { unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
+import { profileBlocKey } from '../features/profile/state/profile-bloc';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
+import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
@@ -47,7 +49,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   userDetailsBlocKey,
   authBlocKey,
   userBlocKey,
-  'ProfileBloc',
+  profileBlocKey,
   'InvitesBloc',
   'TemporaryEditProfileBloc',
   invitedBlocKey,
@@ -74,7 +76,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'AudioPlayerBloc',
   deleteMessageBlocKey,
   'VerifyTransactionBloc',
-  'PendingRequestBloc',
+  pendingRequestBlocKey,
   fetchSingleConversationBlocKey,
   'DeleteRatingBloc',
   tooltipBlocKey,
