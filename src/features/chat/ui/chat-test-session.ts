@@ -5,6 +5,13 @@ import { HolderRegistry } from '../../../core/state/holder-registry';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { ChatServiceFixture } from '../data/chat-service-fixture';
+import { ConversationDTO } from '../data/conversation-dto';
+import type { ConversationFromSql } from '../data/conversation-from-sql';
+import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
+import {
+  ConversationsFetched,
+  fetchServerConversationsBlocKey,
+} from '../state/fetch-server-conversations-bloc';
 
 /**
  * The app's process-wide pieces for a test of the chat screens' behaviour in Node: the preferences
@@ -36,6 +43,20 @@ export class ChatTestSession {
     DatabaseHelper.configure(createMemoryDatabaseFactory());
     await new DatabaseHelper().init();
     this.registry = new HolderRegistry();
+  }
+
+  /** Stores the member's whole conversation list from the service; the stored row of `conversationId`. */
+  async storedConversation(conversationId: number): Promise<ConversationFromSql> {
+    this.prefs.isFirstTime = true;
+    const server = this.registry.get(fetchServerConversationsBlocKey);
+    await server.fetchConnections();
+    if (!(server.state instanceof ConversationsFetched))
+      throw new Error('the conversation list did not come');
+    const conversations = this.registry.get(conversationSqlBlocKey);
+    await conversations.saveAllConversations(
+      (server.state.response.data ?? []).map((c) => ConversationDTO.fromConversationData(c)),
+    );
+    return conversations.tableHelper.fetchConversationById(conversationId);
   }
 
   close(): Promise<void> {
