@@ -3,6 +3,7 @@ import { EventBusHandler } from '../core/events/event-bus-handler';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { UnreadMessages, unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
+import { Messages } from '../features/chat/ui/messages';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
@@ -35,7 +36,9 @@ function EmptyTab({ label }: { label: string }) {
   return <section aria-label={label} className={styles.page} />;
 }
 
-const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }) => <EmptyTab key={label} label={label} />);
+const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) =>
+  index === TAB.chat ? <Messages key={label} /> : <EmptyTab key={label} label={label} />,
+);
 
 export interface BottomNavProps {
   /** The six tab screens, in tab order. */

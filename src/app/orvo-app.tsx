@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import { HolderRegistry } from '../core/state/holder-registry';
+import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
+import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import type { Links } from '../platform/links/links';
 import { WebLinks } from '../platform/links/web-links';
 import type { Permissions } from '../platform/permissions/permissions';
@@ -27,6 +29,7 @@ export interface OrvoAppProps {
   registry?: HolderRegistry;
   links?: Links;
   permissions?: Permissions;
+  lifecycle?: AppLifecycle;
   ownRecord?: OwnRecordSource | null;
   navigator?: AppNavigator;
   /** Whether the navigator follows the browser history (off in isolated tests). */
@@ -59,6 +62,7 @@ export function OrvoApp({
   registry,
   links,
   permissions,
+  lifecycle,
   ownRecord = OWN_RECORD_SOURCE,
   navigator = appNavigator,
   useHistory = true,
@@ -69,6 +73,7 @@ export function OrvoApp({
     links: links ?? new WebLinks(),
     permissions: permissions ?? new WebPermissions(),
     ownRecord,
+    lifecycle: lifecycle ?? new WebAppLifecycle(),
   }));
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);

@@ -21,7 +21,8 @@ describe('MessagesController', () => {
   it('stores only the member’s conversations of a fetched list, then pages local rows and server pages under one lock', async () => {
     // The first page as the service gives it, with one conversation of two other members slipped in.
     const page = (await session.fixture.api('/api/v1/chat/connections?user_id=1&page=1')).body;
-    const data = page.data as Record<string, Record<string, unknown>>[];
+    type Entry = Record<string, unknown> & Record<'conversation' | 'initiated_by' | 'received_by', object>;
+    const data = page.data as Entry[];
     const stranger = structuredClone(data[0]);
     stranger.id = '999-2';
     stranger.conversation = { ...stranger.conversation, id: 999 };
