@@ -19,12 +19,14 @@ import { sqlMessageBlocKey } from '../features/chat/state/sql-message-bloc';
 import { unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
 import { profileBlocKey } from '../features/profile/state/profile-bloc';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
+import { fetchOutgoingRequestBlocKey } from '../features/requests/state/fetch-outgoing-request-bloc';
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
+import { invitesBlocKey } from '../features/requests/state/invites-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
+import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
-import { tooltipBlocKey } from './state/tooltip-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
 import { velmoraControllerKey } from './velmora-controller';
 
@@ -50,7 +52,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   authBlocKey,
   userBlocKey,
   profileBlocKey,
-  'InvitesBloc',
+  invitesBlocKey,
   'TemporaryEditProfileBloc',
   invitedBlocKey,
   'UploadAvatarBloc',
@@ -63,7 +65,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'MediaUploadBloc',
   searchDbConversationsBlocKey,
   fetchIncomingRequestsBlocKey,
-  'FetchOutgoingRequestBloc',
+  fetchOutgoingRequestBlocKey,
   canChatBlocKey,
   alreadyFetchedBlocKey,
   canReplyBlocKey,

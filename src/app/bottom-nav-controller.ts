@@ -58,6 +58,7 @@ export class BottomNavController {
   private timers: unknown[] = [];
   private signOut: Subscription | undefined;
   private disposed = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly actions: ShellActions,
@@ -68,6 +69,20 @@ export class BottomNavController {
 
   get currentIndex(): number {
     return this.tabIndex;
+  }
+
+  /** Tells the view that the tab shown changed. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private setTab(index: number): void {
+    if (this.tabIndex === index) return;
+    this.tabIndex = index;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** On creation, before the first frame. */
@@ -101,7 +116,7 @@ export class BottomNavController {
     this.actions.setCurrentIndex(index);
     this.prefs.onCurrentConversationId = TAB_TAPPED;
     this.actions.updateCurrentIndex(index);
-    this.tabIndex = index;
+    this.setTab(index);
     switch (index) {
       case TAB.chat:
         this.actions.fetchConnections();
@@ -126,7 +141,7 @@ export class BottomNavController {
 
   /** A navigation signal from another screen: only the tab changes, no tab-tap steps run. */
   showTab(index: number): void {
-    this.tabIndex = index;
+    this.setTab(index);
   }
 
   /** The app came back to the foreground. */
@@ -149,5 +164,6 @@ export class BottomNavController {
     this.timers = [];
     this.signOut?.cancel();
     this.signOut = undefined;
+    this.listeners.clear();
   }
 }

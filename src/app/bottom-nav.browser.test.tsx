@@ -10,7 +10,6 @@ import {
   fetchIncomingRequestsBlocKey,
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
-import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { BottomNav } from './bottom-nav';
@@ -65,12 +64,13 @@ describe('BottomNav', () => {
 
   async function shell() {
     const calls: string[] = [];
-    const lifecycle = new FakeAppLifecycle();
     let registry: HolderRegistry | undefined;
     const actions = recordingActions(calls, () => registry);
-    const app = await renderInApp(<BottomNav actions={actions} lifecycle={lifecycle} />);
+    const app = await renderInApp(<BottomNav />, { actions });
     registry = app.registry;
-    return { ...app, calls, lifecycle };
+    // What the landing gate does when the session becomes `Authenticated`.
+    app.session.startShell();
+    return { ...app, calls };
   }
 
   it('opens after the invitation check and refreshes each tab when tapped', async () => {

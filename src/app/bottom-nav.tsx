@@ -1,26 +1,25 @@
-import { Activity, type ReactNode, useEffect, useRef, useState } from 'react';
-import { EventBusHandler } from '../core/events/event-bus-handler';
-import { SharePrefs } from '../core/prefs/share-prefs';
-import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
-import { UnreadMessages, unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
+import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  UnreadMessages,
+  UnreadMessagesLoading,
+  unreadMessagesBlocKey,
+} from '../features/chat/state/unread-messages-bloc';
 import { Messages } from '../features/chat/ui/messages';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
-import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
-import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
-import { useAppServices } from '../ui/hooks/app-context';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
+import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
 import { useHolderState } from '../ui/hooks/use-holder-state';
 import { JumpingDots } from '../ui/kit/jumping-dots';
+import { KeptAlive } from '../ui/kit/kept-alive';
 import { TabIcon, type TabIconName } from '../ui/shell/tab-icons';
+import { useAppSession } from './app-session-context';
 import styles from './bottom-nav.module.css';
-import { BottomNavController, type ShellActions, TAB } from './bottom-nav-controller';
-import { shellActions } from './shell-actions';
-import { navigationBlocKey, ToExploreTab, ToPersonalProfile, ToWallPostsTab } from './state/navigation-bloc';
+import { TAB } from './bottom-nav-controller';
 
 const TABS: readonly { label: string; icon: TabIconName }[] = [
   { label: 'Search', icon: 'search' },
@@ -43,74 +42,41 @@ const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) =>
 export interface BottomNavProps {
   /** The six tab screens, in tab order. */
   screens?: readonly ReactNode[];
-  lifecycle?: AppLifecycle;
-  /** What the shell starts; the app-wide holders by default. */
-  actions?: ShellActions;
 }
 
+const NO_SHELL = () => () => {};
+
 /**
- * The signed-in shell: six tabs kept alive behind a bottom bar with the unread and requests badges,
- * the periodic refreshes, the foreground refresh and the sign-out when the service rejects the
- * session, all run by its controller while the shell is mounted.
+ * The signed-in shell's view: six tabs kept alive behind a bottom bar with the unread and requests
+ * badges. What the shell does (timers, refreshes, the sign-out on a rejected session, the live
+ * channel) is the app session's shell controller; this view shows its tab and hands it the taps.
  */
-export function BottomNav({ screens = DEFAULT_SCREENS, lifecycle, actions }: BottomNavProps) {
-  const { registry } = useAppServices();
-  const navigation = useAppHolder(navigationBlocKey);
+export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
+  const session = useAppSession();
   const invited = useAppHolder(invitedBlocKey);
-  const userDetails = useAppHolder(userDetailsBlocKey);
   const unread = useAppHolder(unreadMessagesBlocKey);
   const requests = useAppHolder(fetchIncomingRequestsBlocKey);
-  const controller = useRef<BottomNavController | null>(null);
-  const [tab, setTab] = useState<number>(TAB.search);
   const [requestsCount, setRequestsCount] = useState(0);
-  const [life] = useState(() => lifecycle ?? new WebAppLifecycle());
 
-  useEffect(() => {
-    const shell = new BottomNavController(
-      actions ?? shellActions(registry, () => SharePrefs.current),
-      SharePrefs.current,
-      EventBusHandler.eventBus,
-    );
-    controller.current = shell;
-    shell.init();
-    // After the first frame has been drawn.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => shell.didBuild());
-    });
-    const stopListening = life.onResumed(() => shell.onResumed());
-    return () => {
-      cancelAnimationFrame(frame);
-      stopListening();
-      shell.dispose();
-      if (controller.current === shell) controller.current = null;
-    };
-  }, [registry, actions, life]);
-
-  useHolderListener(navigation, (state) => {
-    const target =
-      state instanceof ToExploreTab
-        ? TAB.search
-        : state instanceof ToWallPostsTab
-          ? TAB.timeline
-          : state instanceof ToPersonalProfile
-            ? TAB.account
-            : undefined;
-    if (target === undefined) return;
-    controller.current?.showTab(target);
-    setTab(target);
-    void navigation.switchToDefault();
-  });
-
-  useHolderListener(userDetails, (state) => {
-    if (state instanceof UserFetched) controller.current?.onUserFetched(state.response.uChannelName ?? '');
-  });
+  const shell = useSyncExternalStore(
+    useCallback((changed: () => void) => session.subscribe(changed), [session]),
+    () => session.shell,
+  );
+  const tab = useSyncExternalStore(
+    useCallback((changed: () => void) => (shell ? shell.subscribe(changed) : NO_SHELL()), [shell]),
+    () => shell?.currentIndex ?? TAB.search,
+  );
 
   useHolderListener(requests, (state) => {
     if (state instanceof FetchIncomingRequestsCounterSuccessful) setRequestsCount(state.counter.count ?? 0);
   });
 
   const gate = useHolderState(invited);
-  const unreadState = useHolderState(unread);
+  // The count is read again every 3 seconds: the badge keeps its count while a re-count runs.
+  const unreadState = useHolderBuilder(
+    unread,
+    (_previous, current) => !(current instanceof UnreadMessagesLoading),
+  );
   const unreadCount = unreadState instanceof UnreadMessages ? unreadState.count : 0;
 
   if (gate instanceof Checking) {
@@ -124,18 +90,15 @@ export function BottomNav({ screens = DEFAULT_SCREENS, lifecycle, actions }: Bot
   if (gate instanceof ErrorChecking) return <div className={styles.error}>{gate.message}</div>;
   if (!(gate instanceof Invited)) return <div className={styles.page} />;
 
-  const onTap = (index: number) => {
-    controller.current?.onTabTapped(index);
-    setTab(index);
-  };
+  const onTap = (index: number) => shell?.onTabTapped(index);
 
   return (
     <div className={styles.shell}>
       <div className={styles.tabs}>
         {screens.map((screen, index) => (
-          <Activity key={TABS[index].label} mode={index === tab ? 'visible' : 'hidden'}>
-            <div className={styles.tab}>{screen}</div>
-          </Activity>
+          <KeptAlive key={TABS[index].label} visible={index === tab} className={styles.tab}>
+            {screen}
+          </KeptAlive>
         ))}
       </div>
       <nav className={styles.bar} aria-label="Main">

@@ -8,7 +8,8 @@ import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../ui/navigation/app-navigator';
-import { DEEP_LINK_PROFILE_LOADER_ROUTE, LandingWidget, REQUESTS_ROUTE } from './landing-widget';
+import { DEEP_LINK_PROFILE_LOADER_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
+import { LandingWidget } from './landing-widget';
 import { renderInApp } from './orvo-app-fixture';
 
 let preferences: FakePreferenceStore;
@@ -51,7 +52,7 @@ describe('LandingWidget', () => {
     const links = new FakeIncomingLinks();
     links.launch = 'https://velmora.app/alice';
     const navigator = routes();
-    await renderInApp(<LandingWidget links={links} webHost="velmora.app" globalNavigator={navigator} />);
+    await renderInApp(<LandingWidget />, { incomingLinks: links, navigator });
     await expect.element(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
     await expect.poll(() => preferences.entries.get('is_logged_in')).toBe(false);
     await expect.poll(() => links.subscriberCount).toBe(1);
@@ -63,9 +64,10 @@ describe('LandingWidget', () => {
     const links = new FakeIncomingLinks();
     links.launch = 'https://velmora.app/Alice';
     const globalNavigator = routes();
-    const { registry } = await renderInApp(
-      <LandingWidget links={links} webHost="velmora.app" globalNavigator={globalNavigator} />,
-    );
+    const { registry } = await renderInApp(<LandingWidget />, {
+      incomingLinks: links,
+      navigator: globalNavigator,
+    });
     await expect.element(page.getByRole('heading', { name: 'Sign up quickly' })).toBeVisible();
     expect(registry.get(authBlocKey).state).toBeInstanceOf(NotOnBoarded);
     await expect.poll(() => globalNavigator.opened).toEqual([{ username: 'Alice' }]);

@@ -1,30 +1,51 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { DatabaseInUseError } from '../core/database/database-in-use-error';
-import { WorkerDatabaseFactory } from '../core/database/worker-database-factory';
+import { databaseHeldElsewhere, WorkerDatabaseFactory } from '../core/database/worker-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../core/env/build-environment';
+import { EventBusHandler } from '../core/events/event-bus-handler';
 import { SharePrefs } from '../core/prefs/share-prefs';
+import { HolderRegistry } from '../core/state/holder-registry';
 import { Authentications } from '../features/auth/state/authentications';
 import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
 import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
+import { AppPorts } from '../platform/app-ports';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { identityForBuild } from '../platform/identity/identity-for-build';
-import { WebPermissions } from '../platform/permissions/web-permissions';
+import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
+import { WebIncomingLinks } from '../platform/links/web-incoming-links';
+import { WebExclusiveLock } from '../platform/locks/web-exclusive-lock';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
-import { pushForBuild } from '../platform/push/push-for-build';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
+import { afterNextFrame } from '../ui/animation/after-next-frame';
+import { appNavigator } from '../ui/navigation/app-navigator';
 import '../ui/theme.css';
+import { AppSession } from './app-session';
 import { DatabaseInUse } from './database-in-use';
 import { LandingWidget } from './landing-widget';
-import { OrvoApp, type RootScope } from './orvo-app';
+import { OrvoApp } from './orvo-app';
 import { realtimeTargets } from './realtime-targets';
 import { startUp } from './start-up';
+import { webPorts } from './web-ports';
 
 async function main(): Promise<void> {
-  const permissions = new WebPermissions();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  const app = createRoot(root);
+  // Another tab holds the database: this one shows why and runs nothing of the app, not even its
+  // start-up, so it sends nothing to the service.
+  if (await databaseHeldElsewhere(new WebExclusiveLock())) {
+    app.render(<DatabaseInUse />);
+    return;
+  }
+
+  // The composition root: every web adapter is made here, once, and handed down.
+  const ports = webPorts();
+  AppPorts.configure(ports);
+  const { permissions } = ports;
+  const registry = new HolderRegistry();
   await startUp({
     stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
     settings: () => settingsFromEnv(),
@@ -32,24 +53,37 @@ async function main(): Promise<void> {
     permissions,
     database: () => new WorkerDatabaseFactory(),
     realtime: new PusherRealtimeClient(),
-    push: () => pushForBuild(BuildEnvironment.current, permissions),
-    realtimeTargets: () => {
-      const scope = OrvoScaffold.init<RootScope>().current;
-      if (!scope) throw new Error('real-time event before the app root exists');
-      return realtimeTargets(scope.registry, () => SharePrefs.current);
-    },
+    push: ports.push,
+    realtimeTargets: () => realtimeTargets(registry, () => SharePrefs.current),
   });
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  const app = createRoot(root);
-  // Another tab holds the database: this one shows why and runs nothing of the app.
+  const lifecycle = new WebAppLifecycle();
+  const session = new AppSession({
+    registry,
+    prefs: () => SharePrefs.current,
+    bus: EventBusHandler.eventBus,
+    lifecycle,
+    links: new WebIncomingLinks(),
+    webHost: BuildEnvironment.current.webHost,
+    navigator: appNavigator,
+    afterFrame: afterNextFrame,
+  });
+  // Two tabs that started together both found the lock free: the one that lost the race learns it
+  // from its database open, and shows why instead of the app.
   new DatabaseHelper().init().catch((error: unknown) => {
-    if (error instanceof DatabaseInUseError) app.render(<DatabaseInUse />);
+    if (error instanceof DatabaseInUseError) {
+      session.stopShell();
+      app.render(<DatabaseInUse />);
+    }
   });
   app.render(
     <StrictMode>
-      <OrvoApp home={<OnBoardingSplashScreen landing={<LandingWidget />} />} />
+      <OrvoApp
+        registry={registry}
+        session={session}
+        lifecycle={lifecycle}
+        home={<OnBoardingSplashScreen landing={<LandingWidget />} />}
+      />
     </StrictMode>,
   );
 }

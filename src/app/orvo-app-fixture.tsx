@@ -1,31 +1,65 @@
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
+import { EventBusHandler } from '../core/events/event-bus-handler';
+import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
+import { AppPorts } from '../platform/app-ports';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
-import { FakeLinks } from '../platform/links/fake-links';
-import { FakePermissions } from '../platform/permissions/fake-permissions';
+import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
+import { type FakePortSet, fakePorts } from '../platform/testing/fake-ports';
+import { afterNextFrame } from '../ui/animation/after-next-frame';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { AppNavigator } from '../ui/navigation/app-navigator';
+import { AppSession } from './app-session';
+import type { ShellActions } from './bottom-nav-controller';
 import { OrvoApp } from './orvo-app';
 
-/** Renders the app root around `home` with fresh holders, fake ports and a navigator of its own. */
-export async function renderInApp(home: ReactNode, options: { ownRecord?: OwnRecordSource | null } = {}) {
+export interface InAppOptions {
+  /** The app's ports a test gives; fakes of the others. */
+  ports?: Partial<FakePortSet>;
+  ownRecord?: OwnRecordSource | null;
+  /** What the shell starts; the app-wide holders when absent. */
+  actions?: ShellActions;
+  navigator?: AppNavigator;
+  incomingLinks?: FakeIncomingLinks;
+  webHost?: string;
+}
+
+/**
+ * Renders the app root around `home` with fresh holders, fake ports, a navigator and an app session
+ * of its own, made the way the app's start makes them.
+ */
+export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
   const registry = new HolderRegistry();
-  const links = new FakeLinks();
-  const permissions = new FakePermissions();
-  const navigator = new AppNavigator();
+  const ports = fakePorts(options.ports);
+  AppPorts.configure(ports);
+  const { links, permissions } = ports;
+  const navigator = options.navigator ?? new AppNavigator();
   const lifecycle = new FakeAppLifecycle();
+  const incomingLinks = options.incomingLinks ?? new FakeIncomingLinks();
+  const session = new AppSession({
+    registry,
+    prefs: () => SharePrefs.current,
+    bus: EventBusHandler.eventBus,
+    lifecycle,
+    links: incomingLinks,
+    webHost: options.webHost ?? 'velmora.app',
+    navigator,
+    afterFrame: afterNextFrame,
+    actions: options.actions,
+  });
   const screen = await render(
     <OrvoApp
       registry={registry}
+      session={session}
+      lifecycle={lifecycle}
       links={links}
       permissions={permissions}
-      lifecycle={lifecycle}
       ownRecord={options.ownRecord ?? null}
       navigator={navigator}
       useHistory={false}
       home={home}
     />,
   );
-  return { registry, links, permissions, lifecycle, navigator, screen };
+  return { registry, session, links, incomingLinks, lifecycle, permissions, navigator, screen };
 }

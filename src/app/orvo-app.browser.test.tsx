@@ -4,10 +4,10 @@ import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import { holderKey } from '../core/state/holder-registry';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { hideCurrentSnackBar, showSnackBar } from '../ui/snack-bar/snack-bar';
+import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import type { RootScope } from './orvo-app';
 import { renderInApp } from './orvo-app-fixture';
 import { navigationBlocKey } from './state/navigation-bloc';
-import { tooltipBlocKey } from './state/tooltip-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
 import { velmoraControllerKey } from './velmora-controller';
 

@@ -1,19 +1,19 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
-import { HolderRegistry } from '../core/state/holder-registry';
+import type { HolderRegistry } from '../core/state/holder-registry';
+import { AppPorts } from '../platform/app-ports';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
-import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import type { Links } from '../platform/links/links';
-import { WebLinks } from '../platform/links/web-links';
 import type { Permissions } from '../platform/permissions/permissions';
-import { WebPermissions } from '../platform/permissions/web-permissions';
 import { AppContext, type AppServices } from '../ui/hooks/app-context';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { type AppNavigator, appNavigator } from '../ui/navigation/app-navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
 import { OWN_RECORD_SOURCE } from './app-holders';
+import type { AppSession } from './app-session';
+import { AppSessionContext } from './app-session-context';
 import { OfflineBanner } from './offline-banner';
 import styles from './orvo-app.module.css';
 
@@ -25,11 +25,14 @@ export interface RootScope extends AppScope {
 }
 
 export interface OrvoAppProps {
-  /** The app-wide holders; tests pass their own. */
-  registry?: HolderRegistry;
+  /** The app-wide holders; the same registry the session works on. */
+  registry: HolderRegistry;
+  /** The work that outlives the views: the landing gate's and the shell's. */
+  session: AppSession;
+  /** The app's returns to the foreground: the same the session listens to. */
+  lifecycle: AppLifecycle;
   links?: Links;
   permissions?: Permissions;
-  lifecycle?: AppLifecycle;
   ownRecord?: OwnRecordSource | null;
   navigator?: AppNavigator;
   /** Whether the navigator follows the browser history (off in isolated tests). */
@@ -60,20 +63,21 @@ function useStatusBarColour(colour: string): void {
  */
 export function OrvoApp({
   registry,
+  session,
+  lifecycle,
   links,
   permissions,
-  lifecycle,
   ownRecord = OWN_RECORD_SOURCE,
   navigator = appNavigator,
   useHistory = true,
   home,
 }: OrvoAppProps) {
   const [services] = useState<AppServices>(() => ({
-    registry: registry ?? new HolderRegistry(),
-    links: links ?? new WebLinks(),
-    permissions: permissions ?? new WebPermissions(),
+    registry,
+    links: links ?? AppPorts.current.links,
+    permissions: permissions ?? AppPorts.current.permissions,
     ownRecord,
-    lifecycle: lifecycle ?? new WebAppLifecycle(),
+    lifecycle,
   }));
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);
@@ -94,19 +98,21 @@ export function OrvoApp({
 
   return (
     <AppContext.Provider value={services}>
-      <div className={styles.scaffold}>
-        <NavigatorHost
-          navigator={navigator}
-          useHistory={useHistory}
-          home={
-            <div className={styles.body}>
-              {home ?? <div className={styles.emptyPage} />}
-              <OfflineBanner offline={offline} />
-            </div>
-          }
-        />
-        <SnackBarHost />
-      </div>
+      <AppSessionContext.Provider value={session}>
+        <div className={styles.scaffold}>
+          <NavigatorHost
+            navigator={navigator}
+            useHistory={useHistory}
+            home={
+              <div className={styles.body}>
+                {home ?? <div className={styles.emptyPage} />}
+                <OfflineBanner offline={offline} />
+              </div>
+            }
+          />
+          <SnackBarHost />
+        </div>
+      </AppSessionContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -30,6 +30,8 @@ export function shellActions(registry: HolderRegistry, prefs: () => SharePrefs):
     fetchConnections: () => start(() => registry.get(fetchServerConversationsBlocKey).fetchConnections()),
     fetchRequestsCounter: () =>
       start(() => registry.get(fetchIncomingRequestsBlocKey).fetchRequestsCounter()),
+    fetchIncomingRequests: () =>
+      start(() => registry.get(fetchIncomingRequestsBlocKey).fetchIncomingRequests()),
     checkInvitation: () => start(() => registry.get(invitedBlocKey).checkInvitation()),
     fetchUserDetails: () => start(() => registry.get(userDetailsBlocKey).fetchUserDetails()),
     setCurrentIndex: (index) => start(() => registry.get(navigationBlocKey).setCurrentIndex(index)),

@@ -39,7 +39,7 @@ describe('startUp', () => {
     const permissions = new FakePermissions();
     permissions.granted.add('notification');
     const { steps, deps: d } = deps(permissions);
-    await startUp(d);
+    await (await startUp(d)).permissionAnswered;
     expect(steps).toEqual([
       'prefs',
       'environment',
@@ -65,9 +65,25 @@ describe('startUp', () => {
     const permissions = new FakePermissions();
     permissions.answers = answers;
     const { steps, deps: d } = deps(permissions);
-    await startUp(d);
+    await (await startUp(d)).permissionAnswered;
     expect(permissions.asked).toEqual([['notification'], ['notification']]);
     expect(steps.slice(-2)).toEqual(['notifications:asked-again', 'push']);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['fails', () => Promise.reject(new Error('no permission service'))],
+  ])('returns before a permission request that %s is answered', async (label, request) => {
+    const permissions = new FakePermissions();
+    permissions.request = request;
+    const { steps, deps: d } = deps(permissions);
+    const started = await startUp(d);
+    expect(steps.at(-1)).toBe('scaffold');
+    if (label === 'fails') {
+      // A failed request counts as a refusal: asked once more, then the push instance is taken.
+      await started.permissionAnswered;
+      expect(steps.slice(-3)).toEqual(['notifications:false', 'notifications:asked-again', 'push']);
+    }
   });
 
   it('keeps the first environment and bus when initialised again', () => {

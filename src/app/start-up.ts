@@ -31,11 +31,20 @@ export interface StartUpDeps {
   trace?: (step: string) => void;
 }
 
+/** What start-up leaves running after it returned. */
+export interface StartedUp {
+  /** Settles once the notification permission was answered (or failed) and the push instance was taken. */
+  readonly permissionAnswered: Promise<void>;
+}
+
 /**
  * The start-up sequence, in its fixed order. Steps that the app waits for are awaited; the others are
  * started and left to finish on their own. It signs nobody in and fetches nothing.
+ *
+ * The notification permission is asked at its step, but its answer is awaited off the road to the
+ * first frame: a prompt the member leaves open, or a request that fails, must not keep the app blank.
  */
-export async function startUp(deps: StartUpDeps): Promise<void> {
+export async function startUp(deps: StartUpDeps): Promise<StartedUp> {
   const trace = deps.trace ?? (() => {});
 
   // The preference store loads first: nothing reads a value before it is loaded.
@@ -71,14 +80,23 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   OrvoScaffold.init();
   trace('scaffold');
 
-  // A refusal is asked about exactly once more; whatever the second answer, start-up goes on.
-  const granted = await requestPermission(deps.permissions, 'notification');
+  const permissionAnswered = askForNotifications(deps.permissions, trace).then(() => {
+    OrvoFirebaseMessaging.init(deps.push);
+    trace('push');
+  });
+  return { permissionAnswered };
+}
+
+/**
+ * A refusal is asked about exactly once more; whatever the second answer, start-up goes on. A request
+ * that fails counts as a refusal.
+ */
+async function askForNotifications(permissions: Permissions, trace: (step: string) => void): Promise<void> {
+  const ask = () => requestPermission(permissions, 'notification').catch(() => false);
+  const granted = await ask();
   trace(`notifications:${granted}`);
   if (!granted) {
-    await requestPermission(deps.permissions, 'notification');
+    await ask();
     trace('notifications:asked-again');
   }
-
-  OrvoFirebaseMessaging.init(deps.push);
-  trace('push');
 }

@@ -64,7 +64,7 @@ function idParam(c: Context, name: string): number | undefined {
 }
 
 /** The paging records of one page, in the service's form. */
-function paging(c: Context, page: number, perPage: number, total: number) {
+export function paging(c: Context, page: number, perPage: number, total: number) {
   const path = new URL(c.req.url).origin + c.req.path;
   const lastPage = Math.max(1, Math.ceil(total / perPage));
   const from = total === 0 || page > lastPage ? null : (page - 1) * perPage + 1;
@@ -204,6 +204,85 @@ function connectionJson(
     pending_request: null,
     events: conversationEvents(),
   };
+}
+
+/**
+ * The member's connection to a conversation in the list form, or undefined when the member is not in
+ * it. The request area answers with it.
+ */
+export function memberConnectionJson(
+  db: LocalDb,
+  conversationId: number,
+  memberId: string,
+): Record<string, unknown> | undefined {
+  const conversation = conversationRow(db, conversationId);
+  const mine = participation(db, conversationId, memberId);
+  return conversation && mine ? connectionJson(db, conversation, mine, memberId) : undefined;
+}
+
+/** The conversation a connection id belongs to, when that connection is the member's own. */
+export function conversationOfConnection(
+  db: LocalDb,
+  connectionId: string,
+  memberId: string,
+): number | undefined {
+  const row = db.get<{ conversation_id: number }>(
+    'select conversation_id from participants where connection_id = ? and member_id = ?',
+    [connectionId, memberId],
+  );
+  return row?.conversation_id;
+}
+
+/** The newest conversation between two members, whoever started it. */
+export function conversationBetween(db: LocalDb, a: string, b: string): number | undefined {
+  return db.get<{ id: number }>(
+    `select id from conversations
+      where (initiated_by = ? and received_by = ?) or (initiated_by = ? and received_by = ?)
+      order by id desc limit 1`,
+    [a, b, b, a],
+  )?.id;
+}
+
+/**
+ * Opens a paid period of `days` between the two members: a new conversation, or the given one
+ * renewed from now on. Returns the conversation's id.
+ */
+export function openConversation(
+  db: LocalDb,
+  options: { initiatedBy: string; receivedBy: string; conversationId?: number; days: number; price: string },
+): number {
+  const now = Date.now();
+  const names = [options.initiatedBy, options.receivedBy].map((id) => memberRow(db, id)?.name ?? null);
+  const data = JSON.stringify({
+    name: names.every(Boolean) ? names.join(' and ') : null,
+    price: options.price,
+  });
+  const [start, end] = [iso(now), iso(now + options.days * DAY)];
+  if (options.conversationId !== undefined && conversationRow(db, options.conversationId)) {
+    db.run('update conversations set data = ?, start_date = ?, end_date = ?, updated_at = ? where id = ?', [
+      data,
+      start,
+      end,
+      start,
+      options.conversationId,
+    ]);
+    return options.conversationId;
+  }
+  const id = (db.get<{ n: number }>('select coalesce(max(id), 100) + 1 as n from conversations')?.n ??
+    101) as number;
+  db.run(
+    `insert into conversations (id, initiated_by, received_by, data, start_date, end_date, created_at, updated_at)
+     values (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [id, options.initiatedBy, options.receivedBy, data, start, end, start, start],
+  );
+  for (const memberId of [options.initiatedBy, options.receivedBy]) {
+    db.run(
+      `insert into participants (connection_id, conversation_id, member_id, created_at, updated_at)
+       values (?, ?, ?, ?, ?)`,
+      [`${id}-${memberId}`, id, memberId, start, start],
+    );
+  }
+  return id;
 }
 
 function seedConversation(db: LocalDb, seed: ConversationSeed, now: number): void {

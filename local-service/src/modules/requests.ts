@@ -1,24 +1,196 @@
 import { randomUUID } from 'node:crypto';
+import type { Context } from 'hono';
 import { errorBody } from '../http';
-import type { ServiceModule } from '../service-context';
-import { channelName } from './members';
+import type { LocalDb, Row } from '../local-db';
+import type { ServiceContext, ServiceModule } from '../service-context';
+import {
+  conversationBetween,
+  conversationOfConnection,
+  memberConnectionJson,
+  openConversation,
+  paging,
+} from './chat';
+import { channelName, memberJson, memberRow } from './members';
 import { requireMember } from './tokens';
 
+/** A seeded request; its amount is the recipient's price. */
 interface RequestSeed {
   id: string;
   from: string;
   to: string;
   message: string;
-  fee: string;
-  status?: string;
+  status: string;
+  hours_ago: number;
+  /** The conversation the request opened or renews. */
+  conversation?: number;
+}
+
+interface BalanceSeed {
+  member_id: string;
+  /** US dollars as text, "100.00". */
+  balance: string;
 }
 
 const CONVERSATION_REQUESTED = 'App\\Events\\ConversationRequested';
 
+/** The longest request message the service takes. */
+export const MAX_REQUEST_MESSAGE = 280;
+/** How long an accepted request's paid period lasts, and how long a request waits for an answer. */
+const SESSION_DAYS = 7;
+const EXPIRY_DAYS = 7;
+/** The service's share of a request's amount, in per cent. */
+const COMMISSION_PERCENT = 10;
+const REQUESTS_PER_PAGE = 20;
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+const iso = (time: number) => new Date(time).toISOString();
+
+/** Cents from a price text ("25.0"); none when the text is not an amount. */
+function cents(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !/^\d+(\.\d+)?$/.test(text.trim())) return undefined;
+  return Math.round(Number(text) * 100);
+}
+
+const dollars = (amount: number) => (amount / 100).toFixed(2);
+
+/** A member's balance for paying requests, in cents; a member without a row has none. */
+export function balanceOf(db: LocalDb, memberId: string): number {
+  return (
+    db.get<{ c: number }>('select balance_cents as c from request_balances where member_id = ?', [memberId])
+      ?.c ?? 0
+  );
+}
+
+function addToBalance(db: LocalDb, memberId: string, amount: number): void {
+  db.run(
+    `insert into request_balances (member_id, balance_cents) values (?, ?)
+     on conflict (member_id) do update set balance_cents = balance_cents + excluded.balance_cents`,
+    [memberId, amount],
+  );
+}
+
+function pendingReceived(db: LocalDb, memberId: string): number {
+  return (
+    db.get<{ n: number }>(
+      "select count(*) as n from conversation_requests where to_id = ? and status = 'REQUESTED'",
+      [memberId],
+    )?.n ?? 0
+  );
+}
+
+function requestRow(db: LocalDb, id: string): Row | undefined {
+  return db.get('select * from conversation_requests where id = ?', [id]);
+}
+
+/** The request's own fields, as a pending request inside a connection carries them: amounts as text. */
+function requestFields(db: LocalDb, row: Row): Record<string, unknown> {
+  const from = memberRow(db, String(row.from_id));
+  const to = memberRow(db, String(row.to_id));
+  const amount = Number(row.amount_cents);
+  const fee = Number(row.fee_cents);
+  return {
+    id: row.id,
+    from: from ? memberJson(from) : null,
+    to: to ? memberJson(to) : null,
+    request_message: row.request_message,
+    currency: row.currency,
+    amount: dollars(amount),
+    fee: dollars(fee),
+    settlement_amount: dollars(amount - fee),
+    status: row.status,
+    date: row.date,
+    expires_at: row.expires_at,
+  };
+}
+
+/** The newest request still waiting between two members, whoever sent it. */
+function pendingBetween(db: LocalDb, a: string, b: string): Record<string, unknown> | null {
+  const row = db.get<Row>(
+    `select * from conversation_requests
+      where status = 'REQUESTED' and ((from_id = ? and to_id = ?) or (from_id = ? and to_id = ?))
+      order by date desc limit 1`,
+    [a, b, b, a],
+  );
+  return row ? requestFields(db, row) : null;
+}
+
 /**
- * Conversation requests between members: a new request and the received count behind the requests
- * badge. A new request is announced on the recipient's channel with the recipient's new count, as the
- * real service does. Payment for the request belongs to the wallet area and is not made here.
+ * The connection between the request's two members as the viewer sees it: the conversation the
+ * request belongs to, or, before there is one, a connection without a conversation. The answer form
+ * always has a connection and gives the conversation's "data" as a map; the list form has none before
+ * there is a conversation.
+ */
+function connectionFor(
+  db: LocalDb,
+  row: Row,
+  viewer: string,
+  form: 'list' | 'answer',
+): Record<string, unknown> | null {
+  const from = String(row.from_id);
+  const to = String(row.to_id);
+  const other = viewer === from ? to : from;
+  const pending = pendingBetween(db, from, to);
+  const conversationId = row.conversation_id === null ? undefined : Number(row.conversation_id);
+  const connection =
+    conversationId === undefined ? undefined : memberConnectionJson(db, conversationId, viewer);
+  if (connection) {
+    const conversation = connection.conversation as Record<string, unknown>;
+    const data = conversation.data;
+    if (form === 'answer' && (typeof data !== 'object' || data === null || Array.isArray(data))) {
+      connection.conversation = { ...conversation, data: { name: null, price: null } };
+    }
+    return { ...connection, pending_request: pending };
+  }
+  if (form === 'list') return null;
+  const otherRow = memberRow(db, other);
+  return {
+    id: null,
+    initiated_by_me: viewer === from,
+    connect: otherRow ? memberJson(otherRow) : null,
+    conversation: null,
+    unread_messages: 0,
+    start_date: null,
+    end_date: null,
+    created_at: row.date,
+    updated_at: row.date,
+    last_message_sent: null,
+    last_message: null,
+    channel_name: null,
+    events: [],
+    pending_request: pending,
+    can_chat: false,
+    is_active: false,
+  };
+}
+
+function requestJson(
+  db: LocalDb,
+  row: Row,
+  viewer: string,
+  form: 'list' | 'answer',
+): Record<string, unknown> {
+  const { id, from, to, ...rest } = requestFields(db, row);
+  return { id, from, to, conversation_connection: connectionFor(db, row, viewer, form), ...rest };
+}
+
+function requestAnswer(c: Context, ctx: ServiceContext, id: string, viewer: string, message: string) {
+  const row = requestRow(ctx.db, id) as Row;
+  return c.json({ status: 'success', message, data: requestJson(ctx.db, row, viewer, 'answer') });
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const body = (await c.req.json().catch(() => null)) as unknown;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/**
+ * Conversation requests between members. A request is charged to the requester at the recipient's
+ * price when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
+ * the recipient's accept opens the conversation, or renews the existing one, for a week. A new
+ * request is announced on the recipient's channel with the recipient's new received count.
  */
 export const requestsModule: ServiceModule = {
   name: 'requests',
@@ -28,57 +200,212 @@ export const requestsModule: ServiceModule = {
        from_id text not null,
        to_id text not null,
        request_message text not null default '',
-       fee text not null default '0.0',
-       status text not null default 'pending',
-       date text not null default (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+       currency text not null default 'USD',
+       amount_cents integer not null default 0,
+       fee_cents integer not null default 0,
+       status text not null default 'REQUESTED',
+       conversation_id integer,
+       idempotency_key text,
+       date text not null default (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+       expires_at text not null default (strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '+7 days'))
+     )`,
+    `create unique index conversation_requests_idempotency
+       on conversation_requests (from_id, idempotency_key) where idempotency_key is not null`,
+    // What members hold for paying requests; the wallet area builds on it.
+    `create table request_balances (
+       member_id text primary key,
+       balance_cents integer not null default 0
      )`,
   ],
   seed(db, seed) {
+    const now = Date.now();
     for (const r of (seed.requests ?? []) as RequestSeed[]) {
+      const amount = cents(memberRow(db, r.to)?.fee_amount) ?? 0;
+      const date = now - r.hours_ago * HOUR;
       db.run(
-        'insert into conversation_requests (id, from_id, to_id, request_message, fee, status) values (?, ?, ?, ?, ?, ?)',
-        [r.id, r.from, r.to, r.message, r.fee, r.status ?? 'pending'],
+        `insert into conversation_requests
+           (id, from_id, to_id, request_message, amount_cents, fee_cents, status, conversation_id, date, expires_at)
+         values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          r.id,
+          r.from,
+          r.to,
+          r.message,
+          amount,
+          Math.round((amount * COMMISSION_PERCENT) / 100),
+          r.status,
+          r.conversation ?? null,
+          iso(date),
+          iso(date + EXPIRY_DAYS * DAY),
+        ],
       );
+    }
+    for (const b of (seed.request_balances ?? []) as BalanceSeed[]) {
+      addToBalance(db, b.member_id, cents(b.balance) ?? 0);
     }
   },
   register(app, ctx) {
     const member = requireMember(ctx);
-    const pendingReceived = (memberId: string) =>
-      ctx.db.get<{ n: number }>(
-        "select count(*) as n from conversation_requests where to_id = ? and status = 'pending'",
-        [memberId],
-      )?.n ?? 0;
 
     app.post('/api/v1/conversation/request', member, async (c) => {
       const from = c.get('memberId');
-      const body = (await c.req.json().catch(() => ({}))) as { to_id?: unknown; request_message?: unknown };
+      const body = await jsonBody(c);
+      // Nothing is awaited from here on, so two sends of one key cannot both pass this check.
+      const key = c.req.header('Idempotency-Key')?.trim() || null;
+      if (key !== null) {
+        // A repeated key answers the request it made the first time: no second charge, no new event.
+        const earlier = ctx.db.get<Row>(
+          'select id from conversation_requests where from_id = ? and idempotency_key = ?',
+          [from, key],
+        );
+        if (earlier) return requestAnswer(c, ctx, String(earlier.id), from, 'Request sent');
+      }
+
       const to = typeof body.to_id === 'string' || typeof body.to_id === 'number' ? String(body.to_id) : '';
-      if (!to || !ctx.db.get('select id from members where id = ?', [to])) {
-        return errorBody(c, 422, 'The selected to id is invalid.', {
-          to_id: ['The selected to id is invalid.'],
-        });
+      const message = body.request_message;
+      const connectionId = body.conversation_connection_id ?? null;
+      const recipient = to ? memberRow(ctx.db, to) : undefined;
+      const errors: Record<string, string[]> = {};
+      if (!recipient) errors.to_id = ['The selected to id is invalid.'];
+      if (typeof message !== 'string' || message === '') {
+        errors.request_message = ['The request message field is required.'];
+      } else if (Array.from(message).length > MAX_REQUEST_MESSAGE) {
+        errors.request_message = [
+          `The request message may not be greater than ${MAX_REQUEST_MESSAGE} characters.`,
+        ];
+      }
+      let conversationId: number | undefined;
+      if (connectionId !== null) {
+        // Only a connection of the requester's own, in a conversation with this recipient, is renewed.
+        conversationId =
+          typeof connectionId === 'string' ? conversationOfConnection(ctx.db, connectionId, from) : undefined;
+        if (conversationId === undefined || !memberConnectionJson(ctx.db, conversationId, to)) {
+          errors.conversation_connection_id = ['The selected conversation connection id is invalid.'];
+        }
+      }
+      if (Object.keys(errors).length > 0) {
+        return errorBody(c, 422, Object.values(errors)[0][0], errors);
       }
       if (to === from) return errorBody(c, 422, 'You cannot send a request to yourself.');
+
+      const amount = cents(recipient?.fee_amount) ?? 0;
+      if (balanceOf(ctx.db, from) < amount) return errorBody(c, 422, 'Insufficient balance');
       const id = randomUUID();
-      const message = typeof body.request_message === 'string' ? body.request_message : '';
-      ctx.db.run(
-        'insert into conversation_requests (id, from_id, to_id, request_message) values (?, ?, ?, ?)',
-        [id, from, to, message],
+      ctx.db.transaction(() => {
+        addToBalance(ctx.db, from, -amount);
+        ctx.db.run(
+          `insert into conversation_requests
+             (id, from_id, to_id, request_message, amount_cents, fee_cents, conversation_id, idempotency_key)
+           values (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
+            id,
+            from,
+            to,
+            message,
+            amount,
+            Math.round((amount * COMMISSION_PERCENT) / 100),
+            conversationId ?? conversationBetween(ctx.db, from, to) ?? null,
+            key,
+          ],
+        );
+      });
+      ctx.realtime.trigger(channelName(to), CONVERSATION_REQUESTED, {
+        received_count: pendingReceived(ctx.db, to),
+      });
+      return requestAnswer(c, ctx, id, from, 'Request sent');
+    });
+
+    app.post('/api/v1/conversation/accept', member, async (c) => {
+      const me = c.get('memberId');
+      const body = await jsonBody(c);
+      const id = body.conversation_request_id;
+      const accept = body.accept;
+      const errors: Record<string, string[]> = {};
+      if (typeof id !== 'string' || id === '') {
+        errors.conversation_request_id = ['The conversation request id field is required.'];
+      }
+      if (typeof accept !== 'boolean') errors.accept = ['The accept field must be true or false.'];
+      if (Object.keys(errors).length > 0) return errorBody(c, 422, 'The given data was invalid.', errors);
+
+      const row = requestRow(ctx.db, id as string);
+      // Another pair's request is as unknown to the caller as one that does not exist.
+      if (!row || (row.from_id !== me && row.to_id !== me)) return errorBody(c, 404, 'Request not found.');
+      if (row.status !== 'REQUESTED') return errorBody(c, 422, 'This request has already been answered.');
+      const from = String(row.from_id);
+      const to = String(row.to_id);
+
+      if (me === from) {
+        if (accept) return errorBody(c, 422, 'You cannot accept your own request.');
+        answer(ctx.db, row, 'CANCELLED');
+        return requestAnswer(c, ctx, String(row.id), me, 'Request cancelled');
+      }
+      if (!accept) {
+        answer(ctx.db, row, 'DECLINED');
+        return requestAnswer(c, ctx, String(row.id), me, 'Request declined');
+      }
+      ctx.db.transaction(() => {
+        const conversationId = openConversation(ctx.db, {
+          initiatedBy: from,
+          receivedBy: to,
+          conversationId:
+            row.conversation_id === null
+              ? conversationBetween(ctx.db, from, to)
+              : Number(row.conversation_id),
+          days: SESSION_DAYS,
+          price: dollars(Number(row.amount_cents)),
+        });
+        ctx.db.run("update conversation_requests set status = 'ACCEPTED', conversation_id = ? where id = ?", [
+          conversationId,
+          row.id,
+        ]);
+      });
+      return requestAnswer(c, ctx, String(row.id), me, 'Request accepted');
+    });
+
+    app.get('/api/v1/conversation/requests', member, (c) => {
+      const me = c.get('memberId');
+      const type = c.req.query('type');
+      if (type !== 'received' && type !== 'sent') return errorBody(c, 422, 'The selected type is invalid.');
+      const userId = c.req.query('user_id');
+      if (userId !== undefined && userId !== me)
+        return errorBody(c, 422, 'You can only list your own requests.');
+      const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
+      const column = type === 'sent' ? 'from_id' : 'to_id';
+      const all = ctx.db.all<Row>(
+        `select * from conversation_requests where ${column} = ? order by date desc, id desc`,
+        [me],
       );
-      ctx.realtime.trigger(channelName(to), CONVERSATION_REQUESTED, { received_count: pendingReceived(to) });
-      const row = ctx.db.get('select * from conversation_requests where id = ?', [id]);
-      return c.json({ status: true, message: 'Request sent', data: { request: row } });
+      const rows = all.slice((page - 1) * REQUESTS_PER_PAGE, page * REQUESTS_PER_PAGE);
+      return c.json({
+        data: rows.map((row) => requestJson(ctx.db, row, me, 'list')),
+        ...paging(c, page, REQUESTS_PER_PAGE, all.length),
+        status: 'success',
+        message: 'Requests',
+      });
     });
 
     app.get('/api/v1/conversation/requests/count', member, (c) => {
-      const memberId = c.get('memberId');
-      const type = c.req.query('type') ?? 'received';
-      const column = type === 'sent' ? 'from_id' : 'to_id';
+      const me = c.get('memberId');
+      const column = c.req.query('type') === 'sent' ? 'from_id' : 'to_id';
       const row = ctx.db.get<{ n: number }>(
-        `select count(*) as n from conversation_requests where ${column} = ? and status = 'pending'`,
-        [memberId],
+        `select count(*) as n from conversation_requests where ${column} = ? and status = 'REQUESTED'`,
+        [me],
       );
       return c.json({ status: true, message: 'Request count', count: row?.n ?? 0 });
     });
+
+    // Test-only: what a member holds for paying requests.
+    app.get('/__control/balances/:memberId', (c) => {
+      const memberId = c.req.param('memberId');
+      return c.json({ member_id: memberId, balance: dollars(balanceOf(ctx.db, memberId)) });
+    });
   },
 };
+
+/** Declines or withdraws a waiting request and gives the requester the amount back. */
+function answer(db: LocalDb, row: Row, status: 'DECLINED' | 'CANCELLED'): void {
+  db.transaction(() => {
+    db.run('update conversation_requests set status = ? where id = ?', [status, row.id]);
+    addToBalance(db, String(row.from_id), Number(row.amount_cents));
+  });
+}

@@ -35,21 +35,34 @@ describe('CacheTableHelper', () => {
     expect(await cache.fetchCacheByIdKey('it\'s "quoted"')).toBe('x');
   });
 
-  it('answers "" without an open database and during the re-creation, and fails writes then', async () => {
+  it('during the re-creation after a sign-out, waits for the new, empty database', async () => {
     await cache.insertCache(CacheKeys.userInfo, '{}');
     const helper = new DatabaseHelper();
     await helper.clearData();
-    expect(await cache.fetchCacheByIdKey(CacheKeys.userInfo)).toBe('');
-    await expect(cache.insertCache(CacheKeys.userInfo, '{}')).rejects.toThrow('No open database');
-    await helper.init();
-    // Empty after sign-out: readers show their loading state first.
-    expect(await cache.fetchCacheByIdKey(CacheKeys.userInfo)).toBe('');
+    // The new database is still opening: both calls wait for it instead of failing.
+    const [read, written] = await Promise.all([
+      cache.fetchCacheByIdKey(CacheKeys.userInfo),
+      cache.insertCache(CacheKeys.wallActivities, '[]'),
+    ]);
+    expect(read).toBe('');
+    expect(written).toBeGreaterThan(0);
+    expect(await cache.fetchCacheByIdKey(CacheKeys.wallActivities)).toBe('[]');
   });
 });
 
-describe('CacheTableHelper before the database is open', () => {
-  it('answers ""', async () => {
+describe('CacheTableHelper and the open', () => {
+  it('answers "" and fails writes when no database was ever opened', async () => {
     DatabaseHelper.configure(createMemoryDatabaseFactory());
     expect(await cache.fetchCacheByIdKey(CacheKeys.allCategories)).toBe('');
+    await expect(cache.insertCache(CacheKeys.allCategories, '{}')).rejects.toThrow('No open database');
+  });
+
+  it('waits for an open under way: the launch writes its first rows while the database opens', async () => {
+    DatabaseHelper.configure(createMemoryDatabaseFactory());
+    const opening = new DatabaseHelper().init();
+    const written = cache.insertCache(CacheKeys.userInfo, '{"id":1}');
+    await opening;
+    expect(await written).toBeGreaterThan(0);
+    expect(await cache.fetchCacheByIdKey(CacheKeys.userInfo)).toBe('{"id":1}');
   });
 });

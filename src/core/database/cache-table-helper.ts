@@ -23,7 +23,7 @@ export class CacheTableHelper {
   }
 
   private async write(key: string, value: string): Promise<number> {
-    DatabaseHelper.requireOpen();
+    await DatabaseHelper.whenOpen();
     const current = await this.fetchCacheByIdKey(key);
     return current !== ''
       ? writeOne('UPDATE Cache SET value_col = ? WHERE key_col = ?', [value, key], 'changes')
@@ -33,7 +33,7 @@ export class CacheTableHelper {
   /** The stored text; "" when the key is not stored, when no database is open, or on any failure. */
   async fetchCacheByIdKey(key: string): Promise<string> {
     try {
-      const db = DatabaseHelper.database;
+      const db = await DatabaseHelper.whenOpenOrNone();
       if (!db) return '';
       const [row] = await db.query('SELECT * FROM Cache WHERE key_col = ?', [key]);
       const value = row?.value_col;

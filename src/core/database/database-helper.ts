@@ -43,6 +43,26 @@ export class DatabaseHelper {
   }
 
   /**
+   * The open handle, once an open under way has finished: start-up does not wait for the database,
+   * so the first table operations of a launch may come before it is ready. Fails only when the
+   * database is closed, was never opened, or its open failed (another tab holds it).
+   */
+  static async whenOpen(): Promise<SqlConnection> {
+    const opening = DatabaseHelper.opening;
+    if (!DatabaseHelper.database && opening) await opening;
+    return DatabaseHelper.requireOpen();
+  }
+
+  /** Like `whenOpen`, but nothing instead of a failure, for reads that have a neutral answer. */
+  static async whenOpenOrNone(): Promise<SqlConnection | undefined> {
+    try {
+      return await DatabaseHelper.whenOpen();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
    * Why the last open failed (a `DatabaseInUseError` when another tab owns the database); nothing
    * once an open succeeded. Start-up does not wait for the open, so the app reads the refusal here.
    */

@@ -78,14 +78,15 @@ export async function writeOne(
   params: readonly unknown[],
   result: 'rowId' | 'changes',
 ): Promise<number> {
-  const db = DatabaseHelper.requireOpen();
+  const db = await DatabaseHelper.whenOpen();
   const [outcome] = await db.transaction([{ sql, params: params.map(sqlValue), result }]);
   return asInteger(outcome);
 }
 
 /** A read outside transactions. */
-export function readRows(sql: string, params: readonly unknown[] = []) {
-  return DatabaseHelper.requireOpen().query(sql, params.map(sqlValue));
+export async function readRows(sql: string, params: readonly unknown[] = []) {
+  const db = await DatabaseHelper.whenOpen();
+  return db.query(sql, params.map(sqlValue));
 }
 
 /**
@@ -93,7 +94,7 @@ export function readRows(sql: string, params: readonly unknown[] = []) {
  * results requested. A failed statement fails the chunk, which is then rolled back.
  */
 export async function writeChunk(statements: readonly SqlStatement[]): Promise<number[]> {
-  const db = DatabaseHelper.requireOpen();
+  const db = await DatabaseHelper.whenOpen();
   const results = await db.transaction(statements, { continueOnError: true });
   return results.map(asInteger);
 }

@@ -1,7 +1,13 @@
+import type { ExclusiveLock } from '../../platform/locks/exclusive-lock';
 import { SqlClient } from './sql-client';
 import type { SqlReply, SqlRequest, WorkerSettings } from './sql-protocol';
 
 export type WorkerDatabaseOptions = Partial<WorkerSettings>;
+
+/** The lock the database worker holds for as long as it owns the database file. */
+export const DATABASE_LOCK_NAME = 'orvo_database';
+/** How long a new owner waits for the lock: a page that reloads lets go of it shortly after. */
+export const DATABASE_LOCK_WAIT_MS = 3000;
 
 const stopped: SqlReply = {
   ok: false,
@@ -33,8 +39,8 @@ export class WorkerDatabaseFactory extends SqlClient {
       });
     post = (request) => this.post({ request });
     const settings: WorkerSettings = {
-      lockName: options.lockName ?? 'orvo_database',
-      lockWaitMs: options.lockWaitMs ?? 3000,
+      lockName: options.lockName ?? DATABASE_LOCK_NAME,
+      lockWaitMs: options.lockWaitMs ?? DATABASE_LOCK_WAIT_MS,
     };
     void this.post({ settings });
   }
@@ -68,4 +74,19 @@ export class WorkerDatabaseFactory extends SqlClient {
     this.worker.terminate();
     this.failAll(stopped);
   }
+}
+
+/**
+ * Whether another tab or window owns the database: the lock stays taken for the whole wait. A free
+ * lock answers at once, so this costs a launch nothing; it lets a second tab show why it cannot open
+ * before it runs anything of the app.
+ */
+export async function databaseHeldElsewhere(
+  lock: ExclusiveLock,
+  waitMs: number = DATABASE_LOCK_WAIT_MS,
+): Promise<boolean> {
+  const release = await lock.tryAcquire(DATABASE_LOCK_NAME, waitMs);
+  if (!release) return true;
+  release();
+  return false;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HolderRegistry, holderKey } from './holder-registry';
 import { HolderState } from './holder-state';
 import { StateHolder } from './state-holder';
@@ -60,6 +60,33 @@ describe('StateHolder', () => {
     ['named values differ', new Loaded('1', {}), new Loaded('2', {}), false],
   ])('equality: %s', (_label, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
+  });
+
+  it('delivers a state emitted by a listener after the current one, to every listener in order', () => {
+    const holder = new Probe();
+    const heard: string[] = [];
+    holder.subscribe((s) => {
+      heard.push(`a:${s.constructor.name}`);
+      if (s instanceof Busy) holder.push(new Failed('x'));
+    });
+    holder.subscribe((s) => heard.push(`b:${s.constructor.name}`));
+    holder.push(new Busy());
+    expect(heard).toEqual(['a:Busy', 'b:Busy', 'a:Failed', 'b:Failed']);
+    expect(holder.state).toBeInstanceOf(Failed);
+  });
+
+  it('a throwing listener does not keep the state from the others', () => {
+    const holder = new Probe();
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+    holder.subscribe(() => {
+      throw new Error('boom');
+    });
+    const seen = record(holder);
+    holder.push(new Busy());
+    holder.push(new Idle());
+    expect(seen.map((s) => s.constructor.name)).toEqual(['Busy', 'Idle']);
+    expect(failures).toHaveBeenCalledTimes(2);
+    failures.mockRestore();
   });
 
   it('close ends every subscription and ignores later emissions', () => {

@@ -12,6 +12,9 @@ export class StateHolder<S extends HolderState> {
   private hasEmitted = false;
   private closed = false;
   private readonly listeners = new Set<StateListener<S>>();
+  /** States emitted while a delivery runs (a listener that emits), delivered after it, in order. */
+  readonly #pending: S[] = [];
+  #delivering = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -38,13 +41,36 @@ export class StateHolder<S extends HolderState> {
     if (this.hasEmitted && this.current.equals(state)) return;
     this.hasEmitted = true;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.#pending.push(state);
+    if (this.#delivering) return;
+    this.#delivering = true;
+    try {
+      for (let next = this.#pending.shift(); next !== undefined; next = this.#pending.shift()) {
+        for (const listener of [...this.listeners]) {
+          if (this.closed) return;
+          try {
+            listener(next);
+          } catch (error) {
+            // One failing listener must not keep the state from the others; the failure still surfaces.
+            reportListenerFailure(error);
+          }
+        }
+      }
+    } finally {
+      this.#delivering = false;
+      this.#pending.length = 0;
+    }
   }
 
   close(): void {
     this.closed = true;
     this.listeners.clear();
+    this.#pending.length = 0;
   }
+}
+
+function reportListenerFailure(error: unknown): void {
+  console.error('A state listener failed:', error);
 }
 
 /** The text a caught failure carries into an error state. */

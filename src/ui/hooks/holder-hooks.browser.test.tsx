@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -8,6 +8,7 @@ import { useDidBuild } from './use-did-build';
 import { useHolderBuilder } from './use-holder-builder';
 import { useHolderListener } from './use-holder-listener';
 import { useHolderState } from './use-holder-state';
+import { useScreenHolder } from './use-screen-holder';
 
 class Count extends HolderState {
   constructor(readonly n: number) {
@@ -84,6 +85,96 @@ describe('holder hooks', () => {
   it('a state emitted before the builder subscribed is still judged by its condition', async () => {
     await render(<Late holder={new Counter()} />);
     await expect.element(page.getByText('even 2')).toBeVisible();
+  });
+});
+
+/** Counts subscriptions, so a test can tell a stable subscription from one per render. */
+class CountingCounter extends Counter {
+  subscriptions = 0;
+  override subscribe(listener: (state: Count) => void) {
+    this.subscriptions++;
+    return super.subscribe(listener);
+  }
+}
+
+function Owner({ made, onHolder }: { made: Counter[]; onHolder: (holder: Counter) => void }) {
+  const holder = useScreenHolder(() => {
+    const fresh = new Counter();
+    made.push(fresh);
+    return fresh;
+  });
+  const [n, setN] = useState(0);
+  onHolder(holder);
+  const state = useHolderState(holder);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      owner {state.n} / {n}
+    </button>
+  );
+}
+
+/** Its layout effect runs before its parent's: a state that arrives between render and subscription. */
+function EmitsOnMount({ holder }: { holder: Counter }) {
+  useLayoutEffect(() => {
+    if (holder.state.n === 0) holder.set(7);
+  }, [holder]);
+  return null;
+}
+
+function EmitsBeforeSubscribing({ holder, heard }: { holder: Counter; heard: number[] }) {
+  useHolderListener(holder, (state) => heard.push(state.n));
+  return (
+    <p>
+      listening
+      <EmitsOnMount holder={holder} />
+    </p>
+  );
+}
+
+describe('holder hooks under StrictMode', () => {
+  it('a screen keeps one open holder through the second mount and closes it when it leaves', async () => {
+    const made: Counter[] = [];
+    let used: Counter | undefined;
+    const screen = await render(
+      <StrictMode>
+        <Owner made={made} onHolder={(holder) => (used = holder)} />
+      </StrictMode>,
+    );
+    await page.getByRole('button').click();
+    await expect.element(page.getByRole('button', { name: 'owner 0 / 1' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(used?.isClosed).toBe(false);
+    used?.set(3);
+    await expect.element(page.getByRole('button', { name: 'owner 3 / 1' })).toBeVisible();
+    screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(made.every((holder) => holder.isClosed)).toBe(true);
+  });
+
+  it('listeners hear each state once, one that came before they subscribed included', async () => {
+    const holder = new Counter();
+    const heard: number[] = [];
+    await render(
+      <StrictMode>
+        <EmitsBeforeSubscribing holder={holder} heard={heard} />
+      </StrictMode>,
+    );
+    await expect.element(page.getByText('listening')).toBeVisible();
+    holder.set(8);
+    expect(heard).toEqual([7, 8]);
+  });
+
+  it('state hooks subscribe once, not once per render', async () => {
+    const holder = new CountingCounter();
+    await render(
+      <StrictMode>
+        <Views holder={holder} heard={[]} />
+      </StrictMode>,
+    );
+    const afterMount = holder.subscriptions;
+    for (const n of [1, 2, 3, 4]) holder.set(n);
+    await expect.element(page.getByText('state 4 / even 4')).toBeVisible();
+    expect(holder.subscriptions).toBe(afterMount);
   });
 });
 

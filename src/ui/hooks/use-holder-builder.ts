@@ -1,6 +1,12 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffectEvent, useMemo, useSyncExternalStore } from 'react';
 import type { HolderState } from '../../core/state/holder-state';
 import type { StateHolder } from '../../core/state/state-holder';
+
+/** What one holder's builder has seen: the state it built from and the last state delivered. */
+interface BuiltView<S> {
+  built: S;
+  last: S;
+}
 
 /**
  * The state to build from: the holder's state when the component mounted, then each delivered state
@@ -10,22 +16,17 @@ export function useHolderBuilder<S extends HolderState>(
   holder: StateHolder<S>,
   buildWhen: (previous: S, current: S) => boolean,
 ): S {
-  const when = useRef(buildWhen);
-  when.current = buildWhen;
-  const view = useRef<{ holder: StateHolder<S>; built: S; last: S } | null>(null);
-  if (view.current === null || view.current.holder !== holder) {
-    view.current = { holder, built: holder.state, last: holder.state };
-  }
+  const view = useMemo<BuiltView<S>>(() => ({ built: holder.state, last: holder.state }), [holder]);
+  const shouldBuild = useEffectEvent((previous: S, current: S) => buildWhen(previous, current));
 
   const subscribe = useCallback(
     (changed: () => void) => {
-      const current = view.current!;
       const take = (state: S) => {
-        const previous = current.last;
+        const previous = view.last;
         if (state === previous) return;
-        current.last = state;
-        if (when.current(previous, state)) {
-          current.built = state;
+        view.last = state;
+        if (shouldBuild(previous, state)) {
+          view.built = state;
           changed();
         }
       };
@@ -33,8 +34,8 @@ export function useHolderBuilder<S extends HolderState>(
       take(holder.state);
       return holder.subscribe(take);
     },
-    [holder],
+    [holder, view],
   );
 
-  return useSyncExternalStore(subscribe, () => view.current!.built);
+  return useSyncExternalStore(subscribe, () => view.built);
 }

@@ -3,9 +3,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderInApp } from '../../app/orvo-app-fixture';
 import { BuildEnvironment } from '../../core/env/build-environment';
+import {
+  type FakeOwnRecordHolder,
+  fakeOwnRecordKey,
+  fakeOwnRecordSource,
+} from '../testing/own-record-fixture';
 import { BorderButton } from './border-button';
 import { DeactivatedItem } from './deactivated-item';
-import { type FakeOwnRecordHolder, fakeOwnRecordKey, fakeOwnRecordSource } from './own-record-fixture';
 
 async function mount(home: ReactNode) {
   const app = await renderInApp(home, { ownRecord: fakeOwnRecordSource });

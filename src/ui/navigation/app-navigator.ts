@@ -25,6 +25,9 @@ interface LiveEntry extends RouteEntry {
   resolve(result: unknown): void;
 }
 
+/** Whether this page load's history was looked at for entries left by the page before a reload. */
+let pageLoadChecked = false;
+
 /**
  * Asked before the member's back action (the browser's back, a screen's own back arrow) closes a
  * route: true lets the navigator pop it, false keeps it.
@@ -56,8 +59,16 @@ export class AppNavigator {
   /** Ties the stack to the browser history; called once by the host. */
   attachHistory(win: Window): () => void {
     this.history = win.history;
-    win.history.replaceState({ orvoDepth: 0 }, '');
-    const onPop = () => this.onPopState();
+    // After a reload the browser still holds the entries of the routes the page had pushed, and the
+    // page may stand on one of them: step back to the page's own entry, so no back press is wasted on
+    // a route that is gone.
+    // Only the first attachment of a page load can stand on such an entry; a later one (StrictMode's
+    // second mount) may see the entry the step back is still leaving.
+    const staleDepth = pageLoadChecked ? 0 : depthOf(win.history.state);
+    pageLoadChecked = true;
+    if (staleDepth > 0 && this.entries.length === 0) this.backHistory(staleDepth);
+    else win.history.replaceState({ orvoDepth: 0 }, '');
+    const onPop = (event: PopStateEvent) => this.onPopState(depthOf(event.state, -1));
     win.addEventListener('popstate', onPop);
     return () => {
       win.removeEventListener('popstate', onPop);
@@ -224,7 +235,7 @@ export class AppNavigator {
     this.history.go(-steps);
   }
 
-  private onPopState(): void {
+  private onPopState(depth: number): void {
     if (this.pendingBack > 0) {
       this.pendingBack--;
       if (this.pendingBack === 0) {
@@ -234,20 +245,38 @@ export class AppNavigator {
       }
       return;
     }
-    const top = this.entries.at(-1);
-    if (!top) return;
-    if (this.willPop.has(top.id)) {
-      // The browser has left the route's history entry already: put it back, so that the route's
-      // own pop (if its handler agrees) takes the history back as any pop does.
-      this.history?.pushState({ orvoDepth: this.entries.length }, '');
-      void this.requestPop();
+    // Forward leads to a route that was closed: the browser is sent back to the route on top.
+    if (depth > this.entries.length) {
+      this.backHistory(depth - this.entries.length);
       return;
     }
-    // The member pressed back: the top route closes as if popped without a result.
-    this.entries.pop();
-    top.resolve(undefined);
-    this.changed();
+    // The member went back (one entry, or several through the history menu): those routes close as if
+    // popped without a result. An entry that is not ours counts as one step.
+    const steps = depth < 0 ? 1 : this.entries.length - depth;
+    let closed = 0;
+    for (; closed < steps; closed++) {
+      const top = this.entries.at(-1);
+      if (!top) break;
+      if (this.willPop.has(top.id)) {
+        // The browser has left this route's history entry already: put the entries back up to it,
+        // so that its own pop (if its handler agrees) takes the history back as any pop does.
+        for (let at = depth < 0 ? this.entries.length : depth + 1; at <= this.entries.length; at++) {
+          this.history?.pushState({ orvoDepth: at }, '');
+        }
+        void this.requestPop();
+        break;
+      }
+      this.entries.pop();
+      top.resolve(undefined);
+    }
+    if (closed > 0) this.changed();
   }
 }
 
 export const appNavigator = new AppNavigator();
+
+/** The stack depth recorded in a history entry of ours, or `fallback` for any other entry. */
+function depthOf(state: unknown, fallback = 0): number {
+  const depth = (state as { orvoDepth?: unknown } | null)?.orvoDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : fallback;
+}

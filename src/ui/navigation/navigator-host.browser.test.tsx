@@ -2,6 +2,9 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { HolderState } from '../../core/state/holder-state';
+import { StateHolder } from '../../core/state/state-holder';
+import { useHolderListener } from '../hooks/use-holder-listener';
 import { AppNavigator } from './app-navigator';
 import { NavigatorHost } from './navigator-host';
 
@@ -14,6 +17,31 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+class Step extends HolderState {
+  constructor(readonly n: number) {
+    super();
+  }
+  protected override props() {
+    return [this.n];
+  }
+}
+
+class Steps extends StateHolder<Step> {
+  constructor() {
+    super(new Step(0));
+  }
+  set(n: number) {
+    this.emit(new Step(n));
+  }
+}
+
+function Listening({ steps, heard }: { steps: Steps; heard: number[] }) {
+  useHolderListener(steps, (state) => heard.push(state.n));
+  return <button type="button">listening</button>;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
 const waitFor = async (check: () => boolean) => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
   expect(check()).toBe(true);
@@ -21,8 +49,10 @@ const waitFor = async (check: () => boolean) => {
 
 describe('NavigatorHost', () => {
   let navigator: AppNavigator;
-  afterEach(() => {
+  afterEach(async () => {
     while (navigator?.canPop()) navigator.pop();
+    // The browser steps back asynchronously; the next test's navigator starts on a settled history.
+    await settle();
   });
 
   it('resolves push with the popped result and keeps the screen below mounted with its state', async () => {
@@ -76,5 +106,37 @@ describe('NavigatorHost', () => {
     await expect.element(page.getByText('underneath')).toBeVisible();
     navigator.popUntil((r) => r.name !== 'alert');
     expect(await closed).toBeUndefined();
+  });
+
+  it('keeps a covered route listening, but out of sight and out of reach', async () => {
+    navigator = new AppNavigator();
+    const steps = new Steps();
+    const heard: number[] = [];
+    await render(<NavigatorHost navigator={navigator} home={<Listening steps={steps} heard={heard} />} />);
+    void navigator.push(<p>cover</p>);
+    await expect.element(page.getByText('cover')).toBeVisible();
+    const covered = page.getByRole('button', { name: 'listening', includeHidden: true });
+    await expect.element(covered).not.toBeVisible();
+    expect(covered.element().closest('[inert]')).not.toBeNull();
+    for (const n of [1, 2, 3]) {
+      steps.set(n);
+      await settle();
+    }
+    expect(heard).toEqual([1, 2, 3]);
+  });
+
+  it('does not pop on the browser forward button, and skips the entries a reload left behind', async () => {
+    navigator = new AppNavigator();
+    await render(<NavigatorHost navigator={navigator} home={<p>home</p>} />);
+    const first = navigator.push(<p>first</p>);
+    history.back();
+    await first;
+    await settle();
+    history.forward();
+    await settle();
+    await expect.element(page.getByText('home')).toBeVisible();
+    expect(navigator.canPop()).toBe(false);
+    // Forward was undone: one more forward still lands on the closed route and is undone again.
+    expect(history.state?.orvoDepth).toBe(0);
   });
 });

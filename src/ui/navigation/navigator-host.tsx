@@ -1,4 +1,5 @@
-import { Activity, createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { KeptAlive } from '../kit/kept-alive';
 import { type AppNavigator, appNavigator, type RouteEntry } from './app-navigator';
 import styles from './navigator-host.module.css';
 
@@ -24,7 +25,8 @@ interface Props {
 
 /**
  * Renders the home and every pushed route. Routes covered by an opaque route above them stay
- * mounted but hidden, so they keep their state; non-opaque routes draw over the route below.
+ * mounted, listening and keeping their state, but hidden and inert; non-opaque routes draw over the
+ * route below.
  */
 export function NavigatorHost({ home, navigator = appNavigator, useHistory = true }: Props) {
   const stack = useSyncExternalStore(
@@ -46,38 +48,42 @@ export function NavigatorHost({ home, navigator = appNavigator, useHistory = tru
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.stack}>
-        <Activity mode={firstVisible === 0 ? 'visible' : 'hidden'}>
-          <RouteContext.Provider value={{ id: 0, isCurrent: topId === 0 }}>
-            <div className={styles.route} style={{ animation: 'none' }}>
-              {home}
-            </div>
-          </RouteContext.Provider>
-        </Activity>
+        <RouteContext.Provider value={{ id: 0, isCurrent: topId === 0 }}>
+          <KeptAlive visible={firstVisible === 0} className={styles.route} style={{ animation: 'none' }}>
+            {home}
+          </KeptAlive>
+        </RouteContext.Provider>
         {stack.map((entry, index) => (
-          <Activity key={entry.id} mode={index + 1 >= firstVisible ? 'visible' : 'hidden'}>
-            <RouteContext.Provider value={{ id: entry.id, isCurrent: entry.id === topId }}>
-              <RouteView entry={entry} navigator={navigator} />
-            </RouteContext.Provider>
-          </Activity>
+          <RouteContext.Provider key={entry.id} value={{ id: entry.id, isCurrent: entry.id === topId }}>
+            <RouteView entry={entry} navigator={navigator} visible={index + 1 >= firstVisible} />
+          </RouteContext.Provider>
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavigator }) {
+function RouteView({
+  entry,
+  navigator,
+  visible,
+}: {
+  entry: RouteEntry;
+  navigator: AppNavigator;
+  visible: boolean;
+}) {
   if (entry.options.opaque !== false) {
     return (
-      <div className={styles.route} data-route={entry.name ?? entry.id}>
+      <KeptAlive visible={visible} className={styles.route} data-route={entry.name ?? entry.id}>
         {entry.node}
-      </div>
+      </KeptAlive>
     );
   }
   const dismiss = () => {
     if (entry.options.barrierDismissible && navigator.stack.at(-1)?.id === entry.id) navigator.pop();
   };
   return (
-    <div className={styles.overlay} data-route={entry.name ?? entry.id}>
+    <KeptAlive visible={visible} className={styles.overlay} data-route={entry.name ?? entry.id}>
       <div
         className={styles.barrier}
         style={{ background: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
@@ -85,6 +91,6 @@ function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: AppNavi
         aria-hidden="true"
       />
       <div className={styles.overlayContent}>{entry.node}</div>
-    </div>
+    </KeptAlive>
   );
 }

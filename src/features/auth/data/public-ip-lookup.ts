@@ -1,4 +1,5 @@
 import { BuildEnvironment } from '../../../core/env/build-environment';
+import type { PublicIp } from '../../../platform/network/public-ip';
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
@@ -13,7 +14,7 @@ export interface PublicIpLookupOptions {
  * The device's public IPv4 address, from the lookup service of the build. It is a third-party
  * address, so the call carries no credentials of the service.
  */
-export class PublicIpLookup {
+export class PublicIpLookup implements PublicIp {
   private readonly url: () => string;
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;

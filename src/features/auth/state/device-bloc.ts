@@ -3,14 +3,13 @@ import { requestPermission } from '../../../core/helpers/permissions';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
+import { AppPorts } from '../../../platform/app-ports';
 import type { DeviceInfo } from '../../../platform/device/device-info';
-import { WebDeviceInfo } from '../../../platform/device/web-device-info';
+import type { PublicIp } from '../../../platform/network/public-ip';
 import type { Permissions } from '../../../platform/permissions/permissions';
-import { WebPermissions } from '../../../platform/permissions/web-permissions';
 import { NO_PUSH_TOKEN } from '../../../platform/push/push-messaging';
 import { DeviceRequest } from '../data/device-request';
 import type { DeviceResponse } from '../data/device-response';
-import { PublicIpLookup } from '../data/public-ip-lookup';
 import { UsersRepository } from '../data/users-repository';
 
 export abstract class DeviceState extends HolderState {}
@@ -42,7 +41,7 @@ export interface DeviceBlocOptions {
   prefs?: SharePrefs;
   permissions?: Permissions;
   device?: DeviceInfo;
-  publicIp?: Pick<PublicIpLookup, 'ipv4'>;
+  publicIp?: PublicIp;
 }
 
 /**
@@ -55,15 +54,15 @@ export class DeviceBloc extends StateHolder<DeviceState> {
   private readonly prefs: SharePrefs;
   private readonly permissions: Permissions;
   private readonly device: DeviceInfo;
-  private readonly publicIp: Pick<PublicIpLookup, 'ipv4'>;
+  private readonly publicIp: PublicIp;
 
   constructor(options: DeviceBlocOptions = {}) {
     super(new DeviceInitial());
     this.prefs = options.prefs ?? SharePrefs.current;
     this.repository = options.repository ?? new UsersRepository({ prefs: this.prefs });
-    this.permissions = options.permissions ?? new WebPermissions();
-    this.device = options.device ?? new WebDeviceInfo();
-    this.publicIp = options.publicIp ?? new PublicIpLookup();
+    this.permissions = options.permissions ?? AppPorts.current.permissions;
+    this.device = options.device ?? AppPorts.current.device;
+    this.publicIp = options.publicIp ?? AppPorts.current.publicIp;
   }
 
   /** Whether notifications may be shown, asking when they may not yet. A failing ask counts as no. */

@@ -1,24 +1,20 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { OrvoApp } from '../../../app/orvo-app';
+import { renderInApp } from '../../../app/orvo-app-fixture';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
-import { HolderRegistry } from '../../../core/state/holder-registry';
 import { FakeDeviceInfo } from '../../../platform/device/fake-device-info';
 import { StandInIdentity } from '../../../platform/identity/stand-in-identity';
-import { FakeLinks } from '../../../platform/links/fake-links';
-import { FakePermissions } from '../../../platform/permissions/fake-permissions';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakePushMessaging } from '../../../platform/push/fake-push-messaging';
+import { OrvoFirebaseMessaging } from '../../../platform/push/orvo-firebase-messaging';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { appNavigator } from '../../../ui/navigation/app-navigator';
 import { snackBars } from '../../../ui/snack-bar/snack-bar';
 import { Authenticated, authBlocKey, Unauthenticated } from '../state/auth-bloc';
 import { Authentications } from '../state/authentications';
-import { DeviceBloc } from '../state/device-bloc';
 import { Login } from './login';
 
 const serviceUrl = inject('serviceUrl');
@@ -45,25 +41,11 @@ afterEach(() => {
 });
 
 async function showLogin(options: { platform?: 'ios' | 'android' } = {}) {
-  const registry = new HolderRegistry();
-  const links = new FakeLinks();
   const push = new FakePushMessaging();
   push.token = 'push-token-1';
-  const device = new DeviceBloc({
-    permissions: new FakePermissions(),
-    device: new FakeDeviceInfo(),
-    publicIp: { ipv4: async () => '127.0.0.1' },
-  });
-  await render(
-    <OrvoApp
-      registry={registry}
-      links={links}
-      permissions={new FakePermissions()}
-      navigator={appNavigator}
-      useHistory={false}
-      home={<Login push={push} makeDeviceBloc={() => device} platform={options.platform ?? 'android'} />}
-    />,
-  );
+  OrvoFirebaseMessaging.dropInstance();
+  const ports = { device: new FakeDeviceInfo(options.platform ?? 'android'), push: () => push };
+  const { registry, links } = await renderInApp(<Login />, { navigator: appNavigator, ports });
   return { registry, links, push };
 }
 

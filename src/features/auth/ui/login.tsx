@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import { BuildEnvironment } from '../../../core/env/build-environment';
-import type { DevicePlatform } from '../../../platform/device/device-info';
-import { WebDeviceInfo } from '../../../platform/device/web-device-info';
+import { AppPorts } from '../../../platform/app-ports';
 import { OrvoFirebaseMessaging } from '../../../platform/push/orvo-firebase-messaging';
-import { pushForBuild } from '../../../platform/push/push-for-build';
-import { deviceTokenOrNone, type PushMessaging } from '../../../platform/push/push-messaging';
+import { deviceTokenOrNone } from '../../../platform/push/push-messaging';
 import appleLogo from '../../../ui/assets/app-logo.svg';
 import googleLogo from '../../../ui/assets/google-logo.svg';
 import velmoraLogo from '../../../ui/assets/velmora.svg';
@@ -24,40 +22,27 @@ import { LoginButton } from './login-button';
 import { LoginOverlay } from './login-overlay';
 import { restoreAccountMail } from './restore-account-mail';
 
-export interface LoginProps {
-  /** The device's push messaging; the process-wide instance by default. */
-  push?: PushMessaging;
-  /** Makes the screen's own device registration holder. */
-  makeDeviceBloc?: () => DeviceBloc;
-  /** Which platform the screen runs on; the Apple button shows on iOS only. */
-  platform?: DevicePlatform;
-}
-
 /**
  * The sign-in screen. While a sign-in runs an overlay takes every tap. A successful sign-in registers
  * the device for push and fetches the member's record, whose username decides where the session
  * goes next; every failed sign-in ends with a local sign-out.
  */
-export function Login({ push, makeDeviceBloc, platform }: LoginProps) {
-  const { permissions, links } = useAppServices();
+export function Login() {
+  const { links } = useAppServices();
   const userBloc = useAppHolder(userBlocKey);
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const device = useScreenHolder(() => makeDeviceBloc?.() ?? new DeviceBloc({ permissions }));
-  const [isIos] = useState(() => (platform ?? new WebDeviceInfo().platform) === 'ios');
+  const device = useScreenHolder(() => new DeviceBloc());
+  const [isIos] = useState(() => AppPorts.current.device.platform === 'ios');
   const [loading, setLoading] = useState(false);
   // Whether the record fetch after this screen's sign-in has still to answer.
   const awaitingRecord = useRef(false);
-  const latestDetails = useRef(userDetails);
-  latestDetails.current = userDetails;
 
   const afterSignIn = async () => {
-    const messaging =
-      push ?? OrvoFirebaseMessaging.init(() => pushForBuild(BuildEnvironment.current, permissions));
-    const token = await deviceTokenOrNone(messaging);
+    const token = await deviceTokenOrNone(OrvoFirebaseMessaging.init(AppPorts.current.push));
     void device.submitDevice(token);
     awaitingRecord.current = true;
-    void latestDetails.current.fetchUserDetails();
+    void userDetails.fetchUserDetails();
   };
 
   const signInFailed = (error: Readonly<Record<string, string>>) => {

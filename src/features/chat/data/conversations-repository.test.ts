@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatServiceFixture, type RecordingNetwork } from './chat-service-fixture';
+import { ChatServiceFixture, type RecordingNetwork } from '../testing/chat-service-fixture';
 import { ConversationsData } from './conversations-data';
 import { ConversationsRepository } from './conversations-repository';
 import { MessagesRequest } from './messages-request';

@@ -62,7 +62,7 @@ export class ConversationsTableHelper {
 
   /** The count of conversations with unread messages; 0 while no database is open. */
   async fetchConversationsWithUnreadMessages(): Promise<number> {
-    if (!DatabaseHelper.database) return 0;
+    if (!(await DatabaseHelper.whenOpenOrNone())) return 0;
     const [row] = await readRows('SELECT count(*) FROM Conversations WHERE read = 0');
     return Number(row ? Object.values(row)[0] : 0);
   }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLocalFiles } from '../../../platform/files/fake-local-files';
-import { ChatServiceFixture, type RecordingNetwork } from './chat-service-fixture';
+import { ChatServiceFixture, type RecordingNetwork } from '../testing/chat-service-fixture';
 import { MessageFromInput } from './message-from-input';
 import { MessagesRepository, uploadMimeType } from './messages-repository';
 import { MessagesRequest } from './messages-request';

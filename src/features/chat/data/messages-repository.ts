@@ -7,8 +7,8 @@ import { AppConfig } from '../../../core/network/app-config';
 import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { RequestTokenHandler } from '../../../core/network/request-token-handler';
 import { failureText } from '../../../core/state/state-holder';
+import { AppPorts } from '../../../platform/app-ports';
 import type { LocalFiles } from '../../../platform/files/local-files';
-import { WebLocalFiles } from '../../../platform/files/web-local-files';
 import { MarkAsReadResponse } from './mark-as-read-response';
 import { MessageDeletionResponse } from './message-deletion-response';
 import type { MessageFromInput } from './message-from-input';
@@ -53,16 +53,21 @@ export class MessagesRepository {
   static reportUploadProgress: UploadProgressListener = () => {};
 
   private readonly network: NetworkProvider;
-  private readonly files: LocalFiles;
+  private readonly givenFiles: LocalFiles | undefined;
   private readonly onUploadProgress: UploadProgressListener;
   private readonly cancelToken: () => AbortSignal;
 
   constructor(options: MessagesRepositoryOptions = {}) {
     this.network = options.network ?? new NetworkProvider();
-    this.files = options.files ?? new WebLocalFiles();
+    this.givenFiles = options.files;
     this.onUploadProgress =
       options.onUploadProgress ?? ((fraction) => MessagesRepository.reportUploadProgress(fraction));
     this.cancelToken = options.cancelToken ?? (() => RequestTokenHandler.current.token);
+  }
+
+  /** The app's files, looked up when an upload needs them. */
+  private files(): LocalFiles {
+    return this.givenFiles ?? AppPorts.current.files;
   }
 
   /** One page of a conversation's history, newest first. */
@@ -130,7 +135,7 @@ export class MessagesRepository {
     try {
       slot = await this.getSignedUrl(uploadMimeType(path));
       if (!slot.signedUrl) throw new Error(NO_SIGNED_URL);
-      const file = await this.files.open(path);
+      const file = await this.files().open(path);
       if (!file) throw new Error(`No file is stored at ${path}`);
       await this.transfer(slot.signedUrl, file);
       slot.errorStatus = true;

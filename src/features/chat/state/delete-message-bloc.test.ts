@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatServiceFixture, type RecordingNetwork } from '../data/chat-service-fixture';
 import { MessagesRepository } from '../data/messages-repository';
+import { ChatServiceFixture, type RecordingNetwork } from '../testing/chat-service-fixture';
 import {
   DeleteMessageBloc,
   type DeleteMessageState,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatServiceFixture, type RecordingNetwork } from '../data/chat-service-fixture';
 import { ConversationsRepository } from '../data/conversations-repository';
 import { MessagesRequest } from '../data/messages-request';
+import { ChatServiceFixture, type RecordingNetwork } from '../testing/chat-service-fixture';
 import {
   ConversationsFetched,
   ErrorFetchingConnections,

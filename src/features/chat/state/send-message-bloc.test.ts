@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatServiceFixture } from '../data/chat-service-fixture';
 import { MessageFromInput } from '../data/message-from-input';
 import { MessagesRepository } from '../data/messages-repository';
+import { ChatServiceFixture } from '../testing/chat-service-fixture';
 import {
   SendMessageBloc,
   SendMessageError,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatServiceFixture } from '../data/chat-service-fixture';
 import { MessagesRepository } from '../data/messages-repository';
 import { MessagesRequest } from '../data/messages-request';
+import { ChatServiceFixture } from '../testing/chat-service-fixture';
 import { FetchMessagesError, FetchMessagesSuccess, ServerMessagesBloc } from './server-messages-bloc';
 
 let fixture: ChatServiceFixture;

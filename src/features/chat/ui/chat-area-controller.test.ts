@@ -3,8 +3,8 @@ import { readRows } from '../../../core/database/table-writes';
 import { canChatBlocKey } from '../state/can-chat-bloc';
 import { fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
 import { sendMessageBlocKey } from '../state/send-message-bloc';
+import { ChatTestSession, until } from '../testing/chat-test-session';
 import { ChatAreaController } from './chat-area-controller';
-import { ChatTestSession, until } from './chat-test-session';
 
 let session: ChatTestSession;
 const made: ChatAreaController[] = [];

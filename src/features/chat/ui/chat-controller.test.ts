@@ -8,8 +8,8 @@ import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
 import { serverMessagesBlocKey } from '../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../state/sql-message-bloc';
+import { ChatTestSession, until } from '../testing/chat-test-session';
 import { ChatController } from './chat-controller';
-import { ChatTestSession, until } from './chat-test-session';
 
 let session: ChatTestSession;
 const chats: ChatController[] = [];

@@ -8,6 +8,7 @@ import { CircleAvatar } from '../../../ui/kit/circle-avatar';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
+import { DEEP_LINK_PROFILE_LOADER_ROUTE } from '../../../ui/navigation/route-names';
 import { useWillPop } from '../../../ui/navigation/use-will-pop';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { sqlMessageBlocKey } from '../state/sql-message-bloc';
@@ -15,9 +16,6 @@ import { ChatAreaWidget } from './chat-area-widget';
 import { ChatController } from './chat-controller';
 import styles from './chat-modified.module.css';
 import { ChatType } from './chat-type';
-
-/** The route that loads a member's profile by username and shows it, which the profile screens register. */
-export const DEEP_LINK_PROFILE_LOADER_ROUTE = 'DeepLinkProfileLoader';
 
 export interface ChatModifiedProps {
   conversation: ConversationFromSql;

@@ -3,22 +3,10 @@ import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { BorderButton } from '../../../ui/kit/border-button';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
+import { PAY_WITH_VIZIVAR_ROUTE, type PayWithVizivarArgs } from '../../../ui/navigation/route-names';
 import { FetchProfileSuccessful, ProfileBloc, ProfileLoading } from '../../profile/state/profile-bloc';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import styles from './chat-area-widget.module.css';
-
-/** The route of the paid request screen, which the request screens register. */
-export const PAY_WITH_VIZIVAR_ROUTE = 'PayWithVizivar';
-
-/** What the request screen is made with, in its order. */
-export interface PayWithVizivarArgs {
-  userId: string | undefined;
-  name: string | undefined;
-  username: string | undefined;
-  avatar: string | undefined;
-  price: string;
-  free: boolean;
-}
 
 /** A stored price as its text: a whole number keeps one decimal ("25.0"), as the service writes it. */
 export function priceText(price: number | string | undefined): string {

@@ -4,7 +4,7 @@ import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { fetchServerConversationsBlocKey } from '../state/fetch-server-conversations-bloc';
 import { searchDbConversationsBlocKey } from '../state/search-db-conversations-bloc';
 import { UnreadMessages, unreadMessagesBlocKey } from '../state/unread-messages-bloc';
-import { ChatTestSession, until } from './chat-test-session';
+import { ChatTestSession, until } from '../testing/chat-test-session';
 import { MessagesController, type Timers } from './messages-controller';
 
 let session: ChatTestSession;

@@ -17,6 +17,7 @@ import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
+import { TOP_UP_AND_PAYOUT_ROUTE } from '../../../ui/navigation/route-names';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { alreadyFetchedBlocKey } from '../state/already-fetched-bloc';
 import { ChatModified } from './chat-modified';
@@ -24,8 +25,6 @@ import styles from './messages.module.css';
 import { MessagesController } from './messages-controller';
 import { MessagesList } from './messages-list';
 
-/** The route of the wallet's top-up and payout menu, which the wallet screens register. */
-export const TOP_UP_AND_PAYOUT_ROUTE = 'TopUpAndPayout';
 /** How far a pull at the top of the list must go to refresh it. */
 const PULL_TO_REFRESH_PX = 70;
 

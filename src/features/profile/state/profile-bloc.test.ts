@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ChatServiceFixture } from '../../chat/data/chat-service-fixture';
+import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { ProfileRepository } from '../data/profile-repository';
 import { FetchProfileError, FetchProfileSuccessful, ProfileBloc } from './profile-bloc';
 

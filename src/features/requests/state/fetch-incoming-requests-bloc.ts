@@ -1,11 +1,33 @@
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
+import type { ConversationRequestResponse } from '../data/conversation-request-response';
 import { CreateConversationRepository } from '../data/create-conversation-repository';
 import type { RequestCounter } from '../data/request-counter';
 
+// Two families share the one stream: the received list and the received counter. The lists rebuild on
+// the list family only, the badge on counter success and counter error only.
 export abstract class FetchIncomingRequestsState extends HolderState {}
 export class FetchIncomingRequestsInitial extends FetchIncomingRequestsState {}
+
+export class FetchIncomingRequestsLoading extends FetchIncomingRequestsState {}
+export class FetchIncomingRequestsSuccessful extends FetchIncomingRequestsState {
+  constructor(readonly response: ConversationRequestResponse) {
+    super();
+  }
+  protected override props() {
+    return [this.response];
+  }
+}
+export class FetchIncomingRequestsError extends FetchIncomingRequestsState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+
 export class FetchIncomingRequestsCounterLoading extends FetchIncomingRequestsState {}
 export class FetchIncomingRequestsCounterSuccessful extends FetchIncomingRequestsState {
   constructor(readonly counter: RequestCounter) {
@@ -28,18 +50,33 @@ export class FetchIncomingRequestsCounterError extends FetchIncomingRequestsStat
 export const REALTIME_COUNTER_DELAY_MS = 500_000;
 
 /**
- * The received-requests counter behind the requests badge. A real-time event only marks the counter as
- * loading and, after a long wait, re-emits the latest known counter; the badge otherwise follows the
- * bottom navigation's poll.
+ * The received requests and their counter behind the requests badge. A real-time event only marks the
+ * counter as loading and, after a long wait, re-emits the latest known counter; the badge otherwise
+ * follows the bottom navigation's poll.
  */
 export class FetchIncomingRequestsBloc extends StateHolder<FetchIncomingRequestsState> {
-  private lastCounter: RequestCounter | undefined;
+  /** The last list answer. */
+  lastResponse: ConversationRequestResponse | undefined;
+  /** The last counter, from a poll or a real-time event. */
+  lastCounter: RequestCounter | undefined;
 
   constructor(
     private readonly repository = new CreateConversationRepository(),
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     super(new FetchIncomingRequestsInitial());
+  }
+
+  async fetchIncomingRequests(): Promise<void> {
+    this.emit(new FetchIncomingRequestsLoading());
+    try {
+      const response = await this.repository.fetchIncomingRequests();
+      this.lastResponse = response;
+      if (response.errorStatus) this.emit(new FetchIncomingRequestsSuccessful(response));
+      else this.emit(new FetchIncomingRequestsError(response.message ?? ''));
+    } catch (error) {
+      this.emit(new FetchIncomingRequestsError(failureText(error)));
+    }
   }
 
   async fetchRequestsCounter(): Promise<void> {

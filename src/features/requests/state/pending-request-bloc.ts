@@ -15,7 +15,10 @@ export class DisplayedPendingRequest extends PendingRequestState {
 }
 export class NoPendingRequest extends PendingRequestState {}
 
-/** Tells the open chat that a conversation request for it arrived. */
+/**
+ * A request that arrived for the chat that is open: the chat shows its pending-request controls until
+ * its back action clears it.
+ */
 export class PendingRequestBloc extends StateHolder<PendingRequestState> {
   constructor() {
     super(new InitialState());

@@ -4,7 +4,6 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../core/state/holder-registry';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
-import { ChatServiceFixture } from '../data/chat-service-fixture';
 import { ConversationDTO } from '../data/conversation-dto';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
@@ -12,6 +11,7 @@ import {
   ConversationsFetched,
   fetchServerConversationsBlocKey,
 } from '../state/fetch-server-conversations-bloc';
+import { ChatServiceFixture } from './chat-service-fixture';
 
 /**
  * The app's process-wide pieces for a test of the chat screens' behaviour in Node: the preferences

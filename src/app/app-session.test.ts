@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '../core/events/event-bus';
+import { UserIsAuthorisedEvent } from '../core/events/user-is-authorised-event';
+import { UserDetailsResponse } from '../core/models/user-details-response';
+import { SharePrefs } from '../core/prefs/share-prefs';
+import { HolderRegistry } from '../core/state/holder-registry';
+import type { HolderState } from '../core/state/holder-state';
+import { Authenticated, authBlocKey, LoggingOut, Unauthenticated } from '../features/auth/state/auth-bloc';
+import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
+import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
+import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
+import { AppNavigator } from '../ui/navigation/app-navigator';
+import { REQUESTS_ROUTE } from '../ui/navigation/route-names';
+import { AppSession } from './app-session';
+import type { ShellActions } from './bottom-nav-controller';
+import { navigationBlocKey } from './state/navigation-bloc';
+
+function recording(calls: string[]): ShellActions {
+  return new Proxy({} as ShellActions, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        calls.push(args.length ? `${String(name)}(${args.join(',')})` : String(name)),
+  });
+}
+
+function emit(holder: object, state: HolderState) {
+  (holder as { emit(s: HolderState): void }).emit(state);
+}
+
+async function world(signedIn: boolean) {
+  const preferences = new FakePreferenceStore();
+  const secure = new FakeSecureStore();
+  if (signedIn) {
+    secure.entries.set('key_auth_token', 'bearer-1');
+    preferences.entries.set('key_on_boarded', true);
+    preferences.entries.set('is_logged_in', true);
+  }
+  SharePrefs.dropInstance();
+  await SharePrefs.init({ preferences, secure }).go();
+  const registry = new HolderRegistry();
+  const calls: string[] = [];
+  const bus = new EventBus();
+  const lifecycle = new FakeAppLifecycle();
+  const links = new FakeIncomingLinks();
+  const navigator = new AppNavigator();
+  navigator.registerNamed(REQUESTS_ROUTE, () => 'requests');
+  const frames: (() => void)[] = [];
+  const session = new AppSession({
+    registry,
+    prefs: () => SharePrefs.current,
+    bus,
+    lifecycle,
+    links,
+    webHost: 'velmora.app',
+    navigator,
+    afterFrame: (work) => {
+      frames.push(work);
+      return () => frames.splice(frames.indexOf(work), 1);
+    },
+    actions: recording(calls),
+  });
+  const drawFrame = () => {
+    for (const work of frames.splice(0)) work();
+  };
+  return { registry, calls, bus, lifecycle, links, navigator, session, drawFrame };
+}
+
+describe('AppSession', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    SharePrefs.dropInstance();
+  });
+
+  it('starts once, however often its view mounts, and runs the shell while the member is signed in', async () => {
+    const { session, registry, calls, drawFrame } = await world(true);
+    session.startLanding();
+    session.startLanding();
+    await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Authenticated));
+    expect(session.shell).not.toBeNull();
+    drawFrame();
+    expect(calls.filter((c) => c === 'checkInvitation')).toHaveLength(1);
+
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(calls).toEqual(['checkUnreadMessages']);
+
+    emit(registry.get(authBlocKey), new LoggingOut());
+    expect(session.shell).toBeNull();
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps answering the service, the links, the record and the foreground whatever covers the shell', async () => {
+    const { session, registry, calls, bus, lifecycle, links, navigator, drawFrame } = await world(true);
+    session.startLanding();
+    await vi.waitFor(() => expect(session.shell).not.toBeNull());
+    drawFrame();
+    // Nothing here depends on the views: an opaque screen over the shell changes nothing.
+    void navigator.push('a chat');
+    calls.length = 0;
+
+    bus.fire(new UserIsAuthorisedEvent(false));
+    await vi.waitFor(() => expect(calls).toContain('logOutWhenUnAuthenticated'));
+
+    links.deliver('https://velmora.app/request');
+    await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toContain(REQUESTS_ROUTE));
+
+    const record = UserDetailsResponse.fromJson({ user_channel_name: 'user-channel-1' });
+    emit(registry.get(userDetailsBlocKey), new UserFetched(record));
+    lifecycle.resume();
+    expect(calls).toContain('connectRealtime(user-channel-1)');
+    expect(calls.filter((c) => c.startsWith('connectRealtime'))).toHaveLength(2);
+
+    await registry.get(navigationBlocKey).switchToPersonalProfile();
+    await vi.waitFor(() => expect(session.shell?.currentIndex).toBe(5));
+  });
+
+  it('runs no shell without a session, and a new member gets a fresh one', async () => {
+    const { session, registry } = await world(false);
+    session.startLanding();
+    await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Unauthenticated));
+    expect(session.shell).toBeNull();
+    emit(registry.get(authBlocKey), new Authenticated());
+    const first = session.shell;
+    expect(first).not.toBeNull();
+    emit(registry.get(authBlocKey), new LoggingOut());
+    emit(registry.get(authBlocKey), new Authenticated());
+    expect(session.shell).not.toBe(first);
+  });
+});
