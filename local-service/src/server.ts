@@ -10,13 +10,19 @@ import { cannedAnswersModule } from './modules/canned-answers';
 import { chatModule } from './modules/chat';
 import { controlModule } from './modules/control';
 import { errorBodiesModule } from './modules/error-bodies';
+import { exploreModule } from './modules/explore';
 import { membersModule } from './modules/members';
+import { notificationsModule } from './modules/notifications';
+import { paymentsModule } from './modules/payments';
 import { publicIpModule } from './modules/public-ip';
 import { realtimeControlModule } from './modules/realtime-control';
+import { relationsModule } from './modules/relations';
 import { requestsModule } from './modules/requests';
+import { reviewsModule } from './modules/reviews';
 import { settingsModule } from './modules/settings';
 import { tokensModule } from './modules/tokens';
 import { uploadsModule } from './modules/uploads';
+import { wallsModule } from './modules/walls';
 import { RealtimeHub } from './realtime-hub';
 import type { Seed, ServiceContext, ServiceModule } from './service-context';
 
@@ -50,6 +56,12 @@ function modules(reset: () => Promise<void>): ServiceModule[] {
     settingsModule,
     requestsModule,
     chatModule,
+    paymentsModule,
+    relationsModule,
+    wallsModule,
+    reviewsModule,
+    notificationsModule,
+    exploreModule,
     uploadsModule,
     realtimeControlModule,
     actModule,

@@ -14,8 +14,8 @@ import { FakePreferenceStore } from '../platform/preferences/fake-preference-sto
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { BottomNav } from './bottom-nav';
 import type { ShellActions } from './bottom-nav-controller';
-import { renderInApp } from './orvo-app-fixture';
 import { navigationBlocKey } from './state/navigation-bloc';
+import { renderInApp } from './testing/orvo-app-fixture';
 
 /** Records what the shell starts; the invitation check runs on the real holder so the gate opens. */
 function recordingActions(calls: string[], registry: () => HolderRegistry | undefined): ShellActions {

@@ -10,7 +10,7 @@ import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { DEEP_LINK_PROFILE_LOADER_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
 import { LandingWidget } from './landing-widget';
-import { renderInApp } from './orvo-app-fixture';
+import { renderInApp } from './testing/orvo-app-fixture';
 
 let preferences: FakePreferenceStore;
 

@@ -6,9 +6,9 @@ import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { hideCurrentSnackBar, showSnackBar } from '../ui/snack-bar/snack-bar';
 import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import type { RootScope } from './orvo-app';
-import { renderInApp } from './orvo-app-fixture';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
+import { renderInApp } from './testing/orvo-app-fixture';
 import { velmoraControllerKey } from './velmora-controller';
 
 let made = 0;

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import type { LocalDb } from '../local-db';
 import type { ServiceModule } from '../service-context';
 
 /**
@@ -29,6 +30,24 @@ interface ReceivedRow {
   query: string;
   headers: string;
   body: string;
+}
+
+/**
+ * Keeps what a call sent (method, query, headers, raw body) for `GET /__control/received`. Routes
+ * whose callers' exact bytes matter to tests (the money routes) record every call this way too.
+ */
+export async function recordReceived(db: LocalDb, c: Context): Promise<void> {
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  db.run('insert into received_requests (path, method, query, headers, body) values (?, ?, ?, ?, ?)', [
+    c.req.path,
+    c.req.method,
+    new URL(c.req.url).search,
+    JSON.stringify(headers),
+    await c.req.text(),
+  ]);
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -131,15 +150,7 @@ export const cannedAnswersModule: ServiceModule = {
       );
       if (!row) return next();
       ctx.db.run('delete from canned_answers where id = ?', [row.id]);
-      const url = new URL(c.req.url);
-      const headers: Record<string, string> = {};
-      c.req.raw.headers.forEach((value, name) => {
-        headers[name] = value;
-      });
-      ctx.db.run(
-        'insert into received_requests (path, method, query, headers, body) values (?, ?, ?, ?, ?)',
-        [path, c.req.method, url.search, JSON.stringify(headers), await c.req.text()],
-      );
+      await recordReceived(ctx.db, c);
       if (row.delay_ms > 0) await wait(row.delay_ms);
       return answer(row);
     });

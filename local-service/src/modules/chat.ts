@@ -53,7 +53,7 @@ const iso = (time: number) => new Date(time).toISOString();
 const DAY = 86_400_000;
 const MINUTE = 60_000;
 
-function pageOf(c: Context): number {
+export function pageOf(c: Context): number {
   const page = Number.parseInt(c.req.query('page') ?? '1', 10);
   return Number.isSafeInteger(page) && page >= 1 ? page : 1;
 }
@@ -134,7 +134,7 @@ export function messageJson(db: LocalDb, row: Row, nested = false): Record<strin
   };
 }
 
-function conversationJson(conversation: Row): Record<string, unknown> {
+export function conversationJson(conversation: Row): Record<string, unknown> {
   const data = JSON.parse(String(conversation.data)) as unknown;
   return {
     id: conversation.id,

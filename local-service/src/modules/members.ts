@@ -3,6 +3,7 @@ import type { Context } from 'hono';
 import { dataBody, errorBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
+import { relationFlags } from './member-relations';
 import { issueToken, requireMember, revokeToken } from './tokens';
 
 /** A seeded member: the fields of the member record, snake_case, ids as text. */
@@ -96,6 +97,11 @@ export function memberJson(row: Row, self = false): Record<string, unknown> {
   return { ...json, user_channel_name: channelName(String(row.id)), no_of_invites: 0, invited_by: null };
 }
 
+/** A member as `viewer` sees them: follows, blocks and review passes between the two filled in. */
+export function memberSeenBy(db: LocalDb, row: Row, viewer: string): Record<string, unknown> {
+  return { ...memberJson(row, row.id === viewer), ...relationFlags(db, viewer, String(row.id)) };
+}
+
 function emptyPage(c: Context) {
   const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
   const path = new URL(c.req.url).origin + c.req.path;
@@ -107,7 +113,7 @@ function emptyPage(c: Context) {
   });
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   const body = (await c.req.json().catch(() => null)) as unknown;
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
@@ -264,7 +270,7 @@ export const membersModule: ServiceModule = {
           ? ctx.db.get('select * from members where username = ?', [username])
           : memberRow(ctx.db, userId ?? me);
       if (!row) return errorBody(c, 404, 'User not found.');
-      const data = memberJson(row, row.id === me);
+      const data = memberSeenBy(ctx.db, row, me);
       return c.json({ status: true, message: 'Successful', errorStatus: true, errorMessage: null, data });
     });
 
@@ -366,7 +372,6 @@ export const membersModule: ServiceModule = {
 
     // Lists that nothing in the cast fills yet: empty pages in the paged form.
     for (const path of [
-      '/api/v1/user/blocked',
       '/api/v1/user/exemptions',
       '/api/v1/user/exemptions/activity',
       '/api/v1/user/exemptees',

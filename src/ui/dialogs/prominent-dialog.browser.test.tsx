@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../app/orvo-app-fixture';
+import { renderInApp } from '../../app/testing/orvo-app-fixture';
 import { PROMINENT_TEXT, prominentDialog } from './prominent-dialog';
 
 describe('prominentDialog', () => {

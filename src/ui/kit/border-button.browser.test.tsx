@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../app/orvo-app-fixture';
+import { renderInApp } from '../../app/testing/orvo-app-fixture';
 import { BuildEnvironment } from '../../core/env/build-environment';
 import {
   type FakeOwnRecordHolder,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../../app/orvo-app-fixture';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../../app/orvo-app-fixture';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';

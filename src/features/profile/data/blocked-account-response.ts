@@ -1,19 +1,26 @@
 import { BaseResponse } from '../../../core/models/base-response';
 import { readJsonList } from '../../../core/models/json-list';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { required } from '../../../core/models/json-required';
 import { Meta } from '../../../core/models/meta';
 import { ProfileData } from '../../../core/models/profile-data';
 
-/** One page of the members the signed-in member has blocked. */
+/** One page of the members the signed-in member has blocked. A page without paging numbers has none. */
 export class BlockedAccountResponse extends BaseResponse {
-  data?: ProfileData[];
-  meta?: Meta;
+  constructor(
+    readonly data: ProfileData[],
+    readonly meta: Meta,
+    message?: string,
+  ) {
+    super(message, true);
+  }
 
   static fromJson(json: JsonObject): BlockedAccountResponse {
     const r = new JsonReader(json);
-    const page = new BlockedAccountResponse(r.text('message'));
-    page.data = readJsonList(json, 'data', ProfileData.fromJson);
-    page.meta = r.record('meta', Meta.fromJson);
-    return page;
+    return new BlockedAccountResponse(
+      required(readJsonList(json, 'data', ProfileData.fromJson), 'data'),
+      r.record('meta', Meta.fromJson) ?? new Meta(),
+      r.text('message'),
+    );
   }
 }

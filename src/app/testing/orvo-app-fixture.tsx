@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
-import { EventBusHandler } from '../core/events/event-bus-handler';
-import { SharePrefs } from '../core/prefs/share-prefs';
-import { HolderRegistry } from '../core/state/holder-registry';
-import { AppPorts } from '../platform/app-ports';
-import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
-import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
-import { type FakePortSet, fakePorts } from '../platform/testing/fake-ports';
-import { afterNextFrame } from '../ui/animation/after-next-frame';
-import type { OwnRecordSource } from '../ui/hooks/own-record-source';
-import { AppNavigator } from '../ui/navigation/app-navigator';
-import { AppSession } from './app-session';
-import type { ShellActions } from './bottom-nav-controller';
-import { OrvoApp } from './orvo-app';
+import { EventBusHandler } from '../../core/events/event-bus-handler';
+import { SharePrefs } from '../../core/prefs/share-prefs';
+import { HolderRegistry } from '../../core/state/holder-registry';
+import { AppPorts } from '../../platform/app-ports';
+import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
+import { FakeIncomingLinks } from '../../platform/links/fake-incoming-links';
+import { type FakePortSet, fakePorts } from '../../platform/testing/fake-ports';
+import { afterNextFrame } from '../../ui/animation/after-next-frame';
+import type { OwnRecordSource } from '../../ui/hooks/own-record-source';
+import { AppNavigator } from '../../ui/navigation/app-navigator';
+import { AppSession } from '../app-session';
+import type { ShellActions } from '../bottom-nav-controller';
+import { OrvoApp } from '../orvo-app';
 
 export interface InAppOptions {
   /** The app's ports a test gives; fakes of the others. */

@@ -1,0 +1,139 @@
+import type { Context } from 'hono';
+import { errorBody } from '../http';
+import type { LocalDb } from '../local-db';
+import type { ServiceContext, ServiceModule } from '../service-context';
+import { pageOf, paging } from './chat';
+import { jsonBody, memberRow, memberSeenBy } from './members';
+import { requireMember } from './tokens';
+
+/** A seeded follow (the service calls it an exemption): `exempter` follows `exempted`. */
+interface FollowSeed {
+  id: number;
+  exempter: string;
+  exempted: string;
+  days_ago: number;
+}
+
+interface BlockSeed {
+  blocker: string;
+  blocked: string;
+  reason: string;
+}
+
+const BLOCKED_PER_PAGE = 10;
+const DAY = 86_400_000;
+
+/** A member id given in a body, as text; numbers are taken too. */
+export function memberIdIn(value: unknown): string | undefined {
+  if (typeof value === 'string' && /^[0-9]{1,15}$/.test(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value);
+  return undefined;
+}
+
+/** The members that `memberId` follows. */
+export function followedBy(db: LocalDb, memberId: string): string[] {
+  return db
+    .all<{ exempted_id: string }>('select exempted_id from follows where exempter_id = ?', [memberId])
+    .map((row) => row.exempted_id);
+}
+
+/** A member on the other side of a block or unblock: known, and not the caller. */
+function otherMember(c: Context, ctx: ServiceContext, value: unknown, me: string): string | Response {
+  const id = memberIdIn(value);
+  if (id === undefined || !memberRow(ctx.db, id)) {
+    return errorBody(c, 422, 'The selected user id is invalid.', {
+      user_id: ['The selected user id is invalid.'],
+    });
+  }
+  if (id === me) return errorBody(c, 422, 'You cannot block yourself.');
+  return id;
+}
+
+/**
+ * Who follows whom, and who blocked whom: blocking a member (which reports them too), unblocking,
+ * and the caller's blocked list. Every member record the service hands out shows these relations
+ * as the caller sees them.
+ */
+export const relationsModule: ServiceModule = {
+  name: 'relations',
+  schema: [
+    `create table follows (
+       id integer primary key,
+       exempter_id text not null,
+       exempted_id text not null,
+       created_at text not null,
+       unique (exempter_id, exempted_id)
+     )`,
+    `create table blocks (
+       id integer primary key autoincrement,
+       blocker_id text not null,
+       blocked_id text not null,
+       reason text not null,
+       created_at text not null default (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+       unique (blocker_id, blocked_id)
+     )`,
+  ],
+  seed(db, seed) {
+    const now = Date.now();
+    for (const f of (seed.follows ?? []) as FollowSeed[]) {
+      db.run('insert into follows (id, exempter_id, exempted_id, created_at) values (?, ?, ?, ?)', [
+        f.id,
+        f.exempter,
+        f.exempted,
+        new Date(now - f.days_ago * DAY).toISOString(),
+      ]);
+    }
+    for (const b of (seed.blocks ?? []) as BlockSeed[]) {
+      db.run('insert into blocks (blocker_id, blocked_id, reason) values (?, ?, ?)', [
+        b.blocker,
+        b.blocked,
+        b.reason,
+      ]);
+    }
+  },
+  register(app, ctx) {
+    const member = requireMember(ctx);
+
+    app.post('/api/v1/user/block', member, async (c) => {
+      const me = c.get('memberId');
+      const body = await jsonBody(c);
+      if (typeof body.reason !== 'string' || body.reason.trim() === '') {
+        return errorBody(c, 422, 'The reason field is required.', {
+          reason: ['The reason field is required.'],
+        });
+      }
+      const other = otherMember(c, ctx, body.user_id, me);
+      if (other instanceof Response) return other;
+      ctx.db.run(
+        `insert into blocks (blocker_id, blocked_id, reason) values (?, ?, ?)
+         on conflict (blocker_id, blocked_id) do update set reason = excluded.reason`,
+        [me, other, body.reason],
+      );
+      return c.json({ status: true, message: 'User blocked and reported successfully' });
+    });
+
+    app.post('/api/v1/user/unblock', member, async (c) => {
+      const me = c.get('memberId');
+      const other = otherMember(c, ctx, (await jsonBody(c)).user_id, me);
+      if (other instanceof Response) return other;
+      ctx.db.run('delete from blocks where blocker_id = ? and blocked_id = ?', [me, other]);
+      return c.json({ status: true, message: 'User unblocked successfully' });
+    });
+
+    app.get('/api/v1/user/blocked', member, (c) => {
+      const me = c.get('memberId');
+      const page = pageOf(c);
+      const ids = ctx.db.all<{ blocked_id: string }>(
+        'select blocked_id from blocks where blocker_id = ? order by id desc',
+        [me],
+      );
+      const data = ids
+        .slice((page - 1) * BLOCKED_PER_PAGE, page * BLOCKED_PER_PAGE)
+        .flatMap(({ blocked_id }) => {
+          const row = memberRow(ctx.db, blocked_id);
+          return row ? [memberSeenBy(ctx.db, row, me)] : [];
+        });
+      return c.json({ message: 'Blocked accounts', data, ...paging(c, page, BLOCKED_PER_PAGE, ids.length) });
+    });
+  },
+};
