@@ -54,6 +54,12 @@ test('two members chat in real time: the message reaches the other list unread, 
   await chidi.getByRole('button', { name: 'Send' }).click();
 
   await expect(bubbles(page).first()).toHaveText(/Hi Ama/, { timeout: 5_000 });
+  // The open conversation stays read while its messages arrive (the list under the chat is live).
+  await expect(row(page, /Chidi Okafor/, true)).toContainText('Hi Ama');
+  await expect(
+    row(page, /Chidi Okafor/, true).getByRole('img', { name: 'unread', includeHidden: true }),
+  ).toHaveCount(0);
+
   await chidi.getByRole('button', { name: 'Back' }).click();
   await expect(row(chidi, /Ama Mensah/).getByRole('img', { name: 'unread' })).toHaveCount(0);
   // The browser's back leaves the chat through its leave steps too; the row shows the answer, read.
