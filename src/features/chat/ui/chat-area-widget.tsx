@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useDidBuild } from '../../../ui/hooks/use-did-build';
@@ -19,8 +19,15 @@ export interface ChatAreaWidgetProps {
   isActive?: () => boolean;
 }
 
-/** The composer: the input row while the conversation may be written to, the expired bar otherwise. */
-export function ChatAreaWidget({ conversationId, conversation, isActive }: ChatAreaWidgetProps) {
+/**
+ * The composer: the input row while the conversation may be written to, the expired bar otherwise.
+ * Drawn again only when its own state changes, not with every build of the message list above it.
+ */
+export const ChatAreaWidget = memo(function ChatAreaWidget({
+  conversationId,
+  conversation,
+  isActive,
+}: ChatAreaWidgetProps) {
   const { registry } = useAppServices();
   const controller = useScreenHolder(
     () => new ChatAreaController(registry, SharePrefs.current, conversationId, conversation, isActive),
@@ -63,4 +70,4 @@ export function ChatAreaWidget({ conversationId, conversation, isActive }: ChatA
       </div>
     </div>
   );
-}
+});

@@ -51,6 +51,7 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
   const me = SharePrefs.current.loggedInUserId;
 
   useEffect(() => controller.open(), [controller]);
+  const isActive = useCallback(() => controller.isActive, [controller]);
   useWillPop(() => {
     controller.leave();
     return true;
@@ -115,8 +116,9 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
         onTouchMove={onScroll}
       >
         {messages.map((message) => (
-          // A fresh identity at every build of the list: no bubble keeps state across it.
-          <li key={`${view.listBuild}:${message.idKey ?? message.mId}`}>
+          // Keyed by the message: a bubble keeps nothing of its own (what must last is in its row), and
+          // remounting every bubble at each older page made scrolling up a long chat stall.
+          <li key={message.idKey ?? message.mId}>
             <ChatType model={message} me={me} />
           </li>
         ))}
@@ -125,7 +127,7 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
       <ChatAreaWidget
         conversationId={controller.conversationId}
         conversation={conversation}
-        isActive={() => controller.isActive}
+        isActive={isActive}
       />
     </section>
   );
