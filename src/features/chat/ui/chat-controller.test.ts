@@ -117,6 +117,20 @@ describe('ChatController', () => {
     expect(server.metaFor(101)?.currentPage).toBe(2);
   });
 
+  it('a late answer about another conversation leaves this one’s row as it is', async () => {
+    await session.storedConversation(105);
+    const conversation = await session.storedConversation(101);
+    const open = chat(conversation);
+    open.open();
+    await until(() => shown() === 20);
+    await new Promise((r) => setTimeout(r, 50));
+    // The ended conversation 105's live state arrives while 101 is open.
+    await session.registry.get(fetchSingleConversationBlocKey).fetchConnection(105);
+    await new Promise((r) => setTimeout(r, 50));
+    const [row] = await readRows('SELECT can_chat FROM Conversations WHERE conversation_id = 101');
+    expect(row.can_chat).toBe(1);
+  });
+
   it('leaves in order: pending request cleared, no conversation open, the row marked read, read mark sent', async () => {
     const conversation = await session.storedConversation(101);
     const open = chat(conversation);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { velmoraControllerKey } from '../../../app/velmora-controller';
 import { AlreadyFetched, alreadyFetchedBlocKey, NotFetched } from '../state/already-fetched-bloc';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { fetchServerConversationsBlocKey } from '../state/fetch-server-conversations-bloc';
@@ -96,6 +97,22 @@ describe('MessagesController', () => {
     controller.searchConversation('Kw');
     for (const run of pending.values()) run();
     expect(searchFor).toHaveBeenCalledWith('Kw');
+    controller.close();
+  });
+
+  it('scrolls to the top when the conversations tab is tapped while it is shown, not when switched to', () => {
+    const controller = new MessagesController(session.registry, session.prefs);
+    const tops: number[] = [];
+    controller.scrollToTheTop = () => tops.push(1);
+    controller.start();
+    const tabs = session.registry.get(velmoraControllerKey);
+    tabs.updateCurrentIndex(2);
+    expect(tops).toHaveLength(1);
+    tabs.updateCurrentIndex(0);
+    tabs.updateCurrentIndex(2);
+    expect(tops).toHaveLength(1);
+    tabs.updateCurrentIndex(2);
+    expect(tops).toHaveLength(2);
     controller.close();
   });
 
