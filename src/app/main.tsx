@@ -27,6 +27,7 @@ import { DatabaseInUse } from './database-in-use';
 import { LandingWidget } from './landing-widget';
 import { OrvoApp } from './orvo-app';
 import { realtimeTargets } from './realtime-targets';
+import { registerRoutes } from './routes';
 import { startUp } from './start-up';
 import { webPorts } from './web-ports';
 
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
     realtimeTargets: () => realtimeTargets(registry, () => SharePrefs.current),
   });
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
+  registerRoutes(appNavigator);
   const lifecycle = new WebAppLifecycle();
   const session = new AppSession({
     registry,

@@ -21,6 +21,7 @@ describe('local service requests', () => {
   ): Promise<Answer> =>
     fetch(`${service.url}/__control/act`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ as, path, body, method, headers: key ? { 'Idempotency-Key': key } : {} }),
     }).then((r) => r.json() as Promise<Answer>);
 

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { errorBody } from '../http';
+import { errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
+import { longTextsAnswer } from '../text-limits';
 import {
   conversationBetween,
   conversationOfConnection,
@@ -249,7 +250,7 @@ export const requestsModule: ServiceModule = {
 
     app.post('/api/v1/conversation/request', member, async (c) => {
       const from = c.get('memberId');
-      const body = await jsonBody(c);
+      const body = (await jsonObjectBody(c)) ?? {};
       // Nothing is awaited from here on, so two sends of one key cannot both pass this check.
       const key = c.req.header('Idempotency-Key')?.trim() || null;
       if (key !== null) {
@@ -287,6 +288,8 @@ export const requestsModule: ServiceModule = {
         return errorBody(c, 422, Object.values(errors)[0][0], errors);
       }
       if (to === from) return errorBody(c, 422, 'You cannot send a request to yourself.');
+      const tooLong = longTextsAnswer(c, body, ['request_message']);
+      if (tooLong) return tooLong;
 
       const amount = cents(recipient?.fee_amount) ?? 0;
       if (balanceOf(ctx.db, from) < amount) return errorBody(c, 422, 'Insufficient balance');

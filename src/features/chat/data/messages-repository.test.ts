@@ -142,8 +142,8 @@ describe('sending', () => {
     ['an echo of the stored message', true, { error: false, message: 'Message sent', data: echoed }],
     ['no "data"', false, { error: false, message: 'Queued' }],
     ['"data" without a message id', false, { data: { type: 'text', body: 'x' } }],
-    ['"error" true beside the data', false, { error: true, message: 'Not sent', data: echoed }],
-    ['"success" false beside the data', false, { success: false, data: echoed }],
+    ['"error" true beside the stored message', true, { error: true, message: 'Not sent', data: echoed }],
+    ['"success" false beside the stored message', true, { success: false, data: echoed }],
   ])('takes a send answer with %s as sent: %s', async (_label, sent, body) => {
     await fixture.arm('/api/v1/chat/message/101', { status: 200, body });
     const answer = await repository.sendMessage(text('x', 'k'));

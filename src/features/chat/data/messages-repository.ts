@@ -89,9 +89,10 @@ export class MessagesRepository {
   }
 
   /**
-   * Sends a message under its key, so a repeated send of the same message stores it once. The send
-   * succeeded only when the answer echoes the stored message (with its service id) and does not say
-   * it failed; any other answer leaves the message unsent, so it can be offered for sending again.
+   * Sends a message under its key, so a repeated send of the same message stores it once. An answer
+   * that echoes the stored message with its service id is a sent message, whatever its own error
+   * fields say (the message is stored on the service, and sending it again would not change that);
+   * an answer without it leaves the message unsent, so it can be offered for sending again.
    */
   async sendMessage(message: MessageFromInput): Promise<SendMessageServerResponse> {
     if (message.conversationId === undefined) throw new TypeError('A message to send needs its conversation');
@@ -104,7 +105,7 @@ export class MessagesRepository {
       },
     );
     const answer = SendMessageServerResponse.fromJson(asJsonObject(response.data));
-    answer.errorStatus = answer.data?.id !== undefined && !answer.reportsFailure;
+    answer.errorStatus = answer.data?.id !== undefined;
     if (!answer.errorStatus && !answer.message) answer.message = 'The message was not sent';
     return answer;
   }
