@@ -22,6 +22,7 @@ BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: serviceUrl }));
 async function arm(status: number, body: unknown) {
   const res = await fetch(`${serviceUrl}/__control/respond`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path: '/api/v1/chat/connections', status, body }),
   });
   expect(res.status).toBe(200);
