@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
+import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { AppPorts } from '../platform/app-ports';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { Links } from '../platform/links/links';
@@ -11,7 +12,6 @@ import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { type AppNavigator, appNavigator } from '../ui/navigation/app-navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
-import { OWN_RECORD_SOURCE } from './app-holders';
 import type { AppSession } from './app-session';
 import { AppSessionContext } from './app-session-context';
 import { OfflineBanner } from './offline-banner';
@@ -40,6 +40,12 @@ export interface OrvoAppProps {
   /** The first screen, under the offline banner; an empty page until the splash screen exists. */
   home?: ReactNode;
 }
+
+/** Where the account-gated views (`BorderButton`, `DeactivatedItem`) read the member's own record. */
+const OWN_RECORD_SOURCE: OwnRecordSource = {
+  key: userDetailsBlocKey,
+  fetched: (state) => (state instanceof UserFetched ? state.response : undefined),
+};
 
 /** Light status bar with dark icons. */
 const STATUS_BAR_COLOUR = '#ffffff';

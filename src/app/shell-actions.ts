@@ -1,3 +1,4 @@
+import { velmoraControllerKey } from '../core/app/velmora-controller';
 import type { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { authBlocKey } from '../features/auth/state/auth-bloc';
@@ -11,7 +12,6 @@ import type { ShellActions } from './bottom-nav-controller';
 import { realtimeTargets } from './realtime-targets';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
-import { velmoraControllerKey } from './velmora-controller';
 
 /** Starts work without waiting; a failure shows in its holder's state, never as an unhandled rejection. */
 function start(work: () => unknown): void {

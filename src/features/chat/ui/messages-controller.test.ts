@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { velmoraControllerKey } from '../../../app/velmora-controller';
+import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import { AlreadyFetched, alreadyFetchedBlocKey, NotFetched } from '../state/already-fetched-bloc';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { fetchServerConversationsBlocKey } from '../state/fetch-server-conversations-bloc';

@@ -1,5 +1,5 @@
 import { UtilityLoading, utilityBlocKey } from '../../../app/state/utility-bloc';
-import { velmoraControllerKey } from '../../../app/velmora-controller';
+import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import { checksEqual } from '../../../core/helpers/compare';
 import { PagingLock } from '../../../core/helpers/paging-lock';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
