@@ -4,6 +4,7 @@ import {
   UnreadMessagesLoading,
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
+import { Messages } from '../features/chat/ui/messages';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
@@ -34,7 +35,9 @@ function EmptyTab({ label }: { label: string }) {
   return <section aria-label={label} className={styles.page} />;
 }
 
-const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }) => <EmptyTab key={label} label={label} />);
+const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) =>
+  index === TAB.chat ? <Messages key={label} /> : <EmptyTab key={label} label={label} />,
+);
 
 export interface BottomNavProps {
   /** The six tab screens, in tab order. */

@@ -59,11 +59,12 @@ async function main(): Promise<void> {
   });
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
   registerRoutes(appNavigator);
+  const lifecycle = new WebAppLifecycle();
   const session = new AppSession({
     registry,
     prefs: () => SharePrefs.current,
     bus: EventBusHandler.eventBus,
-    lifecycle: new WebAppLifecycle(),
+    lifecycle,
     links: new WebIncomingLinks(),
     webHost: BuildEnvironment.current.webHost,
     navigator: appNavigator,
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
       <OrvoApp
         registry={registry}
         session={session}
+        lifecycle={lifecycle}
         home={<OnBoardingSplashScreen landing={<LandingWidget />} />}
       />
     </StrictMode>,

@@ -4,6 +4,7 @@ import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { AppPorts } from '../platform/app-ports';
+import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { Links } from '../platform/links/links';
 import type { Permissions } from '../platform/permissions/permissions';
 import { AppContext, type AppServices } from '../ui/hooks/app-context';
@@ -28,6 +29,8 @@ export interface OrvoAppProps {
   registry: HolderRegistry;
   /** The work that outlives the views: the landing gate's and the shell's. */
   session: AppSession;
+  /** The app's returns to the foreground: the same the session listens to. */
+  lifecycle: AppLifecycle;
   links?: Links;
   permissions?: Permissions;
   ownRecord?: OwnRecordSource | null;
@@ -67,6 +70,7 @@ function useStatusBarColour(colour: string): void {
 export function OrvoApp({
   registry,
   session,
+  lifecycle,
   links,
   permissions,
   ownRecord = OWN_RECORD_SOURCE,
@@ -79,6 +83,7 @@ export function OrvoApp({
     links: links ?? AppPorts.current.links,
     permissions: permissions ?? AppPorts.current.permissions,
     ownRecord,
+    lifecycle,
   }));
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);

@@ -54,6 +54,7 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
     <OrvoApp
       registry={registry}
       session={session}
+      lifecycle={lifecycle}
       links={links}
       permissions={permissions}
       ownRecord={options.ownRecord ?? null}
