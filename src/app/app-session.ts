@@ -86,14 +86,18 @@ export class AppSession {
   }
 
   /**
-   * The shell runs exactly while the session is `Authenticated`. A sign-out also closes every screen
-   * pushed over the landing gate, whatever covers it, so nothing of the member stays on screen and the
-   * gate's sign-in screen is what shows.
+   * The shell runs exactly while the session is `Authenticated`. Signing a member out of the shell
+   * also closes every screen pushed over the landing gate, whatever covers it, so nothing of the
+   * member stays on screen and the gate's sign-in screen is what shows. (The sign-in screen's own
+   * clean-up after a failed sign-in keeps its dialog.)
    */
   private followSession(state: AuthState): void {
+    const signedIn = this.running !== null;
     if (state instanceof Authenticated) this.startShell();
     else this.stopShell();
-    if (state instanceof LoggingOut) this.deps.navigator.popUntil((route) => route.id === HOME_ROUTE.id);
+    if (signedIn && state instanceof LoggingOut) {
+      this.deps.navigator.popUntil((route) => route.id === HOME_ROUTE.id);
+    }
   }
 
   /** Starts the shell's controller unless it runs already. */
