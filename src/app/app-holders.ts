@@ -17,6 +17,12 @@ import { sendMessageBlocKey } from '../features/chat/state/send-message-bloc';
 import { serverMessagesBlocKey } from '../features/chat/state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../features/chat/state/sql-message-bloc';
 import { unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
+import { deleteRatingBlocKey } from '../features/profile/state/delete-rating-bloc';
+import { notificationsCubitKey } from '../features/profile/state/notifications-cubit';
+import { profileBlocKey } from '../features/profile/state/profile-bloc';
+import { reviewsByUserBlocKey } from '../features/profile/state/reviews-by-user-bloc';
+import { wallBlocKey } from '../features/profile/state/wall-bloc';
+import { wallUtilityBlocKey } from '../features/profile/state/wall-utility-bloc';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { fetchOutgoingRequestBlocKey } from '../features/requests/state/fetch-outgoing-request-bloc';
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
@@ -50,7 +56,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   userDetailsBlocKey,
   authBlocKey,
   userBlocKey,
-  'ProfileBloc',
+  profileBlocKey,
   invitesBlocKey,
   'TemporaryEditProfileBloc',
   invitedBlocKey,
@@ -79,19 +85,19 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'VerifyTransactionBloc',
   pendingRequestBlocKey,
   fetchSingleConversationBlocKey,
-  'DeleteRatingBloc',
+  deleteRatingBlocKey,
   tooltipBlocKey,
   'TransactionTabControllerBloc',
   'FetchAllCategoriesBloc',
-  'ReviewsByUserBloc',
+  reviewsByUserBlocKey,
   'MutualExemptionsBloc',
   navigationBlocKey,
   utilityBlocKey,
-  'WallBloc',
-  'NotificationsCubit',
+  wallBlocKey,
+  notificationsCubitKey,
   overrideBlocKey,
   checkSplashBlogKey,
-  'WallUtilityBloc',
+  wallUtilityBlocKey,
   unreadMessagesBlocKey,
 ];
 
