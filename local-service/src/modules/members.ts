@@ -379,12 +379,7 @@ export const membersModule: ServiceModule = {
     });
 
     // Lists that nothing in the cast fills yet: empty pages in the paged form.
-    for (const path of [
-      '/api/v1/user/exemptions',
-      '/api/v1/user/exemptions/activity',
-      '/api/v1/user/exemptees',
-      '/api/v1/user/exemptions/mutual',
-    ]) {
+    for (const path of ['/api/v1/user/exemptees', '/api/v1/user/exemptions/mutual']) {
       app.get(path, member, (c) => emptyPage(c));
     }
   },
