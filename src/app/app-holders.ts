@@ -22,6 +22,7 @@ import { fetchOutgoingRequestBlocKey } from '../features/requests/state/fetch-ou
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { invitesBlocKey } from '../features/requests/state/invites-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
+import { ratesBlocKey } from '../features/wallet/state/rates-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import { navigationBlocKey } from './state/navigation-bloc';
@@ -69,7 +70,7 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   alreadyFetchedBlocKey,
   canReplyBlocKey,
   'AllTransactionsBloc',
-  'RatesBloc',
+  ratesBlocKey,
   'PendingTransactionsBloc',
   'FetchWalletsBloc',
   'FileDownloadBloc',
