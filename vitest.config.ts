@@ -19,6 +19,8 @@ export default defineConfig({
       'firebase/app',
       'firebase/auth',
       'firebase/messaging',
+      'barcode-detector/ponyfill',
+      'zxing-wasm/writer',
     ],
   },
   worker: { format: 'es' },
