@@ -4,3 +4,5 @@
  */
 export const REQUESTS_ROUTE = 'RequestsScreen';
 export const DEEP_LINK_PROFILE_LOADER_ROUTE = 'DeepLinkProfileLoader';
+export const TOP_UP_AND_PAYOUT_ROUTE = 'TopUpAndPayout';
+export const VERIFY_PHONE_NUMBER_ROUTE = 'VerifyPhoneNumber';
