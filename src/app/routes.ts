@@ -1,5 +1,12 @@
+import { createElement, lazy, Suspense } from 'react';
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
+import { TOP_UP_AND_PAYOUT_ROUTE } from '../ui/navigation/route-names';
+
+// Loaded when first opened, so the payment screens stay out of the first screen's bundle.
+const TopUpAndPayout = lazy(async () => ({
+  default: (await import('../features/wallet/ui/top-up-and-payout')).TopUpAndPayout,
+}));
 
 /**
  * The named routes: screens that other features, links and notifications open by name. Registered
@@ -7,4 +14,7 @@ import type { AppNavigator } from '../ui/navigation/app-navigator';
  */
 export function registerRoutes(navigator: AppNavigator): void {
   registerVerifyPhoneNumberRoute(navigator);
+  navigator.registerNamed(TOP_UP_AND_PAYOUT_ROUTE, () =>
+    createElement(Suspense, { fallback: null }, createElement(TopUpAndPayout)),
+  );
 }
