@@ -27,6 +27,7 @@ import { DatabaseInUse } from './database-in-use';
 import { LandingWidget } from './landing-widget';
 import { OrvoApp } from './orvo-app';
 import { realtimeTargets } from './realtime-targets';
+import { registerRoutes } from './routes';
 import { startUp } from './start-up';
 import { webPorts } from './web-ports';
 
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   // The composition root: every web adapter is made here, once, and handed down.
   const ports = webPorts();
   AppPorts.configure(ports);
+  registerRoutes(appNavigator);
   const { permissions } = ports;
   const registry = new HolderRegistry();
   await startUp({

@@ -4,3 +4,28 @@
  */
 export const REQUESTS_ROUTE = 'RequestsScreen';
 export const DEEP_LINK_PROFILE_LOADER_ROUTE = 'DeepLinkProfileLoader';
+/** The wallet's top-up and payout menu. */
+export const TOP_UP_AND_PAYOUT_ROUTE = 'TopUpAndPayout';
+/** The paid request screen; opened with `PayWithVizivarArgs`. */
+export const PAY_WITH_VIZIVAR_ROUTE = 'PayWithVizivar';
+
+/** What the paid request screen is made with, in its order. */
+export interface PayWithVizivarArgs {
+  userId: string | undefined;
+  name: string | undefined;
+  username: string | undefined;
+  avatar: string | undefined;
+  /** The price as text. */
+  price: string;
+  /** True when the other member exempted the signed-in member: the request costs nothing. */
+  free: boolean;
+}
+
+/** What the requests screen is opened with: 0 for its Incoming tab, 1 for Outgoing. */
+export interface RequestsArgs {
+  tab: number;
+}
+/** The chat of one conversation; opened with `{ status, conversation }` (a `ConversationFromSql`). */
+export const CHAT_MODIFIED_ROUTE = 'ChatModified';
+/** Another member's profile; opened with `{ profile, initialTab }` (a `ProfileData` and a tab index). */
+export const OTHER_USER_PROFILE_ROUTE = 'OtherUserProfile';
