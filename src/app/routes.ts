@@ -8,9 +8,15 @@ import {
   REQUESTS_ROUTE,
   type RequestsArgs,
 } from '../ui/navigation/route-names';
+import { registerRouteStandIns, routeStandInNames } from './route-stand-ins';
 
 /** The screens that are opened by name (deep links, notification taps, other features); once, at start. */
-export function registerRoutes(navigator: AppNavigator): void {
+export function registerRoutes(
+  navigator: AppNavigator,
+  standIns: readonly string[] = routeStandInNames(),
+): void {
+  // First, so that a screen of the client registered below takes its name over.
+  registerRouteStandIns(navigator, standIns);
   navigator.registerNamed(REQUESTS_ROUTE, (args) =>
     createElement(Requests, { initialTab: (args as RequestsArgs | undefined)?.tab ?? 0 }),
   );
