@@ -1,10 +1,7 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../ui/hooks/use-holder-builder';
-import { DeactivatedItem } from '../../../ui/kit/deactivated-item';
-import { PullToRefresh } from '../../../ui/kit/pull-to-refresh';
-import { ShimmerBars } from '../../../ui/kit/shimmer-bars';
 import {
   type FetchIncomingRequestsBloc,
   FetchIncomingRequestsError,
@@ -14,8 +11,8 @@ import {
   fetchIncomingRequestsBlocKey,
 } from '../state/fetch-incoming-requests-bloc';
 import { IncomingRequestItem } from './incoming-request-item';
-import { incomingRequestsOf, keyedRows } from './request-filters';
-import styles from './request-list.module.css';
+import { incomingRequestsOf } from './request-filters';
+import { RequestListBody, type RequestListContent } from './request-list-body';
 
 const isListState = (_previous: FetchIncomingRequestsState, current: FetchIncomingRequestsState) =>
   current instanceof FetchIncomingRequestsLoading ||
@@ -56,29 +53,19 @@ export function IncomingRequestList() {
 
   // What the holder held before this list asked for anything is not this visit's answer.
   const current = state === creation.state ? undefined : state;
-  let content: ReactNode;
+  let content: RequestListContent = { loading: true };
   if (current instanceof FetchIncomingRequestsSuccessful) {
-    const requests = incomingRequestsOf(current.response, SharePrefs.current.loggedInUserId);
-    content =
-      requests.length === 0 ? (
-        <p className={styles.notice}>No Incoming Requests</p>
-      ) : (
-        <PullToRefresh onRefresh={() => refreshIncomingRequests(holder)}>
-          <ul className={styles.rows} aria-label="Incoming requests">
-            {keyedRows(requests).map(({ key, request }) => (
-              <IncomingRequestItem key={key} request={request} />
-            ))}
-          </ul>
-        </PullToRefresh>
-      );
+    content = { rows: incomingRequestsOf(current.response, SharePrefs.current.loggedInUserId) };
   } else if (current instanceof FetchIncomingRequestsError) {
-    content = <p className={styles.notice}>{current.message}</p>;
-  } else {
-    content = <ShimmerBars count={20} label="Loading requests" />;
+    content = { error: current.message };
   }
   return (
-    <div className={styles.list}>
-      <DeactivatedItem>{content}</DeactivatedItem>
-    </div>
+    <RequestListBody
+      content={content}
+      label="Incoming requests"
+      emptyText="No Incoming Requests"
+      onRefresh={() => refreshIncomingRequests(holder)}
+      row={(request) => <IncomingRequestItem request={request} />}
+    />
   );
 }

@@ -29,6 +29,7 @@ import {
   MessagesRequestBloc,
 } from '../state/messages-request-bloc';
 import styles from './pay-with-vizivar.module.css';
+import page from './request-page.module.css';
 import { Requests } from './requests';
 
 /** The longest message a request may carry, in characters as the member counts them. */
@@ -118,13 +119,13 @@ export function PayWithVizivar({
   };
 
   return (
-    <section className={styles.page} aria-label="Request chat">
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.maybePop()}>
+    <section className={page.page} aria-label="Request chat">
+      <header className={page.bar}>
+        <button type="button" className={page.back} aria-label="Back" onClick={() => navigator.maybePop()}>
           <OrvoIcon name="back" color="#000000" />
         </button>
       </header>
-      <div className={styles.body}>
+      <div className={page.body}>
         {busy && <LinearIndicator />}
         <div className={styles.members}>
           <div className={styles.member}>

@@ -10,6 +10,7 @@ import { fetchIncomingRequestsBlocKey } from '../state/fetch-incoming-requests-b
 import { fetchOutgoingRequestBlocKey } from '../state/fetch-outgoing-request-bloc';
 import { IncomingRequestList } from './incoming-request-list';
 import { OutgoingRequestList } from './outgoing-request-list';
+import page from './request-page.module.css';
 import styles from './requests.module.css';
 
 /** The tab of the bottom navigation that shows this screen. */
@@ -45,10 +46,10 @@ export function Requests({ initialTab }: RequestsProps) {
   };
 
   return (
-    <section className={styles.screen} aria-label="Requests">
+    <section className={page.page} aria-label="Requests">
       <header className={styles.bar}>
         <h1 className={styles.title}>Requests</h1>
-        <button type="button" className={styles.icon} aria-label="Refresh" onClick={refresh}>
+        <button type="button" className={page.back} aria-label="Refresh" onClick={refresh}>
           <OrvoIcon name="refresh" color="#000000" />
         </button>
       </header>
