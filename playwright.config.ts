@@ -45,7 +45,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx tsx local-service/src/main.ts --port ${servicePort}`,
+      command: `npx tsx local-service/src/main.ts --port ${servicePort} --mode test`,
       url: `${serviceUrl}/api/v1/settings`,
       reuseExistingServer: false,
       timeout: 60_000,

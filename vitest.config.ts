@@ -19,6 +19,7 @@ export default defineConfig({
       'firebase/app',
       'firebase/auth',
       'firebase/messaging',
+      'libphonenumber-js/max',
     ],
   },
   worker: { format: 'es' },

@@ -6,7 +6,9 @@ const appPort = process.env.PORT ?? '5173';
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 
 const children = [
-  spawn('npx', ['tsx', 'local-service/src/main.ts', '--port', servicePort], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'local-service/src/main.ts', '--port', servicePort, '--mode', 'development'], {
+    stdio: 'inherit',
+  }),
   spawn('npx', ['vite', '--port', appPort], {
     stdio: ['inherit', 'pipe', 'inherit'],
     env: { ...process.env, PORT: appPort, VITE_API_BASE_URL: process.env.VITE_API_BASE_URL ?? serviceUrl },

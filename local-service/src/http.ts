@@ -20,3 +20,11 @@ export function dataBody(
 ) {
   return c.json({ status: true, success: true, message, data, ...extra }, 200);
 }
+
+/** The request's body as a JSON object; undefined when it is absent, not JSON or not an object. */
+export async function jsonObjectBody(c: Context): Promise<Record<string, unknown> | undefined> {
+  const body = (await c.req.json().catch(() => undefined)) as unknown;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
+}

@@ -4,16 +4,21 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { errorBody } from './http';
 import { LocalDb } from './local-db';
 import { actModule } from './modules/act';
 import { cannedAnswersModule } from './modules/canned-answers';
 import { chatModule } from './modules/chat';
 import { controlModule } from './modules/control';
+import { controlGuardModule, isLocalOrigin } from './modules/control-guard';
 import { errorBodiesModule } from './modules/error-bodies';
 import { exploreModule } from './modules/explore';
+import { limitsModule } from './modules/limits';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
 import { paymentsModule } from './modules/payments';
+import { phoneModule } from './modules/phone';
 import { publicIpModule } from './modules/public-ip';
 import { realtimeControlModule } from './modules/realtime-control';
 import { relationsModule } from './modules/relations';
@@ -32,6 +37,14 @@ export interface LocalServiceOptions {
   /** Origins allowed to call from a browser; by default any page served from this machine. */
   allowedOrigins?: string[];
   seedFile?: string;
+  /** The code that phone verification "sends"; the stand-in code by default. */
+  phoneCode?: string;
+  /**
+   * Whether the test controls (`/__control/...`: reset, act as a member, canned answers, triggered
+   * events) are served. Only a run for development or tests serves them; the command line decides
+   * (`main.ts --mode`). Programmatic starts are tests and benchmarks, so the default is true.
+   */
+  controls?: boolean;
 }
 
 export interface LocalService {
@@ -45,13 +58,17 @@ export interface LocalService {
 const DEFAULT_SEED = new URL('../seed/seed.json', import.meta.url);
 
 /** The areas of the service, in the order their tables are created and seeded. */
-function modules(reset: () => Promise<void>): ServiceModule[] {
-  // Canned answers come first: they stand in for any route, protected ones included.
-  return [
-    cannedAnswersModule,
+function modules(
+  reset: () => Promise<void>,
+  options: LocalServiceOptions,
+  controls: boolean,
+  originAllowed: (origin: string) => boolean,
+): ServiceModule[] {
+  const api = [
     errorBodiesModule,
     tokensModule,
     membersModule,
+    phoneModule({ code: options.phoneCode }),
     publicIpModule,
     settingsModule,
     requestsModule,
@@ -63,22 +80,19 @@ function modules(reset: () => Promise<void>): ServiceModule[] {
     notificationsModule,
     exploreModule,
     uploadsModule,
+  ];
+  // The body limit comes first; then the controls' gate, and canned answers, which stand in for
+  // any route, protected ones included.
+  if (!controls) return [limitsModule, ...api];
+  return [
+    limitsModule,
+    controlGuardModule(originAllowed),
+    cannedAnswersModule,
+    ...api,
     realtimeControlModule,
     actModule,
     controlModule(reset),
   ];
-}
-
-function isLocalOrigin(origin: string): boolean {
-  try {
-    const { hostname, protocol } = new URL(origin);
-    return (
-      (protocol === 'http:' || protocol === 'https:') &&
-      ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
-    );
-  } catch {
-    return false;
-  }
 }
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
@@ -96,7 +110,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     realtime,
   };
 
-  const all = modules(reset);
+  const originAllowed = (origin: string) =>
+    options.allowedOrigins ? options.allowedOrigins.includes(origin) : isLocalOrigin(origin);
+  const all = modules(reset, options, options.controls ?? true, originAllowed);
   function fill(db: LocalDb) {
     db.transaction(() => {
       for (const module of all) for (const statement of module.schema) db.exec(statement);
@@ -109,6 +125,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     const old = state.db;
     state.db = fresh;
     old.close();
+    realtime.clearLog();
   }
   fill(state.db);
 
@@ -116,16 +133,17 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   app.use(
     '*',
     cors({
-      origin: (origin) =>
-        (options.allowedOrigins ? options.allowedOrigins.includes(origin) : isLocalOrigin(origin))
-          ? origin
-          : null,
+      origin: (origin) => (originAllowed(origin) ? origin : null),
       allowHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       maxAge: 600,
     }),
   );
   for (const module of all) module.register(app, ctx);
+  // A failure of a route is the service's 500 in its error body form; the service keeps running.
+  app.onError((error, c) =>
+    error instanceof HTTPException ? error.getResponse() : errorBody(c, 500, 'Server Error'),
+  );
 
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 8790, hostname: host }, () => resolve(s));

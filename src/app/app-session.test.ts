@@ -118,6 +118,10 @@ describe('AppSession', () => {
 
     await registry.get(navigationBlocKey).switchToPersonalProfile();
     await vi.waitFor(() => expect(session.shell?.currentIndex).toBe(5));
+
+    // A sign-out closes whatever covers the gate, so the sign-in screen is what the next member sees.
+    emit(registry.get(authBlocKey), new LoggingOut());
+    expect(navigator.stack).toEqual([]);
   });
 
   it('runs no shell without a session, and a new member gets a fresh one', async () => {

@@ -1,12 +1,12 @@
 import type { EventBus } from '../core/events/event-bus';
 import type { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
-import { Authenticated, type AuthState, authBlocKey } from '../features/auth/state/auth-bloc';
+import { Authenticated, type AuthState, authBlocKey, LoggingOut } from '../features/auth/state/auth-bloc';
 import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-bloc';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { IncomingLinks } from '../platform/links/incoming-links';
-import type { AppNavigator } from '../ui/navigation/app-navigator';
+import { type AppNavigator, HOME_ROUTE } from '../ui/navigation/app-navigator';
 import { DEEP_LINK_PROFILE_LOADER_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
 import { BottomNavController, type ShellActions, TAB } from './bottom-nav-controller';
 import { LandingGate } from './landing-gate';
@@ -85,10 +85,19 @@ export class AppSession {
     this.deps.afterFrame(() => void gate.initDeepLinks());
   }
 
-  /** The shell runs exactly while the session is `Authenticated`. */
+  /**
+   * The shell runs exactly while the session is `Authenticated`. Signing a member out of the shell
+   * also closes every screen pushed over the landing gate, whatever covers it, so nothing of the
+   * member stays on screen and the gate's sign-in screen is what shows. (The sign-in screen's own
+   * clean-up after a failed sign-in keeps its dialog.)
+   */
   private followSession(state: AuthState): void {
+    const signedIn = this.running !== null;
     if (state instanceof Authenticated) this.startShell();
     else this.stopShell();
+    if (signedIn && state instanceof LoggingOut) {
+      this.deps.navigator.popUntil((route) => route.id === HOME_ROUTE.id);
+    }
   }
 
   /** Starts the shell's controller unless it runs already. */

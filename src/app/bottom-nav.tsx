@@ -4,6 +4,7 @@ import {
   UnreadMessagesLoading,
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
+import { Messages } from '../features/chat/ui/messages';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
@@ -35,9 +36,11 @@ function EmptyTab({ label }: { label: string }) {
   return <section aria-label={label} className={styles.page} />;
 }
 
-const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) =>
-  index === TAB.requests ? <Requests key={label} initialTab={0} /> : <EmptyTab key={label} label={label} />,
-);
+const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) => {
+  if (index === TAB.chat) return <Messages key={label} />;
+  if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
+  return <EmptyTab key={label} label={label} />;
+});
 
 export interface BottomNavProps {
   /** The six tab screens, in tab order. */

@@ -68,10 +68,11 @@ describe('LandingWidget', () => {
       incomingLinks: links,
       navigator: globalNavigator,
     });
-    await expect.element(page.getByRole('heading', { name: 'Sign up quickly' })).toBeVisible();
-    expect(registry.get(authBlocKey).state).toBeInstanceOf(NotOnBoarded);
+    await expect.poll(() => registry.get(authBlocKey).state).toBeInstanceOf(NotOnBoarded);
     await expect.poll(() => globalNavigator.opened).toEqual([{ username: 'Alice' }]);
     globalNavigator.pop();
+    // The onboarding screen was under the profile all along.
+    await expect.element(page.getByRole('heading', { name: 'Sign up quickly' })).toBeVisible();
     await expect.poll(() => links.subscriberCount).toBe(1);
     links.deliver('https://velmora.app/request');
     await expect.poll(() => globalNavigator.stack.map((r) => r.name)).toEqual([REQUESTS_ROUTE]);

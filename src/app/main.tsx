@@ -45,7 +45,6 @@ async function main(): Promise<void> {
   // The composition root: every web adapter is made here, once, and handed down.
   const ports = webPorts();
   AppPorts.configure(ports);
-  registerRoutes(appNavigator);
   const { permissions } = ports;
   const registry = new HolderRegistry();
   await startUp({
@@ -59,11 +58,13 @@ async function main(): Promise<void> {
     realtimeTargets: () => realtimeTargets(registry, () => SharePrefs.current),
   });
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
+  registerRoutes(appNavigator);
+  const lifecycle = new WebAppLifecycle();
   const session = new AppSession({
     registry,
     prefs: () => SharePrefs.current,
     bus: EventBusHandler.eventBus,
-    lifecycle: new WebAppLifecycle(),
+    lifecycle,
     links: new WebIncomingLinks(),
     webHost: BuildEnvironment.current.webHost,
     navigator: appNavigator,
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
       <OrvoApp
         registry={registry}
         session={session}
+        lifecycle={lifecycle}
         home={<OnBoardingSplashScreen landing={<LandingWidget />} />}
       />
     </StrictMode>,

@@ -2,7 +2,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
+import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { AppPorts } from '../platform/app-ports';
+import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { Links } from '../platform/links/links';
 import type { Permissions } from '../platform/permissions/permissions';
 import { AppContext, type AppServices } from '../ui/hooks/app-context';
@@ -10,7 +12,6 @@ import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { type AppNavigator, appNavigator } from '../ui/navigation/app-navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
-import { OWN_RECORD_SOURCE } from './app-holders';
 import type { AppSession } from './app-session';
 import { AppSessionContext } from './app-session-context';
 import { OfflineBanner } from './offline-banner';
@@ -28,6 +29,8 @@ export interface OrvoAppProps {
   registry: HolderRegistry;
   /** The work that outlives the views: the landing gate's and the shell's. */
   session: AppSession;
+  /** The app's returns to the foreground: the same the session listens to. */
+  lifecycle: AppLifecycle;
   links?: Links;
   permissions?: Permissions;
   ownRecord?: OwnRecordSource | null;
@@ -37,6 +40,12 @@ export interface OrvoAppProps {
   /** The first screen, under the offline banner; an empty page until the splash screen exists. */
   home?: ReactNode;
 }
+
+/** Where the account-gated views (`BorderButton`, `DeactivatedItem`) read the member's own record. */
+const OWN_RECORD_SOURCE: OwnRecordSource = {
+  key: userDetailsBlocKey,
+  fetched: (state) => (state instanceof UserFetched ? state.response : undefined),
+};
 
 /** Light status bar with dark icons. */
 const STATUS_BAR_COLOUR = '#ffffff';
@@ -61,6 +70,7 @@ function useStatusBarColour(colour: string): void {
 export function OrvoApp({
   registry,
   session,
+  lifecycle,
   links,
   permissions,
   ownRecord = OWN_RECORD_SOURCE,
@@ -73,6 +83,7 @@ export function OrvoApp({
     links: links ?? AppPorts.current.links,
     permissions: permissions ?? AppPorts.current.permissions,
     ownRecord,
+    lifecycle,
   }));
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);

@@ -1,26 +1,18 @@
-import { createElement } from 'react';
-import { PayWithVizivar } from '../features/requests/ui/pay-with-vizivar';
-import { Requests } from '../features/requests/ui/requests';
+import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
+import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
-import {
-  PAY_WITH_VIZIVAR_ROUTE,
-  type PayWithVizivarArgs,
-  REQUESTS_ROUTE,
-  type RequestsArgs,
-} from '../ui/navigation/route-names';
 import { registerRouteStandIns, routeStandInNames } from './route-stand-ins';
 
-/** The screens that are opened by name (deep links, notification taps, other features); once, at start. */
+/**
+ * The named routes: screens that other features, links and notifications open by name. Registered
+ * once, when the app is composed, so a name opens its screen whatever is mounted.
+ */
 export function registerRoutes(
   navigator: AppNavigator,
   standIns: readonly string[] = routeStandInNames(),
 ): void {
   // First, so that a screen of the client registered below takes its name over.
   registerRouteStandIns(navigator, standIns);
-  navigator.registerNamed(REQUESTS_ROUTE, (args) =>
-    createElement(Requests, { initialTab: (args as RequestsArgs | undefined)?.tab ?? 0 }),
-  );
-  navigator.registerNamed(PAY_WITH_VIZIVAR_ROUTE, (args) =>
-    createElement(PayWithVizivar, args as PayWithVizivarArgs),
-  );
+  registerVerifyPhoneNumberRoute(navigator);
+  registerRequestsRoutes(navigator);
 }

@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
-import { errorBody } from '../http';
+import { errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
+import { checkTextLengths } from '../text-limits';
 import { channelName, memberJson, memberRow } from './members';
 import { requireMember } from './tokens';
 
@@ -354,13 +355,6 @@ function seedConversation(db: LocalDb, seed: ConversationSeed, now: number): voi
   }
 }
 
-async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
-  const body = (await c.req.json().catch(() => undefined)) as unknown;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
-}
-
 /**
  * Conversations between members and their messages: the member's conversation list, one
  * conversation, history pages, sending (idempotent on the "Idempotency-Key" header), deleting and
@@ -514,7 +508,7 @@ export const chatModule: ServiceModule = {
     app.post('/api/v1/chat/message/:id', member, async (c) => {
       const me = c.get('memberId');
       const id = idParam(c, 'id');
-      const body = await jsonBody(c);
+      const body = await jsonObjectBody(c);
       const conversation = id === undefined ? undefined : conversationRow(ctx.db, id);
       const mine = id === undefined ? undefined : participation(ctx.db, id, me);
       if (!conversation || !mine || id === undefined) return errorBody(c, 404, 'Conversation not found.');
@@ -534,6 +528,7 @@ export const chatModule: ServiceModule = {
       const type = body?.type;
       const replyTo = body?.reply_to_id ?? null;
       if (typeof text !== 'string' || text.trim() === '') errors.message = ['The message field is required.'];
+      checkTextLengths(body, ['message'], errors);
       if (typeof type !== 'string' || !TYPES.has(type)) errors.type = ['The selected type is invalid.'];
       if (
         replyTo !== null &&

@@ -1,8 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
-import { dataBody, errorBody } from '../http';
+import { dataBody, errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
+import { checkTextLengths, longTextsAnswer } from '../text-limits';
 import { relationFlags } from './member-relations';
 import { issueToken, requireMember, revokeToken } from './tokens';
 
@@ -60,6 +61,11 @@ const EDITABLE = [
   'linkedin_url',
 ] as const;
 
+/** The editable fields whose length is limited (the username has a pattern of its own). */
+const EDITABLE_TEXTS = EDITABLE.filter(
+  (field): field is Exclude<(typeof EDITABLE)[number], 'username'> => field !== 'username',
+);
+
 const USERNAME = /^[a-z0-9_-]{2,16}$/;
 
 // Identity tokens are kept as digests only, like the bearer tokens.
@@ -114,10 +120,7 @@ function emptyPage(c: Context) {
 }
 
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body = (await c.req.json().catch(() => null)) as unknown;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return (await jsonObjectBody(c)) ?? {};
 }
 
 function splitName(name: unknown): { given: string | null; family: string | null } {
@@ -291,6 +294,7 @@ export const membersModule: ServiceModule = {
           errors.available_for_connections = ['The field must be true or false.'];
         else changes.push(['available_for_connections', value ? 1 : 0]);
       }
+      checkTextLengths(body, EDITABLE_TEXTS, errors);
       const username = body.username;
       if (typeof username === 'string') {
         if (!USERNAME.test(username) || /^-?[0-9]+$/.test(username)) {
@@ -334,6 +338,8 @@ export const membersModule: ServiceModule = {
           device_id: ['The device id field is required.'],
         });
       }
+      const tooLong = longTextsAnswer(c, body, ['device_id', 'device_token', 'os']);
+      if (tooLong) return tooLong;
       const os = typeof body.os === 'string' ? body.os : null;
       const token = typeof body.device_token === 'string' ? body.device_token : null;
       ctx.db.run(
@@ -366,17 +372,14 @@ export const membersModule: ServiceModule = {
           reason: ['The reason field is required.'],
         });
       }
+      const tooLong = longTextsAnswer(c, body, ['reason']);
+      if (tooLong) return tooLong;
       ctx.db.run('update members set is_active = 0 where id = ?', [c.get('memberId')]);
       return c.json({ errorStatus: true, message: 'Account deactivated successfully' });
     });
 
     // Lists that nothing in the cast fills yet: empty pages in the paged form.
-    for (const path of [
-      '/api/v1/user/exemptions',
-      '/api/v1/user/exemptions/activity',
-      '/api/v1/user/exemptees',
-      '/api/v1/user/exemptions/mutual',
-    ]) {
+    for (const path of ['/api/v1/user/exemptees', '/api/v1/user/exemptions/mutual']) {
       app.get(path, member, (c) => emptyPage(c));
     }
   },

@@ -334,6 +334,7 @@ describe('one transaction', () => {
     const settle = (id: unknown, status?: string) =>
       fetch(`${service.url}/__control/transactions/${id}`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: status ? JSON.stringify({ status }) : undefined,
       });
     const pending = (await list('1', 'pending', 1)).data as Json[];

@@ -1,3 +1,4 @@
+import { errorBody, jsonObjectBody } from '../http';
 import type { ServiceModule } from '../service-context';
 
 /** Test-only: announce an arbitrary event on a channel, and see who listens. */
@@ -6,12 +7,11 @@ export const realtimeControlModule: ServiceModule = {
   schema: [],
   register(app, ctx) {
     app.post('/__control/trigger', async (c) => {
-      const { channel, event, data } = (await c.req.json()) as {
-        channel: string;
-        event: string;
-        data: unknown;
-      };
-      return c.json({ delivered: ctx.realtime.trigger(channel, event, data) });
+      const body = await jsonObjectBody(c);
+      if (!body || typeof body.channel !== 'string' || typeof body.event !== 'string') {
+        return errorBody(c, 400, 'trigger needs a "channel" and an "event".');
+      }
+      return c.json({ delivered: ctx.realtime.trigger(body.channel, body.event, body.data ?? null) });
     });
     app.get('/__control/subscribers/:channel', (c) =>
       c.json({ subscribers: ctx.realtime.subscribers(c.req.param('channel')) }),

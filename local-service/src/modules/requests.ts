@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { errorBody } from '../http';
+import { errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
+import { longTextsAnswer } from '../text-limits';
 import {
   conversationBetween,
   conversationOfConnection,
@@ -10,6 +11,7 @@ import {
   openConversation,
   paging,
 } from './chat';
+import { isFollowing } from './member-relations';
 import { channelName, memberJson, memberRow } from './members';
 import { requireMember } from './tokens';
 
@@ -188,7 +190,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 
 /**
  * Conversation requests between members. A request is charged to the requester at the recipient's
- * price when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
+ * price (nothing when the recipient follows the requester) when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
  * the recipient's accept opens the conversation, or renews the existing one, for a week. A new
  * request is announced on the recipient's channel with the recipient's new received count.
  */
@@ -249,7 +251,7 @@ export const requestsModule: ServiceModule = {
 
     app.post('/api/v1/conversation/request', member, async (c) => {
       const from = c.get('memberId');
-      const body = await jsonBody(c);
+      const body = (await jsonObjectBody(c)) ?? {};
       // Nothing is awaited from here on, so two sends of one key cannot both pass this check.
       const key = c.req.header('Idempotency-Key')?.trim() || null;
       if (key !== null) {
@@ -287,8 +289,11 @@ export const requestsModule: ServiceModule = {
         return errorBody(c, 422, Object.values(errors)[0][0], errors);
       }
       if (to === from) return errorBody(c, 422, 'You cannot send a request to yourself.');
+      const tooLong = longTextsAnswer(c, body, ['request_message']);
+      if (tooLong) return tooLong;
 
-      const amount = cents(recipient?.fee_amount) ?? 0;
+      // A member whom the recipient follows talks to the recipient for free.
+      const amount = isFollowing(ctx.db, to, from) ? 0 : (cents(recipient?.fee_amount) ?? 0);
       if (balanceOf(ctx.db, from) < amount) return errorBody(c, 422, 'Insufficient balance');
       const id = randomUUID();
       ctx.db.transaction(() => {

@@ -43,6 +43,35 @@ function keyParam(c: Context): string | undefined {
   return /^[A-Za-z0-9_-]{16,64}(\.[a-z0-9]{1,8})?$/.test(key) ? key : undefined;
 }
 
+/** The whole body, or undefined as soon as it grows past `limit` bytes (announced length or not). */
+async function readAtMost(
+  body: ReadableStream<Uint8Array> | null,
+  limit: number,
+): Promise<Uint8Array | undefined> {
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  if (body) {
+    const reader = body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        await reader.cancel();
+        return undefined;
+      }
+      parts.push(value);
+    }
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.byteLength;
+  }
+  return bytes;
+}
+
 /**
  * Pre-signed upload slots. A signed-in member asks for a slot and gets a signed URL and a public URL;
  * the file is PUT to the signed URL, whose one-time token stands in for any other authorisation (no
@@ -112,8 +141,8 @@ export const uploadsModule: ServiceModule = {
       if (Number.isFinite(length) && length > LARGEST_UPLOAD_BYTES) {
         return errorBody(c, 413, 'The file is too large.');
       }
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      if (bytes.byteLength > LARGEST_UPLOAD_BYTES) return errorBody(c, 413, 'The file is too large.');
+      const bytes = await readAtMost(c.req.raw.body, LARGEST_UPLOAD_BYTES);
+      if (!bytes) return errorBody(c, 413, 'The file is too large.');
       // Spent before the bytes are kept, so a second PUT with the same URL is refused.
       const { changes } = ctx.db.run(
         'update upload_slots set uploaded = 1 where file_key = ? and uploaded = 0',

@@ -15,6 +15,8 @@ import type { ShellActions } from '../bottom-nav-controller';
 import { OrvoApp } from '../orvo-app';
 
 export interface InAppOptions {
+  /** The app-wide holders, when the test prepares some before rendering. */
+  registry?: HolderRegistry;
   /** The app's ports a test gives; fakes of the others. */
   ports?: Partial<FakePortSet>;
   ownRecord?: OwnRecordSource | null;
@@ -30,7 +32,7 @@ export interface InAppOptions {
  * of its own, made the way the app's start makes them.
  */
 export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
-  const registry = new HolderRegistry();
+  const registry = options.registry ?? new HolderRegistry();
   const ports = fakePorts(options.ports);
   AppPorts.configure(ports);
   const { links, permissions } = ports;
@@ -52,6 +54,7 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
     <OrvoApp
       registry={registry}
       session={session}
+      lifecycle={lifecycle}
       links={links}
       permissions={permissions}
       ownRecord={options.ownRecord ?? null}

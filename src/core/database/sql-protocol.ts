@@ -6,7 +6,8 @@ export type SqlRow = Record<string, SqlValue>;
 
 /**
  * One statement with its bound values. `result` says what the statement answers: the new row id of
- * an insert, the changed-row count of an update or delete, the rows of a read, or nothing.
+ * an insert (null when it inserted nothing), the changed-row count of an update or delete, the rows
+ * of a read, or nothing.
  */
 export interface SqlStatement {
   sql: string;

@@ -32,13 +32,18 @@ function asNumber(value: unknown): number {
   return typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
 }
 
-/** Runs one statement and answers what its `result` asks for. */
+/**
+ * Runs one statement and answers what its `result` asks for. An insert that wrote no row (one that
+ * skips a row stored already) answers null rather than the id of an earlier insert.
+ */
 export function runStatement(db: SqliteHandle, statement: SqlStatement): SqlResultValue {
   const result = statement.result ?? 'none';
   if (result === 'rows') return queryRows(db, statement.sql, statement.params);
   db.exec({ sql: statement.sql, bind: bind(statement.params) as never });
   if (result === 'changes') return db.changes();
-  if (result === 'rowId') return asNumber(db.selectValue('SELECT last_insert_rowid()'));
+  if (result === 'rowId') {
+    return db.changes() > 0 ? asNumber(db.selectValue('SELECT last_insert_rowid()')) : null;
+  }
   return null;
 }
 

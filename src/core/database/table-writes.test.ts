@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from './database-helper';
 import { createMemoryDatabaseFactory } from './memory-database-factory';
 import { sqlCount, sqlIntegerList } from './sql-integer';
-import { insertStatement, readRows, updateStatement, writeInChunks, writeOne } from './table-writes';
+import {
+  insertedRowId,
+  insertStatement,
+  insertUnlessStoredStatement,
+  readRows,
+  updateStatement,
+  writeInChunks,
+  writeOne,
+  writeTogether,
+} from './table-writes';
 
 beforeEach(async () => {
   DatabaseHelper.configure(createMemoryDatabaseFactory());
@@ -54,6 +63,19 @@ describe('single-row writes', () => {
     expect(await writeOne('INSERT INTO Cache (key_col) VALUES (?)', ['a'], 'rowId')).toBe(1);
     expect(await writeOne('INSERT INTO Cache (key_col) VALUES (?)', ['b'], 'rowId')).toBe(2);
     expect(await writeOne('UPDATE Cache SET value_col = ?', ['v'], 'changes')).toBe(2);
+  });
+
+  it('answers no row id for an insert that skips a stored row, and the new id otherwise', async () => {
+    const once = (key: string) =>
+      insertUnlessStoredStatement('Cache', ['key_col', 'value_col'], [key, 'v'], {
+        where: 'key_col = ?',
+        params: [key],
+      });
+    expect(await writeTogether([once('a'), once('a'), once('b')], insertedRowId)).toEqual([1, undefined, 2]);
+    expect(await writeTogether([once('b')], insertedRowId)).toEqual([undefined]);
+    expect(() =>
+      insertUnlessStoredStatement('Cache', ['key_col; --'], ['x'], { where: '1', params: [] }),
+    ).toThrow('Not a column name');
   });
 
   it('propagates a statement error and leaves nothing of it', async () => {

@@ -51,6 +51,27 @@ export function insertStatement(table: string, map: ColumnMap): SqlStatement {
   };
 }
 
+/**
+ * INSERT of the values into the columns, in order, that writes nothing when a row matching `stored`
+ * already exists. The check and the insert are one statement, so no write between them can slip in:
+ * two deliveries of one row leave one row, whatever their timing. Its result is the new row id, or
+ * null when the row was stored already.
+ */
+export function insertUnlessStoredStatement(
+  table: string,
+  columns: readonly string[],
+  values: readonly unknown[],
+  stored: { where: string; params: readonly unknown[] },
+): SqlStatement {
+  if (columns.length !== values.length) throw new TypeError('Each column needs one value');
+  const name = column(table);
+  return {
+    sql: `INSERT INTO ${name} (${columns.map(column).join(', ')}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${stored.where})`,
+    params: [...values.map(sqlValue), ...stored.params.map(sqlValue)],
+    result: 'rowId',
+  };
+}
+
 /** UPDATE of a column map (SET column = ? for each entry), then the row condition with its own values. */
 export function updateStatement(
   table: string,
@@ -66,11 +87,18 @@ export function updateStatement(
   };
 }
 
-function asInteger(result: SqlStepResult): number {
+export type StepReader<R> = (result: SqlStepResult) => R;
+
+/** A changed-row count, or the row id of an insert that always writes its row. */
+export const integerResult: StepReader<number> = (result) => {
   if (!result.ok) throw SqlError.from(result.error);
   if (typeof result.value !== 'number') throw new TypeError('Expected an integer result');
   return result.value;
-}
+};
+
+/** The row id of an insert that may skip its row: undefined when it wrote nothing. */
+export const insertedRowId: StepReader<number | undefined> = (result) =>
+  result.ok && result.value === null ? undefined : integerResult(result);
 
 /** One write in a transaction of its own: the changed-row count of an update, the new row id of an insert. */
 export async function writeOne(
@@ -80,7 +108,19 @@ export async function writeOne(
 ): Promise<number> {
   const db = await DatabaseHelper.whenOpen();
   const [outcome] = await db.transaction([{ sql, params: params.map(sqlValue), result }]);
-  return asInteger(outcome);
+  return integerResult(outcome);
+}
+
+/**
+ * Statements in one transaction of their own, the first failure rolling back all of them and failing
+ * the write; each result read by `read`.
+ */
+export async function writeTogether<R>(
+  statements: readonly SqlStatement[],
+  read: StepReader<R>,
+): Promise<R[]> {
+  const db = await DatabaseHelper.whenOpen();
+  return (await db.transaction(statements)).map(read);
 }
 
 /** A read outside transactions. */
@@ -93,10 +133,15 @@ export async function readRows(sql: string, params: readonly unknown[] = []) {
  * One chunk: its statements as one batch in one transaction, applied with continue-on-error and
  * results requested. A failed statement fails the chunk, which is then rolled back.
  */
-export async function writeChunk(statements: readonly SqlStatement[]): Promise<number[]> {
+export async function writeChunk(statements: readonly SqlStatement[]): Promise<number[]>;
+export async function writeChunk<R>(statements: readonly SqlStatement[], read: StepReader<R>): Promise<R[]>;
+export async function writeChunk(
+  statements: readonly SqlStatement[],
+  read: StepReader<unknown> = integerResult,
+): Promise<unknown[]> {
   const db = await DatabaseHelper.whenOpen();
   const results = await db.transaction(statements, { continueOnError: true });
-  return results.map(asInteger);
+  return results.map(read);
 }
 
 /**
@@ -106,8 +151,20 @@ export async function writeChunk(statements: readonly SqlStatement[]): Promise<n
 export async function writeInChunks<T>(
   items: Iterable<T>,
   statementOf: (item: T) => SqlStatement,
-): Promise<number[]> {
-  const results: number[] = [];
-  for (const chunk of partition(items)) results.push(...(await writeChunk(chunk.map(statementOf))));
+): Promise<number[]>;
+export async function writeInChunks<T, R>(
+  items: Iterable<T>,
+  statementOf: (item: T) => SqlStatement,
+  read: StepReader<R>,
+): Promise<R[]>;
+export async function writeInChunks<T>(
+  items: Iterable<T>,
+  statementOf: (item: T) => SqlStatement,
+  read: StepReader<unknown> = integerResult,
+): Promise<unknown[]> {
+  const results: unknown[] = [];
+  for (const chunk of partition(items)) {
+    results.push(...(await writeChunk(chunk.map(statementOf), read)));
+  }
   return results;
 }

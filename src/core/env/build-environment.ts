@@ -16,6 +16,8 @@ export interface BuildSettings {
   webHost: string;
   /** Firebase web configuration as JSON; empty means the local stand-in identity and push are used. */
   firebaseConfig: string;
+  /** The demo video that the empty conversation list offers. */
+  demoVideoUrl: string;
 }
 
 export const LOCAL_SERVICE_URL = 'http://127.0.0.1:8790';
@@ -43,6 +45,7 @@ export function settingsFromEnv(env: Record<string, string | undefined> = readEn
     publicIpLookupUrl: text('VITE_PUBLIC_IP_URL', `${baseUrl}/__local/ip`),
     webHost: text('VITE_WEB_HOST', 'velmora.app'),
     firebaseConfig: text('VITE_FIREBASE_CONFIG', ''),
+    demoVideoUrl: text('VITE_DEMO_VIDEO_URL', `https://${text('VITE_WEB_HOST', 'velmora.app')}/demo`),
   };
 }
 
@@ -61,6 +64,7 @@ export class BuildEnvironment implements Readonly<BuildSettings> {
   readonly publicIpLookupUrl!: string;
   readonly webHost!: string;
   readonly firebaseConfig!: string;
+  readonly demoVideoUrl!: string;
 
   private constructor(settings: BuildSettings) {
     Object.assign(this, settings);

@@ -18,7 +18,11 @@ const subscribers = (channel: string) =>
     (r) => r.json() as Promise<{ subscribers: number }>,
   );
 const trigger = (channel: string, event: string, data: unknown) =>
-  fetch(`${service}/__control/trigger`, { method: 'POST', body: JSON.stringify({ channel, event, data }) });
+  fetch(`${service}/__control/trigger`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ channel, event, data }),
+  });
 
 describe('pusher-js against the local service', () => {
   it('subscribes a public channel, receives events as JSON text, once per event after re-subscribing', async () => {

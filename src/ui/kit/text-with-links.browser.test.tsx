@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { HolderRegistry } from '../../core/state/holder-registry';
+import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
 import { FakeLinks } from '../../platform/links/fake-links';
 import { FakePermissions } from '../../platform/permissions/fake-permissions';
 import { AppContext } from '../hooks/app-context';
@@ -10,7 +11,13 @@ import { TextWithLinks } from './text-with-links';
 async function show(text: string, links = new FakeLinks()) {
   await render(
     <AppContext.Provider
-      value={{ registry: new HolderRegistry(), links, permissions: new FakePermissions(), ownRecord: null }}
+      value={{
+        registry: new HolderRegistry(),
+        links,
+        permissions: new FakePermissions(),
+        ownRecord: null,
+        lifecycle: new FakeAppLifecycle(),
+      }}
     >
       <p>
         <TextWithLinks text={text} />

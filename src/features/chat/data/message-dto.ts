@@ -1,12 +1,12 @@
-import type { JsonObject } from '../../../core/models/json-reader';
+import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { looseText } from '../../../core/models/loose-values';
 import { storedTimeText } from './chat-time';
 import type { MessagesData } from './messages-data';
 
 export type MessageDTOFields = Partial<Omit<MessageDTO, 'toJson'>>;
 
-// Real-time events and push payloads are loosely typed (push data are all texts), so their fields
-// are taken by value rather than by strict JSON type.
-const looseText = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
+// Push payloads are loosely typed (push data are all texts), so their fields are taken by value
+// rather than by strict JSON type.
 const looseInteger = (value: unknown): number | undefined => {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
@@ -15,6 +15,9 @@ const looseInteger = (value: unknown): number | undefined => {
   }
   return undefined;
 };
+/** A text as it is; any other JSON value as its JSON text, so that distinct values stay distinct. */
+const textForm = (value: unknown) =>
+  value === undefined ? undefined : typeof value === 'string' ? value : JSON.stringify(value);
 const objectOf = (value: unknown): JsonObject | undefined =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
@@ -40,23 +43,28 @@ export class MessageDTO {
     Object.assign(this, fields);
   }
 
-  /** From the "message" object of a real-time event. */
+  /**
+   * From the "message" object of a real-time event, read strictly: a key of another JSON type than
+   * its field's fails the reading (a `JsonFormatError`), and the event is dropped. "id_key" may be
+   * any value; its text form is the key.
+   */
   static fromPusher(message: JsonObject): MessageDTO {
-    const replyTo = objectOf(message.reply_to);
+    const r = new JsonReader(message);
+    const replyTo = r.record('reply_to', (json) => new JsonReader(json));
     return new MessageDTO({
-      messageId: looseInteger(message.id),
-      conversationId: looseInteger(message.conversation_id),
-      senderId: looseText(objectOf(message.sender)?.id),
-      body: looseText(message.body),
-      type: looseText(message.type),
+      messageId: r.integer('id'),
+      conversationId: r.integer('conversation_id'),
+      senderId: r.record('sender', (sender) => new JsonReader(sender).text('id')),
+      body: r.text('body'),
+      type: r.text('type'),
       status: 'sent',
-      idKey: looseText(message.id_key),
+      idKey: textForm(r.any('id_key')),
       isReply: replyTo !== undefined,
       read: true,
-      parentMessageId: looseInteger(replyTo?.id),
-      parentMessageBody: looseText(replyTo?.body),
-      parentMessageType: looseText(replyTo?.type),
-      createdAt: looseText(message.created_at),
+      parentMessageId: replyTo?.integer('id'),
+      parentMessageBody: replyTo?.text('body'),
+      parentMessageType: replyTo?.text('type'),
+      createdAt: r.text('created_at'),
     });
   }
 

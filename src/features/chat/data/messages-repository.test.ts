@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { uploadMimeType } from '../../../core/network/signed-upload';
 import { FakeLocalFiles } from '../../../platform/files/fake-local-files';
 import { ChatServiceFixture, type RecordingNetwork } from '../testing/chat-service-fixture';
 import { MessageFromInput } from './message-from-input';
-import { MessagesRepository, uploadMimeType } from './messages-repository';
+import { MessagesRepository } from './messages-repository';
 import { MessagesRequest } from './messages-request';
 
 let fixture: ChatServiceFixture;
@@ -142,8 +143,8 @@ describe('sending', () => {
     ['an echo of the stored message', true, { error: false, message: 'Message sent', data: echoed }],
     ['no "data"', false, { error: false, message: 'Queued' }],
     ['"data" without a message id', false, { data: { type: 'text', body: 'x' } }],
-    ['"error" true beside the data', false, { error: true, message: 'Not sent', data: echoed }],
-    ['"success" false beside the data', false, { success: false, data: echoed }],
+    ['"error" true beside the stored message', true, { error: true, message: 'Not sent', data: echoed }],
+    ['"success" false beside the stored message', true, { success: false, data: echoed }],
   ])('takes a send answer with %s as sent: %s', async (_label, sent, body) => {
     await fixture.arm('/api/v1/chat/message/101', { status: 200, body });
     const answer = await repository.sendMessage(text('x', 'k'));

@@ -1,11 +1,15 @@
 import { sqlCount, sqlIntegerList } from '../../../core/database/sql-integer';
+import type { SqlStatement } from '../../../core/database/sql-protocol';
 import {
-  insertStatement,
+  insertedRowId,
+  insertUnlessStoredStatement,
   readRows,
   sqlFlag,
+  sqlValue,
   writeChunk,
   writeInChunks,
   writeOne,
+  writeTogether,
 } from '../../../core/database/table-writes';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { MessageDTO } from './message-dto';
@@ -65,29 +69,13 @@ export class MessagesTableHelper {
   }
 
   /** A message of another member; read, file path and download status stay NULL. */
-  insertMessageFromPusher(m: MessageDTO): Promise<number> {
-    return writeOne(
-      'INSERT INTO Messages(conversation_id, message_id, id_key, sender_id, body, type, file_id, status, is_reply, parent_message_id, parent_message_body, parent_message_type, created_at) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [m.conversationId, m.messageId, m.idKey, ...contentValues(m), m.createdAt],
-      'rowId',
-    );
+  insertMessageFromPusher(m: MessageDTO): Promise<number | undefined> {
+    return insertOne(fromPusherInsert(m));
   }
 
   /** An own message; the local file path is written only while the message has no service id. */
-  insertMessageFromInput(m: MessageDTO, fileLocalPath?: string): Promise<number> {
-    const shared = [m.conversationId, m.idKey, ...contentValues(m)];
-    if (m.messageId === undefined || m.messageId === null) {
-      return writeOne(
-        'INSERT INTO Messages(file_local_path, conversation_id, id_key, sender_id, body, type, file_id, status, is_reply, parent_message_id, parent_message_body, parent_message_type, created_at) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        [fileLocalPath, ...shared, m.createdAt],
-        'rowId',
-      );
-    }
-    return writeOne(
-      'INSERT INTO Messages(conversation_id, id_key, sender_id, body, type, file_id, status, is_reply, parent_message_id, parent_message_body, parent_message_type, message_id, created_at) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [...shared, m.messageId, m.createdAt],
-      'rowId',
-    );
+  insertMessageFromInput(m: MessageDTO, fileLocalPath?: string): Promise<number | undefined> {
+    return insertOne(fromInputInsert(m, fileLocalPath));
   }
 
   /** An own video or file message with its download status; message_id stays NULL. */
@@ -95,28 +83,40 @@ export class MessagesTableHelper {
     m: MessageDTO,
     downloadStatus?: string,
     fileLocalPath?: string,
-  ): Promise<number> {
-    return writeOne(
-      'INSERT INTO Messages(conversation_id, id_key, file_local_path, thumbnail_local_path, download_status, sender_id, body, type, file_id, status, is_reply, parent_message_id, parent_message_body, parent_message_type, created_at) VALUES(?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [m.conversationId, m.idKey, fileLocalPath, null, downloadStatus, ...contentValues(m), m.createdAt],
-      'rowId',
+  ): Promise<number | undefined> {
+    return insertOne(videoInsert(m, downloadStatus, fileLocalPath));
+  }
+
+  /**
+   * Stores one message in one transaction: the row with its id key, when there is one, is completed
+   * (with its service id when the message has one); otherwise the message is inserted in `form`,
+   * unless a row with its service id or id key is stored already. `updated` says a row was
+   * completed, `rowId` names a row inserted.
+   */
+  async storeMessage(
+    m: MessageDTO,
+    form: MessageInsertForm,
+  ): Promise<{ updated: boolean; rowId: number | undefined }> {
+    const insert = insertOf(m, form);
+    if (m.idKey == null) {
+      const [rowId] = await writeTogether([insert], insertedRowId);
+      return { updated: false, rowId };
+    }
+    const [changed, rowId] = await writeTogether(
+      [m.messageId != null ? updateByIdKey(m) : updateByIdKeyWithoutId(m), insert],
+      insertedRowId,
     );
+    return { updated: (changed ?? 0) > 0, rowId };
   }
 
   updateMessage(m: MessageDTO): Promise<number> {
-    return writeOne(
-      'UPDATE Messages SET status = ?, message_id = ?, created_at = ?, read = ? WHERE id_key = ?',
-      [m.status, m.messageId, m.createdAt, sqlFlag(m.read), m.idKey],
-      'changes',
-    );
+    const { sql, params = [] } = updateByIdKey(m);
+    return writeOne(sql, params, 'changes');
   }
 
   updateMessageWithOutId(m: MessageDTO): Promise<number> {
-    return writeOne(
-      'UPDATE Messages SET status = ?, read = ?, created_at = ? WHERE id_key = ?',
-      [m.status, sqlFlag(m.read), m.createdAt, m.idKey],
-      'changes',
-    );
+    const { sql, params = [] } = updateByIdKeyWithoutId(m);
+    return writeOne(sql, params, 'changes');
   }
 
   softDeleteMessageByMessageId(messageId: number): Promise<number> {
@@ -147,15 +147,113 @@ export class MessagesTableHelper {
     );
   }
 
-  /** Inserts the messages in chunks of 20; the new row ids, in order. */
-  batchInsertChunks(messages: readonly MessageDTO[]): Promise<number[]> {
-    return writeInChunks(messages, insertOf);
+  /**
+   * Inserts the messages in chunks of 20, each unless it is stored already (by service id or id
+   * key, an earlier message of the same list included); the ids of the rows inserted, in order.
+   */
+  async batchInsertChunks(messages: readonly MessageDTO[]): Promise<number[]> {
+    return newRows(await writeInChunks(messages, bulkInsert, insertedRowId));
   }
 
-  /** One chunk of inserts. */
-  batchInsert(messages: readonly MessageDTO[]): Promise<number[]> {
-    return writeChunk(messages.map(insertOf));
+  /** One chunk of inserts, as `batchInsertChunks` writes them. */
+  async batchInsert(messages: readonly MessageDTO[]): Promise<number[]> {
+    return newRows(await writeChunk(messages.map(bulkInsert), insertedRowId));
   }
 }
 
-const insertOf = (m: MessageDTO) => insertStatement('Messages', m.toJson());
+/** How a message that is not stored yet is inserted. */
+export type MessageInsertForm =
+  | { kind: 'received' }
+  | { kind: 'own'; fileLocalPath?: string }
+  | { kind: 'ownVideo'; downloadStatus?: string; fileLocalPath?: string };
+
+function insertOf(m: MessageDTO, form: MessageInsertForm): SqlStatement {
+  if (form.kind === 'own') return fromInputInsert(m, form.fileLocalPath);
+  if (form.kind === 'ownVideo') return videoInsert(m, form.downloadStatus, form.fileLocalPath);
+  return fromPusherInsert(m);
+}
+
+/**
+ * Every insert of a message writes nothing when the message is stored already: a row with its
+ * service id, or a row with its id key (the row of an own message still waiting for its service id).
+ * Absent ids match no row, so a message with neither is always inserted.
+ */
+function unlessStored(m: MessageDTO, columns: readonly string[], values: readonly unknown[]) {
+  return insertUnlessStoredStatement('Messages', columns, values, {
+    where: 'message_id = ? OR id_key = ?',
+    params: [m.messageId, m.idKey],
+  });
+}
+
+const CONTENT_COLUMNS = [
+  'sender_id',
+  'body',
+  'type',
+  'file_id',
+  'status',
+  'is_reply',
+  'parent_message_id',
+  'parent_message_body',
+  'parent_message_type',
+];
+
+const fromPusherInsert = (m: MessageDTO) =>
+  unlessStored(
+    m,
+    ['conversation_id', 'message_id', 'id_key', ...CONTENT_COLUMNS, 'created_at'],
+    [m.conversationId, m.messageId, m.idKey, ...contentValues(m), m.createdAt],
+  );
+
+function fromInputInsert(m: MessageDTO, fileLocalPath: string | undefined): SqlStatement {
+  if (m.messageId == null) {
+    return unlessStored(
+      m,
+      ['file_local_path', 'conversation_id', 'id_key', ...CONTENT_COLUMNS, 'created_at'],
+      [fileLocalPath, m.conversationId, m.idKey, ...contentValues(m), m.createdAt],
+    );
+  }
+  return unlessStored(
+    m,
+    ['conversation_id', 'id_key', ...CONTENT_COLUMNS, 'message_id', 'created_at'],
+    [m.conversationId, m.idKey, ...contentValues(m), m.messageId, m.createdAt],
+  );
+}
+
+const videoInsert = (m: MessageDTO, downloadStatus?: string, fileLocalPath?: string) =>
+  unlessStored(
+    m,
+    [
+      'conversation_id',
+      'id_key',
+      'file_local_path',
+      'thumbnail_local_path',
+      'download_status',
+      ...CONTENT_COLUMNS,
+      'created_at',
+    ],
+    [m.conversationId, m.idKey, fileLocalPath, null, downloadStatus, ...contentValues(m), m.createdAt],
+  );
+
+const bulkInsert = (m: MessageDTO) => {
+  const map = m.toJson();
+  return unlessStored(m, Object.keys(map), Object.values(map));
+};
+
+const updateByIdKey = (m: MessageDTO): SqlStatement => ({
+  sql: 'UPDATE Messages SET status = ?, message_id = ?, created_at = ?, read = ? WHERE id_key = ?',
+  params: [m.status, m.messageId, m.createdAt, sqlFlag(m.read), m.idKey].map(sqlValue),
+  result: 'changes',
+});
+
+const updateByIdKeyWithoutId = (m: MessageDTO): SqlStatement => ({
+  sql: 'UPDATE Messages SET status = ?, read = ?, created_at = ? WHERE id_key = ?',
+  params: [m.status, sqlFlag(m.read), m.createdAt, m.idKey].map(sqlValue),
+  result: 'changes',
+});
+
+async function insertOne(statement: SqlStatement): Promise<number | undefined> {
+  const [rowId] = await writeTogether([statement], insertedRowId);
+  return rowId;
+}
+
+const newRows = (ids: readonly (number | undefined)[]) => ids.filter((id) => id !== undefined);

@@ -8,8 +8,6 @@ export class SendMessageServerResponse extends BaseResponse {
     readonly data?: SendMessagesData,
     errorStatus?: boolean,
     message?: string,
-    /** The body said the send failed ("error" true or "success" false), whatever else it carried. */
-    readonly reportsFailure = false,
   ) {
     super(message, errorStatus);
   }
@@ -18,12 +16,7 @@ export class SendMessageServerResponse extends BaseResponse {
     const r = new JsonReader(json);
     const errorStatus = json.errorStatus == null ? r.flag('error') : r.flag('errorStatus');
     const message = json.errorMessage == null ? r.text('message') : r.text('errorMessage');
-    return new SendMessageServerResponse(
-      r.record('data', SendMessagesData.fromJson),
-      errorStatus,
-      message,
-      json.error === true || json.success === false,
-    );
+    return new SendMessageServerResponse(r.record('data', SendMessagesData.fromJson), errorStatus, message);
   }
 
   toJson(): JsonObject {

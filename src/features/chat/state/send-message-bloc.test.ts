@@ -6,7 +6,7 @@ import {
   SendMessageBloc,
   SendMessageError,
   type SendMessageState,
-  type SendMessageSuccessful,
+  SendMessageSuccessful,
 } from './send-message-bloc';
 
 let fixture: ChatServiceFixture;
@@ -39,7 +39,6 @@ describe('sending a message', () => {
 
   it.each([
     ['parses but carries no message', { error: false, message: 'Accepted' }, 'Accepted'],
-    ['reports a failure beside the message', { error: true, message: 'Blocked', data: { id: 1 } }, 'Blocked'],
     ['fails', 500, 'Internal Server Error'],
   ])('leaves the message unsent when the answer %s', async (_label, answer, text) => {
     await fixture.arm(
@@ -50,6 +49,17 @@ describe('sending a message', () => {
     await bloc.sendMessage(unsent);
     expect(states.at(-1)).toEqual(new SendMessageError(text, unsent));
     expect((states.at(-1) as SendMessageError).unsent).toBe(unsent);
+  });
+
+  it('counts an answer with the stored message as sent, though its error fields say otherwise', async () => {
+    const echoed = { id: 9001, type: 'text', body: 'x', id_key: 'k-6', conversation_id: 102 };
+    await fixture.arm('/api/v1/chat/message/102', {
+      status: 200,
+      body: { error: true, message: 'Blocked', data: echoed },
+    });
+    await bloc.sendMessage(message('k-6'));
+    expect(states.at(-1)).toBeInstanceOf(SendMessageSuccessful);
+    expect((states.at(-1) as SendMessageSuccessful).response.data?.id).toBe(9001);
   });
 
   it('delivers each of two sends that fail with the same text, with its own message', async () => {

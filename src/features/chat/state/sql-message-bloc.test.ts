@@ -6,8 +6,14 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../core/state/holder-state';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
-import { MessageDTO } from '../data/message-dto';
 import { MessagesTableHelper } from '../data/messages-table-helper';
+import {
+  DELIVERY_CONVERSATION,
+  DELIVERY_ME,
+  duplicateDeliveryCases,
+  own,
+  received,
+} from './duplicate-delivery-cases';
 import {
   DeleteMessageByIdFailed,
   GetAllMessagesFailed,
@@ -18,40 +24,12 @@ import {
   UpdateMessageFailed,
 } from './sql-message-bloc';
 
-const ME = 'u-me';
-const OTHER = 'u-2';
-const OPEN = 7;
+const ME = DELIVERY_ME;
+const OPEN = DELIVERY_CONVERSATION;
 
 let prefs: SharePrefs;
 let table: MessagesTableHelper;
 let bloc: SqlMessageBloc;
-
-/** Message n of conversation 7 from the other member, sent n minutes after 10:00. */
-const received = (n: number, fields: Partial<MessageDTO> = {}) =>
-  new MessageDTO({
-    messageId: n,
-    conversationId: OPEN,
-    senderId: OTHER,
-    body: `message ${n}`,
-    type: 'text',
-    status: 'sent',
-    idKey: `key-${n}`,
-    read: true,
-    createdAt: new Date(Date.UTC(2024, 2, 1, 10, n)).toISOString(),
-    ...fields,
-  });
-
-const own = (idKey: string, fields: Partial<MessageDTO> = {}) =>
-  new MessageDTO({
-    conversationId: OPEN,
-    senderId: ME,
-    body: 'hello',
-    type: 'text',
-    status: 'sending',
-    idKey,
-    createdAt: '2024-03-01 11:00:00',
-    ...fields,
-  });
 
 function record() {
   const seen: HolderState[] = [];
@@ -171,6 +149,16 @@ describe('SqlMessageBloc.saveMessage', () => {
     prefs.onCurrentConversationId = -11;
     await bloc.saveMessage(received(1));
     expect(bloc.messagesMap.size).toBe(0);
+  });
+});
+
+describe('SqlMessageBloc stores each message once', () => {
+  it.each(duplicateDeliveryCases)('after %s', async (_label, deliver, rows) => {
+    await deliver(bloc);
+    const stored = await readRows('SELECT message_id, id_key FROM Messages ORDER BY m_id');
+    expect(stored.map((r) => [r.message_id, r.id_key])).toEqual(rows);
+    // The chat lists what the table holds, each message once.
+    expect(bloc.messagesMap.size).toBeLessThanOrEqual(rows.length);
   });
 });
 

@@ -6,7 +6,7 @@ import { failureText, StateHolder } from '../../../core/state/state-holder';
 import { newestFirst } from '../data/chat-time';
 import type { MessageDTO } from '../data/message-dto';
 import type { MessageFromSql } from '../data/message-from-sql';
-import { MessagesTableHelper } from '../data/messages-table-helper';
+import { type MessageInsertForm, MessagesTableHelper } from '../data/messages-table-helper';
 
 export abstract class SqlState extends HolderState {}
 
@@ -126,7 +126,10 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
 
   /**
    * Writes one message: completes the row with the same id key when there is one, else inserts it
-   * as an own message or as one received. Then reloads the 20 newest rows.
+   * as an own message or as one received, unless it is stored already (by service id or id key).
+   * The check and the write are one step of the database, so deliveries of one message that
+   * overlap (an event twice, an event while its history page is stored) leave one row. Then reloads
+   * the 20 newest rows.
    */
   async saveMessage(
     message: MessageDTO,
@@ -134,35 +137,29 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   ): Promise<void> {
     try {
       this.emit(new InitialState());
-      const existing = await this.tableHelper.fetchMessageByIdKey(message.idKey);
-      if (existing.length > 0) {
-        if (message.messageId != null) await this.tableHelper.updateMessage(message);
-        else await this.tableHelper.updateMessageWithOutId(message);
-        // A message that now has a service id comes back under that id: keep it listed once.
-        this.messagesMap.delete(message.idKey ?? '');
-      } else if (compareString(message.senderId, this.prefs.loggedInUserId)) {
-        if (message.type === 'video' || message.type === 'file') {
-          await this.tableHelper.insertVideoMessageFromInput(message, downloadStatus, fileLocalPath);
-        } else {
-          await this.tableHelper.insertMessageFromInput(message, fileLocalPath);
-        }
-      } else {
-        await this.tableHelper.insertMessageFromPusher(message);
-      }
+      const own = compareString(message.senderId, this.prefs.loggedInUserId);
+      const form: MessageInsertForm = !own
+        ? { kind: 'received' }
+        : message.type === 'video' || message.type === 'file'
+          ? { kind: 'ownVideo', downloadStatus, fileLocalPath }
+          : { kind: 'own', fileLocalPath };
+      const { updated } = await this.tableHelper.storeMessage(message, form);
+      // A message that now has a service id comes back under that id: keep it listed once.
+      if (updated) this.messagesMap.delete(message.idKey ?? '');
       await this.reload(message.conversationId, PAGE);
     } catch (error) {
       this.emit(new SaveMessageFailed(failureText(error)));
     }
   }
 
-  /** Stores the messages of a history page that are not stored yet; stored ones are never updated. */
+  /**
+   * Stores the messages of a history page that are not stored yet (by service id or id key); stored
+   * ones are never updated. The new row ids.
+   */
   async saveAllMessages(messages: readonly MessageDTO[]): Promise<void> {
     try {
       this.emit(new SaveAllMessagesLoading());
-      const ids = new Set(messages.flatMap((m) => (m.messageId == null ? [] : [m.messageId])));
-      const stored = new Set(await this.tableHelper.fetchMessagesByIdsIn(ids));
-      const fresh = messages.filter((m) => m.messageId == null || !stored.has(m.messageId));
-      const rowIds = fresh.length > 0 ? await this.tableHelper.batchInsertChunks(fresh) : [];
+      const rowIds = messages.length > 0 ? await this.tableHelper.batchInsertChunks(messages) : [];
       this.emit(new SaveAllMessagesSuccessful(rowIds));
     } catch (error) {
       this.emit(new SaveAllMessagesFailed(failureText(error)));

@@ -18,6 +18,7 @@ async function sendAs(as: string, conversationId: number, text: string): Promise
   const key = crypto.randomUUID();
   const answer = await fetch(`${service}/__control/act`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       as,
       path: `/api/v1/chat/message/${conversationId}`,

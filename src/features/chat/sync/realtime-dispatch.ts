@@ -1,5 +1,5 @@
 import { compareString } from '../../../core/helpers/compare';
-import type { JsonObject } from '../../../core/models/json-reader';
+import { asJsonObject, JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import type { RealtimeEvent } from '../../../platform/realtime/realtime-client';
 import { RequestCounter } from '../../requests/data/request-counter';
 import { ConversationDTO } from '../data/conversation-dto';
@@ -23,72 +23,105 @@ export interface RealtimeTargets {
   currentConversationId(): number | undefined;
 }
 
-function objectOf(value: unknown): JsonObject {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as JsonObject;
-  throw new TypeError('expected an object');
+/** Why an event is dropped: only key names and JSON kinds, never the event's data. */
+class DroppedEvent extends Error {}
+
+/** The "message" object of an event, read strictly, with the keys its event cannot do without. */
+function messageOf(payload: JsonObject, required: readonly (keyof MessageDTO)[]): MessageDTO {
+  const message = MessageDTO.fromPusher(asJsonObject(payload.message, '"message"'));
+  const missing = required.filter((field) => message[field] === undefined);
+  if (missing.length > 0) throw new DroppedEvent(`the message has no ${missing.join(', ')}`);
+  return message;
 }
 
-function integerOf(value: unknown, what: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  throw new TypeError(`${what} should be an integer`);
+/** "can_chat" at the top level, else inside the message, else false; a flag wherever it is. */
+function canChatOf(payload: JsonObject): boolean {
+  const top = new JsonReader(payload).flag('can_chat');
+  if (top !== undefined) return top;
+  return new JsonReader(asJsonObject(payload.message, '"message"')).flag('can_chat') ?? false;
 }
 
-/** "can_chat" at the top level, else inside the message, else false. */
-function canChatOf(payload: JsonObject, message: JsonObject): boolean {
-  const top = payload.can_chat;
-  if (top !== undefined && top !== null) return top === true;
-  return message.can_chat === true;
+const reportDrop = (text: string) => console.warn(text);
+
+/** What an event of one of the three names says, read strictly. */
+type Reading =
+  | { kind: typeof MESSAGE_WAS_DELETED; message: MessageDTO }
+  | { kind: typeof CONVERSATION_REQUESTED; counter: RequestCounter }
+  | { kind: typeof MESSAGE_WAS_SENT; message: MessageDTO; canChat: boolean };
+
+/** Reads an event; undefined for other names; a failure for data of the wrong shape. */
+function readEvent(event: RealtimeEvent): Reading | undefined {
+  const name = event.eventName;
+  if (compareString(name, MESSAGE_WAS_DELETED)) {
+    const message = messageOf(parse(event.data), ['conversationId', 'messageId']);
+    return { kind: MESSAGE_WAS_DELETED, message };
+  }
+  if (compareString(name, CONVERSATION_REQUESTED)) {
+    return { kind: CONVERSATION_REQUESTED, counter: RequestCounter.fromPusher(parse(event.data)) };
+  }
+  if (compareString(name, MESSAGE_WAS_SENT)) {
+    const payload = parse(event.data);
+    const message = messageOf(payload, ['conversationId', 'messageId', 'senderId', 'body']);
+    return { kind: MESSAGE_WAS_SENT, message, canChat: canChatOf(payload) };
+  }
+  return undefined;
 }
 
 /**
- * Turns one event of the member's channel into its local writes. Events whose data is not JSON or
- * whose keys have other types are dropped; names are compared ignoring case and surrounding blanks.
- * Returns which kind of event it handled, or undefined when it dropped or ignored it.
+ * Turns one event of the member's channel into its local writes. Events are read strictly: data that
+ * is not a JSON object, a key of another type than the event's (a can_chat of 1, a numeric body), a
+ * new message without its sender, id, body or conversation, a deletion without its ids and a
+ * negative request count are dropped, and only `report` hears of them (the name and the reason,
+ * never the data). Names are compared ignoring case and surrounding blanks. Returns which kind of
+ * event it handled, or undefined when it dropped or ignored it.
  */
-export function dispatchRealtimeEvent(event: RealtimeEvent, targets: RealtimeTargets): string | undefined {
-  let payload: JsonObject;
+export function dispatchRealtimeEvent(
+  event: RealtimeEvent,
+  targets: RealtimeTargets,
+  report: (text: string) => void = reportDrop,
+): string | undefined {
+  let reading: Reading | undefined;
   try {
-    payload = objectOf(JSON.parse(event.data));
-  } catch {
+    reading = readEvent(event);
+  } catch (error) {
+    // Dropped; the next event is handled normally.
+    const reason =
+      error instanceof JsonFormatError || error instanceof DroppedEvent ? error.message : 'unreadable';
+    report(`Dropped real-time event ${event.eventName.trim().slice(0, 80)}: ${reason}`);
     return undefined;
   }
-  try {
-    if (compareString(event.eventName, MESSAGE_WAS_DELETED)) {
-      const message = objectOf(payload.message);
-      targets.softDeleteMessageByMessageId(
-        integerOf(message.conversation_id, '"conversation_id"'),
-        integerOf(message.id, '"id"'),
-      );
-      return MESSAGE_WAS_DELETED;
-    }
-    if (compareString(event.eventName, CONVERSATION_REQUESTED)) {
-      targets.setRequestsCounter(RequestCounter.fromPusher(payload));
-      return CONVERSATION_REQUESTED;
-    }
-    if (compareString(event.eventName, MESSAGE_WAS_SENT)) {
-      const raw = objectOf(payload.message);
-      const conversationId = integerOf(raw.conversation_id, '"conversation_id"');
-      integerOf(raw.id, '"id"');
-      const message = MessageDTO.fromPusher(raw);
-      const canChat = canChatOf(payload, raw);
-      if (canChat) targets.enableCanChat(conversationId);
-      else targets.disableCanChat(conversationId);
-      targets.updateConversationWithPendingRequest(canChat, conversationId);
-      targets.updateConversation(
-        new ConversationDTO({
-          conversationId,
-          read: targets.currentConversationId() === conversationId,
-          lastMessageSent: message.createdAt,
-          lastMessage: getLastMessage(message.type, message.body),
-          lastMessageType: message.type,
-        }),
-      );
-      targets.saveMessage(message);
-      return MESSAGE_WAS_SENT;
-    }
-  } catch {
-    // A payload of the wrong shape is dropped; the next event is handled normally.
-    return undefined;
+  if (reading === undefined) return undefined;
+  if (reading.kind === MESSAGE_WAS_DELETED) {
+    const { conversationId, messageId } = reading.message;
+    targets.softDeleteMessageByMessageId(conversationId as number, messageId as number);
+  } else if (reading.kind === CONVERSATION_REQUESTED) {
+    targets.setRequestsCounter(reading.counter);
+  } else {
+    const { message, canChat } = reading;
+    const conversationId = message.conversationId as number;
+    if (canChat) targets.enableCanChat(conversationId);
+    else targets.disableCanChat(conversationId);
+    targets.updateConversationWithPendingRequest(canChat, conversationId);
+    targets.updateConversation(
+      new ConversationDTO({
+        conversationId,
+        read: targets.currentConversationId() === conversationId,
+        lastMessageSent: message.createdAt,
+        lastMessage: getLastMessage(message.type, message.body),
+        lastMessageType: message.type,
+      }),
+    );
+    targets.saveMessage(message);
   }
-  return undefined;
+  return reading.kind;
+}
+
+function parse(data: string): JsonObject {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(data);
+  } catch {
+    throw new DroppedEvent('its data is not JSON');
+  }
+  return asJsonObject(decoded, 'its data');
 }

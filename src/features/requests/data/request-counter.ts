@@ -1,5 +1,5 @@
 import { BaseResponse } from '../../../core/models/base-response';
-import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 
 /** The number of conversation requests the member has received. */
 export class RequestCounter extends BaseResponse {
@@ -16,10 +16,12 @@ export class RequestCounter extends BaseResponse {
     return new RequestCounter(new JsonReader(json).integer('count'), undefined, true);
   }
 
-  /** A real-time event's payload: "received_count" must be an integer. */
+  /** A real-time event's payload: "received_count" must be a count, an integer of 0 or more. */
   static fromPusher(json: JsonObject): RequestCounter {
     const count = new JsonReader(json).integer('received_count');
-    if (count === undefined) throw new TypeError('"received_count" should be an integer');
+    if (count === undefined || count < 0) {
+      throw new JsonFormatError('"received_count" should be an integer of 0 or more');
+    }
     return new RequestCounter(count, undefined, true);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileData } from '../core/models/profile-data';
-import { HolderRegistry } from '../core/state/holder-registry';
+import { ProfileData } from '../models/profile-data';
+import { HolderRegistry } from '../state/holder-registry';
 import { VelmoraController, velmoraControllerKey } from './velmora-controller';
 
 describe('VelmoraController', () => {

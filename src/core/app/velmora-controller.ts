@@ -1,6 +1,6 @@
-import { ProfileData } from '../core/models/profile-data';
-import { holderKey } from '../core/state/holder-registry';
-import { Observable } from '../core/state/observable';
+import { ProfileData } from '../models/profile-data';
+import { holderKey } from '../state/holder-registry';
+import { Observable } from '../state/observable';
 
 /** The tab shown by the bottom navigation and the member's own profile for the tabs that show it. */
 export class VelmoraController {

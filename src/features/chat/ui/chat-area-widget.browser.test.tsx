@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
+import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
+import { AppNavigator } from '../../../ui/navigation/app-navigator';
+import { PAY_WITH_VIZIVAR_ROUTE, type PayWithVizivarArgs } from '../../../ui/navigation/route-names';
+import {
+  type FakeOwnRecordHolder,
+  fakeOwnRecordKey,
+  fakeOwnRecordSource,
+} from '../../../ui/testing/own-record-fixture';
+import { ConversationFromSql } from '../data/conversation-from-sql';
+import { ChatAreaWidget, MESSAGE_MAX_LENGTH } from './chat-area-widget';
+
+const serviceUrl = inject('serviceUrl');
+BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: serviceUrl }));
+
+beforeEach(async () => {
+  SharePrefs.dropInstance();
+  await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
+  SharePrefs.current.authToken = 'local-token-member-1';
+  SharePrefs.current.loggedInUserId = '1';
+});
+
+async function composer(conversation: ConversationFromSql) {
+  const navigator = new AppNavigator();
+  const requested: PayWithVizivarArgs[] = [];
+  navigator.registerNamed(PAY_WITH_VIZIVAR_ROUTE, (args) => {
+    requested.push(args as PayWithVizivarArgs);
+    return <p>request screen</p>;
+  });
+  const app = await renderInApp(
+    <ChatAreaWidget conversationId={conversation.conversationId ?? 0} conversation={conversation} />,
+    { navigator, ownRecord: fakeOwnRecordSource },
+  );
+  (app.registry.get(fakeOwnRecordKey) as FakeOwnRecordHolder).fetched({ isActive: true });
+  return { ...app, requested };
+}
+
+describe('ChatAreaWidget', () => {
+  it('takes at most 500 characters', async () => {
+    await composer(new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true }));
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await field.fill('a'.repeat(MESSAGE_MAX_LENGTH));
+    await userEvent.type(field, 'b');
+    expect((field.element() as HTMLTextAreaElement).value).toBe('a'.repeat(MESSAGE_MAX_LENGTH));
+  });
+
+  it('shows the expired bar for an ended conversation, priced from the other member’s profile', async () => {
+    const { requested } = await composer(
+      new ConversationFromSql({
+        conversationId: 105,
+        userId: '3',
+        username: 'chidio',
+        price: 12,
+        canChat: false,
+      }),
+    );
+    await expect
+      .element(page.getByText('Your session has expired, create a new request to continue.'))
+      .toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Message' })).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Chat $15.0' }).click();
+    await expect.element(page.getByText('request screen')).toBeVisible();
+    expect(requested).toEqual([
+      {
+        userId: '3',
+        name: 'Chidi Okafor',
+        username: 'chidio',
+        avatar: undefined,
+        price: '15.0',
+        free: false,
+      },
+    ]);
+  });
+
+  it('falls back to the stored conversation when the profile cannot be loaded', async () => {
+    const { requested } = await composer(
+      new ConversationFromSql({
+        conversationId: 105,
+        userId: '5',
+        name: 'Yaw Asante',
+        price: 12,
+        canChat: false,
+      }),
+    );
+    await page.getByRole('button', { name: 'Chat $12.0' }).click();
+    expect(requested).toEqual([
+      { userId: '5', name: 'Yaw Asante', username: undefined, avatar: undefined, price: '12.0', free: false },
+    ]);
+  });
+});

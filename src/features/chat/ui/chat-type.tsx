@@ -1,0 +1,23 @@
+import { relativeTime } from '../../../core/helpers/relative-time';
+import type { MessageFromSql } from '../data/message-from-sql';
+import styles from './chat-type.module.css';
+
+export interface ChatTypeProps {
+  model: MessageFromSql;
+  /** The signed-in member's id: their own messages sit on the right. */
+  me: string;
+  now?: Date;
+}
+
+/** One message of the chat, as plain text with its time; a deleted message shows only that it was. */
+export function ChatType({ model, me, now }: ChatTypeProps) {
+  const isMe = model.senderId === me;
+  return (
+    <div className={`${styles.row} ${isMe ? styles.mine : styles.theirs}`} data-status={model.status}>
+      <div className={`${styles.box} ${model.isDeleted ? styles.deleted : ''}`}>
+        {model.isDeleted ? 'This message is deleted.' : (model.body ?? '')}
+        <span className={styles.time}>{relativeTime(model.createdAt, now)}</span>
+      </div>
+    </div>
+  );
+}
