@@ -46,6 +46,11 @@ test('a request accepted opens the chat, one declined and one withdrawn: both me
   baseURL,
   request,
 }) => {
+  // Ama follows Kwame in the seed, which would make his requests free; she stops, so they are paid.
+  const unfollowed = await request.post(`${serviceUrl}/__control/act`, {
+    data: { as: '1', path: '/api/v1/user/exemption/remove', body: { user_id: '2' } },
+  });
+  expect(unfollowed.status()).toBe(200);
   const kwame = await secondPhone(browser, baseURL);
   await kwameAsks(request, 'Hi Ama, about the poster once more');
   await signIn(page, /Ama Mensah/);

@@ -90,7 +90,8 @@ describe('IncomingRequest', () => {
     const id = await sendRequest('2', '1', 'Shall we talk about the poster again?');
     const { navigator, calls } = await openPage(await listedRequest(id));
     await expect.element(page.getByRole('button', { name: /kwameb/ })).toBeVisible();
-    await expect.element(page.getByText('kwameb has requested to talk to you for $25.00')).toBeVisible();
+    // Ama follows Kwame in the seed, so his request costs nothing.
+    await expect.element(page.getByText('kwameb has requested to talk to you for $0.00')).toBeVisible();
     await expect.element(page.getByText('Shall we talk about the poster again?')).toBeVisible();
 
     await page.getByRole('button', { name: 'Accept' }).click();

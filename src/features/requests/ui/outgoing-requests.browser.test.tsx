@@ -63,7 +63,8 @@ describe('OutgoingRequests', () => {
     const list = await new CreateConversationRepository().fetchOutgoingRequests();
     const request = list.data?.find((r) => r.id === id) as ConversationRequestData;
     const { navigator, calls } = await openPage(request);
-    await expect.element(page.getByText('You requested to talk to ngozi for $5.00')).toBeVisible();
+    // Ngozi follows Ama in the seed, so the request costs nothing.
+    await expect.element(page.getByText('You requested to talk to ngozi for $0.00')).toBeVisible();
 
     await arm('/api/v1/conversation/accept', {
       status: 500,
