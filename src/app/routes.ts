@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
+import { registerChatRoutes } from '../features/chat/ui/chat-routes';
+import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { TOP_UP_AND_PAYOUT_ROUTE } from '../ui/navigation/route-names';
 
@@ -14,7 +16,9 @@ const TopUpAndPayout = lazy(async () => ({
  */
 export function registerRoutes(navigator: AppNavigator): void {
   registerVerifyPhoneNumberRoute(navigator);
+  registerChatRoutes(navigator);
   navigator.registerNamed(TOP_UP_AND_PAYOUT_ROUTE, () =>
     createElement(Suspense, { fallback: null }, createElement(TopUpAndPayout)),
   );
+  registerRequestsRoutes(navigator);
 }

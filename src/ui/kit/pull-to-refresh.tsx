@@ -1,78 +1,79 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useDragGesture } from './drag-gesture';
 import styles from './pull-to-refresh.module.css';
 
-/** How far a pull from the top of the content must go to refresh it. */
-export const PULL_TO_REFRESH_PX = 70;
+/** How far the indicator must be pulled down for a refresh, and how far it can go. */
+export const PULL_THRESHOLD = 64;
+const PULL_LIMIT = 96;
+/** The indicator follows the finger at half its speed. */
+const RESISTANCE = 0.5;
 
-/** How long the spinner turns at least, so a refresh that returns at once is still seen. */
-const MIN_SPIN_MS = 500;
-
-interface Props {
-  /** Runs on a pull past the threshold, or on the keyboard's refresh button; the spinner waits for it. */
-  onRefresh: () => void | Promise<void>;
+export interface PullToRefreshProps {
+  /** Runs when the member lets go past the threshold; the spinner turns until it settles. */
+  onRefresh: () => unknown;
   children: ReactNode;
   className?: string;
 }
 
 /**
- * A scrolling area that refreshes when pulled down from its top. Keyboard and screen-reader users get
- * the same through a "Refresh" button that shows when focused.
+ * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse. The
+ * spinner turns as long as `onRefresh`'s promise runs, so a refresh that is not waited for ends it
+ * at once.
  */
-export function PullToRefresh({ onRefresh, children, className }: Props) {
+export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
+  const mounted = useRef(true);
   const [pull, setPull] = useState(0);
-  const [spinning, setSpinning] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const refresh = async () => {
-    setSpinning(true);
-    const shown = new Promise((resolve) => setTimeout(resolve, MIN_SPIN_MS));
+    setRefreshing(true);
     try {
       await onRefresh();
+    } catch {
+      // The refresh reports its own failures; the spinner only has to stop.
     } finally {
-      await shown;
-      setSpinning(false);
+      if (mounted.current) setRefreshing(false);
     }
   };
 
-  const onTouchStart = (event: TouchEvent) => {
-    start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (start.current === null) return;
-    setPull(Math.max(0, Math.min(event.touches[0].clientY - start.current, PULL_TO_REFRESH_PX * 1.5)));
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const from = start.current;
-    start.current = null;
-    setPull(0);
-    if (from !== null && event.changedTouches[0].clientY - from >= PULL_TO_REFRESH_PX) void refresh();
-  };
+  const gesture = useDragGesture({
+    axis: 'y',
+    canStart: () => !refreshing && (scroller.current?.scrollTop ?? 0) <= 0,
+    onMove: (_dx, dy) => setPull(Math.min(PULL_LIMIT, Math.max(0, dy * RESISTANCE))),
+    onEnd: (_dx, dy) => {
+      setPull(0);
+      if (dy * RESISTANCE >= PULL_THRESHOLD) void refresh();
+    },
+    onCancel: () => setPull(0),
+  });
 
+  const shown = refreshing ? PULL_THRESHOLD : pull;
   return (
-    <div
-      ref={scroller}
-      className={[styles.scroller, className].filter(Boolean).join(' ')}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
-    >
+    <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')} {...gesture}>
+      {/* Keyboard and screen-reader users refresh with a button that shows when it is reached. */}
       <button type="button" className={styles.keyboard} onClick={() => void refresh()}>
-        Refresh
+        Refresh list
       </button>
-      {(spinning || pull > 0) && (
-        <div className={styles.indicator} style={{ height: spinning ? 48 : pull }}>
-          {spinning ? (
-            <span className={styles.spinning} role="progressbar" aria-label="Refreshing" />
+      {(shown > 0 || refreshing) && (
+        <div className={styles.indicator} style={{ transform: `translate(-50%, ${shown - 40}px)` }}>
+          {refreshing ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Refreshing" />
           ) : (
             <span
-              className={styles.spinner}
+              className={styles.arc}
               aria-hidden="true"
-              style={{ transform: `rotate(${(pull / PULL_TO_REFRESH_PX) * 270}deg)` }}
+              style={{
+                transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)`,
+                opacity: pull / PULL_THRESHOLD,
+              }}
             />
           )}
         </div>

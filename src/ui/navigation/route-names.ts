@@ -21,3 +21,12 @@ export interface PayWithVizivarArgs {
   /** True when the other member exempted the signed-in member: the request costs nothing. */
   free: boolean;
 }
+
+/** What the requests screen is opened with: 0 for its Incoming tab, 1 for Outgoing. */
+export interface RequestsArgs {
+  tab: number;
+}
+/** The chat of one conversation; opened with `{ status, conversation }` (a `ConversationFromSql`). */
+export const CHAT_MODIFIED_ROUTE = 'ChatModified';
+/** Another member's profile; opened with `{ profile, initialTab }` (a `ProfileData` and a tab index). */
+export const OTHER_USER_PROFILE_ROUTE = 'OtherUserProfile';

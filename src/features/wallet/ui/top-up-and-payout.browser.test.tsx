@@ -98,7 +98,7 @@ const OPEN = [
 
 /** The keyboard's way to pull: the hidden "Refresh" button, reached by focus. */
 async function refreshByKeyboard(): Promise<void> {
-  (page.getByRole('button', { name: 'Refresh' }).element() as HTMLElement).focus();
+  (page.getByRole('button', { name: 'Refresh list' }).element() as HTMLElement).focus();
   await userEvent.keyboard('{Enter}');
 }
 
@@ -309,9 +309,10 @@ describe('TopUpAndPayout', () => {
         }),
       );
     };
+    // The indicator follows the finger at half its speed: 200 px of pull pass the threshold.
     touch('touchstart', 100);
-    touch('touchmove', 200);
-    touch('touchend', 200);
+    touch('touchmove', 300);
+    touch('touchend', 300);
     await expect.element(rates()).toHaveAttribute('aria-busy', 'true');
     await expect.element(rates()).toHaveAttribute('aria-busy', 'false');
   });
