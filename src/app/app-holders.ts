@@ -22,6 +22,12 @@ import { fetchOutgoingRequestBlocKey } from '../features/requests/state/fetch-ou
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { invitesBlocKey } from '../features/requests/state/invites-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
+import { allTransactionsBlocKey } from '../features/wallet/state/all-transactions-bloc';
+import { fetchWalletsBlocKey } from '../features/wallet/state/fetch-wallets-bloc';
+import { pendingTransactionsBlocKey } from '../features/wallet/state/pending-transactions-bloc';
+import { ratesBlocKey } from '../features/wallet/state/rates-bloc';
+import { transactionTabControllerBlocKey } from '../features/wallet/state/transaction-tab-controller-bloc';
+import { verifyTransactionBlocKey } from '../features/wallet/state/verify-transaction-bloc';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import { navigationBlocKey } from './state/navigation-bloc';
@@ -68,20 +74,20 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   canChatBlocKey,
   alreadyFetchedBlocKey,
   canReplyBlocKey,
-  'AllTransactionsBloc',
-  'RatesBloc',
-  'PendingTransactionsBloc',
-  'FetchWalletsBloc',
+  allTransactionsBlocKey,
+  ratesBlocKey,
+  pendingTransactionsBlocKey,
+  fetchWalletsBlocKey,
   'FileDownloadBloc',
   'FileUploadProgressBloc',
   'AudioPlayerBloc',
   deleteMessageBlocKey,
-  'VerifyTransactionBloc',
+  verifyTransactionBlocKey,
   pendingRequestBlocKey,
   fetchSingleConversationBlocKey,
   'DeleteRatingBloc',
   tooltipBlocKey,
-  'TransactionTabControllerBloc',
+  transactionTabControllerBlocKey,
   'FetchAllCategoriesBloc',
   'ReviewsByUserBloc',
   'MutualExemptionsBloc',

@@ -7,6 +7,9 @@ import { unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bl
 import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
+import { allTransactionsBlocKey } from '../features/wallet/state/all-transactions-bloc';
+import { fetchWalletsBlocKey } from '../features/wallet/state/fetch-wallets-bloc';
+import { pendingTransactionsBlocKey } from '../features/wallet/state/pending-transactions-bloc';
 import type { ShellActions } from './bottom-nav-controller';
 import { realtimeTargets } from './realtime-targets';
 import { navigationBlocKey } from './state/navigation-bloc';
@@ -41,6 +44,10 @@ export function shellActions(registry: HolderRegistry, prefs: () => SharePrefs):
     reloadProfile: () => start(() => registry.get(utilityBlocKey).reloadProfile()),
     refresh: () => start(() => registry.get(utilityBlocKey).refresh()),
     logOutWhenUnAuthenticated: () => start(() => registry.get(authBlocKey).logOutWhenUnAuthenticated()),
+    fetchWallets: () => start(() => registry.get(fetchWalletsBlocKey).fetchWallets()),
+    fetchAllTransactions: () => start(() => registry.get(allTransactionsBlocKey).fetchAllTransactions()),
+    fetchPendingTransactions: (page) =>
+      start(() => registry.get(pendingTransactionsBlocKey).fetchPendingTransactions({ page })),
     connectRealtime: (channelName) => {
       const pusher = new OrvoPusher(() => realtimeTargets(registry, prefs));
       start(() => pusher.initPusher());
