@@ -9,6 +9,7 @@ import {
   fetchIncomingRequestsBlocKey,
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
+import { Wallets } from '../features/wallet/ui/wallets';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
@@ -34,7 +35,9 @@ function EmptyTab({ label }: { label: string }) {
   return <section aria-label={label} className={styles.page} />;
 }
 
-const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }) => <EmptyTab key={label} label={label} />);
+const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) =>
+  index === TAB.wallet ? <Wallets key={label} /> : <EmptyTab key={label} label={label} />,
+);
 
 export interface BottomNavProps {
   /** The six tab screens, in tab order. */

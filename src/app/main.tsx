@@ -27,6 +27,7 @@ import { DatabaseInUse } from './database-in-use';
 import { LandingWidget } from './landing-widget';
 import { OrvoApp } from './orvo-app';
 import { realtimeTargets } from './realtime-targets';
+import { registerRoutes } from './routes';
 import { startUp } from './start-up';
 import { webPorts } from './web-ports';
 
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     push: ports.push,
     realtimeTargets: () => realtimeTargets(registry, () => SharePrefs.current),
   });
+  registerRoutes(appNavigator);
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
   const session = new AppSession({
     registry,
