@@ -39,7 +39,13 @@ export function PullToRefresh({
 }: PullToRefreshProps) {
   const scroll = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
-  const [offset, setOffset] = useState(0);
+  const [offset, setShownOffset] = useState(0);
+  // Read at release, which may come before the last move was drawn.
+  const pulled = useRef(0);
+  const setOffset = (value: number) => {
+    pulled.current = value;
+    setShownOffset(value);
+  };
   const [refreshing, setRefreshing] = useState(false);
 
   const setScroll = (element: HTMLDivElement | null) => {
@@ -60,7 +66,7 @@ export function PullToRefresh({
   const end = () => {
     if (start.current === null) return;
     start.current = null;
-    const far = offset >= PULL_DISTANCE / 1.5;
+    const far = pulled.current >= PULL_DISTANCE / 1.5;
     setOffset(0);
     if (!far) return;
     setRefreshing(true);
