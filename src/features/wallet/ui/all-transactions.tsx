@@ -2,7 +2,6 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../ui/hooks/use-did-build';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { DeactivatedItem } from '../../../ui/kit/deactivated-item';
-import type { TransactionData } from '../data/transaction-data';
 import {
   AllMoreTransactionsSwipeSuccessful,
   AllTransactionsError,
@@ -12,21 +11,15 @@ import {
 } from '../state/all-transactions-bloc';
 import { fetchWalletsBlocKey } from '../state/fetch-wallets-bloc';
 import { pendingTransactionsBlocKey } from '../state/pending-transactions-bloc';
-import { TransactionList } from './transaction-list';
+import { TransactionList, type TransactionTabListProps } from './transaction-list';
 import listStyles from './transaction-list.module.css';
 import { TransactionLoader } from './transaction-loader';
 import { useTransactionPager } from './use-transaction-pager';
 
 export const NO_TRANSACTIONS = 'You do not have any transactions yet 🙂';
 
-interface ListProps {
-  records: readonly TransactionData[];
-  onRefresh: () => Promise<unknown>;
-  onEnd: () => void;
-}
-
 /** The completed transactions, or the empty text, pullable either way. */
-export function WalletsTransactions(props: ListProps) {
+export function WalletsTransactions(props: TransactionTabListProps) {
   return <TransactionList {...props} emptyText={NO_TRANSACTIONS} />;
 }
 

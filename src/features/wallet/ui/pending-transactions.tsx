@@ -3,7 +3,6 @@ import { useDidBuild } from '../../../ui/hooks/use-did-build';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { DeactivatedItem } from '../../../ui/kit/deactivated-item';
-import type { TransactionData } from '../data/transaction-data';
 import { allTransactionsBlocKey } from '../state/all-transactions-bloc';
 import { fetchWalletsBlocKey } from '../state/fetch-wallets-bloc';
 import {
@@ -14,21 +13,15 @@ import {
   pendingTransactionsBlocKey,
 } from '../state/pending-transactions-bloc';
 import { VerifyTransactionSuccessful, verifyTransactionBlocKey } from '../state/verify-transaction-bloc';
-import { TransactionList } from './transaction-list';
+import { TransactionList, type TransactionTabListProps } from './transaction-list';
 import listStyles from './transaction-list.module.css';
 import { TransactionLoader } from './transaction-loader';
 import { useTransactionPager } from './use-transaction-pager';
 
 export const NO_PENDING_TRANSACTIONS = 'You do not have any pending transactions yet 🙂';
 
-interface ListProps {
-  records: readonly TransactionData[];
-  onRefresh: () => Promise<unknown>;
-  onEnd: () => void;
-}
-
 /** The pending transactions, or the empty text, pullable either way. */
-export function PendingTransactionItem(props: ListProps) {
+export function PendingTransactionItem(props: TransactionTabListProps) {
   return <TransactionList {...props} emptyText={NO_PENDING_TRANSACTIONS} />;
 }
 

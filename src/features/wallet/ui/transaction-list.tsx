@@ -4,13 +4,17 @@ import type { TransactionData } from '../data/transaction-data';
 import { TransactionItem } from './transaction-item';
 import styles from './transaction-list.module.css';
 
-export interface TransactionListProps {
+/** What a tab hands its list: the accumulated rows, the reload of a pull, the end of the list. */
+export interface TransactionTabListProps {
   records: readonly TransactionData[];
-  /** Shown, still pullable, when there are no records. */
-  emptyText: string;
   onRefresh: () => Promise<unknown>;
   /** The list was scrolled to its end. */
   onEnd: () => void;
+}
+
+export interface TransactionListProps extends TransactionTabListProps {
+  /** Shown, still pullable, when there are no records. */
+  emptyText: string;
 }
 
 function atEnd(element: HTMLElement): boolean {
