@@ -11,6 +11,7 @@ import {
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { Requests } from '../features/requests/ui/requests';
+import { Wallets } from '../features/wallet/ui/wallets';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
@@ -38,6 +39,7 @@ function EmptyTab({ label }: { label: string }) {
 
 const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) => {
   if (index === TAB.chat) return <Messages key={label} />;
+  if (index === TAB.wallet) return <Wallets key={label} />;
   if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
   return <EmptyTab key={label} label={label} />;
 });

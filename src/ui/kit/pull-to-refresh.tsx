@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
 import { useDragGesture } from './drag-gesture';
 import styles from './pull-to-refresh.module.css';
 
@@ -13,6 +13,9 @@ export interface PullToRefreshProps {
   onRefresh: () => unknown;
   children: ReactNode;
   className?: string;
+  /** For lists that page: the scrolling and the wheel of the area. */
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  onWheel?: (event: WheelEvent<HTMLDivElement>) => void;
 }
 
 /**
@@ -20,7 +23,7 @@ export interface PullToRefreshProps {
  * spinner turns as long as `onRefresh`'s promise runs, so a refresh that is not waited for ends it
  * at once.
  */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, onScroll, onWheel }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const [pull, setPull] = useState(0);
@@ -57,7 +60,13 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
 
   const shown = refreshing ? PULL_THRESHOLD : pull;
   return (
-    <div ref={scroller} className={[styles.scroller, className].filter(Boolean).join(' ')} {...gesture}>
+    <div
+      ref={scroller}
+      className={[styles.scroller, className].filter(Boolean).join(' ')}
+      onScroll={onScroll}
+      onWheel={onWheel}
+      {...gesture}
+    >
       {/* Keyboard and screen-reader users refresh with a button that shows when it is reached. */}
       <button type="button" className={styles.keyboard} onClick={() => void refresh()}>
         Refresh list

@@ -1,5 +1,5 @@
 import { checksEqual } from '../../../core/helpers/compare';
-import { JsonFormatError } from '../../../core/models/json-reader';
+import { parseDouble } from '../../../core/helpers/double-text';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
@@ -28,46 +28,38 @@ export class RatesError extends RatesState {
   }
 }
 
-function firstRate(rates: readonly ExchangeData[], to: string): ExchangeData | undefined {
-  return rates.find((rate) => checksEqual(rate.currencyFrom, 'USD') && checksEqual(rate.currencyTo, to));
+function usdTo(rates: readonly ExchangeData[], currency: string): ExchangeData | undefined {
+  return rates.find(
+    (rate) => checksEqual(rate.currencyFrom, 'USD') && checksEqual(rate.currencyTo, currency),
+  );
 }
 
-/** A rate text as the decimal number it writes; anything else is no rate. */
-function rateValue(rate: ExchangeData, to: string): number {
-  const text = rate.rate?.trim() ?? '';
-  const value = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : Number.NaN;
-  if (!Number.isFinite(value))
-    throw new JsonFormatError(`The USD to ${to} rate "${rate.rate ?? ''}" is no number`);
-  return value;
-}
-
-/**
- * The exchange rates and the service's commission. A successful answer stores the cedi and naira
- * rates and the commission for the payment screens; the answer is checked whole before anything is
- * stored, so an answer that lacks a pair, a readable rate or the commission leaves all three as they
- * were.
- */
+/** The exchange rates and the commission that the top-up and payout screens read from the preferences. */
 export class RatesBloc extends StateHolder<RatesState> {
   constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
     super(new RateInitialState());
   }
 
+  /**
+   * Everything is checked before anything is stored: an answer without one of the two rates, with a
+   * rate that is no number or without the commission leaves all three stored values as they were, so
+   * the payout screens never mix a new rate with an old one.
+   */
   async fetchRates(): Promise<void> {
     this.emit(new RatesLoadingState());
     try {
       const answer = await this.repository.fetchExchangeRates();
-      const rates = answer.data;
-      if (!rates) throw new JsonFormatError('The rates answer has no "data"');
-      const cedis = firstRate(rates, 'GHS');
-      const naira = firstRate(rates, 'NGN');
-      if (!cedis || !naira) throw new JsonFormatError('The rates answer lacks the USD to GHS or NGN rate');
-      const cediRate = rateValue(cedis, 'GHS');
-      const nairaRate = rateValue(naira, 'NGN');
-      if (answer.orvoCommission === undefined)
-        throw new JsonFormatError('The rates answer has no commission');
-      await this.repository.persistCedis(cediRate);
-      await this.repository.persistNaira(nairaRate);
-      await this.repository.persistOrvoCommission(answer.orvoCommission);
+      if (!answer.data) throw new Error('The exchange rates were not in the answer');
+      const ghs = usdTo(answer.data, 'GHS');
+      const ngn = usdTo(answer.data, 'NGN');
+      if (!ghs || !ngn) throw new Error('The USD to GHS or the USD to NGN rate is missing');
+      const cedis = parseDouble(ghs.rate);
+      const naira = parseDouble(ngn.rate);
+      const commission = answer.orvoCommission;
+      if (commission === undefined) throw new Error('The commission was not in the answer');
+      await this.repository.persistCedis(cedis);
+      await this.repository.persistNaira(naira);
+      await this.repository.persistOrvoCommission(commission);
       this.emit(new RatesSuccessfulState(answer));
     } catch (error) {
       this.emit(new RatesError(failureText(error)));
