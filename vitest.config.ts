@@ -20,6 +20,8 @@ export default defineConfig({
       'firebase/auth',
       'firebase/messaging',
       'libphonenumber-js/max',
+      'react-easy-crop',
+      'react-zoom-pan-pinch',
     ],
   },
   worker: { format: 'es' },
