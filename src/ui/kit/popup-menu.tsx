@@ -24,6 +24,9 @@ function PopupMenu<T extends string>({
   const navigator = useNavigator();
   const menu = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<MenuPoint>(at);
+  // The finger that opened the menu may be lifted over it: only a press that began on the menu (or a
+  // key) chooses.
+  const pressed = useRef(false);
   // Opened at the touch point, and moved in as far as needed to stay whole on the screen.
   useLayoutEffect(() => {
     const box = menu.current?.getBoundingClientRect();
@@ -46,6 +49,9 @@ function PopupMenu<T extends string>({
       onKeyDown={(event) => {
         if (event.key === 'Escape') navigator.pop();
       }}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
     >
       {entries.map((entry) => (
         <button
@@ -53,7 +59,9 @@ function PopupMenu<T extends string>({
           type="button"
           role="menuitem"
           className={styles.entry}
-          onClick={() => navigator.pop(entry)}
+          onClick={(event) => {
+            if (event.detail === 0 || pressed.current) navigator.pop(entry);
+          }}
         >
           {entry}
         </button>

@@ -197,7 +197,8 @@ export class ChatAreaController {
       return;
     }
     const type = mediaTypeOf(picked.name);
-    const upload = type === 'image' ? await media.cropImage(picked) : picked;
+    // A cropper that cannot be opened ends the attach as a cancelled crop does.
+    const upload = type === 'image' ? await media.cropImage(picked).catch(() => null) : picked;
     if (!upload || this.closed) return;
     const sender = this.registry.get(chatMediaSenderKey);
     this.uploading = sender.send({

@@ -8,7 +8,7 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../ui/hooks/use-did-build';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { type CropPreset, cropImage } from '../../../ui/kit/image-cropper';
+import type { CropPreset } from '../../../ui/kit/image-cropper';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
 import { type MenuPoint, showPopupMenu } from '../../../ui/kit/popup-menu';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
@@ -67,7 +67,9 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
       permissions,
       pickers: AppPorts.current.pickers,
       toast: AppPorts.current.toast,
-      cropImage: (picture) => cropImage(navigator, picture, CHAT_CROP_PRESETS),
+      // The cropper is loaded when first needed, outside the first screen's bundle.
+      cropImage: async (picture) =>
+        (await import('../../../ui/kit/image-cropper')).cropImage(navigator, picture, CHAT_CROP_PRESETS),
       permissionDialog: (message) => permissionDialog(message, false, permissions, navigator),
       closeKeyboard,
     };

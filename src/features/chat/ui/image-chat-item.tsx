@@ -6,6 +6,7 @@ import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { inFolder } from '../data/chat-folders';
 import type { MessageFromSql } from '../data/message-from-sql';
 import styles from './image-chat-item.module.css';
+// Bundled with the chat, not loaded on first use: the own picture must open without the network.
 import { ImageDetailsScreen } from './image-details-screen';
 
 export interface ImageChatItemProps {
