@@ -22,6 +22,8 @@ export default defineConfig({
       'libphonenumber-js/max',
       'barcode-detector/ponyfill',
       'zxing-wasm/writer',
+      'react-easy-crop',
+      'react-zoom-pan-pinch',
     ],
   },
   worker: { format: 'es' },

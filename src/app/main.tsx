@@ -10,6 +10,8 @@ import { HolderRegistry } from '../core/state/holder-registry';
 import { Authentications } from '../features/auth/state/authentications';
 import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
 import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
+import { MessagesRepository } from '../features/chat/data/messages-repository';
+import { fileUploadProgressBlocKey } from '../features/chat/state/file-upload-progress-bloc';
 import { AppPorts } from '../platform/app-ports';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { identityForBuild } from '../platform/identity/identity-for-build';
@@ -47,6 +49,9 @@ async function main(): Promise<void> {
   AppPorts.configure(ports);
   const { permissions } = ports;
   const registry = new HolderRegistry();
+  // Every chat upload reports its progress on the one app-wide line.
+  MessagesRepository.reportUploadProgress = (fraction) =>
+    registry.get(fileUploadProgressBlocKey).updateFileUploadProgress(fraction);
   await startUp({
     stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
     settings: () => settingsFromEnv(),

@@ -6,7 +6,9 @@ import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebLinks } from '../platform/links/web-links';
 import { WebPermissions } from '../platform/permissions/web-permissions';
+import { WebFilePickers } from '../platform/pickers/web-file-pickers';
 import { pushForBuild } from '../platform/push/push-for-build';
+import { WebToast } from '../platform/toast/web-toast';
 
 /** The browser's adapters of every app port, made once by the composition root. */
 export function webPorts(): AppPortSet {
@@ -16,6 +18,8 @@ export function webPorts(): AppPortSet {
     links: new WebLinks(),
     device: new WebDeviceInfo(),
     files: new WebLocalFiles(),
+    pickers: new WebFilePickers(),
+    toast: new WebToast(),
     publicIp: new PublicIpLookup(),
     codeScanner: new WebCodeScanner(),
     // The build environment is set during start-up, before anything asks for the instance.

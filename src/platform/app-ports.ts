@@ -4,7 +4,9 @@ import type { LocalFiles } from './files/local-files';
 import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
 import type { Permissions } from './permissions/permissions';
+import type { FilePickers } from './pickers/file-pickers';
 import type { PushMessaging } from './push/push-messaging';
+import type { Toast } from './toast/toast';
 
 /**
  * The outside capabilities that holders and repositories reach without a screen to hand them in.
@@ -16,6 +18,8 @@ export interface AppPortSet {
   readonly links: Links;
   readonly device: DeviceInfo;
   readonly files: LocalFiles;
+  readonly pickers: FilePickers;
+  readonly toast: Toast;
   readonly publicIp: PublicIp;
   readonly codeScanner: CodeScanner;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */

@@ -5,8 +5,10 @@ import { FakeLocalFiles } from '../files/fake-local-files';
 import { FakeLinks } from '../links/fake-links';
 import type { PublicIp } from '../network/public-ip';
 import { FakePermissions } from '../permissions/fake-permissions';
+import { FakeFilePickers } from '../pickers/fake-file-pickers';
 import { FakePushMessaging } from '../push/fake-push-messaging';
 import type { PushMessaging } from '../push/push-messaging';
+import { FakeToast } from '../toast/fake-toast';
 
 /** Every app port as a fake a test can drive and read. */
 export interface FakePortSet extends AppPortSet {
@@ -14,6 +16,8 @@ export interface FakePortSet extends AppPortSet {
   readonly links: FakeLinks;
   readonly device: FakeDeviceInfo;
   readonly files: FakeLocalFiles;
+  readonly pickers: FakeFilePickers;
+  readonly toast: FakeToast;
   readonly publicIp: PublicIp;
   readonly codeScanner: FakeCodeScanner;
   readonly push: () => PushMessaging;
@@ -27,6 +31,8 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     links: new FakeLinks(),
     device: new FakeDeviceInfo(),
     files: new FakeLocalFiles(),
+    pickers: new FakeFilePickers(),
+    toast: new FakeToast(),
     publicIp: { ipv4: async () => '127.0.0.1' },
     codeScanner: new FakeCodeScanner(),
     push: () => push,

@@ -8,6 +8,8 @@ const PATHS = {
   send: 'M3 20.5 21.5 12 3 3.5v6.6L15 12 3 13.9v6.6Z',
   back: 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2Z',
   error: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm-1 5v7h2V7h-2Zm0 9v2h2v-2h-2Z',
+  attach:
+    'M16.5 6.5v9.6a4.5 4.5 0 0 1-9 0V5.5a3 3 0 0 1 6 0v9.6a1.5 1.5 0 0 1-3 0V6.5H9v8.6a3 3 0 0 0 6 0V5.5a4.5 4.5 0 0 0-9 0v10.6a6 6 0 0 0 12 0V6.5h-1.5Z',
 } as const;
 
 export type OrvoIconName = keyof typeof PATHS;

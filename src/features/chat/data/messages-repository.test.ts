@@ -267,12 +267,12 @@ describe('upload slots and uploads', () => {
     let opened = 0;
     const counting = new MessagesRepository({
       network,
-      files: {
+      files: Object.assign(new FakeLocalFiles(), {
         open: async () => {
           opened++;
           return null;
         },
-      },
+      }),
       onUploadProgress: (f) => progress.push(f),
     });
     const slot = await counting.uploadFile('x.png');

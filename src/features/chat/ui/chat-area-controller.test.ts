@@ -1,7 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRows } from '../../../core/database/table-writes';
+import { FakePermissions } from '../../../platform/permissions/fake-permissions';
+import { FakeFilePickers } from '../../../platform/pickers/fake-file-pickers';
+import type { PickedFile } from '../../../platform/pickers/file-pickers';
+import { FakeToast } from '../../../platform/toast/fake-toast';
+import { MessageFromSql } from '../data/message-from-sql';
 import { canChatBlocKey } from '../state/can-chat-bloc';
+import { canReplyBlocKey } from '../state/can-reply-bloc';
+import { chatMediaSenderKey } from '../state/chat-media-sender';
 import { fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
+import { fileUploadProgressBlocKey, InitialUploadState } from '../state/file-upload-progress-bloc';
 import { sendMessageBlocKey } from '../state/send-message-bloc';
 import { ChatTestSession, until } from '../testing/chat-test-session';
 import { ChatAreaController } from './chat-area-controller';
@@ -16,6 +24,7 @@ afterAll(() => session.close());
 beforeEach(() => session.reset());
 afterEach(() => {
   for (const composer of made.splice(0)) composer.close();
+  vi.restoreAllMocks();
 });
 
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 7, 3, 250));
@@ -101,5 +110,116 @@ describe('the permission to chat', () => {
     await new Promise((r) => setTimeout(r, 30));
     const [row] = await readRows('SELECT can_chat FROM Conversations WHERE conversation_id = 101');
     expect(row.can_chat).toBe(1);
+  });
+});
+
+describe('attaching a file', () => {
+  const PICTURE = FakeFilePickers.file('holiday.png', ['png']);
+
+  function media(options: { granted?: boolean; crop?: PickedFile | null } = {}) {
+    const permissions = new FakePermissions();
+    if (options.granted !== false) permissions.granted.add('photos');
+    const cropped: PickedFile[] = [];
+    const ports = {
+      permissions,
+      pickers: new FakeFilePickers(),
+      toast: new FakeToast(),
+      dialogs: [] as string[],
+      cropped,
+      keyboardClosed: 0,
+      async cropImage(picture: PickedFile) {
+        cropped.push(picture);
+        return options.crop === undefined ? FakeFilePickers.file('cropped.jpg', ['jpg']) : options.crop;
+      },
+      async permissionDialog(text: string) {
+        ports.dialogs.push(text);
+      },
+      closeKeyboard() {
+        ports.keyboardClosed++;
+      },
+    };
+    return ports;
+  }
+
+  async function attaching(conversationId = 102) {
+    const area = await composer(conversationId);
+    const sends = vi.spyOn(session.registry.get(chatMediaSenderKey), 'send').mockResolvedValue();
+    return { area, sends };
+  }
+
+  it('asks for the media permission even when the menu was dismissed, and explains a refusal', async () => {
+    const { area, sends } = await attaching();
+    const granting = media({ granted: false });
+    granting.permissions.answers = [true];
+    await area.showOptions(undefined, granting);
+    expect(granting.permissions.asked).toEqual([['photos']]);
+    expect([granting.pickers.asked, granting.dialogs]).toEqual([[], []]);
+
+    const refusing = media({ granted: false });
+    await area.showOptions('Document', refusing);
+    expect(refusing.permissions.asked).toEqual([['photos']]);
+    expect(refusing.dialogs).toEqual(['Allow permission to use access your media.']);
+    expect(refusing.pickers.asked).toEqual([]);
+    expect(sends).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Photo & Video Library', 'media'],
+    ['Document', 'any'],
+  ] as const)('opens the picker of "%s" for %s files and closes the keyboard', async (choice, kind) => {
+    const { area, sends } = await attaching();
+    const ports = media();
+    await area.showOptions(choice, ports);
+    expect([ports.pickers.asked, ports.keyboardClosed]).toEqual([[kind], 1]);
+    // The picker was closed without a choice: nothing more.
+    expect([sends.mock.calls.length, ports.cropped.length, ports.toast.shown]).toEqual([0, 0, []]);
+  });
+
+  it.each([
+    [943_718_399, true],
+    [943_718_400, false],
+  ])('takes a file of %d bytes: %s', async (size, taken) => {
+    const { area, sends } = await attaching();
+    const ports = media();
+    ports.pickers.choices = [FakeFilePickers.file('film.mp4', ['tiny'], { size })];
+    await area.showOptions('Photo & Video Library', ports);
+    expect(ports.toast.shown).toEqual(taken ? [] : ['File size exceeds 900MB.']);
+    expect(sends).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
+  it('crops a picture and hands the cropped one over with the conversation and the answered message', async () => {
+    const { area, sends } = await attaching();
+    const answered = new MessageFromSql({ messageId: 9, body: 'Photo?', type: 'text' });
+    session.registry.get(canReplyBlocKey).enableCanReply(answered);
+    const ports = media();
+    ports.pickers.choices = [PICTURE];
+    await area.showOptions('Photo & Video Library', ports);
+    expect(ports.cropped).toEqual([PICTURE]);
+    const [[handed]] = sends.mock.calls;
+    expect(handed).toMatchObject({ conversationId: 102, picked: PICTURE, type: 'image', replied: answered });
+    expect(handed.upload.name).toBe('cropped.jpg');
+  });
+
+  it('ends everything when the crop is cancelled', async () => {
+    const { area, sends } = await attaching();
+    const ports = media({ crop: null });
+    ports.pickers.choices = [PICTURE];
+    await area.showOptions('Photo & Video Library', ports);
+    expect(sends).not.toHaveBeenCalled();
+    expect(session.registry.get(fileUploadProgressBlocKey).state).toBeInstanceOf(InitialUploadState);
+  });
+
+  it.each([
+    ['clip.mov', 'video'],
+    ['Terms.pdf', 'file'],
+    ['no-extension', 'file'],
+  ])('sends %s as a %s without cropping it', async (name, type) => {
+    const { area, sends } = await attaching();
+    const ports = media();
+    const picked = FakeFilePickers.file(name, ['bytes']);
+    ports.pickers.choices = [picked];
+    await area.showOptions('Document', ports);
+    expect(ports.cropped).toEqual([]);
+    expect(sends.mock.calls[0][0]).toMatchObject({ type, picked, upload: picked });
   });
 });

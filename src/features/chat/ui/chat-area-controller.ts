@@ -1,20 +1,26 @@
-import { Guid } from '../../../core/helpers/guid';
+import { requestPermission } from '../../../core/helpers/permissions';
 import type { JsonObject } from '../../../core/models/json-reader';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../core/state/holder-registry';
 import { Observable } from '../../../core/state/observable';
+import type { Permissions } from '../../../platform/permissions/permissions';
+import type { FilePickers, PickedFile } from '../../../platform/pickers/file-pickers';
+import type { Toast } from '../../../platform/toast/toast';
 import { storedTimeText } from '../data/chat-time';
 import { ConversationDTO } from '../data/conversation-dto';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { getLastMessage } from '../data/get-last-message';
-import { MessageDTO } from '../data/message-dto';
+import { mediaTypeOf } from '../data/media-type-of';
 import { MessageFromInput } from '../data/message-from-input';
 import type { MessageFromSql } from '../data/message-from-sql';
+import { newMessageRecord } from '../data/new-message-record';
 import { CanChatDisabled, CanChatEnabled, canChatBlocKey } from '../state/can-chat-bloc';
 import { CanReplyDisabled, CanReplyEnabled, canReplyBlocKey } from '../state/can-reply-bloc';
+import { chatMediaSenderKey } from '../state/chat-media-sender';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { ConversationFetched, fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
-import { SendMessageError, SendMessageSuccessful, sendMessageBlocKey } from '../state/send-message-bloc';
+import { sendMessageBlocKey } from '../state/send-message-bloc';
+import { sendOutcomeRecord } from '../state/send-outcome-record';
 import { FetchMessagesError, serverMessagesBlocKey } from '../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../state/sql-message-bloc';
 
@@ -24,10 +30,26 @@ export interface ChatAreaView {
   readonly repliedMessage: MessageFromSql | undefined;
 }
 
-/** The current time in UTC as "yyyy-MM-dd HH:mm:ss", the form in which new messages are stored. */
-export function utcNowText(now: Date): string {
-  return now.toISOString().slice(0, 19).replace('T', ' ');
+/** The attach menu's entries; none when it was dismissed. */
+export type AttachChoice = 'Photo & Video Library' | 'Document' | undefined;
+
+/** What the attach flow reaches outside the composer. */
+export interface ComposerMediaPorts {
+  readonly permissions: Permissions;
+  readonly pickers: FilePickers;
+  readonly toast: Toast;
+  /** Opens the cropper on a picture: the cropped picture, or null when the member cancelled. */
+  cropImage(picture: PickedFile): Promise<PickedFile | null>;
+  /** Shows the "Permission Request" dialog with this text. */
+  permissionDialog(text: string): Promise<void>;
+  /** Takes the focus off the input, which closes a phone's keyboard. */
+  closeKeyboard(): void;
 }
+
+/** Files from this size on are refused: 900 MiB. */
+export const LARGEST_ATTACHMENT_BYTES = 900 * 1024 * 1024;
+export const FILE_TOO_LARGE = 'File size exceeds 900MB.';
+export const MEDIA_PERMISSION_TEXT = 'Allow permission to use access your media.';
 
 function start(work: Promise<unknown>): void {
   work.catch(() => {});
@@ -76,15 +98,8 @@ export class ChatAreaController {
     this.subscriptions.push(
       this.registry.get(sendMessageBlocKey).subscribe(
         when((state) => {
-          if (state instanceof SendMessageSuccessful && state.response.data) {
-            const sent = MessageDTO.fromJson(state.response.data.toJson());
-            sent.status = 'sent';
-            start(sql.saveMessage(sent));
-          } else if (state instanceof SendMessageError) {
-            const failed = MessageDTO.fromJson(state.unsent.toJson());
-            failed.status = 'failed';
-            start(sql.saveMessage(failed));
-          }
+          const outcome = sendOutcomeRecord(state);
+          if (outcome) start(sql.saveMessage(outcome));
         }),
       ),
       this.registry.get(fetchSingleConversationBlocKey).subscribe(
@@ -129,18 +144,13 @@ export class ChatAreaController {
     if (text === '') return false;
     const replied = this.view.value.repliedMessage;
     const now = this.now();
-    const message = new MessageDTO({
+    const message = newMessageRecord({
       conversationId: this.conversationId,
       senderId: this.prefs.loggedInUserId,
       body: text,
       type: 'text',
-      status: 'sending',
-      idKey: Guid.gUID(),
-      isReply: replied !== undefined,
-      parentMessageId: replied?.messageId,
-      parentMessageBody: replied?.body,
-      parentMessageType: replied?.type,
-      createdAt: utcNowText(now),
+      replied,
+      now,
     });
     // The row exists before the send goes out, so that its answer always finds it by its key.
     const stored = this.registry.get(sqlMessageBlocKey).saveMessage(message);
@@ -164,6 +174,49 @@ export class ChatAreaController {
 
   /** The last send, from its local row to the service's answer. */
   sending: Promise<void> = Promise.resolve();
+
+  /**
+   * What follows the attach menu, whatever was chosen: the media permission (asked, and explained
+   * when refused), the picker, the size limit, the cropper for a picture, then the upload, which the
+   * app-wide sender owns so that it ends as a message even when this chat is closed meanwhile.
+   * Settles once the upload has been handed over (or nothing is to be sent).
+   */
+  async showOptions(choice: AttachChoice, media: ComposerMediaPorts): Promise<void> {
+    const { permissions } = media;
+    const permission = permissions.sdkLevel() > 0 ? 'storage' : 'photos';
+    if (!(await requestPermission(permissions, permission))) {
+      await media.permissionDialog(MEDIA_PERMISSION_TEXT);
+      return;
+    }
+    if (choice === undefined) return;
+    const picked = await media.pickers.pickFile(choice === 'Document' ? 'any' : 'media');
+    media.closeKeyboard();
+    if (!picked) return;
+    if (picked.size >= LARGEST_ATTACHMENT_BYTES) {
+      media.toast.show(FILE_TOO_LARGE);
+      return;
+    }
+    const type = mediaTypeOf(picked.name);
+    // A cropper that cannot be opened ends the attach as a cancelled crop does.
+    const upload = type === 'image' ? await media.cropImage(picked).catch(() => null) : picked;
+    if (!upload || this.closed) return;
+    const sender = this.registry.get(chatMediaSenderKey);
+    this.uploading = sender.send({
+      conversationId: this.conversationId,
+      picked,
+      upload,
+      type,
+      replied: this.view.value.repliedMessage,
+    });
+  }
+
+  /** The last upload handed to the sender, until its message is sent (for tests). */
+  uploading: Promise<void> = Promise.resolve();
+
+  /** The progress line's cancel: stops the uploads under way, those still being prepared too. */
+  cancelUpload(): void {
+    this.registry.get(chatMediaSenderKey).cancel();
+  }
 
   close(): void {
     if (this.closed) return;

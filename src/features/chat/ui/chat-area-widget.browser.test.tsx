@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { FakePermissions } from '../../../platform/permissions/fake-permissions';
+import { FakeFilePickers } from '../../../platform/pickers/fake-file-pickers';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
@@ -13,6 +15,8 @@ import {
   fakeOwnRecordSource,
 } from '../../../ui/testing/own-record-fixture';
 import { ConversationFromSql } from '../data/conversation-from-sql';
+import { chatMediaSenderKey } from '../state/chat-media-sender';
+import { fileUploadProgressBlocKey } from '../state/file-upload-progress-bloc';
 import { ChatAreaWidget, MESSAGE_MAX_LENGTH } from './chat-area-widget';
 
 const serviceUrl = inject('serviceUrl');
@@ -91,5 +95,73 @@ describe('ChatAreaWidget', () => {
     expect(requested).toEqual([
       { userId: '5', name: 'Yaw Asante', username: undefined, avatar: undefined, price: '12.0', free: false },
     ]);
+  });
+});
+
+describe('attaching from the composer', () => {
+  async function open(ports: { permissions?: FakePermissions; pickers?: FakeFilePickers } = {}) {
+    const permissions = ports.permissions ?? new FakePermissions();
+    if (!ports.permissions) permissions.granted.add('photos');
+    const pickers = ports.pickers ?? new FakeFilePickers();
+    const navigator = new AppNavigator();
+    const app = await renderInApp(
+      <ChatAreaWidget
+        conversationId={102}
+        conversation={new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true })}
+      />,
+      { navigator, ports: { permissions, pickers } },
+    );
+    await expect.element(page.getByRole('button', { name: 'Attach' })).toBeVisible();
+    return { ...app, pickers, permissions, navigator };
+  }
+
+  /** A finger going down on the attach button, not lifted yet. */
+  async function touchDown() {
+    const button = page.getByRole('button', { name: 'Attach' }).element();
+    const box = button.getBoundingClientRect();
+    const at = { clientX: box.left + 10, clientY: box.top + 10, button: 0, bubbles: true, pointerId: 1 };
+    button.dispatchEvent(new PointerEvent('pointerdown', at));
+    return at;
+  }
+
+  it('opens its menu where the finger goes down, inside the screen, and a choice opens the picker', async () => {
+    const { pickers } = await open();
+    const at = await touchDown();
+    const menu = page.getByRole('menu', { name: 'Attach' });
+    await expect.element(menu).toBeVisible();
+    const box = menu.element().getBoundingClientRect();
+    expect(box.left).toBeCloseTo(Math.min(at.clientX, window.innerWidth - box.width - 8), 0);
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    const entries = menu.getByRole('menuitem');
+    expect(entries.elements().map((e) => e.textContent)).toEqual(['Photo & Video Library', 'Document']);
+    await page.getByRole('menuitem', { name: 'Document' }).click();
+    await expect.poll(() => pickers.asked).toEqual(['any']);
+    await expect.element(menu).not.toBeInTheDocument();
+  });
+
+  it('asks for the media permission when the menu is closed without a choice', async () => {
+    const permissions = new FakePermissions();
+    const { pickers } = await open({ permissions });
+    await touchDown();
+    await expect.element(page.getByRole('menu', { name: 'Attach' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => permissions.asked).toEqual([['photos']]);
+    await expect.element(page.getByRole('alertdialog', { name: 'Permission Request' })).toBeVisible();
+    await expect.element(page.getByText('Allow permission to use access your media.')).toBeVisible();
+    expect(pickers.asked).toEqual([]);
+  });
+
+  it('shows the progress line while an upload is prepared, and its cancel reaches the uploads', async () => {
+    const { registry } = await open();
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
+    const cancel = vi.spyOn(registry.get(chatMediaSenderKey), 'cancel');
+    registry.get(fileUploadProgressBlocKey).preparingFileUpload();
+    await expect.element(page.getByRole('status')).toHaveTextContent('Preparing...');
+    registry.get(fileUploadProgressBlocKey).updateFileUploadProgress(0.425);
+    await expect.element(page.getByRole('status')).toHaveTextContent('Uploading 42%');
+    await page.getByRole('button', { name: 'Cancel upload' }).click();
+    expect(cancel).toHaveBeenCalledOnce();
+    registry.get(fileUploadProgressBlocKey).initializeFileUploadProgress();
+    await expect.element(page.getByRole('status')).not.toBeInTheDocument();
   });
 });
