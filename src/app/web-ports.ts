@@ -5,18 +5,23 @@ import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebLinks } from '../platform/links/web-links';
 import { WebPermissions } from '../platform/permissions/web-permissions';
+import { WebAudioPlayer } from '../platform/player/web-audio-player';
 import { pushForBuild } from '../platform/push/push-for-build';
+import { WebAudioRecorder } from '../platform/recorder/web-audio-recorder';
 
 /** The browser's adapters of every app port, made once by the composition root. */
 export function webPorts(): AppPortSet {
   const permissions = new WebPermissions();
+  const files = new WebLocalFiles();
   return {
     permissions,
     links: new WebLinks(),
     device: new WebDeviceInfo(),
-    files: new WebLocalFiles(),
+    files,
     publicIp: new PublicIpLookup(),
     // The build environment is set during start-up, before anything asks for the instance.
     push: () => pushForBuild(BuildEnvironment.current, permissions),
+    recorder: () => new WebAudioRecorder(files),
+    player: () => new WebAudioPlayer(files),
   };
 }

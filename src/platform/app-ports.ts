@@ -3,7 +3,9 @@ import type { LocalFiles } from './files/local-files';
 import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
 import type { Permissions } from './permissions/permissions';
+import type { AudioPlayer } from './player/audio-player';
 import type { PushMessaging } from './push/push-messaging';
+import type { AudioRecorder } from './recorder/audio-recorder';
 
 /**
  * The outside capabilities that holders and repositories reach without a screen to hand them in.
@@ -18,6 +20,10 @@ export interface AppPortSet {
   readonly publicIp: PublicIp;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
+  /** Makes a fresh microphone recorder (each audio service opens its own). */
+  readonly recorder: () => AudioRecorder;
+  /** Makes a fresh sound player (each audio service opens its own). */
+  readonly player: () => AudioPlayer;
 }
 
 export class AppPorts {

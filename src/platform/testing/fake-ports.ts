@@ -4,8 +4,10 @@ import { FakeLocalFiles } from '../files/fake-local-files';
 import { FakeLinks } from '../links/fake-links';
 import type { PublicIp } from '../network/public-ip';
 import { FakePermissions } from '../permissions/fake-permissions';
+import { FakeAudioPlayer } from '../player/fake-audio-player';
 import { FakePushMessaging } from '../push/fake-push-messaging';
 import type { PushMessaging } from '../push/push-messaging';
+import { FakeAudioRecorder } from '../recorder/fake-audio-recorder';
 
 /** Every app port as a fake a test can drive and read. */
 export interface FakePortSet extends AppPortSet {
@@ -20,13 +22,16 @@ export interface FakePortSet extends AppPortSet {
 /** Every port as a fake, with the ones a test cares about given. */
 export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
   const push = new FakePushMessaging();
+  const files = given.files ?? new FakeLocalFiles();
   return {
     permissions: new FakePermissions(),
     links: new FakeLinks(),
     device: new FakeDeviceInfo(),
-    files: new FakeLocalFiles(),
+    files,
     publicIp: { ipv4: async () => '127.0.0.1' },
     push: () => push,
+    recorder: () => new FakeAudioRecorder(files),
+    player: () => new FakeAudioPlayer(),
     ...given,
   };
 }

@@ -272,6 +272,8 @@ describe('upload slots and uploads', () => {
           opened++;
           return null;
         },
+        write: async () => {},
+        remove: async () => {},
       },
       onUploadProgress: (f) => progress.push(f),
     });
