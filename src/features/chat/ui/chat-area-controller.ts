@@ -14,9 +14,11 @@ import { CanChatDisabled, CanChatEnabled, canChatBlocKey } from '../state/can-ch
 import { CanReplyDisabled, CanReplyEnabled, canReplyBlocKey } from '../state/can-reply-bloc';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { ConversationFetched, fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
-import { SendMessageError, SendMessageSuccessful, sendMessageBlocKey } from '../state/send-message-bloc';
+import { recordingBlocKey } from '../state/recording-bloc';
+import { sendMessageBlocKey } from '../state/send-message-bloc';
 import { FetchMessagesError, serverMessagesBlocKey } from '../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../state/sql-message-bloc';
+import { storeSendAnswer } from './store-send-answer';
 
 export interface ChatAreaView {
   /** Whether the input row shows; the expired bar shows otherwise. */
@@ -76,15 +78,8 @@ export class ChatAreaController {
     this.subscriptions.push(
       this.registry.get(sendMessageBlocKey).subscribe(
         when((state) => {
-          if (state instanceof SendMessageSuccessful && state.response.data) {
-            const sent = MessageDTO.fromJson(state.response.data.toJson());
-            sent.status = 'sent';
-            start(sql.saveMessage(sent));
-          } else if (state instanceof SendMessageError) {
-            const failed = MessageDTO.fromJson(state.unsent.toJson());
-            failed.status = 'failed';
-            start(sql.saveMessage(failed));
-          }
+          const stored = storeSendAnswer(sql, state);
+          if (stored) start(stored);
         }),
       ),
       this.registry.get(fetchSingleConversationBlocKey).subscribe(
@@ -126,6 +121,7 @@ export class ChatAreaController {
    * whether a message went, so that the view clears its input.
    */
   sendMessage(text: string): boolean {
+    this.registry.get(recordingBlocKey).disableAudioPreview();
     if (text === '') return false;
     const replied = this.view.value.repliedMessage;
     const now = this.now();
