@@ -7,7 +7,9 @@ import { OrvoIcon } from '../../../ui/kit/orvo-icons';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { ChatAreaController } from './chat-area-controller';
 import styles from './chat-area-widget.module.css';
+import { CircleWaveWidget, useRecordingFlag } from './circle-wave-widget';
 import { ExpiredBar } from './expired-bar';
+import { RecorderWidget } from './recorder-widget';
 
 /** At most this many characters can be typed into one message. */
 export const MESSAGE_MAX_LENGTH = 500;
@@ -37,6 +39,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
     () => controller.view.value,
   );
   const [text, setText] = useState('');
+  const recording = useRecordingFlag();
   useDidBuild(() => controller.didBuild());
 
   if (!view.canChat) {
@@ -53,16 +56,18 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
     <div className={styles.area}>
       <div className={styles.inputRow}>
         <div className={styles.box}>
+          {recording && <CircleWaveWidget />}
           <textarea
             className={styles.field}
             rows={1}
             value={text}
             maxLength={MESSAGE_MAX_LENGTH}
             autoCapitalize="sentences"
-            placeholder="Type a message"
+            placeholder={recording ? '' : 'Type a message'}
             aria-label="Message"
             onChange={(event) => setText(event.target.value)}
           />
+          <RecorderWidget conversationId={conversationId} isActive={isActive} />
         </div>
         <button type="button" className={styles.send} aria-label="Send" onClick={send}>
           <OrvoIcon name="send" color="#000" />
