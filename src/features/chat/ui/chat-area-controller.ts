@@ -1,4 +1,3 @@
-import { Guid } from '../../../core/helpers/guid';
 import type { JsonObject } from '../../../core/models/json-reader';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../core/state/holder-registry';
@@ -7,7 +6,6 @@ import { storedTimeText } from '../data/chat-time';
 import { ConversationDTO } from '../data/conversation-dto';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { getLastMessage } from '../data/get-last-message';
-import { MessageDTO } from '../data/message-dto';
 import { MessageFromInput } from '../data/message-from-input';
 import type { MessageFromSql } from '../data/message-from-sql';
 import { CanChatDisabled, CanChatEnabled, canChatBlocKey } from '../state/can-chat-bloc';
@@ -18,17 +16,13 @@ import { recordingBlocKey } from '../state/recording-bloc';
 import { sendMessageBlocKey } from '../state/send-message-bloc';
 import { FetchMessagesError, serverMessagesBlocKey } from '../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../state/sql-message-bloc';
+import { newMessage } from './new-message';
 import { storeSendAnswer } from './store-send-answer';
 
 export interface ChatAreaView {
   /** Whether the input row shows; the expired bar shows otherwise. */
   readonly canChat: boolean;
   readonly repliedMessage: MessageFromSql | undefined;
-}
-
-/** The current time in UTC as "yyyy-MM-dd HH:mm:ss", the form in which new messages are stored. */
-export function utcNowText(now: Date): string {
-  return now.toISOString().slice(0, 19).replace('T', ' ');
 }
 
 function start(work: Promise<unknown>): void {
@@ -125,18 +119,13 @@ export class ChatAreaController {
     if (text === '') return false;
     const replied = this.view.value.repliedMessage;
     const now = this.now();
-    const message = new MessageDTO({
+    const message = newMessage({
       conversationId: this.conversationId,
       senderId: this.prefs.loggedInUserId,
       body: text,
       type: 'text',
-      status: 'sending',
-      idKey: Guid.gUID(),
-      isReply: replied !== undefined,
-      parentMessageId: replied?.messageId,
-      parentMessageBody: replied?.body,
-      parentMessageType: replied?.type,
-      createdAt: utcNowText(now),
+      replied,
+      now,
     });
     // The row exists before the send goes out, so that its answer always finds it by its key.
     const stored = this.registry.get(sqlMessageBlocKey).saveMessage(message);

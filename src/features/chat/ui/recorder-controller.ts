@@ -11,7 +11,6 @@ import type { Permissions } from '../../../platform/permissions/permissions';
 import { tooltipBlocKey } from '../../../ui/state/tooltip-bloc';
 import { ConversationDTO } from '../data/conversation-dto';
 import { getLastMessage } from '../data/get-last-message';
-import { MessageDTO } from '../data/message-dto';
 import { MessageFromInput } from '../data/message-from-input';
 import type { MessageFromSql } from '../data/message-from-sql';
 import { CanReplyDisabled, CanReplyEnabled, canReplyBlocKey } from '../state/can-reply-bloc';
@@ -21,7 +20,7 @@ import { MediaUploadBloc, UploadMediaSuccess } from '../state/media-upload-bloc'
 import { recordingBlocKey } from '../state/recording-bloc';
 import { sendMessageBlocKey } from '../state/send-message-bloc';
 import { sqlMessageBlocKey } from '../state/sql-message-bloc';
-import { utcNowText } from './chat-area-controller';
+import { newMessage, utcNowText } from './new-message';
 import { answeredIdKey, storeSendAnswer } from './store-send-answer';
 
 export const MICROPHONE_REFUSED = 'Allow permission to use microphone from App Settings.';
@@ -261,18 +260,13 @@ export class RecorderController {
     prefs.filePublicUrl = url;
     const replied = this.repliedMessage;
     const now = this.now();
-    const message = new MessageDTO({
+    const message = newMessage({
       conversationId,
       senderId: prefs.loggedInUserId,
       body: url,
       type: outcome.type,
-      status: 'sending',
-      idKey: Guid.gUID(),
-      isReply: replied !== undefined,
-      parentMessageId: replied?.messageId,
-      parentMessageBody: replied?.body,
-      parentMessageType: replied?.type,
-      createdAt: utcNowText(now),
+      replied,
+      now,
     });
     const sql = this.registry.get(sqlMessageBlocKey);
     // The row exists before the send goes out, so that its answer always finds it by its key.
