@@ -7,22 +7,27 @@ import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebLinks } from '../platform/links/web-links';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebFilePickers } from '../platform/pickers/web-file-pickers';
+import { WebAudioPlayer } from '../platform/player/web-audio-player';
 import { pushForBuild } from '../platform/push/push-for-build';
+import { WebAudioRecorder } from '../platform/recorder/web-audio-recorder';
 import { WebToast } from '../platform/toast/web-toast';
 
 /** The browser's adapters of every app port, made once by the composition root. */
 export function webPorts(): AppPortSet {
   const permissions = new WebPermissions();
+  const files = new WebLocalFiles();
   return {
     permissions,
     links: new WebLinks(),
     device: new WebDeviceInfo(),
-    files: new WebLocalFiles(),
+    files,
     pickers: new WebFilePickers(),
     toast: new WebToast(),
     publicIp: new PublicIpLookup(),
     codeScanner: new WebCodeScanner(),
     // The build environment is set during start-up, before anything asks for the instance.
     push: () => pushForBuild(BuildEnvironment.current, permissions),
+    recorder: () => new WebAudioRecorder(files),
+    player: () => new WebAudioPlayer(files),
   };
 }

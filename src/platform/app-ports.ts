@@ -5,7 +5,9 @@ import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
 import type { Permissions } from './permissions/permissions';
 import type { FilePickers } from './pickers/file-pickers';
+import type { AudioPlayer } from './player/audio-player';
 import type { PushMessaging } from './push/push-messaging';
+import type { AudioRecorder } from './recorder/audio-recorder';
 import type { Toast } from './toast/toast';
 
 /**
@@ -24,6 +26,10 @@ export interface AppPortSet {
   readonly codeScanner: CodeScanner;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
+  /** Makes a fresh microphone recorder (each audio service opens its own). */
+  readonly recorder: () => AudioRecorder;
+  /** Makes a fresh sound player (each audio service opens its own). */
+  readonly player: () => AudioPlayer;
 }
 
 export class AppPorts {

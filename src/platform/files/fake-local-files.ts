@@ -5,6 +5,10 @@ export class FakeLocalFiles implements LocalFiles {
   readonly temporaryFolder = 'tmp';
   readonly documentsFolder = 'documents';
   private readonly files = new Map<string, File>();
+  /** Every path written, in order. */
+  readonly written: string[] = [];
+  /** Every path removed, in order. */
+  readonly removed: string[] = [];
   /** Writes into a folder named here fail, as a full or refused storage would. */
   readonly refusedFolders = new Set<string>();
 
@@ -30,10 +34,13 @@ export class FakeLocalFiles implements LocalFiles {
     if (parts.slice(0, -1).some((_, i) => this.refusedFolders.has(parts.slice(0, i + 1).join('/'))))
       throw new DOMException('The storage refused the write', 'QuotaExceededError');
     this.put(path, [await content.arrayBuffer()], content.type);
+    this.written.push(parts.join('/'));
   }
 
   async remove(path: string): Promise<void> {
     const parts = pathParts(path);
-    if (parts) this.files.delete(parts.join('/'));
+    if (!parts) return;
+    this.files.delete(parts.join('/'));
+    this.removed.push(parts.join('/'));
   }
 }

@@ -6,8 +6,10 @@ import { FakeLinks } from '../links/fake-links';
 import type { PublicIp } from '../network/public-ip';
 import { FakePermissions } from '../permissions/fake-permissions';
 import { FakeFilePickers } from '../pickers/fake-file-pickers';
+import { FakeAudioPlayer } from '../player/fake-audio-player';
 import { FakePushMessaging } from '../push/fake-push-messaging';
 import type { PushMessaging } from '../push/push-messaging';
+import { FakeAudioRecorder } from '../recorder/fake-audio-recorder';
 import { FakeToast } from '../toast/fake-toast';
 
 /** Every app port as a fake a test can drive and read. */
@@ -26,16 +28,19 @@ export interface FakePortSet extends AppPortSet {
 /** Every port as a fake, with the ones a test cares about given. */
 export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
   const push = new FakePushMessaging();
+  const files = given.files ?? new FakeLocalFiles();
   return {
     permissions: new FakePermissions(),
     links: new FakeLinks(),
     device: new FakeDeviceInfo(),
-    files: new FakeLocalFiles(),
+    files,
     pickers: new FakeFilePickers(),
     toast: new FakeToast(),
     publicIp: { ipv4: async () => '127.0.0.1' },
     codeScanner: new FakeCodeScanner(),
     push: () => push,
+    recorder: () => new FakeAudioRecorder(files),
+    player: () => new FakeAudioPlayer(),
     ...given,
   };
 }

@@ -30,20 +30,31 @@ export class UploadMediaFailed extends MediaUploadState {
   }
 }
 
-/** Runs one upload of a stored file at a time; each new upload starts again with `UploadMediaLoading`. */
+/** Runs the uploads of one composer or one recorder button. */
 export class MediaUploadBloc extends StateHolder<MediaUploadState> {
-  constructor(private readonly repository = new MessagesRepository()) {
+  constructor(
+    private readonly repository: Pick<MessagesRepository, 'uploadFile'> = new MessagesRepository(),
+  ) {
     super(new UploadMediaInitial());
   }
 
-  async uploadMedia(path: string, type: string, fileName?: string): Promise<void> {
+  /** Uploads one stored file; resolves with the upload's outcome, which is also emitted. */
+  async uploadMedia(
+    path: string,
+    type: string,
+    fileName?: string,
+  ): Promise<UploadMediaSuccess | UploadMediaFailed> {
     this.emit(new UploadMediaLoading());
+    let outcome: UploadMediaSuccess | UploadMediaFailed;
     try {
       const answer = await this.repository.uploadFile(path);
-      if (answer.errorStatus) this.emit(new UploadMediaSuccess(answer, type, path, fileName));
-      else this.emit(new UploadMediaFailed(answer.message ?? ''));
+      outcome = answer.errorStatus
+        ? new UploadMediaSuccess(answer, type, path, fileName)
+        : new UploadMediaFailed(answer.message ?? '');
     } catch (error) {
-      this.emit(new UploadMediaFailed(failureText(error)));
+      outcome = new UploadMediaFailed(failureText(error));
     }
+    this.emit(outcome);
+    return outcome;
   }
 }

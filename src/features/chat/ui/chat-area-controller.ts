@@ -19,6 +19,7 @@ import { CanReplyDisabled, CanReplyEnabled, canReplyBlocKey } from '../state/can
 import { chatMediaSenderKey } from '../state/chat-media-sender';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { ConversationFetched, fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
+import { recordingBlocKey } from '../state/recording-bloc';
 import { sendMessageBlocKey } from '../state/send-message-bloc';
 import { sendOutcomeRecord } from '../state/send-outcome-record';
 import { FetchMessagesError, serverMessagesBlocKey } from '../state/server-messages-bloc';
@@ -141,6 +142,7 @@ export class ChatAreaController {
    * whether a message went, so that the view clears its input.
    */
   sendMessage(text: string): boolean {
+    this.registry.get(recordingBlocKey).disableAudioPreview();
     if (text === '') return false;
     const replied = this.view.value.repliedMessage;
     const now = this.now();

@@ -16,7 +16,9 @@ import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { fileUploadProgressBlocKey, progressText } from '../state/file-upload-progress-bloc';
 import { type AttachChoice, ChatAreaController, type ComposerMediaPorts } from './chat-area-controller';
 import styles from './chat-area-widget.module.css';
+import { CircleWaveWidget, useRecordingFlag } from './circle-wave-widget';
 import { ExpiredBar } from './expired-bar';
+import { RecorderWidget } from './recorder-widget';
 
 /** At most this many characters can be typed into one message. */
 export const MESSAGE_MAX_LENGTH = 500;
@@ -56,6 +58,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
     () => controller.view.value,
   );
   const [text, setText] = useState('');
+  const recording = useRecordingFlag();
   useDidBuild(() => controller.didBuild());
   const { permissions } = useAppServices();
   const navigator = useNavigator();
@@ -112,13 +115,14 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
       )}
       <div className={styles.inputRow}>
         <div className={styles.box}>
+          {recording && <CircleWaveWidget />}
           <textarea
             className={styles.field}
             rows={1}
             value={text}
             maxLength={MESSAGE_MAX_LENGTH}
             autoCapitalize="sentences"
-            placeholder="Type a message"
+            placeholder={recording ? '' : 'Type a message'}
             aria-label="Message"
             onChange={(event) => setText(event.target.value)}
           />
@@ -136,6 +140,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
           >
             <OrvoIcon name="attach" color="#757575" />
           </button>
+          <RecorderWidget conversationId={conversationId} isActive={isActive} />
         </div>
         <button type="button" className={styles.send} aria-label="Send" onClick={send}>
           <OrvoIcon name="send" color="#000" />

@@ -4,6 +4,7 @@ import { FakeAppLifecycle } from '../../../platform/lifecycle/fake-app-lifecycle
 import { pendingRequestBlocKey } from '../../requests/state/pending-request-bloc';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { MessagesRequest } from '../data/messages-request';
+import { audioPlayerBlocKey } from '../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
 import { serverMessagesBlocKey } from '../state/server-messages-bloc';
@@ -131,7 +132,7 @@ describe('ChatController', () => {
     expect(row.can_chat).toBe(1);
   });
 
-  it('leaves in order: pending request cleared, no conversation open, the row marked read, read mark sent', async () => {
+  it('leaves in order: pending request cleared, voice notes reset, no conversation open, the row marked read, read mark sent', async () => {
     const conversation = await session.storedConversation(101);
     const open = chat(conversation);
     open.open();
@@ -139,6 +140,9 @@ describe('ChatController', () => {
     const order: string[] = [];
     vi.spyOn(session.registry.get(pendingRequestBlocKey), 'clearPendingRequest').mockImplementation(() => {
       order.push(`clear pending, open=${session.prefs.onCurrentConversationId}`);
+    });
+    vi.spyOn(session.registry.get(audioPlayerBlocKey), 'reInitializeAudio').mockImplementation(() => {
+      order.push(`reset audio, open=${session.prefs.onCurrentConversationId}`);
     });
     vi.spyOn(session.registry.get(conversationSqlBlocKey), 'updateConversation').mockImplementation(
       async (dto) => {
@@ -152,7 +156,12 @@ describe('ChatController', () => {
     });
     open.leave();
     open.leave();
-    expect(order).toEqual(['clear pending, open=101', 'row 101 read=true, open=-1', 'mark read 101']);
+    expect(order).toEqual([
+      'clear pending, open=101',
+      'reset audio, open=101',
+      'row 101 read=true, open=-1',
+      'mark read 101',
+    ]);
     expect(open.isActive).toBe(false);
   });
 });

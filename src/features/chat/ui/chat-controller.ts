@@ -8,6 +8,7 @@ import { ConversationDTO } from '../data/conversation-dto';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { MessageDTO } from '../data/message-dto';
 import { MessagesRequest } from '../data/messages-request';
+import { audioPlayerBlocKey } from '../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
 import { deleteMessageBlocKey, MeassageDeletionSuccess } from '../state/delete-message-bloc';
 import { ConversationFetched, fetchSingleConversationBlocKey } from '../state/fetch-single-conversation-bloc';
@@ -238,6 +239,7 @@ export class ChatController {
     if (this.left) return;
     this.left = true;
     this.registry.get(pendingRequestBlocKey).clearPendingRequest();
+    this.registry.get(audioPlayerBlocKey).reInitializeAudio();
     this.prefs.onCurrentConversationId = LEFT_CHAT;
     start(
       this.conversations.updateConversation(

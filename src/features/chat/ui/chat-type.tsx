@@ -1,5 +1,6 @@
 import { relativeTime } from '../../../core/helpers/relative-time';
 import type { MessageFromSql } from '../data/message-from-sql';
+import { AudioChatItem } from './audio-chat-item';
 import { StandInReplyQuote, StandInTimeLine } from './bubble-stand-ins';
 import styles from './chat-type.module.css';
 import { ImageChatItem } from './image-chat-item';
@@ -29,7 +30,13 @@ export function ChatType({ model, me, now }: ChatTypeProps) {
   return (
     <div className={`${styles.row} ${isMe ? styles.mine : styles.theirs}`} data-status={model.status}>
       <div className={`${styles.box} ${model.isDeleted ? styles.deleted : ''}`}>
-        {model.isDeleted ? 'This message is deleted.' : (model.body ?? '')}
+        {model.isDeleted ? (
+          'This message is deleted.'
+        ) : model.type === 'audio' ? (
+          <AudioChatItem model={model} />
+        ) : (
+          (model.body ?? '')
+        )}
         <span className={styles.time}>{relativeTime(model.createdAt, now)}</span>
       </div>
     </div>
