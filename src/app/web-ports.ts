@@ -1,6 +1,7 @@
 import { BuildEnvironment } from '../core/env/build-environment';
 import { PublicIpLookup } from '../features/auth/data/public-ip-lookup';
 import type { AppPortSet } from '../platform/app-ports';
+import { WebClipboard } from '../platform/clipboard/web-clipboard';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebLinks } from '../platform/links/web-links';
@@ -16,6 +17,7 @@ export function webPorts(): AppPortSet {
     device: new WebDeviceInfo(),
     files: new WebLocalFiles(),
     publicIp: new PublicIpLookup(),
+    clipboard: new WebClipboard(),
     // The build environment is set during start-up, before anything asks for the instance.
     push: () => pushForBuild(BuildEnvironment.current, permissions),
   };

@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard/clipboard';
 import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
 import type { Links } from './links/links';
@@ -16,6 +17,7 @@ export interface AppPortSet {
   readonly device: DeviceInfo;
   readonly files: LocalFiles;
   readonly publicIp: PublicIp;
+  readonly clipboard: Clipboard;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
 }

@@ -1,4 +1,5 @@
 import type { AppPortSet } from '../app-ports';
+import { FakeClipboard } from '../clipboard/fake-clipboard';
 import { FakeDeviceInfo } from '../device/fake-device-info';
 import { FakeLocalFiles } from '../files/fake-local-files';
 import { FakeLinks } from '../links/fake-links';
@@ -14,6 +15,7 @@ export interface FakePortSet extends AppPortSet {
   readonly device: FakeDeviceInfo;
   readonly files: FakeLocalFiles;
   readonly publicIp: PublicIp;
+  readonly clipboard: FakeClipboard;
   readonly push: () => PushMessaging;
 }
 
@@ -26,6 +28,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     device: new FakeDeviceInfo(),
     files: new FakeLocalFiles(),
     publicIp: { ipv4: async () => '127.0.0.1' },
+    clipboard: new FakeClipboard(),
     push: () => push,
     ...given,
   };

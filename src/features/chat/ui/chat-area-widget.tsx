@@ -8,6 +8,7 @@ import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { ChatAreaController } from './chat-area-controller';
 import styles from './chat-area-widget.module.css';
 import { ExpiredBar } from './expired-bar';
+import { ReplyMessageWidget } from './reply-message-widget';
 
 /** At most this many characters can be typed into one message. */
 export const MESSAGE_MAX_LENGTH = 500;
@@ -51,6 +52,9 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   };
   return (
     <div className={styles.area}>
+      {view.repliedMessage && (
+        <ReplyMessageWidget message={view.repliedMessage} onClose={() => controller.cancelReply()} />
+      )}
       <div className={styles.inputRow}>
         <div className={styles.box}>
           <textarea
