@@ -108,8 +108,8 @@ describe('ChatAreaWidget', () => {
         new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true }),
       );
       const sends = vi.spyOn(registry.get(sendMessageBlocKey), 'sendMessage');
-    // The composer listens from its first frame on.
-    await expect.element(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+      // The composer listens from its first frame on.
+      await expect.element(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
       registry.get(canReplyBlocKey).enableCanReply(new MessageFromSql({ mId: 1, messageId: 7, type, body }));
       const bar = page.getByRole('region', { name: 'Reply' });
       await expect.element(bar).toHaveTextContent(`Replying to ${preview}`);

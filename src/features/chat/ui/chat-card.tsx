@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useEffect,
   useRef,
+  useState,
 } from 'react';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
 import { showMenu } from '../../../ui/kit/popup-menu';
@@ -66,6 +67,8 @@ export function ChatCard({ model, isMe, menu, swipe, actions, children }: ChatCa
     used: false,
     swiping: false,
   });
+  // The reply icon exists only while a swipe runs: a long chat holds many bubbles.
+  const [sliding, setSliding] = useState(false);
   useEffect(() => () => clearTimeout(gesture.current.timer), []);
 
   const openMenu = async () => {
@@ -88,21 +91,27 @@ export function ChatCard({ model, isMe, menu, swipe, actions, children }: ChatCa
         const width = box.getBoundingClientRect().width;
         const out = `translateX(${width * SWIPE_SHARE}px)`;
         const timing = { duration: SWIPE_MS, easing: DECELERATE };
-        const mark = icon.current;
-        if (mark) {
-          const row = node.getBoundingClientRect();
-          mark.style.left = `${Math.max(0, box.getBoundingClientRect().left - row.left - 30)}px`;
-          mark.animate([{ opacity: 0 }, { opacity: 1 }, { opacity: 0 }], { duration: 2 * SWIPE_MS });
-        }
         await node.animate([{ transform: 'none' }, { transform: out }], timing).finished;
         await node.animate([{ transform: out }, { transform: 'none' }], timing).finished;
       }
     } catch {
       // An animation cut short (the bubble left the screen) still ends in reply mode.
     } finally {
+      setSliding(false);
       actions.reply(model);
     }
   };
+
+  // The icon fades in beside the bubble's box as the box slides away from it, and out as it returns.
+  useEffect(() => {
+    const mark = icon.current;
+    const node = column.current;
+    const box = node?.querySelector('[data-bubble-box]') ?? node;
+    if (!sliding || !mark || !node || !box || typeof mark.animate !== 'function') return;
+    const row = node.getBoundingClientRect();
+    mark.style.left = `${Math.max(0, box.getBoundingClientRect().left - row.left - 30)}px`;
+    mark.animate([{ opacity: 0 }, { opacity: 1 }, { opacity: 0 }], { duration: 2 * SWIPE_MS });
+  }, [sliding]);
 
   const endPress = () => {
     const g = gesture.current;
@@ -141,6 +150,7 @@ export function ChatCard({ model, isMe, menu, swipe, actions, children }: ChatCa
     if (totalX <= TOUCH_SLOP || Math.abs(totalX) <= Math.abs(totalY)) return;
     g.swiping = true;
     g.used = true;
+    setSliding(true);
     void slideToReply();
   };
 
@@ -181,8 +191,8 @@ export function ChatCard({ model, isMe, menu, swipe, actions, children }: ChatCa
   };
 
   return (
-    <div className={styles.card}>
-      {swipe && (
+    <div className={styles.card} data-status={model.status} data-type={model.type}>
+      {sliding && (
         <span ref={icon} className={styles.replyIcon} aria-hidden="true">
           <OrvoIcon name="reply" color="#9e9e9e" size={26} />
         </span>

@@ -58,8 +58,7 @@ async function bubbles(...rows: MessageFromSql[]) {
 }
 
 /** The bubble's gesture surface: what a touch lands on. */
-const surfaceOf = (item: Element) =>
-  item.querySelector('[data-status] > div > div:last-child') as HTMLElement;
+const surfaceOf = (item: Element) => item.querySelector('[data-status] > div:last-child') as HTMLElement;
 
 function pointer(target: HTMLElement, type: string, x: number, y: number) {
   target.dispatchEvent(

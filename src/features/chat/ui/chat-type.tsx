@@ -1,4 +1,5 @@
 import { type ComponentType, memo } from 'react';
+import { relativeTime } from '../../../core/helpers/relative-time';
 import type { MessageFromSql } from '../data/message-from-sql';
 import { MessageTypeEnum, messageTypeOf } from '../data/message-type-enum';
 import type { BubbleActions } from './bubble-actions';
@@ -36,34 +37,33 @@ export interface ChatTypeProps {
 
 /**
  * One message of the chat: its kind's body in the bubble frame, or the deleted notice whatever its
- * kind. Drawn again only when its row's values change.
+ * kind. Drawn again only when its row's values or the age it shows change.
  */
 export const ChatType = memo(function ChatType({ model, me, actions, now }: ChatTypeProps) {
   const isMe = model.senderId === me;
   const Item = chatItemFor(model.type);
   const item: ChatItemProps = { model, isMe, now, actions };
   return (
-    <div data-status={model.status} data-type={model.type}>
-      <ChatCard
-        model={model}
-        isMe={isMe}
-        menu={bubbleMenuFor(model, me)}
-        swipe={model.type !== 'info'}
-        actions={actions}
-      >
-        {model.type === 'text' && <div className={styles.gap} />}
-        {model.isDeleted ? <DeletedChatItem {...item} /> : <Item {...item} />}
-      </ChatCard>
-    </div>
+    <ChatCard
+      model={model}
+      isMe={isMe}
+      menu={bubbleMenuFor(model, me)}
+      swipe={model.type !== 'info'}
+      actions={actions}
+    >
+      {model.type === 'text' && <div className={styles.gap} />}
+      {model.isDeleted ? <DeletedChatItem {...item} /> : <Item {...item} />}
+    </ChatCard>
   );
 }, sameBubble);
 
+/** Props that draw the same bubble: the same row values, and an age that reads the same. */
 function sameBubble(a: ChatTypeProps, b: ChatTypeProps): boolean {
   return (
     a.me === b.me &&
     a.actions === b.actions &&
-    a.now?.getTime() === b.now?.getTime() &&
-    sameRow(a.model, b.model)
+    sameRow(a.model, b.model) &&
+    relativeTime(a.model.createdAt, a.now) === relativeTime(b.model.createdAt, b.now)
   );
 }
 
