@@ -20,6 +20,8 @@ export default defineConfig({
       'firebase/auth',
       'firebase/messaging',
       'libphonenumber-js/max',
+      'barcode-detector/ponyfill',
+      'zxing-wasm/writer',
     ],
   },
   worker: { format: 'es' },

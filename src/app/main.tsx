@@ -57,6 +57,7 @@ async function main(): Promise<void> {
     push: ports.push,
     realtimeTargets: () => realtimeTargets(registry, () => SharePrefs.current),
   });
+  registerRoutes(appNavigator);
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
   registerRoutes(appNavigator);
   const lifecycle = new WebAppLifecycle();

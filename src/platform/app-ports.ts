@@ -1,4 +1,5 @@
 import type { Clipboard } from './clipboard/clipboard';
+import type { CodeScanner } from './code-scanner/code-scanner';
 import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
 import type { Links } from './links/links';
@@ -18,6 +19,7 @@ export interface AppPortSet {
   readonly files: LocalFiles;
   readonly publicIp: PublicIp;
   readonly clipboard: Clipboard;
+  readonly codeScanner: CodeScanner;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
 }

@@ -11,6 +11,7 @@ import {
   openConversation,
   paging,
 } from './chat';
+import { isFollowing } from './member-relations';
 import { channelName, memberJson, memberRow } from './members';
 import { requireMember } from './tokens';
 
@@ -189,7 +190,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 
 /**
  * Conversation requests between members. A request is charged to the requester at the recipient's
- * price when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
+ * price (nothing when the recipient follows the requester) when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
  * the recipient's accept opens the conversation, or renews the existing one, for a week. A new
  * request is announced on the recipient's channel with the recipient's new received count.
  */
@@ -291,7 +292,8 @@ export const requestsModule: ServiceModule = {
       const tooLong = longTextsAnswer(c, body, ['request_message']);
       if (tooLong) return tooLong;
 
-      const amount = cents(recipient?.fee_amount) ?? 0;
+      // A member whom the recipient follows talks to the recipient for free.
+      const amount = isFollowing(ctx.db, to, from) ? 0 : (cents(recipient?.fee_amount) ?? 0);
       if (balanceOf(ctx.db, from) < amount) return errorBody(c, 422, 'Insufficient balance');
       const id = randomUUID();
       ctx.db.transaction(() => {

@@ -90,6 +90,21 @@ describe('linkAddress', () => {
     if (address !== undefined) expect(new URL(address).protocol).toBe('https:');
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'ftp://files.example.com/x',
+    'vbscript:msgbox(document.title)',
+    'intent://scan/#Intent;scheme=zxing;end',
+  ])('a text holding %s opens nothing but a web address', (body) => {
+    for (const piece of linkPieces(body)) {
+      if (piece.kind !== 'link') continue;
+      const address = linkAddress(piece.target);
+      if (address !== undefined) expect(new URL(address).protocol).toBe('https:');
+    }
+  });
+
   it('refuses what cannot be read as an address at all', () => {
     expect(linkAddress('javascript:foo.com')).toBeUndefined();
   });

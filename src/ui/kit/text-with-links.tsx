@@ -48,12 +48,15 @@ export function buildLinkComponent(shown: string, target: string, links: Links, 
   );
 }
 
-/** A member's text with its web addresses, e-mail addresses and phone numbers as links; always text, never markup. */
-export function TextWithLinks({ text }: { text: string }) {
+/**
+ * A member's text (a message, a request's note) with its web addresses, e-mail addresses and phone
+ * numbers as links; always drawn as text, never as markup.
+ */
+export function TextWithLinks({ text, className }: { text: string; className?: string }) {
   const { links } = useAppServices();
   const pieces = useMemo(() => linkPieces(text), [text]);
   return (
-    <span className={styles.text}>
+    <span className={[styles.text, className].filter(Boolean).join(' ')}>
       {pieces.map((piece, i) =>
         piece.kind === 'link' ? buildLinkComponent(piece.text, piece.target, links, i) : piece.text,
       )}

@@ -1,65 +1,67 @@
 import type { ProfileResponse } from '../../../core/models/profile-response';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
-import { failureText, StateHolder } from '../../../core/state/state-holder';
 import { ProfileRepository } from '../data/profile-repository';
+import { CallingHolder } from './calling-holder';
 
 export abstract class ProfileState extends HolderState {}
+
 export class ProfileStateInitial extends ProfileState {}
 export class ProfileLoading extends ProfileState {}
+
 export class FetchProfileSuccessful extends ProfileState {
   constructor(readonly response: ProfileResponse) {
     super();
   }
-  protected override props() {
+  protected override props(): readonly unknown[] {
     return [this.response];
   }
 }
+
+/** An answer about another member than the one asked for carries the answer's own text, often none. */
 export class FetchProfileError extends ProfileState {
-  constructor(readonly message: string) {
+  constructor(readonly message: string | undefined) {
     super();
   }
-  protected override props() {
+  protected override props(): readonly unknown[] {
     return [this.message];
   }
 }
 
+export type ProfileReads = Pick<ProfileRepository, 'fetchUserProfile' | 'fetchUserProfileWithUsername'>;
+
+const outcome = {
+  success: (answer: ProfileResponse) => new FetchProfileSuccessful(answer),
+  failure: (text: string | undefined) => new FetchProfileError(text),
+};
+
 /**
- * One member's profile, by id or by username. The app keeps one shared instance; screens that show a
- * profile of their own make their own.
+ * One member's profile, by id or by username. The app keeps one shared instance that holds its last
+ * state between screens; screens that show a profile of their own make their own.
  */
-export class ProfileBloc extends StateHolder<ProfileState> {
-  constructor(private readonly repository = new ProfileRepository()) {
+export class ProfileBloc extends CallingHolder<ProfileState> {
+  constructor(private readonly repository: ProfileReads = new ProfileRepository()) {
     super(new ProfileStateInitial());
   }
 
-  async fetchUserProfile(userId: string): Promise<void> {
-    this.emit(new ProfileLoading());
-    try {
-      const answer = await this.repository.fetchUserProfile(userId);
-      if (answer.errorStatus) this.emit(new FetchProfileSuccessful(answer));
-      else this.emit(new FetchProfileError(answer.message ?? ''));
-    } catch (error) {
-      this.emit(new FetchProfileError(failureText(error)));
-    }
+  /** A success only when the answer is the profile of the member asked for. */
+  fetchUserProfile(userId: string): Promise<void> {
+    return this.road(new ProfileLoading(), () => this.repository.fetchUserProfile(userId), outcome);
   }
 
-  async fetchUserProfileWithUsername(username: string): Promise<void> {
-    this.emit(new ProfileLoading());
-    try {
-      const answer = await this.repository.fetchUserProfileWithUsername(username);
-      if (answer.errorStatus) this.emit(new FetchProfileSuccessful(answer));
-      else this.emit(new FetchProfileError(answer.message ?? ''));
-    } catch (error) {
-      const text = failureText(error);
-      console.debug(`fetchUserProfileWithUsername: ${text}`);
-      this.emit(new FetchProfileError(text));
-    }
+  fetchUserProfileWithUsername(username: string): Promise<void> {
+    return this.road(
+      new ProfileLoading(),
+      () => this.repository.fetchUserProfileWithUsername(username),
+      outcome,
+    );
   }
 
+  /** Back to the initial state, so that a listener sees the next load again. */
   reInitializeState(): void {
     this.emit(new ProfileStateInitial());
   }
 }
 
+/** The app-wide instance: the own profile screen and the details block read it. */
 export const profileBlocKey = holderKey('ProfileBloc', () => new ProfileBloc());
