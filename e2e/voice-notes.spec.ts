@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.ts';
-import { secondPhone, signIn } from './chat-phones';
+import { secondPhone, signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
 
 /** Two seconds of a 440 Hz tone, which Chromium's fake microphone plays in a loop. */

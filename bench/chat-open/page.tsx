@@ -13,6 +13,7 @@ import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../../src/features/chat/data/conversations-table-helper';
 import { MessageDTO } from '../../src/features/chat/data/message-dto';
 import { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
+import { BubbleActions } from '../../src/features/chat/ui/bubble-actions';
 import { ChatModified } from '../../src/features/chat/ui/chat-modified';
 import { ChatType } from '../../src/features/chat/ui/chat-type';
 import { AppPorts } from '../../src/platform/app-ports';
@@ -153,17 +154,21 @@ async function run(runs: number) {
     await frame();
     opened.unmount();
     await frame();
+    const registry = new HolderRegistry();
+    const actions = new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard);
     const drawn = await timed(
-      <ul
-        aria-label="Messages"
-        style={{ display: 'flex', flexDirection: 'column-reverse', listStyle: 'none' }}
-      >
-        {rows.map((m) => (
-          <li key={m.idKey}>
-            <ChatType model={m} me={ME} />
-          </li>
-        ))}
-      </ul>,
+      <AppContext.Provider value={services(registry)}>
+        <ul
+          aria-label="Messages"
+          style={{ display: 'flex', flexDirection: 'column-reverse', listStyle: 'none' }}
+        >
+          {rows.map((m) => (
+            <li key={m.idKey}>
+              <ChatType model={m} me={ME} actions={actions} />
+            </li>
+          ))}
+        </ul>
+      </AppContext.Provider>,
       () => entries(LIST, 20),
     );
     fixed.push(drawn.ms);

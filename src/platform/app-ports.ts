@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard/clipboard';
 import type { CodeScanner } from './code-scanner/code-scanner';
 import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
@@ -23,6 +24,7 @@ export interface AppPortSet {
   readonly pickers: FilePickers;
   readonly toast: Toast;
   readonly publicIp: PublicIp;
+  readonly clipboard: Clipboard;
   readonly codeScanner: CodeScanner;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;

@@ -1,4 +1,5 @@
 import type { AppPortSet } from '../app-ports';
+import { FakeClipboard } from '../clipboard/fake-clipboard';
 import { FakeCodeScanner } from '../code-scanner/fake-code-scanner';
 import { FakeDeviceInfo } from '../device/fake-device-info';
 import { FakeLocalFiles } from '../files/fake-local-files';
@@ -21,6 +22,7 @@ export interface FakePortSet extends AppPortSet {
   readonly pickers: FakeFilePickers;
   readonly toast: FakeToast;
   readonly publicIp: PublicIp;
+  readonly clipboard: FakeClipboard;
   readonly codeScanner: FakeCodeScanner;
   readonly push: () => PushMessaging;
 }
@@ -37,6 +39,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     pickers: new FakeFilePickers(),
     toast: new FakeToast(),
     publicIp: { ipv4: async () => '127.0.0.1' },
+    clipboard: new FakeClipboard(),
     codeScanner: new FakeCodeScanner(),
     push: () => push,
     recorder: () => new FakeAudioRecorder(files),

@@ -29,13 +29,13 @@ async function show(text: string, links = new FakeLinks()) {
 
 describe('TextWithLinks', () => {
   it('opens web, mail and phone links outside the app, after asking whether something can', async () => {
-    const links = await show('Portfolio: https://ngozi.example/work or ngozi@example.com, +233 24 412 3456');
-    await page.getByRole('link', { name: 'https://ngozi.example/work' }).click();
-    await page.getByRole('link', { name: 'ngozi@example.com' }).click();
-    await page.getByRole('link', { name: '+233 24 412 3456' }).click();
+    const links = await show('Portfolio: https://ngozi.dev/work or ngozi@localhost and 0244-412-3456');
+    await page.getByRole('link', { name: 'https://ngozi.dev/work' }).click();
+    await page.getByRole('link', { name: 'ngozi@localhost' }).click();
+    await page.getByRole('link', { name: '0244-412-3456' }).click();
     await expect
       .poll(() => links.opened)
-      .toEqual(['https://ngozi.example/work', 'mailto:ngozi@example.com', 'tel:+233244123456']);
+      .toEqual(['https://ngozi.dev/work', 'mailto:ngozi@localhost', 'tel:0244-412-3456']);
     expect(links.asked).toEqual(links.opened);
     // The page itself went nowhere.
     expect(window.location.pathname).not.toContain('work');
@@ -44,9 +44,9 @@ describe('TextWithLinks', () => {
   it('opens nothing that nothing can open', async () => {
     const links = new FakeLinks();
     links.openable = () => false;
-    await show('see https://a.example', links);
-    await page.getByRole('link', { name: 'https://a.example' }).click();
-    await expect.poll(() => links.asked).toEqual(['https://a.example']);
+    await show('see https://a.dev', links);
+    await page.getByRole('link', { name: 'https://a.dev' }).click();
+    await expect.poll(() => links.asked).toEqual(['https://a.dev']);
     expect(links.opened).toEqual([]);
   });
 
@@ -54,5 +54,13 @@ describe('TextWithLinks', () => {
     await show('javascript:alert(1) data:text/html,<b>x</b>');
     await expect.element(page.getByText('javascript:alert(1)', { exact: false })).toBeVisible();
     expect(page.getByRole('link').query()).toBeNull();
+  });
+
+  it('opens nothing for a script address that reads like a web address', async () => {
+    const links = await show('javascript:alert(document.cookie)');
+    expect(page.getByRole('link').query()).toBeNull();
+    (document.querySelector('a') as HTMLAnchorElement).click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([links.asked, links.opened]).toEqual([[], []]);
   });
 });

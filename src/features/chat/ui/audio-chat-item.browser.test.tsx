@@ -11,7 +11,11 @@ import { PERMISSION_REQUEST } from '../../../ui/dialogs/permission-dialog';
 import { MessageFromSql } from '../data/message-from-sql';
 import { audioPlayerBlocKey } from '../state/audio-player-bloc';
 import { MEDIA_PERMISSION_REFUSED } from './audio-chat-item';
+import type { BubbleActions } from './bubble-actions';
 import { ChatType } from './chat-type';
+
+/** The bubbles here offer no re-send or menu action; nothing calls these. */
+const NO_ACTIONS = {} as BubbleActions;
 
 let players: FakeAudioPlayer[];
 
@@ -38,10 +42,10 @@ async function twoNotes(permissions = new FakePermissions(), second = 'tmp/note-
   await renderInApp(
     <ul>
       <li aria-label="note 7">
-        <ChatType model={note(7, 'tmp/note-7.wav')} me="1" />
+        <ChatType model={note(7, 'tmp/note-7.wav')} me="1" actions={NO_ACTIONS} />
       </li>
       <li aria-label="note 8">
-        <ChatType model={note(8, second)} me="1" />
+        <ChatType model={note(8, second)} me="1" actions={NO_ACTIONS} />
       </li>
     </ul>,
     {

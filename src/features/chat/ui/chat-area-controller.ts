@@ -174,6 +174,11 @@ export class ChatAreaController {
     return true;
   }
 
+  /** The reply bar's cross: reply mode ends, nothing is sent. */
+  cancelReply(): void {
+    this.registry.get(canReplyBlocKey).disableCanReply();
+  }
+
   /** The last send, from its local row to the service's answer. */
   sending: Promise<void> = Promise.resolve();
 

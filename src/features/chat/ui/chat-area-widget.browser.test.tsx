@@ -15,8 +15,11 @@ import {
   fakeOwnRecordSource,
 } from '../../../ui/testing/own-record-fixture';
 import { ConversationFromSql } from '../data/conversation-from-sql';
+import { MessageFromSql } from '../data/message-from-sql';
+import { CanReplyDisabled, canReplyBlocKey } from '../state/can-reply-bloc';
 import { chatMediaSenderKey } from '../state/chat-media-sender';
 import { fileUploadProgressBlocKey } from '../state/file-upload-progress-bloc';
+import { sendMessageBlocKey } from '../state/send-message-bloc';
 import { ChatAreaWidget, MESSAGE_MAX_LENGTH } from './chat-area-widget';
 
 const serviceUrl = inject('serviceUrl');
@@ -96,6 +99,30 @@ describe('ChatAreaWidget', () => {
       { userId: '5', name: 'Yaw Asante', username: undefined, avatar: undefined, price: '12.0', free: false },
     ]);
   });
+
+  it.each([
+    ['text', 'See you at ten', 'See you at ten'],
+    ['audio', 'https://files.example/v.m4a', 'Audio'],
+    ['file', 'https://files.example/d.pdf*report.pdf', 'File'],
+    ['image', 'https://files.example/p.jpg', 'Image'],
+  ])(
+    'shows the reply bar for a %s being answered; its cross ends reply mode and sends nothing',
+    async (type, body, preview) => {
+      const { registry } = await composer(
+        new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true }),
+      );
+      const sends = vi.spyOn(registry.get(sendMessageBlocKey), 'sendMessage');
+      // The composer listens from its first frame on.
+      await expect.element(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+      registry.get(canReplyBlocKey).enableCanReply(new MessageFromSql({ mId: 1, messageId: 7, type, body }));
+      const bar = page.getByRole('region', { name: 'Reply' });
+      await expect.element(bar).toHaveTextContent(`Replying to ${preview}`);
+      await bar.getByRole('button', { name: 'Cancel reply' }).click();
+      await expect.element(bar).not.toBeInTheDocument();
+      expect(registry.get(canReplyBlocKey).state).toBeInstanceOf(CanReplyDisabled);
+      expect(sends).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('attaching from the composer', () => {

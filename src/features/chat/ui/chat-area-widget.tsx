@@ -19,6 +19,7 @@ import styles from './chat-area-widget.module.css';
 import { CircleWaveWidget, useRecordingFlag } from './circle-wave-widget';
 import { ExpiredBar } from './expired-bar';
 import { RecorderWidget } from './recorder-widget';
+import { ReplyMessageWidget } from './reply-message-widget';
 
 /** At most this many characters can be typed into one message. */
 export const MESSAGE_MAX_LENGTH = 500;
@@ -112,6 +113,9 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
             <OrvoIcon name="clear" color="#f44336" size={30} />
           </button>
         </div>
+      )}
+      {view.repliedMessage && (
+        <ReplyMessageWidget message={view.repliedMessage} onClose={() => controller.cancelReply()} />
       )}
       <div className={styles.inputRow}>
         <div className={styles.box}>

@@ -1,5 +1,6 @@
-import { type UIEvent, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { type UIEvent, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { AppPorts } from '../../../platform/app-ports';
 import verifiedBadge from '../../../ui/assets/verified-badge.svg';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -12,6 +13,7 @@ import { DEEP_LINK_PROFILE_LOADER_ROUTE } from '../../../ui/navigation/route-nam
 import { useWillPop } from '../../../ui/navigation/use-will-pop';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { sqlMessageBlocKey } from '../state/sql-message-bloc';
+import { BubbleActions } from './bubble-actions';
 import { ChatAreaWidget } from './chat-area-widget';
 import { ChatController } from './chat-controller';
 import styles from './chat-modified.module.css';
@@ -48,6 +50,13 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
   // The list is built again only when the controller says so.
   // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
   const messages = useMemo(() => sqlMessages.messagesList, [sqlMessages, view.listBuild]);
+  // The bubbles' ages are measured again with each build of the list, as their rows are read again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
+  const now = useMemo(() => new Date(), [view.listBuild]);
+  // Shared by every bubble and keeping nothing, so a bubble whose row is unchanged is not drawn again.
+  const [actions] = useState(
+    () => new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard),
+  );
   const me = SharePrefs.current.loggedInUserId;
 
   useEffect(() => controller.open(), [controller]);
@@ -119,7 +128,7 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
           // Keyed by the message: a bubble keeps nothing of its own (what must last is in its row), and
           // remounting every bubble at each older page made scrolling up a long chat stall.
           <li key={message.idKey ?? message.mId}>
-            <ChatType model={message} me={me} />
+            <ChatType model={message} me={me} actions={actions} now={now} />
           </li>
         ))}
       </ul>

@@ -4,7 +4,11 @@ import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import { FakeLocalFiles } from '../../../platform/files/fake-local-files';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { MessageFromSql } from '../data/message-from-sql';
+import type { BubbleActions } from './bubble-actions';
 import { ChatType } from './chat-type';
+
+/** The bubbles here offer no re-send or menu action; nothing calls these. */
+const NO_ACTIONS = {} as BubbleActions;
 
 // The shared service of the run: this file arms only paths of its own and resets nothing.
 const serviceUrl = inject('serviceUrl');
@@ -32,7 +36,7 @@ const picture = (fields: Partial<MessageFromSql> = {}) =>
 
 async function bubble(model: MessageFromSql, files = new FakeLocalFiles()) {
   const navigator = new AppNavigator();
-  await renderInApp(<ChatType model={model} me="1" />, { navigator, ports: { files } });
+  await renderInApp(<ChatType model={model} me="1" actions={NO_ACTIONS} />, { navigator, ports: { files } });
   return navigator;
 }
 
