@@ -17,6 +17,7 @@ import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import { WebIncomingLinks } from '../platform/links/web-incoming-links';
 import { WebExclusiveLock } from '../platform/locks/web-exclusive-lock';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
+import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { afterNextFrame } from '../ui/animation/after-next-frame';
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
   AppPorts.configure(ports);
   const { permissions } = ports;
   const registry = new HolderRegistry();
-  await startUp({
+  const started = await startUp({
     stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
     settings: () => settingsFromEnv(),
     orientation: new WebOrientation(),
@@ -69,6 +70,12 @@ async function main(): Promise<void> {
     webHost: BuildEnvironment.current.webHost,
     navigator: appNavigator,
     afterFrame: afterNextFrame,
+    push: {
+      // Start-up takes the push instance once the notification permission was answered.
+      messaging: () => started.permissionAnswered.then(() => OrvoFirebaseMessaging.init(ports.push)),
+      notifications: ports.notifications,
+      platform: ports.device.platform,
+    },
   });
   // Two tabs that started together both found the lock free: the one that lost the race learns it
   // from its database open, and shows why instead of the app.

@@ -4,6 +4,7 @@ import type { AppPortSet } from '../platform/app-ports';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebLinks } from '../platform/links/web-links';
+import { WebLocalNotifications } from '../platform/notifications/web-local-notifications';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import { pushForBuild } from '../platform/push/push-for-build';
 
@@ -18,5 +19,6 @@ export function webPorts(): AppPortSet {
     publicIp: new PublicIpLookup(),
     // The build environment is set during start-up, before anything asks for the instance.
     push: () => pushForBuild(BuildEnvironment.current, permissions),
+    notifications: new WebLocalNotifications(),
   };
 }

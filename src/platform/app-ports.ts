@@ -2,6 +2,7 @@ import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
 import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
+import type { LocalNotifications } from './notifications/local-notifications';
 import type { Permissions } from './permissions/permissions';
 import type { PushMessaging } from './push/push-messaging';
 
@@ -18,6 +19,8 @@ export interface AppPortSet {
   readonly publicIp: PublicIp;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
+  /** The notifications the app shows itself. */
+  readonly notifications: LocalNotifications;
 }
 
 export class AppPorts {

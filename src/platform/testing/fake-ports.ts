@@ -3,6 +3,7 @@ import { FakeDeviceInfo } from '../device/fake-device-info';
 import { FakeLocalFiles } from '../files/fake-local-files';
 import { FakeLinks } from '../links/fake-links';
 import type { PublicIp } from '../network/public-ip';
+import { FakeLocalNotifications } from '../notifications/fake-local-notifications';
 import { FakePermissions } from '../permissions/fake-permissions';
 import { FakePushMessaging } from '../push/fake-push-messaging';
 import type { PushMessaging } from '../push/push-messaging';
@@ -15,6 +16,7 @@ export interface FakePortSet extends AppPortSet {
   readonly files: FakeLocalFiles;
   readonly publicIp: PublicIp;
   readonly push: () => PushMessaging;
+  readonly notifications: FakeLocalNotifications;
 }
 
 /** Every port as a fake, with the ones a test cares about given. */
@@ -27,6 +29,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     files: new FakeLocalFiles(),
     publicIp: { ipv4: async () => '127.0.0.1' },
     push: () => push,
+    notifications: new FakeLocalNotifications(),
     ...given,
   };
 }

@@ -146,9 +146,10 @@ export class PushNotificationService {
     const token = await deviceTokenOrNone(await this.deps.messaging());
     if (token === NO_PUSH_TOKEN) return undefined;
     if (this.deps.prefs().authToken !== '') {
-      this.device ??= (this.deps.deviceBloc ?? (() => new DeviceBloc()))();
-      const device = this.device;
-      start(() => device.submitDevice(token));
+      start(() => {
+        this.device ??= (this.deps.deviceBloc ?? (() => new DeviceBloc()))();
+        return this.device.submitDevice(token);
+      });
     }
     return token;
   }
