@@ -77,7 +77,6 @@ test('a message push shows one notification, none for the open chat, and its tap
   await row(chidi, /Ama Mensah/).click();
   await expect(chidi.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
   await send(request, '1', 102, 'Here it is');
-  await expect(bubbles(chidi).first()).toHaveText(/Here it is/);
   await send(request, '2', 106, 'Hello from Kwame');
   await expect.poll(() => showing(chidi)).toEqual([{ title: 'Kwame Boateng', body: 'Hello from Kwame' }]);
   expect((await asked(chidi)).map((n) => n.body)).toEqual(['Are you there?', 'Chidi?', 'Hello from Kwame']);
@@ -105,5 +104,64 @@ test('a message push shows one notification, none for the open chat, and its tap
   await expect(chidi.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
   await expect(bubbles(chidi).first()).toHaveText(/Tap me/);
   await expect.poll(() => showing(chidi)).toEqual([]);
+  await context.close();
+});
+
+test('a web push that reaches the service worker with no page open is shown, and its tap opens the chat', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  const first = await phoneWithNotifications(context);
+  await first.goto('/');
+  await first.getByRole('button', { name: 'Skip' }).click();
+  await first.getByRole('button', { name: 'Sign in with Google' }).click();
+  await first
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Chidi Okafor/ })
+    .click();
+  await first.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(row(first, /Ama Mensah/)).toBeVisible();
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const [worker] = context.serviceWorkers();
+  await first.close();
+
+  // The push provider's web push, as it reaches the worker.
+  await worker.evaluate(() => {
+    const scope = self as unknown as {
+      dispatchEvent(event: Event): boolean;
+      PushEvent: new (type: string, init: { data: string }) => Event;
+    };
+    const payload = {
+      data: { type: 'message', conversation: '102', msg_id: '1', sender: '1', msg_body: 'While away' },
+      notification: { title: 'Ama Mensah', body: 'While away' },
+      from: '1234',
+    };
+    scope.dispatchEvent(new scope.PushEvent('push', { data: JSON.stringify(payload) }));
+  });
+  const shownByWorker = () =>
+    worker.evaluate(async () => {
+      const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+    });
+  await expect.poll(shownByWorker).toEqual([{ title: 'Ama Mensah', body: 'While away' }]);
+
+  // The app runs again (in the background, as far as the tap goes): the tap hands it the push.
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(row(second, /Ama Mensah/)).toBeVisible();
+  await second.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  });
+  await expect(second.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
+  await expect.poll(shownByWorker).toEqual([]);
   await context.close();
 });

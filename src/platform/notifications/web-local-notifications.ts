@@ -48,7 +48,6 @@ export class WebLocalNotifications implements LocalNotifications {
       // A replacement alerts again, as a new notification does.
       renotify: true,
       silent: !details.playSound,
-      icon: `${import.meta.env.BASE_URL}icon.svg`,
       data,
     };
     await worker.showNotification(title ?? '', options);
