@@ -20,6 +20,8 @@ import { notificationsModule } from './modules/notifications';
 import { paymentsModule } from './modules/payments';
 import { phoneModule } from './modules/phone';
 import { publicIpModule } from './modules/public-ip';
+import { pushModule } from './modules/push';
+import { pushControlModule } from './modules/push-control';
 import { realtimeControlModule } from './modules/realtime-control';
 import { relationsModule } from './modules/relations';
 import { requestsModule } from './modules/requests';
@@ -28,6 +30,7 @@ import { settingsModule } from './modules/settings';
 import { tokensModule } from './modules/tokens';
 import { uploadsModule } from './modules/uploads';
 import { wallsModule } from './modules/walls';
+import { PushHub } from './push-hub';
 import { RealtimeHub } from './realtime-hub';
 import type { Seed, ServiceContext, ServiceModule } from './service-context';
 
@@ -80,6 +83,7 @@ function modules(
     notificationsModule,
     exploreModule,
     uploadsModule,
+    pushModule,
   ];
   // The body limit comes first; then the controls' gate, and canned answers, which stand in for
   // any route, protected ones included.
@@ -90,6 +94,7 @@ function modules(
     cannedAnswersModule,
     ...api,
     realtimeControlModule,
+    pushControlModule,
     actModule,
     controlModule(reset),
   ];
@@ -100,6 +105,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const seed = JSON.parse(readFileSync(options.seedFile ?? DEFAULT_SEED, 'utf8')) as Seed;
   const state = { db: await LocalDb.open(), origin: '' };
   const realtime = new RealtimeHub();
+  const push = new PushHub();
   const ctx: ServiceContext = {
     get db() {
       return state.db;
@@ -108,6 +114,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return state.origin;
     },
     realtime,
+    push,
   };
 
   const originAllowed = (origin: string) =>

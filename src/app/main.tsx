@@ -19,6 +19,7 @@ import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import { WebIncomingLinks } from '../platform/links/web-incoming-links';
 import { WebExclusiveLock } from '../platform/locks/web-exclusive-lock';
 import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
+import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { afterNextFrame } from '../ui/animation/after-next-frame';
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   // Every chat upload reports its progress on the one app-wide line.
   MessagesRepository.reportUploadProgress = (fraction) =>
     registry.get(fileUploadProgressBlocKey).updateFileUploadProgress(fraction);
-  await startUp({
+  const started = await startUp({
     stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
     settings: () => settingsFromEnv(),
     orientation: new WebOrientation(),
@@ -75,6 +76,12 @@ async function main(): Promise<void> {
     webHost: BuildEnvironment.current.webHost,
     navigator: appNavigator,
     afterFrame: afterNextFrame,
+    push: {
+      // Start-up takes the push instance once the notification permission was answered.
+      messaging: () => started.permissionAnswered.then(() => OrvoFirebaseMessaging.init(ports.push)),
+      notifications: ports.notifications,
+      platform: ports.device.platform,
+    },
   });
   // Two tabs that started together both found the lock free: the one that lost the race learns it
   // from its database open, and shows why instead of the app.

@@ -6,6 +6,7 @@ import { WebCodeScanner } from '../platform/code-scanner/web-code-scanner';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebLinks } from '../platform/links/web-links';
+import { WebLocalNotifications } from '../platform/notifications/web-local-notifications';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebFilePickers } from '../platform/pickers/web-file-pickers';
 import { WebAudioPlayer } from '../platform/player/web-audio-player';
@@ -31,5 +32,6 @@ export function webPorts(): AppPortSet {
     push: () => pushForBuild(BuildEnvironment.current, permissions),
     recorder: () => new WebAudioRecorder(files),
     player: () => new WebAudioPlayer(files),
+    notifications: new WebLocalNotifications(),
   };
 }

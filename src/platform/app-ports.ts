@@ -4,6 +4,7 @@ import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
 import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
+import type { LocalNotifications } from './notifications/local-notifications';
 import type { Permissions } from './permissions/permissions';
 import type { FilePickers } from './pickers/file-pickers';
 import type { AudioPlayer } from './player/audio-player';
@@ -32,6 +33,8 @@ export interface AppPortSet {
   readonly recorder: () => AudioRecorder;
   /** Makes a fresh sound player (each audio service opens its own). */
   readonly player: () => AudioPlayer;
+  /** The notifications the app shows itself. */
+  readonly notifications: LocalNotifications;
 }
 
 export class AppPorts {

@@ -359,6 +359,14 @@ export const membersModule: ServiceModule = {
       if (tooLong) return tooLong;
       const os = typeof body.os === 'string' ? body.os : null;
       const token = typeof body.device_token === 'string' ? body.device_token : null;
+      // A push token addresses one device of one member: whoever registered it before (a member
+      // signed out of this device without a logout) no longer gets its pushes.
+      if (token !== null) {
+        ctx.db.run('delete from devices where device_token = ? and member_id <> ?', [
+          token,
+          c.get('memberId'),
+        ]);
+      }
       ctx.db.run(
         `insert into devices (member_id, device_id, os, device_token) values (?, ?, ?, ?)
          on conflict (member_id, device_id) do update set os = excluded.os, device_token = excluded.device_token`,

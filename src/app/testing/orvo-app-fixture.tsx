@@ -49,6 +49,7 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
     navigator,
     afterFrame: afterNextFrame,
     actions: options.actions,
+    push: { messaging: async () => ports.push(), notifications: ports.notifications, platform: 'android' },
   });
   const screen = await render(
     <OrvoApp

@@ -15,3 +15,13 @@ export const looseNumber = (value: unknown): number | undefined =>
 /** The value when it is a safe integer; nothing otherwise. */
 export const safeInteger = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+
+/** The value as an integer: a safe integer, or a text of one (blanks around it allowed); nothing otherwise. */
+export const looseInteger = (value: unknown): number | undefined => {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
+    const parsed = Number(value);
+    return Number.isSafeInteger(parsed) ? parsed : undefined;
+  }
+  return undefined;
+};

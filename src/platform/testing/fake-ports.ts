@@ -5,6 +5,7 @@ import { FakeDeviceInfo } from '../device/fake-device-info';
 import { FakeLocalFiles } from '../files/fake-local-files';
 import { FakeLinks } from '../links/fake-links';
 import type { PublicIp } from '../network/public-ip';
+import { FakeLocalNotifications } from '../notifications/fake-local-notifications';
 import { FakePermissions } from '../permissions/fake-permissions';
 import { FakeFilePickers } from '../pickers/fake-file-pickers';
 import { FakeAudioPlayer } from '../player/fake-audio-player';
@@ -25,6 +26,7 @@ export interface FakePortSet extends AppPortSet {
   readonly clipboard: FakeClipboard;
   readonly codeScanner: FakeCodeScanner;
   readonly push: () => PushMessaging;
+  readonly notifications: FakeLocalNotifications;
 }
 
 /** Every port as a fake, with the ones a test cares about given. */
@@ -44,6 +46,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     push: () => push,
     recorder: () => new FakeAudioRecorder(files),
     player: () => new FakeAudioPlayer(),
+    notifications: new FakeLocalNotifications(),
     ...given,
   };
 }

@@ -8,6 +8,8 @@ import type { ProfileData } from '../../core/models/profile-data';
 export const REQUESTS_ROUTE = 'RequestsScreen';
 export const DEEP_LINK_PROFILE_LOADER_ROUTE = 'DeepLinkProfileLoader';
 export const VERIFY_PHONE_NUMBER_ROUTE = 'VerifyPhoneNumber';
+/** The member's notifications page. */
+export const NOTIFICATION_PAGE_ROUTE = 'NotificationPage';
 /** The wallet's top-up and payout menu. */
 export const TOP_UP_AND_PAYOUT_ROUTE = 'TopUpAndPayout';
 /** The paid request screen; opened with `PayWithVizivarArgs`. */
