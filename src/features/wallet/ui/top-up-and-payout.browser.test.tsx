@@ -221,6 +221,17 @@ describe('TopUpAndPayout', () => {
     expect(await tapOutcome(deposits, 'Ghana Cedis Mobile Money')).toBe('Deposit from MoMo');
   });
 
+  it("opens the mobile-money deposit on the phone number of the member's own record", async () => {
+    await signIn('1');
+    await fetchOwnRecord(await openMenu());
+    await row(deposits, 'Ghana Cedis Mobile Money').click();
+    await expect.element(page.getByRole('heading', { name: 'Deposit from MoMo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Mobile Money Number' }))
+      .toHaveValue('+233200000001');
+  });
+
   it('lists the rates from USD as received and the stored commission, and stores the rates', async () => {
     await signIn('1');
     const registry = await openMenu();
