@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { expect, inject } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import { DatabaseHelper } from '../../../core/database/database-helper';
@@ -11,6 +11,7 @@ import { FakeLinks } from '../../../platform/links/fake-links';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
+import { hideCurrentSnackBar, snackBars } from '../../../ui/snack-bar/snack-bar';
 
 // The payment flows in Chromium against the local service: a seeded member signed in through the
 // stand-in identity, the flow pushed over a bare home, fake links and clipboard to read.
@@ -48,8 +49,7 @@ export async function received(path: string): Promise<Received[]> {
 
 export const keysOf = (calls: Received[]) => calls.map((call) => call.headers['idempotency-key']);
 
-/** Gets the service ready for a flow test; call from `beforeAll` and `beforeEach`. */
-export async function prepareService(): Promise<void> {
+async function prepareService(): Promise<void> {
   BuildEnvironment.init({
     ...settingsFromEnv({}),
     baseUrl: serviceUrl,
@@ -61,10 +61,25 @@ export async function prepareService(): Promise<void> {
   await new DatabaseHelper().init();
 }
 
-export async function resetService(): Promise<void> {
+async function resetService(): Promise<void> {
   await control('/__control/reset');
   SharePrefs.dropInstance();
   await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
+}
+
+/**
+ * The hooks of a flow test file: the build settings and the database once, then before each test the
+ * seeded service with the member signed in; after it, no snack bar left for the next.
+ */
+export function setUpFlowTests(memberId = '1'): void {
+  beforeAll(prepareService);
+  beforeEach(async () => {
+    await resetService();
+    await signIn(memberId);
+  });
+  afterEach(() => {
+    while (snackBars.shown) hideCurrentSnackBar();
+  });
 }
 
 /** Signs a seeded member in through the stand-in identity and the token exchange. */

@@ -1,15 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { hideCurrentSnackBar, snackBars } from '../../../ui/snack-bar/snack-bar';
+import { snackBars } from '../../../ui/snack-bar/snack-bar';
 import {
   arm,
   keysOf,
   MERCHANT,
   openFlow,
-  prepareService,
   received,
-  resetService,
-  signIn,
+  setUpFlowTests,
   typeAmount,
 } from '../testing/payment-flow-fixture';
 import { DepositFromMomo, MTN_DIALOG_HEIGHT, PROMPT_DIALOG_HEIGHT } from './deposit-from-momo';
@@ -18,14 +16,7 @@ import { getDialogText } from './momo-dialog-text';
 const DEPOSIT = '/api/v1/payment/deposit';
 const PHONE = '+233200000001';
 
-beforeAll(prepareService);
-beforeEach(async () => {
-  await resetService();
-  await signIn('1');
-});
-afterEach(() => {
-  while (snackBars.shown) hideCurrentSnackBar();
-});
+setUpFlowTests();
 
 const step = (name: string) => page.getByRole('button', { name, exact: true });
 const networkList = () => page.getByRole('combobox', { name: 'Mobile Network' });

@@ -17,11 +17,11 @@ import {
 import { amountStep } from './amount-step';
 import { confirmStep } from './confirm-step';
 import styles from './deposit-flow.module.css';
-import { editAmount } from './edit-amount';
 import { getDialogText, MOMO_NETWORKS, type MomoNetwork } from './momo-dialog-text';
 import { PaymentAppBar } from './payment-app-bar';
 import { showPaymentNoticeDialog } from './payment-notice-dialog';
 import { TransactionSuccessful } from './transaction-successful';
+import { useUsdAmount } from './use-usd-amount';
 import { useStepper, VerticalStepper } from './vertical-stepper';
 
 /** The approval dialog's height: MTN's instructions are longer than the others' prompt. */
@@ -39,7 +39,7 @@ export function DepositFromMomo({ phone }: { phone: string }) {
   const [key] = useState(() => Guid.gUID());
   const [controller] = useStepper();
   const [network, setNetwork] = useState<MomoNetwork>('MTN');
-  const [amount, setAmount] = useState<number>();
+  const [amount, edit] = useUsdAmount(controller);
   const [loading, setLoading] = useState(false);
   // What the last request was sent with; the dialog and the result page tell of that.
   const sending = useRef({ network: 'MTN' as string, amount: 0 });
@@ -70,12 +70,6 @@ export function DepositFromMomo({ phone }: { phone: string }) {
       showApproval(sending.current);
     }
   });
-
-  const edit = async () => {
-    closeKeyboard();
-    setAmount(await editAmount('USD', amount, navigator));
-    controller.next();
-  };
 
   const confirm = () => {
     closeKeyboard();
@@ -143,7 +137,7 @@ export function DepositFromMomo({ phone }: { phone: string }) {
     },
     amountStep({
       amount,
-      onEdit: () => void edit(),
+      onEdit: edit,
       onNext: () => controller.next(),
       titleOpensEditor: true,
     }),

@@ -1,21 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { hideCurrentSnackBar, snackBars } from '../../../ui/snack-bar/snack-bar';
+import { snackBars } from '../../../ui/snack-bar/snack-bar';
 import { fetchWalletsBlocKey, WalletsSuccessfull } from '../state/fetch-wallets-bloc';
 import {
   FetchPendingTransactionsSuccessful,
   pendingTransactionsBlocKey,
 } from '../state/pending-transactions-bloc';
-import {
-  arm,
-  keysOf,
-  openFlow,
-  prepareService,
-  received,
-  resetService,
-  signIn,
-  typeAmount,
-} from '../testing/payment-flow-fixture';
+import { arm, keysOf, openFlow, received, setUpFlowTests, typeAmount } from '../testing/payment-flow-fixture';
 import {
   ACCOUNT_NUMBER_COPIED,
   ACCOUNT_NUMBER_NOT_COPIED,
@@ -24,14 +15,7 @@ import {
 
 const PAGA = '/api/v1/payment/deposit/account/paga';
 
-beforeAll(prepareService);
-beforeEach(async () => {
-  await resetService();
-  await signIn('1');
-});
-afterEach(() => {
-  while (snackBars.shown) hideCurrentSnackBar();
-});
+setUpFlowTests();
 
 const open = () => openFlow(() => <DepositNairaTransfer />, 'Deposit with Naira Transfer');
 const confirmButton = () => page.getByRole('button', { name: 'Confirm', exact: true });

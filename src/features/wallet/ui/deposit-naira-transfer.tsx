@@ -6,7 +6,6 @@ import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { DepositRequest } from '../data/deposit-request';
 import type { NairaDepositResponse } from '../data/naira-deposit-response';
 import {
@@ -21,9 +20,9 @@ import { amountStep } from './amount-step';
 import { confirmStep } from './confirm-step';
 import flow from './deposit-flow.module.css';
 import styles from './deposit-naira-transfer.module.css';
-import { editAmount } from './edit-amount';
 import { transferInstruction } from './naira-transfer-text';
 import { PaymentAppBar } from './payment-app-bar';
+import { useUsdAmount } from './use-usd-amount';
 import { useStepper, VerticalStepper } from './vertical-stepper';
 
 export const ACCOUNT_NUMBER_COPIED = 'Account number has been copied to clipboard';
@@ -67,14 +66,13 @@ function InfoIcon() {
  * idempotency key goes with every request of the visit.
  */
 export function DepositNairaTransfer() {
-  const navigator = useNavigator();
   const bloc = useScreenHolder(() => new DepositNairaBloc());
   const pending = useAppHolder(pendingTransactionsBlocKey);
   const wallets = useAppHolder(fetchWalletsBlocKey);
   const [key] = useState(() => Guid.gUID());
   const [controller] = useStepper();
   const [page, setPage] = useState<0 | 1>(0);
-  const [amount, setAmount] = useState<number>();
+  const [amount, edit] = useUsdAmount(controller);
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   const [account, setAccount] = useState<Account>(NO_ACCOUNT);
@@ -102,12 +100,6 @@ export function DepositNairaTransfer() {
     }
   });
 
-  const edit = async () => {
-    closeKeyboard();
-    setAmount(await editAmount('USD', amount, navigator));
-    controller.next();
-  };
-
   const confirm = () => {
     closeKeyboard();
     void bloc.makeDeposit(
@@ -129,7 +121,7 @@ export function DepositNairaTransfer() {
   const steps = [
     amountStep({
       amount,
-      onEdit: () => void edit(),
+      onEdit: edit,
       onNext: () => controller.next(),
       titleOpensEditor: true,
     }),

@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { hideCurrentSnackBar, snackBars } from '../../../ui/snack-bar/snack-bar';
+import { snackBars } from '../../../ui/snack-bar/snack-bar';
 import {
   PendingTransactionInitialState,
   pendingTransactionsBlocKey,
@@ -9,11 +9,9 @@ import {
   arm,
   keysOf,
   openFlow,
-  prepareService,
   received,
-  resetService,
   serviceUrl,
-  signIn,
+  setUpFlowTests,
   typeAmount,
   VIZIVAR_STORE,
   VIZIVAR_WEB,
@@ -25,14 +23,7 @@ import { VizivarDeposit } from './vizivar-deposit';
 const DEPOSIT = '/api/v1/payment/deposit';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-beforeAll(prepareService);
-beforeEach(async () => {
-  await resetService();
-  await signIn('1');
-});
-afterEach(() => {
-  while (snackBars.shown) hideCurrentSnackBar();
-});
+setUpFlowTests();
 
 const step = (name: string) => page.getByRole('button', { name, exact: true });
 const dialog = () => page.getByRole('dialog', { name: 'Payment page' });

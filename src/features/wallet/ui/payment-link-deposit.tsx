@@ -13,10 +13,10 @@ import { openWebPage } from '../state/open-web-page';
 import { amountStep } from './amount-step';
 import { confirmStep } from './confirm-step';
 import styles from './deposit-flow.module.css';
-import { editAmount } from './edit-amount';
 import { PaymentAppBar } from './payment-app-bar';
 import { showPaymentNoticeDialog } from './payment-notice-dialog';
 import { TransactionSuccessful } from './transaction-successful';
+import { useUsdAmount } from './use-usd-amount';
 import { useStepper, VerticalStepper } from './vertical-stepper';
 
 export const REDIRECT_TEXT =
@@ -47,7 +47,7 @@ export function PaymentLinkDeposit({ kind }: { kind: PaymentLinkDepositKind }) {
   const bloc = useScreenHolder(() => new DepositUsdBloc());
   const [key] = useState(() => Guid.gUID());
   const [controller] = useStepper();
-  const [amount, setAmount] = useState<number>();
+  const [amount, edit] = useUsdAmount(controller);
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
   /** The amount of the request that is running or was accepted. */
@@ -95,12 +95,6 @@ export function PaymentLinkDeposit({ kind }: { kind: PaymentLinkDepositKind }) {
     }
   });
 
-  const edit = async () => {
-    closeKeyboard();
-    setAmount(await editAmount('USD', amount, navigator));
-    controller.next();
-  };
-
   const confirm = () => {
     closeKeyboard();
     sentAmount.current = amount;
@@ -117,7 +111,7 @@ export function PaymentLinkDeposit({ kind }: { kind: PaymentLinkDepositKind }) {
   };
 
   const steps = [
-    amountStep({ amount, onEdit: () => void edit(), onNext: () => controller.next() }),
+    amountStep({ amount, onEdit: edit, onNext: () => controller.next() }),
     confirmStep({ amount, busy, done, onConfirm: confirm }),
   ];
 
