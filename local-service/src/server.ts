@@ -17,6 +17,7 @@ import { exploreModule } from './modules/explore';
 import { limitsModule } from './modules/limits';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
+import { paymentPageModule } from './modules/payment-page';
 import { paymentsModule } from './modules/payments';
 import { phoneModule } from './modules/phone';
 import { publicIpModule } from './modules/public-ip';
@@ -77,6 +78,7 @@ function modules(
     requestsModule,
     chatModule,
     paymentsModule,
+    paymentPageModule,
     relationsModule,
     wallsModule,
     reviewsModule,

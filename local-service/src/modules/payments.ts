@@ -225,7 +225,7 @@ function insertTransaction(db: LocalDb, t: NewTransaction): number {
   return lastId;
 }
 
-function transactionRow(db: LocalDb, id: number | string): Row | undefined {
+export function transactionRow(db: LocalDb, id: number | string): Row | undefined {
   return db.get('select * from transactions where id = ?', [id]);
 }
 
@@ -478,7 +478,11 @@ function deposit(ctx: ServiceContext, me: string, body: Body): Answer {
     destination: momo ? { customer_number: body.customer_number, network: body.network } : null,
   });
   const data = transactionJson(db, transactionRow(db, id) as Row);
-  if (momo) return done({ message: 'Approve the charge on your phone to complete the deposit.', data });
+  if (momo) {
+    // The member's phone is not reached from here: the charge is approved on the stand-in payment page.
+    console.log(`MoMo charge for member ${me}: approve it at ${ctx.origin}/__local/pay/${id}`);
+    return done({ message: 'Approve the charge on your phone to complete the deposit.', data });
+  }
   return done({
     message: 'Deposit initiated',
     data,

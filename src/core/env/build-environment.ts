@@ -18,6 +18,12 @@ export interface BuildSettings {
   firebaseConfig: string;
   /** The demo video that the empty conversation list offers. */
   demoVideoUrl: string;
+  /** The Vizivar web site, linked from the Vizivar screens. */
+  vizivarWebUrl: string;
+  /** The Vizivar app's page in Apple's App Store, offered on every platform. */
+  vizivarStoreUrl: string;
+  /** The account name that a mobile-money charge of the service shows in the member's approvals list. */
+  momoMerchantName: string;
 }
 
 export const LOCAL_SERVICE_URL = 'http://127.0.0.1:8790';
@@ -46,6 +52,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = readEn
     webHost: text('VITE_WEB_HOST', 'velmora.app'),
     firebaseConfig: text('VITE_FIREBASE_CONFIG', ''),
     demoVideoUrl: text('VITE_DEMO_VIDEO_URL', `https://${text('VITE_WEB_HOST', 'velmora.app')}/demo`),
+    vizivarWebUrl: text('VITE_VIZIVAR_WEB_URL', 'https://vizivar.com'),
+    vizivarStoreUrl: text('VITE_VIZIVAR_STORE_URL', 'https://apps.apple.com/app/vizivar'),
+    momoMerchantName: text('VITE_MOMO_MERCHANT_NAME', 'VELMORA'),
   };
 }
 
@@ -65,6 +74,9 @@ export class BuildEnvironment implements Readonly<BuildSettings> {
   readonly webHost!: string;
   readonly firebaseConfig!: string;
   readonly demoVideoUrl!: string;
+  readonly vizivarWebUrl!: string;
+  readonly vizivarStoreUrl!: string;
+  readonly momoMerchantName!: string;
 
   private constructor(settings: BuildSettings) {
     Object.assign(this, settings);

@@ -1,5 +1,5 @@
-/** The system clipboard, written to only. */
+/** The system clipboard, as far as the app writes to it. */
 export interface Clipboard {
-  /** Puts the text on the clipboard; settles once it is there (or the platform refused it). */
-  setText(text: string): Promise<void>;
+  /** Puts the text on the clipboard; fails when the platform refuses. */
+  copy(text: string): Promise<void>;
 }

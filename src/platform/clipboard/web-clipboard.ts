@@ -1,13 +1,14 @@
 import type { Clipboard } from './clipboard';
 
 /**
- * The browser's clipboard. The asynchronous clipboard exists only on secure pages, so a page served
- * over plain http on the local network copies through a hidden text field instead.
+ * The browser's clipboard. The asynchronous clipboard exists only on secure pages and needs the
+ * page's focus, so where it is missing or refuses, the text is copied through a hidden text field;
+ * the copy fails only when that fails too.
  */
 export class WebClipboard implements Clipboard {
   constructor(private readonly win: Window = window) {}
 
-  async setText(text: string): Promise<void> {
+  async copy(text: string): Promise<void> {
     const clipboard = this.win.navigator.clipboard;
     if (clipboard?.writeText) {
       try {
@@ -17,10 +18,10 @@ export class WebClipboard implements Clipboard {
         // Refused (no focus, no permission): the text field below may still do it.
       }
     }
-    this.copyThroughField(text);
+    if (!this.copyThroughField(text)) throw new Error('The clipboard is not available here');
   }
 
-  private copyThroughField(text: string): void {
+  private copyThroughField(text: string): boolean {
     const doc = this.win.document;
     const field = doc.createElement('textarea');
     field.value = text;
@@ -31,9 +32,9 @@ export class WebClipboard implements Clipboard {
     doc.body.append(field);
     field.select();
     try {
-      doc.execCommand('copy');
+      return doc.execCommand('copy');
     } catch {
-      // Nothing more to try; copying never fails visibly.
+      return false;
     } finally {
       field.remove();
       focused?.focus?.();

@@ -38,7 +38,7 @@ export class BubbleActions {
 
   /** The body on the clipboard; nothing is shown, and a refusal goes unseen. */
   copy(model: MessageFromSql): void {
-    start(this.clipboard.setText(model.body ?? ''));
+    start(this.clipboard.copy(model.body ?? ''));
   }
 
   /**

@@ -182,7 +182,7 @@ describe('the long-press menu', () => {
     ).toEqual(['Reply', 'Copy', 'Delete']);
     await menu.getByRole('menuitem', { name: 'Copy' }).click();
     await expect.element(menu).not.toBeInTheDocument();
-    expect(clipboard.texts).toEqual(['Copy me']);
+    expect(clipboard.copied).toEqual(['Copy me']);
 
     longPress(surface);
     await page.getByRole('menuitem', { name: 'Reply' }).click();

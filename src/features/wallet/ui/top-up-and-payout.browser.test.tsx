@@ -95,6 +95,8 @@ const OPEN = [
   ['Naira transfer', payouts],
   ['Vizivar Payout (NGN, XOF, XAF, USD, KES, UGX)', payouts],
 ] as const;
+/** What each row of `OPEN` opens; the payouts are not part of the client yet. */
+const OPENED = ['Deposit cash', 'Deposit with Naira Transfer', 'Deposit with Vizivar', 'nothing', 'nothing'];
 
 /** The keyboard's way to pull: the hidden "Refresh" button, reached by focus. */
 async function refreshByKeyboard(): Promise<void> {
@@ -102,8 +104,9 @@ async function refreshByKeyboard(): Promise<void> {
   await userEvent.keyboard('{Enter}');
 }
 
-/** What a tap on the row leads to: the dialog it opens, or nothing. */
+/** What a tap on the row leads to: the dialog it opens, the title of the flow it opens, or nothing. */
 async function tapOutcome(section: () => ReturnType<typeof deposits>, title: string): Promise<string> {
+  const depth = navigator.stack.length;
   await row(section, title).click();
   for (const dialog of ['Verification Needed', 'Country Restriction']) {
     const shown = page.getByRole('alertdialog', { name: dialog });
@@ -113,7 +116,14 @@ async function tapOutcome(section: () => ReturnType<typeof deposits>, title: str
       return dialog;
     }
   }
-  return 'nothing';
+  if (navigator.stack.length === depth) return 'nothing';
+  // A flow: its app bar's title, then back to the menu.
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect.element(heading).not.toHaveTextContent('Top-up/Payout');
+  const flow = heading.element().textContent ?? '';
+  navigator.pop();
+  await expect.element(page.getByRole('heading', { name: 'Top-up/Payout' })).toBeVisible();
+  return flow;
 }
 
 describe('TopUpAndPayout', () => {
@@ -143,7 +153,7 @@ describe('TopUpAndPayout', () => {
     [
       '1: verified in Ghana, no crypto',
       '1',
-      ['Country Restriction', 'nothing', 'Country Restriction', 'nothing'],
+      ['Country Restriction', 'Deposit from MoMo', 'Country Restriction', 'nothing'],
     ],
     [
       '2: phone not verified',
@@ -163,7 +173,9 @@ describe('TopUpAndPayout', () => {
       const outcomes: string[] = [];
       for (const [title, section] of GATED) outcomes.push(await tapOutcome(section, title));
       expect(outcomes).toEqual(expected);
-      for (const [title, section] of OPEN) expect(await tapOutcome(section, title)).toBe('nothing');
+      const opened: string[] = [];
+      for (const [title, section] of OPEN) opened.push(await tapOutcome(section, title));
+      expect(opened).toEqual(OPENED);
     },
   );
 
@@ -199,14 +211,25 @@ describe('TopUpAndPayout', () => {
       body: { data: { id: '2', phone_verified: true, can_crypto: false, country: 'Ghana', is_active: true } },
     });
     await fetchOwnRecord(registry);
-    expect(await tapOutcome(deposits, 'Ghana Cedis Mobile Money')).toBe('nothing');
+    expect(await tapOutcome(deposits, 'Ghana Cedis Mobile Money')).toBe('Deposit from MoMo');
     expect(await tapOutcome(deposits, 'Bitcoin Deposit')).toBe('Country Restriction');
 
     await arm('/api/v1/user/profile', { status: 500, body: { message: 'Down' } });
     const user = registry.get(userDetailsBlocKey);
     await user.fetchUserDetails();
     expect(user.state).toBeInstanceOf(UserError);
-    expect(await tapOutcome(deposits, 'Ghana Cedis Mobile Money')).toBe('nothing');
+    expect(await tapOutcome(deposits, 'Ghana Cedis Mobile Money')).toBe('Deposit from MoMo');
+  });
+
+  it("opens the mobile-money deposit on the phone number of the member's own record", async () => {
+    await signIn('1');
+    await fetchOwnRecord(await openMenu());
+    await row(deposits, 'Ghana Cedis Mobile Money').click();
+    await expect.element(page.getByRole('heading', { name: 'Deposit from MoMo' })).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect
+      .element(page.getByRole('textbox', { name: 'Mobile Money Number' }))
+      .toHaveValue('+233200000001');
   });
 
   it('lists the rates from USD as received and the stored commission, and stores the rates', async () => {

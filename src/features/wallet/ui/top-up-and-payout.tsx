@@ -18,11 +18,15 @@ import {
   ratesBlocKey,
 } from '../state/rates-bloc';
 import { usdRates } from '../state/usd-rates';
+import { DepositFromMomo } from './deposit-from-momo';
+import { DepositNairaTransfer } from './deposit-naira-transfer';
 import { ExchangeGlyph } from './exchange-glyph';
 import { showRegionDialog, showVerificationDialog } from './gate-dialog';
+import { NairaDeposit } from './naira-deposit';
 import { PaymentAppBar } from './payment-app-bar';
 import styles from './top-up-and-payout.module.css';
 import { TopUpAndPayoutItem } from './top-up-and-payout-item';
+import { VizivarDeposit } from './vizivar-deposit';
 
 interface MenuRow {
   title: string;
@@ -32,15 +36,24 @@ interface MenuRow {
   open?: (navigator: AppNavigator, record: UserDetailsResponse | undefined) => void;
 }
 
-// The flows, once built: `CryptoDeposit` with the record's bitcoin_address, `NairaDeposit`,
-// `DepositFromMomo` with the record's phone, `DepositNairaTransfer`, `VizivarDeposit`; `CryptoPayout`,
+// The flows still to come: `CryptoDeposit` with the record's bitcoin_address; `CryptoPayout`,
 // `NairaPayout`, `TransferCashToMomo`, `VizivarTransfer`.
 const DEPOSITS: readonly MenuRow[] = [
   { title: 'Bitcoin Deposit', gate: 'crypto' },
-  { title: 'Naira Card Deposit' },
-  { title: 'Ghana Cedis Mobile Money', gate: 'ghana' },
-  { title: 'Naira Account Transfer Deposit' },
-  { title: 'Vizivar Deposit (NGN, XOF, XAF, USD, KES, UGX)' },
+  { title: 'Naira Card Deposit', open: (navigator) => void navigator.push(<NairaDeposit />) },
+  {
+    title: 'Ghana Cedis Mobile Money',
+    gate: 'ghana',
+    open: (navigator, record) => void navigator.push(<DepositFromMomo phone={record?.phoneNumber ?? ''} />),
+  },
+  {
+    title: 'Naira Account Transfer Deposit',
+    open: (navigator) => void navigator.push(<DepositNairaTransfer />),
+  },
+  {
+    title: 'Vizivar Deposit (NGN, XOF, XAF, USD, KES, UGX)',
+    open: (navigator) => void navigator.push(<VizivarDeposit />),
+  },
 ];
 
 const PAYOUTS: readonly MenuRow[] = [
