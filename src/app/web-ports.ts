@@ -4,6 +4,7 @@ import type { AppPortSet } from '../platform/app-ports';
 import { WebCodeScanner } from '../platform/code-scanner/web-code-scanner';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
+import { WebPreviewFetcher } from '../platform/link-preview/web-preview-fetcher';
 import { WebLinks } from '../platform/links/web-links';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import { pushForBuild } from '../platform/push/push-for-build';
@@ -18,6 +19,7 @@ export function webPorts(): AppPortSet {
     files: new WebLocalFiles(),
     publicIp: new PublicIpLookup(),
     codeScanner: new WebCodeScanner(),
+    linkPreview: new WebPreviewFetcher({ endpoint: () => BuildEnvironment.current.linkPreviewUrl }),
     // The build environment is set during start-up, before anything asks for the instance.
     push: () => pushForBuild(BuildEnvironment.current, permissions),
   };

@@ -1,6 +1,7 @@
 import type { CodeScanner } from './code-scanner/code-scanner';
 import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
+import type { PreviewFetcher } from './link-preview/preview-fetcher';
 import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
 import type { Permissions } from './permissions/permissions';
@@ -18,6 +19,8 @@ export interface AppPortSet {
   readonly files: LocalFiles;
   readonly publicIp: PublicIp;
   readonly codeScanner: CodeScanner;
+  /** Reads other sites for link previews, through the app's own host. */
+  readonly linkPreview: PreviewFetcher;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
 }

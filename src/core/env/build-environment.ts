@@ -18,6 +18,12 @@ export interface BuildSettings {
   firebaseConfig: string;
   /** The demo video that the empty conversation list offers. */
   demoVideoUrl: string;
+  /** The app host's fetch endpoint through which link previews read pages, icons and pictures. */
+  linkPreviewUrl: string;
+  /** Host of the image CDN whose pages are asked for with a phone's User-Agent; empty for none. */
+  linkPreviewImageCdnHost: string;
+  /** Host of the link shortener whose pages carry the real address in a script; empty for none. */
+  linkPreviewShortenerHost: string;
 }
 
 export const LOCAL_SERVICE_URL = 'http://127.0.0.1:8790';
@@ -46,6 +52,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = readEn
     webHost: text('VITE_WEB_HOST', 'velmora.app'),
     firebaseConfig: text('VITE_FIREBASE_CONFIG', ''),
     demoVideoUrl: text('VITE_DEMO_VIDEO_URL', `https://${text('VITE_WEB_HOST', 'velmora.app')}/demo`),
+    linkPreviewUrl: text('VITE_LINK_PREVIEW_URL', `${baseUrl}/__local/preview`).replace(/\/+$/, ''),
+    linkPreviewImageCdnHost: text('VITE_LINK_PREVIEW_CDN_HOST', ''),
+    linkPreviewShortenerHost: text('VITE_LINK_PREVIEW_SHORTENER_HOST', ''),
   };
 }
 
@@ -65,6 +74,9 @@ export class BuildEnvironment implements Readonly<BuildSettings> {
   readonly webHost!: string;
   readonly firebaseConfig!: string;
   readonly demoVideoUrl!: string;
+  readonly linkPreviewUrl!: string;
+  readonly linkPreviewImageCdnHost!: string;
+  readonly linkPreviewShortenerHost!: string;
 
   private constructor(settings: BuildSettings) {
     Object.assign(this, settings);

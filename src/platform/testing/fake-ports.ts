@@ -2,6 +2,7 @@ import type { AppPortSet } from '../app-ports';
 import { FakeCodeScanner } from '../code-scanner/fake-code-scanner';
 import { FakeDeviceInfo } from '../device/fake-device-info';
 import { FakeLocalFiles } from '../files/fake-local-files';
+import { FakePreviewFetcher } from '../link-preview/fake-preview-fetcher';
 import { FakeLinks } from '../links/fake-links';
 import type { PublicIp } from '../network/public-ip';
 import { FakePermissions } from '../permissions/fake-permissions';
@@ -16,6 +17,7 @@ export interface FakePortSet extends AppPortSet {
   readonly files: FakeLocalFiles;
   readonly publicIp: PublicIp;
   readonly codeScanner: FakeCodeScanner;
+  readonly linkPreview: FakePreviewFetcher;
   readonly push: () => PushMessaging;
 }
 
@@ -29,6 +31,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     files: new FakeLocalFiles(),
     publicIp: { ipv4: async () => '127.0.0.1' },
     codeScanner: new FakeCodeScanner(),
+    linkPreview: new FakePreviewFetcher(),
     push: () => push,
     ...given,
   };
