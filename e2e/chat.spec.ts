@@ -1,26 +1,5 @@
-import { type Browser, devices, type Page } from '@playwright/test';
+import { bubbles, row, secondPhone, signIn } from './chat-steps';
 import { expect, test } from './fixtures';
-
-async function signIn(page: Page, member: RegExp) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page.getByRole('dialog', { name: 'Choose an account' }).getByRole('button', { name: member }).click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
-  await expect(page.getByRole('list', { name: 'Conversations' })).toBeVisible();
-}
-
-async function secondPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
-  return context.newPage();
-}
-
-const row = (page: Page, name: RegExp, includeHidden = false) =>
-  page
-    .getByRole('list', { name: 'Conversations', includeHidden })
-    .getByRole('button', { name, includeHidden });
-const bubbles = (page: Page) => page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
 
 test('two members chat in real time: the message reaches the other list unread, the answer the open chat', async ({
   page,
