@@ -15,6 +15,7 @@ import { controlGuardModule, isLocalOrigin } from './modules/control-guard';
 import { errorBodiesModule } from './modules/error-bodies';
 import { exploreModule } from './modules/explore';
 import { limitsModule } from './modules/limits';
+import { type LinkPreviewOptions, linkPreviewModule } from './modules/link-preview';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
 import { paymentPageModule } from './modules/payment-page';
@@ -49,6 +50,8 @@ export interface LocalServiceOptions {
    * (`main.ts --mode`). Programmatic starts are tests and benchmarks, so the default is true.
    */
   controls?: boolean;
+  /** The link-preview fetch endpoint's limits; only test mode lets it read pages on this machine. */
+  preview?: LinkPreviewOptions;
 }
 
 export interface LocalService {
@@ -86,6 +89,7 @@ function modules(
     exploreModule,
     uploadsModule,
     pushModule,
+    linkPreviewModule(options.preview),
   ];
   // The body limit comes first; then the controls' gate, and canned answers, which stand in for
   // any route, protected ones included.

@@ -5,6 +5,7 @@ import { WebClipboard } from '../platform/clipboard/web-clipboard';
 import { WebCodeScanner } from '../platform/code-scanner/web-code-scanner';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
+import { WebPreviewFetcher } from '../platform/link-preview/web-preview-fetcher';
 import { WebLinks } from '../platform/links/web-links';
 import { WebLocalNotifications } from '../platform/notifications/web-local-notifications';
 import { WebPermissions } from '../platform/permissions/web-permissions';
@@ -28,6 +29,7 @@ export function webPorts(): AppPortSet {
     publicIp: new PublicIpLookup(),
     clipboard: new WebClipboard(),
     codeScanner: new WebCodeScanner(),
+    linkPreview: new WebPreviewFetcher({ endpoint: () => BuildEnvironment.current.linkPreviewUrl }),
     // The build environment is set during start-up, before anything asks for the instance.
     push: () => pushForBuild(BuildEnvironment.current, permissions),
     recorder: () => new WebAudioRecorder(files),

@@ -2,6 +2,7 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { CodeScanner } from './code-scanner/code-scanner';
 import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
+import type { PreviewFetcher } from './link-preview/preview-fetcher';
 import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
 import type { LocalNotifications } from './notifications/local-notifications';
@@ -27,6 +28,8 @@ export interface AppPortSet {
   readonly publicIp: PublicIp;
   readonly clipboard: Clipboard;
   readonly codeScanner: CodeScanner;
+  /** Reads other sites for link previews, through the app's own host. */
+  readonly linkPreview: PreviewFetcher;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
   /** Makes a fresh microphone recorder (each audio service opens its own). */

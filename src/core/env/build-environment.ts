@@ -24,6 +24,12 @@ export interface BuildSettings {
   vizivarStoreUrl: string;
   /** The account name that a mobile-money charge of the service shows in the member's approvals list. */
   momoMerchantName: string;
+  /** The app host's fetch endpoint through which link previews read pages, icons and pictures. */
+  linkPreviewUrl: string;
+  /** Host of the image CDN whose pages are asked for with a phone's User-Agent; empty for none. */
+  linkPreviewImageCdnHost: string;
+  /** Host of the link shortener whose pages carry the real address in a script; empty for none. */
+  linkPreviewShortenerHost: string;
 }
 
 export const LOCAL_SERVICE_URL = 'http://127.0.0.1:8790';
@@ -55,6 +61,9 @@ export function settingsFromEnv(env: Record<string, string | undefined> = readEn
     vizivarWebUrl: text('VITE_VIZIVAR_WEB_URL', 'https://vizivar.com'),
     vizivarStoreUrl: text('VITE_VIZIVAR_STORE_URL', 'https://apps.apple.com/app/vizivar'),
     momoMerchantName: text('VITE_MOMO_MERCHANT_NAME', 'VELMORA'),
+    linkPreviewUrl: text('VITE_LINK_PREVIEW_URL', `${baseUrl}/__local/preview`).replace(/\/+$/, ''),
+    linkPreviewImageCdnHost: text('VITE_LINK_PREVIEW_CDN_HOST', ''),
+    linkPreviewShortenerHost: text('VITE_LINK_PREVIEW_SHORTENER_HOST', ''),
   };
 }
 
@@ -77,6 +86,9 @@ export class BuildEnvironment implements Readonly<BuildSettings> {
   readonly vizivarWebUrl!: string;
   readonly vizivarStoreUrl!: string;
   readonly momoMerchantName!: string;
+  readonly linkPreviewUrl!: string;
+  readonly linkPreviewImageCdnHost!: string;
+  readonly linkPreviewShortenerHost!: string;
 
   private constructor(settings: BuildSettings) {
     Object.assign(this, settings);

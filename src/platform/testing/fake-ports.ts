@@ -3,6 +3,7 @@ import { FakeClipboard } from '../clipboard/fake-clipboard';
 import { FakeCodeScanner } from '../code-scanner/fake-code-scanner';
 import { FakeDeviceInfo } from '../device/fake-device-info';
 import { FakeLocalFiles } from '../files/fake-local-files';
+import { FakePreviewFetcher } from '../link-preview/fake-preview-fetcher';
 import { FakeLinks } from '../links/fake-links';
 import type { PublicIp } from '../network/public-ip';
 import { FakeLocalNotifications } from '../notifications/fake-local-notifications';
@@ -25,6 +26,7 @@ export interface FakePortSet extends AppPortSet {
   readonly publicIp: PublicIp;
   readonly clipboard: FakeClipboard;
   readonly codeScanner: FakeCodeScanner;
+  readonly linkPreview: FakePreviewFetcher;
   readonly push: () => PushMessaging;
   readonly notifications: FakeLocalNotifications;
 }
@@ -43,6 +45,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     publicIp: { ipv4: async () => '127.0.0.1' },
     clipboard: new FakeClipboard(),
     codeScanner: new FakeCodeScanner(),
+    linkPreview: new FakePreviewFetcher(),
     push: () => push,
     recorder: () => new FakeAudioRecorder(files),
     player: () => new FakeAudioPlayer(),

@@ -1,6 +1,6 @@
 import { previewLinkOf } from '../../../core/helpers/link-pieces';
 import { useAppServices } from '../../../ui/hooks/app-context';
-import { buildTextWithLinks, openLinkTarget } from '../../../ui/kit/text-with-links';
+import { buildTextWithLinks } from '../../../ui/kit/text-with-links';
 import { BaseMessageReply } from './base-message-reply';
 import { BubbleBox } from './bubble-box';
 import { BubbleTimeLine } from './bubble-time-line';
@@ -20,9 +20,7 @@ export function TextChatItem(props: ChatItemProps) {
   return (
     <BubbleBox isMe={isMe}>
       {model.isReply && <BaseMessageReply model={model} />}
-      {preview !== undefined && (
-        <TextLinkPreview link={preview} onOpen={() => void openLinkTarget(links, preview)} />
-      )}
+      {preview !== undefined && <TextLinkPreview link={preview} />}
       <div className={styles.body}>{buildTextWithLinks(body)}</div>
       <div className={styles.gap} />
       <BubbleTimeLine {...props} />
