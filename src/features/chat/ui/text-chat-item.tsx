@@ -1,5 +1,4 @@
 import { previewLinkOf } from '../../../core/helpers/link-pieces';
-import { useAppServices } from '../../../ui/hooks/app-context';
 import { buildTextWithLinks } from '../../../ui/kit/text-with-links';
 import { BaseMessageReply } from './base-message-reply';
 import { BubbleBox } from './bubble-box';
@@ -14,7 +13,6 @@ import { TextLinkPreview } from './text-link-preview';
  */
 export function TextChatItem(props: ChatItemProps) {
   const { model, isMe } = props;
-  const { links } = useAppServices();
   const body = model.body ?? '';
   const preview = previewLinkOf(body);
   return (
