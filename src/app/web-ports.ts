@@ -1,6 +1,7 @@
 import { BuildEnvironment } from '../core/env/build-environment';
 import { PublicIpLookup } from '../features/auth/data/public-ip-lookup';
 import type { AppPortSet } from '../platform/app-ports';
+import { WebClipboard } from '../platform/clipboard/web-clipboard';
 import { WebCodeScanner } from '../platform/code-scanner/web-code-scanner';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebLocalFiles } from '../platform/files/web-local-files';
@@ -18,6 +19,7 @@ export function webPorts(): AppPortSet {
     files: new WebLocalFiles(),
     publicIp: new PublicIpLookup(),
     codeScanner: new WebCodeScanner(),
+    clipboard: new WebClipboard(),
     // The build environment is set during start-up, before anything asks for the instance.
     push: () => pushForBuild(BuildEnvironment.current, permissions),
   };

@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard/clipboard';
 import type { CodeScanner } from './code-scanner/code-scanner';
 import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
@@ -18,6 +19,7 @@ export interface AppPortSet {
   readonly files: LocalFiles;
   readonly publicIp: PublicIp;
   readonly codeScanner: CodeScanner;
+  readonly clipboard: Clipboard;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
 }

@@ -1,4 +1,5 @@
 import type { AppPortSet } from '../app-ports';
+import { FakeClipboard } from '../clipboard/fake-clipboard';
 import { FakeCodeScanner } from '../code-scanner/fake-code-scanner';
 import { FakeDeviceInfo } from '../device/fake-device-info';
 import { FakeLocalFiles } from '../files/fake-local-files';
@@ -16,6 +17,7 @@ export interface FakePortSet extends AppPortSet {
   readonly files: FakeLocalFiles;
   readonly publicIp: PublicIp;
   readonly codeScanner: FakeCodeScanner;
+  readonly clipboard: FakeClipboard;
   readonly push: () => PushMessaging;
 }
 
@@ -29,6 +31,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     files: new FakeLocalFiles(),
     publicIp: { ipv4: async () => '127.0.0.1' },
     codeScanner: new FakeCodeScanner(),
+    clipboard: new FakeClipboard(),
     push: () => push,
     ...given,
   };
