@@ -22,6 +22,7 @@ export default defineConfig({
       'libphonenumber-js/max',
       'barcode-detector/ponyfill',
       'zxing-wasm/writer',
+      'qrcode',
     ],
   },
   worker: { format: 'es' },

@@ -102,8 +102,9 @@ async function refreshByKeyboard(): Promise<void> {
   await userEvent.keyboard('{Enter}');
 }
 
-/** What a tap on the row leads to: the dialog it opens, or nothing. */
+/** What a tap on the row leads to: the dialog it opens, the title of the flow it opens, or nothing. */
 async function tapOutcome(section: () => ReturnType<typeof deposits>, title: string): Promise<string> {
+  const depth = navigator.stack.length;
   await row(section, title).click();
   for (const dialog of ['Verification Needed', 'Country Restriction']) {
     const shown = page.getByRole('alertdialog', { name: dialog });
@@ -113,7 +114,14 @@ async function tapOutcome(section: () => ReturnType<typeof deposits>, title: str
       return dialog;
     }
   }
-  return 'nothing';
+  if (navigator.stack.length === depth) return 'nothing';
+  // A flow: its app bar's title, then back to the menu.
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect.element(heading).not.toHaveTextContent('Top-up/Payout');
+  const flow = heading.element().textContent ?? '';
+  navigator.pop();
+  await expect.element(page.getByRole('heading', { name: 'Top-up/Payout' })).toBeVisible();
+  return flow;
 }
 
 describe('TopUpAndPayout', () => {
@@ -153,7 +161,7 @@ describe('TopUpAndPayout', () => {
     [
       '3: verified in Nigeria with crypto',
       '3',
-      ['nothing', 'Country Restriction', 'nothing', 'Country Restriction'],
+      ['Deposit with Bitcoin', 'Country Restriction', 'Pay to Bitcoin', 'Country Restriction'],
     ],
   ])(
     'member %s: the gated rows lead where their gates say; the others open directly',

@@ -18,6 +18,8 @@ import {
   ratesBlocKey,
 } from '../state/rates-bloc';
 import { usdRates } from '../state/usd-rates';
+import { CryptoDeposit } from './crypto-deposit';
+import { CryptoPayout } from './crypto-payout';
 import { ExchangeGlyph } from './exchange-glyph';
 import { showRegionDialog, showVerificationDialog } from './gate-dialog';
 import { PaymentAppBar } from './payment-app-bar';
@@ -32,11 +34,15 @@ interface MenuRow {
   open?: (navigator: AppNavigator, record: UserDetailsResponse | undefined) => void;
 }
 
-// The flows, once built: `CryptoDeposit` with the record's bitcoin_address, `NairaDeposit`,
-// `DepositFromMomo` with the record's phone, `DepositNairaTransfer`, `VizivarDeposit`; `CryptoPayout`,
-// `NairaPayout`, `TransferCashToMomo`, `VizivarTransfer`.
+// The flows still to come: `NairaDeposit`, `DepositFromMomo` with the record's phone,
+// `DepositNairaTransfer`, `VizivarDeposit`; `NairaPayout`, `TransferCashToMomo`, `VizivarTransfer`.
 const DEPOSITS: readonly MenuRow[] = [
-  { title: 'Bitcoin Deposit', gate: 'crypto' },
+  {
+    title: 'Bitcoin Deposit',
+    gate: 'crypto',
+    open: (navigator, record) =>
+      void navigator.push(<CryptoDeposit bitcoinAddress={record?.bitcoin_address} />),
+  },
   { title: 'Naira Card Deposit' },
   { title: 'Ghana Cedis Mobile Money', gate: 'ghana' },
   { title: 'Naira Account Transfer Deposit' },
@@ -44,7 +50,7 @@ const DEPOSITS: readonly MenuRow[] = [
 ];
 
 const PAYOUTS: readonly MenuRow[] = [
-  { title: 'Bitcoin Payout', gate: 'crypto' },
+  { title: 'Bitcoin Payout', gate: 'crypto', open: (navigator) => void navigator.push(<CryptoPayout />) },
   { title: 'Naira transfer' },
   { title: 'Ghana Cedis Mobile Money', gate: 'ghana' },
   { title: 'Vizivar Payout (NGN, XOF, XAF, USD, KES, UGX)' },
