@@ -17,7 +17,7 @@ import { exploreModule } from './modules/explore';
 import { limitsModule } from './modules/limits';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
-import { paymentsModule } from './modules/payments';
+import { bitcoinTransfersControlModule, paymentsModule } from './modules/payments';
 import { phoneModule } from './modules/phone';
 import { publicIpModule } from './modules/public-ip';
 import { realtimeControlModule } from './modules/realtime-control';
@@ -91,6 +91,7 @@ function modules(
     ...api,
     realtimeControlModule,
     actModule,
+    bitcoinTransfersControlModule,
     controlModule(reset),
   ];
 }

@@ -946,26 +946,6 @@ export const paymentsModule: ServiceModule = {
       return c.json({ status: 'success', message });
     });
 
-    // Test control: a Bitcoin transfer arrives at a member's deposit address ({"address", "btc"}); the
-    // member's next re-check picks it up as a pending deposit.
-    app.post('/__control/bitcoin/transfers', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as Body;
-      const btc = typeof body.btc === 'string' ? body.btc.trim() : '';
-      if (!BTC_TEXT.test(btc) || Number(btc) === 0) {
-        return c.json({ message: 'btc must be a positive amount with at most 8 decimals, as text.' }, 400);
-      }
-      const owner = db().get<{ member_id: string }>(
-        'select member_id from bitcoin_addresses where address = ?',
-        [typeof body.address === 'string' ? body.address.trim() : ''],
-      );
-      if (!owner) return c.json({ message: 'No member has this address.' }, 404);
-      const { lastId } = db().run('insert into bitcoin_transfers (member_id, btc) values (?, ?)', [
-        owner.member_id,
-        btc,
-      ]);
-      return c.json({ data: { id: lastId, member_id: owner.member_id, btc } });
-    });
-
     app.post('/api/v1/payment/transaction/:id/verify', member, (c) => {
       const id = c.req.param('id');
       const row = /^[0-9]{1,15}$/.test(id) ? transactionRow(db(), id) : undefined;
@@ -987,6 +967,35 @@ export const paymentsModule: ServiceModule = {
       const settled = settleTransaction(db(), Number(id), status);
       if (!settled) return c.json({ message: 'The transaction is not pending.' }, 409);
       return c.json({ data: transactionJson(db(), settled) });
+    });
+  },
+};
+
+/**
+ * Test control, served only by a run with controls (behind their guard): a Bitcoin transfer arrives
+ * at a member's deposit address ({"address", "btc"}); the member's next re-check picks it up as a
+ * pending deposit.
+ */
+export const bitcoinTransfersControlModule: ServiceModule = {
+  name: 'bitcoin-transfers-control',
+  schema: [],
+  register(app, ctx: ServiceContext) {
+    app.post('/__control/bitcoin/transfers', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Body;
+      const btc = typeof body.btc === 'string' ? body.btc.trim() : '';
+      if (!BTC_TEXT.test(btc) || Number(btc) === 0) {
+        return c.json({ message: 'btc must be a positive amount with at most 8 decimals, as text.' }, 400);
+      }
+      const owner = ctx.db.get<{ member_id: string }>(
+        'select member_id from bitcoin_addresses where address = ?',
+        [typeof body.address === 'string' ? body.address.trim() : ''],
+      );
+      if (!owner) return c.json({ message: 'No member has this address.' }, 404);
+      const { lastId } = ctx.db.run('insert into bitcoin_transfers (member_id, btc) values (?, ?)', [
+        owner.member_id,
+        btc,
+      ]);
+      return c.json({ data: { id: lastId, member_id: owner.member_id, btc } });
     });
   },
 };
