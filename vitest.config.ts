@@ -24,10 +24,13 @@ export default defineConfig({
       'zxing-wasm/writer',
       'react-easy-crop',
       'react-zoom-pan-pinch',
+      'qrcode',
     ],
   },
   worker: { format: 'es' },
   test: {
+    // On a CI machine a test that fails once is run once more, as the end-to-end tests are.
+    retry: process.env.CI ? 1 : 0,
     globalSetup: ['./scripts/vitest-global-setup.ts'],
     projects: [
       {

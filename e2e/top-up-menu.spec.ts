@@ -48,7 +48,11 @@ for (const [member, bitcoinDeposit, ghanaDeposit] of [
         await shown.getByRole('button', { name: 'Cancel' }).click();
         await expect(shown).toHaveCount(0);
       } else {
+        // The row opens its flow: back to the menu for the next row.
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        await expect(page.getByRole('heading', { name: 'Top-up/Payout' })).toBeHidden();
+        await page.goBack();
+        await expect(page.getByRole('heading', { name: 'Top-up/Payout' })).toBeVisible();
       }
     }
   });

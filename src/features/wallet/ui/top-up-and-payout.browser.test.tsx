@@ -163,7 +163,7 @@ describe('TopUpAndPayout', () => {
     [
       '3: verified in Nigeria with crypto',
       '3',
-      ['nothing', 'Country Restriction', 'nothing', 'Country Restriction'],
+      ['Deposit with Bitcoin', 'Country Restriction', 'Pay to Bitcoin', 'Country Restriction'],
     ],
   ])(
     'member %s: the gated rows lead where their gates say; the others open directly',

@@ -18,6 +18,8 @@ import {
   ratesBlocKey,
 } from '../state/rates-bloc';
 import { usdRates } from '../state/usd-rates';
+import { CryptoDeposit } from './crypto-deposit';
+import { CryptoPayout } from './crypto-payout';
 import { DepositFromMomo } from './deposit-from-momo';
 import { DepositNairaTransfer } from './deposit-naira-transfer';
 import { ExchangeGlyph } from './exchange-glyph';
@@ -36,10 +38,14 @@ interface MenuRow {
   open?: (navigator: AppNavigator, record: UserDetailsResponse | undefined) => void;
 }
 
-// The flows still to come: `CryptoDeposit` with the record's bitcoin_address; `CryptoPayout`,
-// `NairaPayout`, `TransferCashToMomo`, `VizivarTransfer`.
+// The flows still to come: `NairaPayout`, `TransferCashToMomo`, `VizivarTransfer`.
 const DEPOSITS: readonly MenuRow[] = [
-  { title: 'Bitcoin Deposit', gate: 'crypto' },
+  {
+    title: 'Bitcoin Deposit',
+    gate: 'crypto',
+    open: (navigator, record) =>
+      void navigator.push(<CryptoDeposit bitcoinAddress={record?.bitcoin_address} />),
+  },
   { title: 'Naira Card Deposit', open: (navigator) => void navigator.push(<NairaDeposit />) },
   {
     title: 'Ghana Cedis Mobile Money',
@@ -57,7 +63,7 @@ const DEPOSITS: readonly MenuRow[] = [
 ];
 
 const PAYOUTS: readonly MenuRow[] = [
-  { title: 'Bitcoin Payout', gate: 'crypto' },
+  { title: 'Bitcoin Payout', gate: 'crypto', open: (navigator) => void navigator.push(<CryptoPayout />) },
   { title: 'Naira transfer' },
   { title: 'Ghana Cedis Mobile Money', gate: 'ghana' },
   { title: 'Vizivar Payout (NGN, XOF, XAF, USD, KES, UGX)' },
