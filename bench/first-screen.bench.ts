@@ -10,10 +10,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Request } from 'playwright';
+import type { Request } from 'playwright';
 import { build } from 'vite';
 import { startLocalService } from '../local-service/src/server';
-import { launchChromium, phoneContext } from './support/browser';
+import { freshProfile } from './support/browser';
 import { report } from './support/report';
 import { serveFolder } from './support/static-server';
 import { interleave, median } from './support/stats';
@@ -73,8 +73,9 @@ const observe = () => {
   }).observe({ type: 'paint', buffered: true });
 };
 
-async function load(browser: Browser, url: string, folder: string, introSeen: boolean): Promise<Load> {
-  const context = await phoneContext(browser, url);
+async function load(url: string, folder: string, introSeen: boolean): Promise<Load> {
+  const profile = await freshProfile({ phone: true });
+  const { context } = profile;
   try {
     await context.addInitScript(observe);
     if (introSeen) {
@@ -107,11 +108,10 @@ async function load(browser: Browser, url: string, folder: string, introSeen: bo
     }
     return { jsBeforePaint: js, wasmBeforePaint: wasm, scriptsBeforePaint: scripts, fcp, longTasks };
   } finally {
-    await context.close();
+    await profile.close();
   }
 }
 
-const browser = await launchChromium();
 const loads = new Map<string, Load[]>([
   ['intro', []],
   ['sign-in', []],
@@ -120,7 +120,7 @@ const loads = new Map<string, Load[]>([
 const side = (name: string, url: string, folder: string, introSeen: boolean) => ({
   name,
   run: async () => {
-    const result = await load(browser, url, folder, introSeen);
+    const result = await load(url, folder, introSeen);
     loads.get(name)?.push(result);
     return result.fcp;
   },
@@ -173,7 +173,6 @@ for (const name of ['intro', 'sign-in', 'bare']) {
   );
 }
 
-await browser.close();
 await app.close();
 await bare.close();
 await service.close();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright';
 import { issueToken } from '../local-service/src/modules/tokens';
 import { LOCAL_APP_KEY } from '../local-service/src/realtime-hub';
 import { startLocalService } from '../local-service/src/server';
-import { launchChromium } from './support/browser';
+import { freshProfile } from './support/browser';
 import { buildBenchPages } from './support/pages';
 import { report } from './support/report';
 import { median } from './support/stats';
@@ -17,8 +17,8 @@ const WARM_UP = 10;
 
 const service = await startLocalService({ port: 0 });
 const pages = await buildBenchPages(['realtime']);
-const browser = await launchChromium();
-const page: Page = await (await browser.newContext()).newPage();
+const profile = await freshProfile();
+const page: Page = await profile.context.newPage();
 page.on('pageerror', (error) => console.error(error));
 page.on('console', (message) => {
   if (message.type() === 'error') console.error(`page: ${message.text()}`);
@@ -73,7 +73,7 @@ report(
   ],
 );
 
-await browser.close();
+await profile.close();
 await pages.close();
 await service.close();
 process.exit(0);

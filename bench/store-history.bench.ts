@@ -6,7 +6,7 @@
 // the same storage with the same connection settings. Timed on the main thread, message hop included
 // on both sides; the two sides run in turn.
 import type { Page } from 'playwright';
-import { launchChromium } from './support/browser';
+import { freshProfile } from './support/browser';
 import { buildBenchPages } from './support/pages';
 import { type Row, report } from './support/report';
 import { interleave, median } from './support/stats';
@@ -15,8 +15,8 @@ const scale = Number(process.env.BENCH_SCALE ?? 1);
 const RAW_PRAGMAS: string[] = [];
 
 const pages = await buildBenchPages(['store']);
-const browser = await launchChromium();
-const page: Page = await (await browser.newContext()).newPage();
+const profile = await freshProfile();
+const page: Page = await profile.context.newPage();
 page.on('pageerror', (error) => console.error(error));
 await page.goto(pages.page('store'));
 await page.waitForFunction(() => document.title === 'ready');
@@ -105,6 +105,6 @@ report(
   rows,
 );
 
-await browser.close();
+await profile.close();
 await pages.close();
 process.exit(0);

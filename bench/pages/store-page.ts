@@ -97,6 +97,26 @@ const bench = {
     return timed(() => raw.insert('Conversations', columns, rows));
   },
 
+  /** The raw database on a fresh file with the given settings; answers the journal mode in force. */
+  async rawOpen(pragmas: string[]) {
+    await raw.open(pragmas, true);
+    return String(await raw.value('PRAGMA journal_mode'));
+  },
+
+  /** `chunks` transactions of `size` message inserts each, one after the other, in one message. */
+  async rawChunks(chunks: number, size: number, firstId: number) {
+    const { columns, rows } = columnRows(historyMessages(chunks * size, firstId));
+    const sql = `INSERT INTO Messages (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const batches = Array.from({ length: chunks }, (_, i) =>
+      rows.slice(i * size, (i + 1) * size).map((params) => [sql, params] as [string, typeof params]),
+    );
+    return timed(() => raw.transactions(batches));
+  },
+
+  rawValue(sql: string) {
+    return raw.value(sql);
+  },
+
   async counts() {
     const db = await appDb();
     const [app] = await db.query('SELECT count(*) AS n FROM Messages');

@@ -1,14 +1,33 @@
-import { type Browser, type BrowserContext, chromium, devices } from 'playwright';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, devices } from 'playwright';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.ts';
 
-/** The system's Chromium, headless, with the flags that keep it from reaching out at start. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+export interface Profile {
+  context: BrowserContext;
+  close(): Promise<void>;
 }
 
-/** A fresh profile on the phone the end-to-end tests use, notifications already allowed. */
-export async function phoneContext(browser: Browser, origin?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  await context.grantPermissions(['notifications'], origin ? { origin } : undefined);
-  return context;
+/**
+ * The system's Chromium, headless, on a fresh profile kept on disk, as a phone keeps it: an
+ * incognito context keeps the origin-private file system in memory, where its writes cost far more
+ * than on disk, which would misstate every figure of the store. `phone` adds the Pixel 7 profile of
+ * the end-to-end tests with notifications allowed.
+ */
+export async function freshProfile(options: { phone?: boolean } = {}): Promise<Profile> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...(options.phone ? { ...devices['Pixel 7'], permissions: ['notifications'] } : {}),
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }
