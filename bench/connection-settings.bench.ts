@@ -3,7 +3,6 @@
 // 20-row chunk, and 1,000 rows as 50 chunks of 20, each chunk its own transaction (the app's bulk
 // write). The app's connection takes the settings this bench picks; "journal MEMORY" and "OFF" are
 // there for scale only, as a worker killed mid-commit could leave a damaged file with them.
-import type { Page } from 'playwright';
 import { freshProfile } from './support/browser';
 import { buildBenchPages } from './support/pages';
 import { median } from './support/stats';
@@ -37,7 +36,7 @@ const WARM_UP = 3;
 
 const pages = await buildBenchPages(['store']);
 const profile = await freshProfile();
-const page: Page = await profile.context.newPage();
+const { page } = profile;
 await page.goto(pages.page('store'));
 await page.waitForFunction(() => document.title === 'ready');
 

@@ -75,13 +75,12 @@ const observe = () => {
 
 async function load(url: string, folder: string, introSeen: boolean): Promise<Load> {
   const profile = await freshProfile({ phone: true });
-  const { context } = profile;
+  const { context, page } = profile;
   try {
     await context.addInitScript(observe);
     if (introSeen) {
       await context.addInitScript(() => localStorage.setItem('orvo.pref.splash_is_seen', 'true'));
     }
-    const page = await context.newPage();
     const requests: Request[] = [];
     // Requests of the page and of its dedicated workers.
     page.on('request', (request) => requests.push(request));

@@ -3,7 +3,6 @@
 // on OPFS), beside the bare pusher-js delivery of the same event to a second client of the same page
 // on the same channel. Every send is timed on both sides at once; the difference is the client's own
 // work: decoding, the dispatch and the local writes with their reloads.
-import type { Page } from 'playwright';
 import { issueToken } from '../local-service/src/modules/tokens';
 import { LOCAL_APP_KEY } from '../local-service/src/realtime-hub';
 import { startLocalService } from '../local-service/src/server';
@@ -18,7 +17,7 @@ const WARM_UP = 10;
 const service = await startLocalService({ port: 0 });
 const pages = await buildBenchPages(['realtime']);
 const profile = await freshProfile();
-const page: Page = await profile.context.newPage();
+const { page } = profile;
 page.on('pageerror', (error) => console.error(error));
 page.on('console', (message) => {
   if (message.type() === 'error') console.error(`page: ${message.text()}`);
@@ -58,7 +57,7 @@ report(
   `medians of ${RUNS} sends after ${WARM_UP} warm-up sends; each send timed on both clients`,
   [
     {
-      figure: 'send to the row in the open chat',
+      figure: 'send to the row stored, the chat reloaded',
       value: median(stored),
       baseline: median(bare),
       goal: 1.5,

@@ -3,20 +3,21 @@
 // the app's own road (the holder, the table helpers, the database worker: the rows split into chunks
 // of 20, each chunk its own transaction, each message inserted unless stored) beside raw sqlite-wasm
 // in a worker of its own inserting the same rows with one prepared statement in one transaction, on
-// the same storage with the same connection settings. Timed on the main thread, message hop included
+// the same storage with the same connection settings, tables and indexes. Timed on the main thread, message hop included
 // on both sides; the two sides run in turn.
-import type { Page } from 'playwright';
+import { CONNECTION_SETTINGS } from '../src/core/database/connection-settings';
 import { freshProfile } from './support/browser';
 import { buildBenchPages } from './support/pages';
 import { type Row, report } from './support/report';
 import { interleave, median } from './support/stats';
 
 const scale = Number(process.env.BENCH_SCALE ?? 1);
-const RAW_PRAGMAS: string[] = [];
+// The raw side runs on the app's own connection settings, tables and indexes.
+const RAW_PRAGMAS = [...CONNECTION_SETTINGS];
 
 const pages = await buildBenchPages(['store']);
 const profile = await freshProfile();
-const page: Page = await profile.context.newPage();
+const { page } = profile;
 page.on('pageerror', (error) => console.error(error));
 await page.goto(pages.page('store'));
 await page.waitForFunction(() => document.title === 'ready');

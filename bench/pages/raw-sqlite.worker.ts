@@ -25,7 +25,8 @@ async function open({ pragmas, reset }: { pragmas: string[]; reset: boolean }) {
   if (reset) pool.unlink(PATH);
   db = new pool.OpfsSAHPoolDb(PATH) as unknown as Db;
   for (const pragma of pragmas) db.exec(pragma);
-  for (const step of DatabaseSchema.creationSteps()) db.exec(step.sql);
+  // The same tables and indexes as the app's file.
+  for (const step of [...DatabaseSchema.creationSteps(), ...DatabaseSchema.indexSteps()]) db.exec(step.sql);
   return null;
 }
 

@@ -5,6 +5,7 @@ import { WorkerDatabaseFactory } from '../../src/core/database/worker-database-f
 import { SharePrefs } from '../../src/core/prefs/share-prefs';
 import { HolderRegistry } from '../../src/core/state/holder-registry';
 import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
+import type { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
 import {
   ConversationSqlBloc,
   conversationSqlBlocKey,
@@ -32,12 +33,31 @@ interface SetUp {
 const prefs = SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
 const registry = new HolderRegistry();
 const delivered = new Map<string, number>();
+/** Keys of the messages the chat's holder has stored, noted as its store answers. */
+const storedKeys = new Set<string>();
 const waiting = new Map<string, () => void>();
 let setUp: SetUp;
 
 function keyOf(data: unknown): string | undefined {
   const message = (data as { message?: { id_key?: unknown } } | null)?.message;
   return typeof message?.id_key === 'string' ? message.id_key : undefined;
+}
+
+/**
+ * The chat's reload reads the 20 newest rows by their time in whole seconds, so of the many sends of
+ * one second the newest may not be among them: the row counts as stored when the holder's store of
+ * it answered, and the time taken is that of the holder's next state, which follows its reload.
+ */
+function watchStores(table: MessagesTableHelper): void {
+  const watched = table as MessagesTableHelper & { watched?: true };
+  if (watched.watched) return;
+  watched.watched = true;
+  const store = table.storeMessage.bind(table);
+  table.storeMessage = async (message, form) => {
+    const outcome = await store(message, form);
+    if (message.idKey) storedKeys.add(message.idKey);
+    return outcome;
+  };
 }
 
 const bench = {
@@ -99,6 +119,7 @@ const bench = {
   async send(token: string, i: number) {
     const key = crypto.randomUUID();
     const messages = registry.get(sqlMessageBlocKey);
+    watchStores(messages.tableHelper);
     const conversations = registry.get(conversationSqlBlocKey);
     const body = `bench ${i}`;
     const times = { stored: 0, listed: 0 };
@@ -127,7 +148,20 @@ const bench = {
       body: JSON.stringify({ message: body, type: 'text' }),
     });
     if (!answer.ok) throw new Error(`send failed: ${answer.status}`);
-    await done;
+    await Promise.race([
+      done,
+      new Promise((_, reject) =>
+        setTimeout(
+          () =>
+            reject(
+              new Error(
+                `no row after 5 s: ${JSON.stringify(times)} ${messages.state.constructor.name} ${(messages.state as { message?: string }).message} ${messages.messagesMap.size} bare ${delivered.has(key)}`,
+              ),
+            ),
+          5000,
+        ),
+      ),
+    ]);
     waiting.get(key)?.();
     for (let wait = 0; !delivered.has(key) && wait < 1000; wait++) {
       await new Promise((resolve) => setTimeout(resolve, 1));

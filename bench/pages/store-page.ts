@@ -125,4 +125,3 @@ const bench = {
 };
 
 (window as unknown as { bench: typeof bench }).bench = bench;
-document.title = 'ready';

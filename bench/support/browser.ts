@@ -1,11 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, devices } from 'playwright';
+import { type BrowserContext, chromium, devices, type Page } from 'playwright';
 import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.ts';
 
 export interface Profile {
   context: BrowserContext;
+  /** The profile's one tab, in the foreground: a second tab would run in the background, its timers slowed. */
+  page: Page;
   close(): Promise<void>;
 }
 
@@ -23,8 +25,10 @@ export async function freshProfile(options: { phone?: boolean } = {}): Promise<P
     headless: true,
     ...(options.phone ? { ...devices['Pixel 7'], permissions: ['notifications'] } : {}),
   });
+  const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
+    page,
     close: async () => {
       await context.close();
       rmSync(folder, { recursive: true, force: true });
