@@ -14,9 +14,8 @@ export function realtimeTargets(registry: HolderRegistry, prefs: () => SharePref
     setRequestsCounter: (counter) => registry.get(fetchIncomingRequestsBlocKey).setRequestsCounter(counter),
     enableCanChat: (c) => registry.get(canChatBlocKey).enableCanChat(c),
     disableCanChat: (c) => registry.get(canChatBlocKey).disableCanChat(c),
-    updateConversationWithPendingRequest: (flag, c) =>
-      registry.get(conversationSqlBlocKey).updateConversationWithPendingRequest(flag, c),
-    updateConversation: (dto) => registry.get(conversationSqlBlocKey).updateConversation(dto),
+    updateConversationForMessage: (flag, dto) =>
+      registry.get(conversationSqlBlocKey).updateConversationForMessage(flag, dto),
     saveMessage: (dto) => registry.get(sqlMessageBlocKey).saveMessage(dto),
     currentConversationId: () => prefs().onCurrentConversationId,
   };

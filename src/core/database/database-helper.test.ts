@@ -7,11 +7,13 @@ import {
   cacheColumns,
   conversationsColumns,
   createTableStatement,
+  DatabaseSchema,
   filesColumns,
   messagesColumns,
 } from './database-schema';
 import { createMemoryDatabaseFactory } from './memory-database-factory';
 import type { SqlClient } from './sql-client';
+import { insertUnlessStoredStatement } from './table-writes';
 
 const PATH = '/orvo_database.db';
 
@@ -117,6 +119,85 @@ describe('DatabaseHelper opening', () => {
       verification_tick: null,
     });
     expect(await db.query('SELECT body FROM Messages')).toEqual([{ body: 'hi' }]);
+  });
+
+  const indexes = async () => {
+    const db = await factory.open(PATH);
+    return db.query(
+      "SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
+  };
+  const EXPECTED_INDEXES = [
+    {
+      name: 'messages_by_conversation_id',
+      tbl_name: 'Messages',
+      sql: 'CREATE INDEX messages_by_conversation_id ON Messages (conversation_id)',
+    },
+    {
+      name: 'messages_by_id_key',
+      tbl_name: 'Messages',
+      sql: 'CREATE INDEX messages_by_id_key ON Messages (id_key)',
+    },
+    {
+      name: 'messages_by_message_id',
+      tbl_name: 'Messages',
+      sql: 'CREATE INDEX messages_by_message_id ON Messages (message_id)',
+    },
+  ];
+
+  it.each([
+    ['a new file', async () => {}],
+    ['a version-2 file it upgrades', () => seedOldFile(factory, 2)],
+    [
+      'a version-4 file made without them',
+      async () => {
+        const db = await factory.open(PATH);
+        await db.transaction([
+          ...DatabaseSchema.creationSteps(),
+          { sql: "INSERT INTO Messages (message_id, id_key) VALUES (70, 'k')" },
+          { sql: 'PRAGMA user_version = 4' },
+        ]);
+        await db.close();
+      },
+    ],
+  ])(
+    'makes the look-up indexes in %s, under their own names, and changes nothing else',
+    async (_label, make) => {
+      await make();
+      const before = await tables(factory);
+      await new DatabaseHelper().init();
+      expect(await indexes()).toEqual(EXPECTED_INDEXES);
+      expect(await userVersion(factory)).toBe(4);
+      if (before.length === 4) expect(await tables(factory)).toEqual(before);
+      // Opening again makes none twice.
+      await DatabaseHelper.requireOpen().close();
+      DatabaseHelper.configure(factory);
+      await new DatabaseHelper().init();
+      expect(await indexes()).toEqual(EXPECTED_INDEXES);
+    },
+  );
+
+  it.each([
+    [
+      'the store-once check of an insert',
+      insertUnlessStoredStatement('Messages', ['body'], ['x'], {
+        where: 'message_id = ? OR id_key = ?',
+        params: [1, 'k'],
+      }).sql,
+    ],
+    ['a message by its id key', 'SELECT * FROM Messages WHERE id_key = ?'],
+    [
+      'a conversation page',
+      'SELECT * FROM Messages WHERE conversation_id = ? ORDER BY datetime(created_at) DESC LIMIT 0, 20',
+    ],
+    ['a deletion by service id', 'UPDATE Messages SET is_deleted = ? WHERE message_id = ?'],
+  ])('finds the rows of %s through an index, not by reading the whole table', async (_label, sql) => {
+    await new DatabaseHelper().init();
+    const params = Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => 1);
+    const plan = await DatabaseHelper.requireOpen().query(`EXPLAIN QUERY PLAN ${sql}`, params);
+    const steps = plan.map((step) => String(step.detail));
+    expect(steps.some((step) => /Messages USING (COVERING )?INDEX messages_by_/.test(step))).toBe(true);
+    expect(steps.filter((step) => /^SCAN Messages/.test(step))).toEqual([]);
   });
 
   it('joins an open that is under way and opens one shared connection', async () => {

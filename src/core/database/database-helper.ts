@@ -110,12 +110,16 @@ export class DatabaseHelper {
     await DatabaseHelper.opening;
   }
 
-  /** Opens "orvo_database.db" at schema version 4, creating or upgrading it as needed. */
+  /**
+   * Opens "orvo_database.db" at schema version 4, creating or upgrading it as needed, and makes the
+   * look-up indexes that are missing.
+   */
   async initDB(): Promise<SqlConnection> {
     return openDatabase(DatabaseHelper.requireFactory(), await DatabaseHelper.path(), {
       version: DatabaseSchema.version,
       onCreate: () => DatabaseSchema.creationSteps(),
       onUpgrade: (oldVersion) => DatabaseSchema.upgradeSteps(oldVersion),
+      onOpen: () => DatabaseSchema.indexSteps(),
     });
   }
 

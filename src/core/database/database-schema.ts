@@ -100,6 +100,20 @@ export const DatabaseSchema = {
     ];
   },
 
+  /**
+   * The indexes of the table helpers' look-ups (a message by its service id or its id key, a
+   * conversation's messages), made whenever the file is opened, new or old, under names of their
+   * own. They change no table, column or version: without them every look-up would still answer the
+   * same, only by reading the whole table.
+   */
+  indexSteps(): SqlStatement[] {
+    return [
+      statement('CREATE INDEX IF NOT EXISTS messages_by_message_id ON Messages (message_id)'),
+      statement('CREATE INDEX IF NOT EXISTS messages_by_id_key ON Messages (id_key)'),
+      statement('CREATE INDEX IF NOT EXISTS messages_by_conversation_id ON Messages (conversation_id)'),
+    ];
+  },
+
   /** A file of an older version: the steps that bring it to the current one, in order. */
   upgradeSteps(oldVersion: number): SqlStatement[] {
     const steps: SqlStatement[] = [];

@@ -1,4 +1,5 @@
 import type { ExclusiveLock } from '../../platform/locks/exclusive-lock';
+import { CONNECTION_SETTINGS } from './connection-settings';
 import { DatabaseInUseError } from './database-in-use-error';
 import type { Sqlite3 } from './sqlite-engine';
 import type { SqliteHandle } from './sqlite-handle';
@@ -45,7 +46,14 @@ export class OpfsSahPoolStorage implements SqliteStorage {
   }
 
   open(path: string): SqliteHandle {
-    return new this.pool.OpfsSAHPoolDb(path);
+    const db = new this.pool.OpfsSAHPoolDb(path);
+    try {
+      for (const setting of CONNECTION_SETTINGS) db.exec(setting);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
   }
 
   close(_path: string, handle: SqliteHandle): void {

@@ -117,6 +117,24 @@ class ClientConnection implements SqlConnection {
     return results;
   }
 
+  async transactions(
+    transactions: readonly (readonly SqlStatement[])[],
+    options: { continueOnError?: boolean } = {},
+  ): Promise<SqlStepResult[][]> {
+    const continueOnError = options.continueOnError ?? false;
+    const results = await this.client.send<SqlStepResult[][]>({
+      op: 'transactions',
+      connection: this.id,
+      transactions,
+      continueOnError,
+    });
+    if (!continueOnError) {
+      const failed = results.flat().find((r) => !r.ok);
+      if (failed && !failed.ok) throw revive(failed.error);
+    }
+    return results;
+  }
+
   async close(): Promise<void> {
     this.markClosed();
     await this.client.send({ op: 'close', connection: this.id });

@@ -19,5 +19,15 @@ export interface SqlConnection {
     statements: readonly SqlStatement[],
     options?: { continueOnError?: boolean },
   ): Promise<SqlStepResult[]>;
+  /**
+   * Each list of statements in a transaction of its own, one after the other, all in one call: a
+   * transaction that fails is rolled back and ends the run (those before it stay committed, later
+   * ones are not attempted). With `continueOnError` the answer holds the results of every
+   * transaction attempted, the failed one's errors in their places; without it the failure is thrown.
+   */
+  transactions(
+    transactions: readonly (readonly SqlStatement[])[],
+    options?: { continueOnError?: boolean },
+  ): Promise<SqlStepResult[][]>;
   close(): Promise<void>;
 }

@@ -35,6 +35,12 @@ export type SqlRequest =
   | { op: 'close'; connection: number }
   | { op: 'query'; connection: number; sql: string; params: readonly SqlValue[] }
   | { op: 'transaction'; connection: number; statements: readonly SqlStatement[]; continueOnError: boolean }
+  | {
+      op: 'transactions';
+      connection: number;
+      transactions: readonly (readonly SqlStatement[])[];
+      continueOnError: boolean;
+    }
   | { op: 'shutdown' };
 
 export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlErrorData };
@@ -50,5 +56,15 @@ export interface WorkerSettings {
   lockWaitMs: number;
 }
 
-/** A message to the database worker; it answers `{ id, reply }`. */
-export type WorkerMessage = { id: number; request: SqlRequest } | { id: number; settings: WorkerSettings };
+/**
+ * A message to the database worker: requests made together travel in one message, and the worker
+ * answers them, in order, in one message `{ id, replies }`.
+ */
+export type WorkerMessage =
+  { id: number; requests: readonly SqlRequest[] } | { id: number; settings: WorkerSettings };
+
+/** The worker's answer to one message. */
+export interface WorkerAnswer {
+  id: number;
+  replies: readonly SqlReply[];
+}

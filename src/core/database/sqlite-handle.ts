@@ -1,4 +1,4 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type {
   SqlErrorData,
   SqlResultValue,
@@ -18,18 +18,80 @@ export function errorData(error: unknown): SqlErrorData {
   return { name: 'Error', message: String(error) };
 }
 
-function bind(params: readonly SqlValue[] | undefined): SqlValue[] | undefined {
-  return params && params.length > 0 ? [...params] : undefined;
+/** How many compiled statements a handle keeps; the table helpers use a few dozen distinct texts. */
+const CACHED_STATEMENTS = 64;
+
+// Compiled statements by their text, per handle, most recently used last. Closing a handle finalizes
+// every statement it made, so a closed handle's entry is never used again and goes with the handle.
+const compiled = new WeakMap<SqliteHandle, Map<string, PreparedStatement>>();
+
+/**
+ * The handle's compiled statement for `sql`, compiled on first use: the table helpers send the same
+ * few texts again and again (a history page is twenty inserts of one text), and compiling is a
+ * large part of a small statement's cost.
+ */
+function statementFor(db: SqliteHandle, sql: string): PreparedStatement {
+  let cache = compiled.get(db);
+  if (!cache) {
+    cache = new Map();
+    compiled.set(db, cache);
+  }
+  const cached = cache.get(sql);
+  if (cached?.pointer) {
+    cache.delete(sql);
+    cache.set(sql, cached);
+    return cached;
+  }
+  const statement = db.prepare(sql);
+  cache.set(sql, statement);
+  if (cache.size > CACHED_STATEMENTS) {
+    const [oldest, dropped] = cache.entries().next().value as [string, PreparedStatement];
+    cache.delete(oldest);
+    dropped.finalize();
+  }
+  return statement;
 }
 
-/** Rows of a read, as plain objects (the engine's rows have no prototype). */
+/**
+ * Runs `sql` with its values through the compiled statement and hands each result row to `row`; the
+ * statement is reset (its values cleared) whatever happens, so it is ready for its next use.
+ */
+function step(
+  db: SqliteHandle,
+  sql: string,
+  params: readonly SqlValue[] | undefined,
+  row?: (statement: PreparedStatement) => void,
+): void {
+  const statement = statementFor(db, sql);
+  try {
+    if (params && params.length > 0) statement.bind([...params]);
+    while (statement.step()) row?.(statement);
+  } finally {
+    try {
+      statement.reset(true);
+    } catch {
+      // A failed step leaves its error in the reset too; it was thrown already.
+    }
+  }
+}
+
+/** Text that holds one statement (a trailing semicolon aside), which a compiled statement can run. */
+const SINGLE = /^[^;]*;?\s*$/;
+
+/** Rows of a read, as plain objects. */
 export function queryRows(db: SqliteHandle, sql: string, params?: readonly SqlValue[]): SqlRow[] {
-  const rows = db.selectObjects(sql, bind(params) as never) as SqlRow[];
-  return rows.map((row) => ({ ...row }));
+  const rows: SqlRow[] = [];
+  step(db, sql, params, (statement) => rows.push({ ...(statement.get({}) as SqlRow) }));
+  return rows;
 }
 
 function asNumber(value: unknown): number {
   return typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
+}
+
+function execute(db: SqliteHandle, sql: string, params: readonly SqlValue[] | undefined): void {
+  if (SINGLE.test(sql)) step(db, sql, params);
+  else db.exec({ sql, bind: params && params.length > 0 ? ([...params] as never) : undefined });
 }
 
 /**
@@ -39,10 +101,12 @@ function asNumber(value: unknown): number {
 export function runStatement(db: SqliteHandle, statement: SqlStatement): SqlResultValue {
   const result = statement.result ?? 'none';
   if (result === 'rows') return queryRows(db, statement.sql, statement.params);
-  db.exec({ sql: statement.sql, bind: bind(statement.params) as never });
+  execute(db, statement.sql, statement.params);
   if (result === 'changes') return db.changes();
   if (result === 'rowId') {
-    return db.changes() > 0 ? asNumber(db.selectValue('SELECT last_insert_rowid()')) : null;
+    if (db.changes() === 0) return null;
+    const [row] = queryRows(db, 'SELECT last_insert_rowid() AS id');
+    return asNumber(row?.id);
   }
   return null;
 }
@@ -60,7 +124,7 @@ export function runTransaction(
 ): SqlStepResult[] {
   const results: SqlStepResult[] = [];
   let failed = false;
-  db.exec('BEGIN');
+  step(db, 'BEGIN', undefined);
   for (const statement of statements) {
     try {
       results.push({ ok: true, value: runStatement(db, statement) });
@@ -75,7 +139,7 @@ export function runTransaction(
     return results;
   }
   try {
-    db.exec('COMMIT');
+    step(db, 'COMMIT', undefined);
   } catch (error) {
     rollback(db);
     throw error;
@@ -83,9 +147,28 @@ export function runTransaction(
   return results;
 }
 
+/**
+ * Runs each list of statements in a transaction of its own, one after the other. A transaction that
+ * fails is rolled back and ends the run: the ones before it stay committed, later ones are not
+ * attempted. The answer holds the results of every transaction attempted.
+ */
+export function runTransactions(
+  db: SqliteHandle,
+  transactions: readonly (readonly SqlStatement[])[],
+  continueOnError: boolean,
+): SqlStepResult[][] {
+  const results: SqlStepResult[][] = [];
+  for (const statements of transactions) {
+    const outcome = runTransaction(db, statements, continueOnError);
+    results.push(outcome);
+    if (outcome.some((r) => !r.ok)) break;
+  }
+  return results;
+}
+
 function rollback(db: SqliteHandle): void {
   // SQLite may already have ended the transaction on some errors; then there is nothing to undo.
   try {
-    db.exec('ROLLBACK');
+    step(db, 'ROLLBACK', undefined);
   } catch {}
 }

@@ -1,6 +1,6 @@
 import { NoOpenDatabaseError } from './no-open-database-error';
 import type { SqlReply, SqlRequest } from './sql-protocol';
-import { errorData, queryRows, runTransaction, type SqliteHandle } from './sqlite-handle';
+import { errorData, queryRows, runTransaction, runTransactions, type SqliteHandle } from './sqlite-handle';
 import type { SqliteStorage } from './sqlite-storage';
 
 interface OpenDatabase {
@@ -89,6 +89,12 @@ export class SqliteHost {
         return runTransaction(
           this.connection(request.connection).handle,
           request.statements,
+          request.continueOnError,
+        );
+      case 'transactions':
+        return runTransactions(
+          this.connection(request.connection).handle,
+          request.transactions,
           request.continueOnError,
         );
       case 'shutdown': {

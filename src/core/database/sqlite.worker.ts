@@ -1,15 +1,15 @@
 import { WebExclusiveLock } from '../../platform/locks/web-exclusive-lock';
 import { OpfsSahPoolStorage } from './opfs-sahpool-storage';
-import type { SqlReply, WorkerMessage, WorkerSettings } from './sql-protocol';
+import type { SqlReply, WorkerAnswer, WorkerMessage, WorkerSettings } from './sql-protocol';
 import { loadSqlite } from './sqlite-engine';
 import { SqliteHost } from './sqlite-host';
 
-// The one owner of the app's database connection. The main thread sends requests; this worker runs
-// them one at a time and answers each with its id.
+// The one owner of the app's database connection. The main thread sends requests, several to a
+// message; this worker runs them one at a time, in order, and answers each message with its id.
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerMessage>) => void) | null;
-  postMessage(message: { id: number; reply: SqlReply }): void;
+  postMessage(message: WorkerAnswer): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -23,8 +23,9 @@ scope.onmessage = async (event) => {
   const message = event.data;
   if ('settings' in message) {
     settings = message.settings;
-    scope.postMessage({ id: message.id, reply: { ok: true, value: null } });
     return;
   }
-  scope.postMessage({ id: message.id, reply: await host.handle(message.request) });
+  // The host runs requests in the order they arrive, so these run together, one after the other.
+  const replies: SqlReply[] = await Promise.all(message.requests.map((request) => host.handle(request)));
+  scope.postMessage({ id: message.id, replies });
 };

@@ -145,8 +145,9 @@ export async function writeChunk(
 }
 
 /**
- * The items in chunks of 20, written one chunk after the other; the results in item order. A failed
- * chunk ends the write: the chunks before it stay written, later ones are not attempted.
+ * The items in chunks of 20, written one chunk after the other, each chunk in a transaction of its
+ * own, all in one call of the database; the results in item order. A failed chunk ends the write:
+ * the chunks before it stay written, later ones are not attempted.
  */
 export async function writeInChunks<T>(
   items: Iterable<T>,
@@ -162,9 +163,23 @@ export async function writeInChunks<T>(
   statementOf: (item: T) => SqlStatement,
   read: StepReader<unknown> = integerResult,
 ): Promise<unknown[]> {
-  const results: unknown[] = [];
-  for (const chunk of partition(items)) {
-    results.push(...(await writeChunk(chunk.map(statementOf), read)));
-  }
-  return results;
+  return writeChunksInTurn(
+    [...partition(items)].map((chunk) => chunk.map(statementOf)),
+    read,
+  );
+}
+
+/**
+ * Chunks of statements, each in a transaction of its own, one after the other, all in one call of
+ * the database; every chunk is applied with continue-on-error and results requested. A failed chunk
+ * ends the write with its error: the chunks before it stay written, later ones are not attempted.
+ */
+export async function writeChunksInTurn<R>(
+  chunks: readonly (readonly SqlStatement[])[],
+  read: StepReader<R>,
+): Promise<R[]> {
+  if (chunks.length === 0) return [];
+  const db = await DatabaseHelper.whenOpen();
+  const results = await db.transactions(chunks, { continueOnError: true });
+  return results.flatMap((chunk) => chunk.map(read));
 }

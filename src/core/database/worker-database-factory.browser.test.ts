@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from './database-helper';
 import { DatabaseInUseError } from './database-in-use-error';
+import type { SqlStatement } from './sql-protocol';
 import { WorkerDatabaseFactory } from './worker-database-factory';
 
 const PATH = '/orvo_database.db';
@@ -90,5 +91,118 @@ describe('the database worker (OPFS, opfs-sahpool)', () => {
       { sql: "INSERT INTO Cache (key_col, value_col) VALUES ('k2', 'still writable')" },
     ]);
     expect(await firstDb.query('SELECT count(*) AS n FROM Cache')).toEqual([{ n: 2 }]);
+  });
+
+  it('runs its connection with the write-ahead log, one lock held, commits not flushed', async () => {
+    await startEmpty();
+    const db = DatabaseHelper.requireOpen();
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    expect(await db.query('PRAGMA locking_mode')).toEqual([{ locking_mode: 'exclusive' }]);
+    expect(await db.query('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
+  });
+
+  it('sends the requests made together in one message, answering each in its place', async () => {
+    const factory = await startEmpty();
+    const db = DatabaseHelper.requireOpen();
+    const posted = vi.spyOn(Worker.prototype, 'postMessage');
+    try {
+      const insert = (key: string) =>
+        db.transaction([{ sql: 'INSERT INTO Cache (key_col) VALUES (?)', params: [key], result: 'rowId' }]);
+      const [a, b, rows] = await Promise.all([
+        insert('a'),
+        insert('b'),
+        db.query('SELECT key_col FROM Cache'),
+      ]);
+      expect([a, b]).toEqual([[{ ok: true, value: 1 }], [{ ok: true, value: 2 }]]);
+      expect(rows).toEqual([{ key_col: 'a' }, { key_col: 'b' }]);
+      expect(
+        posted.mock.calls.map(([message]) => (message as { requests?: unknown[] }).requests?.length),
+      ).toEqual([3]);
+    } finally {
+      posted.mockRestore();
+    }
+    expect(factory).toBeDefined();
+  });
+
+  it('starts its worker only once it is allowed to, the requests made before waiting for it', async () => {
+    let allow = () => {};
+    const started = new Promise<void>((resolve) => {
+      allow = resolve;
+    });
+    const RealWorker = window.Worker;
+    let made = 0;
+    window.Worker = class extends RealWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        made++;
+      }
+    };
+    try {
+      const factory = new WorkerDatabaseFactory({ startAfter: started });
+      open.push(factory);
+      const path = factory.databasesPath();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(made).toBe(0);
+      allow();
+      expect(await path).toBe('/');
+      expect(made).toBe(1);
+    } finally {
+      window.Worker = RealWorker;
+    }
+  });
+
+  /** Chunk n holds 20 cache rows whose keys are n-0 to n-19, each with a value of 2 KiB. */
+  const chunks = (count: number): SqlStatement[][] =>
+    Array.from({ length: count }, (_, n) =>
+      Array.from({ length: 20 }, (_, i) => ({
+        sql: 'INSERT INTO Cache (key_col, value_col) VALUES (?, ?)',
+        params: [`${n}-${i}`, 'x'.repeat(2048)],
+      })),
+    );
+
+  it('keeps its file whole when the worker is killed in the middle of a write: every chunk committed, none torn', async () => {
+    const total = 300;
+    let killedMidway = false;
+    for (const delayMs of [5, 20, 60, 150, 400]) {
+      const first = await startEmpty();
+      const db = DatabaseHelper.requireOpen();
+      await db.transaction([{ sql: "INSERT INTO Cache (key_col, value_col) VALUES ('before', 'kept')" }]);
+      const write = db.transactions(chunks(total), { continueOnError: true }).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      first.terminate();
+      await write;
+
+      const { db: again } = await openIn(tab());
+      expect(await again.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+      expect(await again.query("SELECT value_col FROM Cache WHERE key_col = 'before'")).toEqual([
+        { value_col: 'kept' },
+      ]);
+      const [{ n }] = await again.query("SELECT count(*) AS n FROM Cache WHERE key_col != 'before'");
+      const stored = Number(n);
+      // Whole chunks only, and the first ones: a chunk is in the file entirely or not at all.
+      expect(stored % 20).toBe(0);
+      const [{ missing }] = await again.query(
+        "SELECT count(*) AS missing FROM Cache WHERE key_col != 'before' AND CAST(key_col AS INTEGER) >= ?",
+        [stored / 20],
+      );
+      expect(missing).toBe(0);
+      if (stored > 0 && stored < total * 20) killedMidway = true;
+      for (const factory of open.splice(0)) await factory.dispose().catch(() => {});
+      if (killedMidway) break;
+    }
+    expect(killedMidway).toBe(true);
+  });
+
+  it('starts a new file of the name empty after deleting one whose worker was killed with its log unmerged', async () => {
+    const first = await startEmpty();
+    const db = DatabaseHelper.requireOpen();
+    await db.transaction([{ sql: "INSERT INTO Cache (key_col, value_col) VALUES ('old', 'member')" }]);
+    first.terminate();
+
+    const next = tab();
+    expect(await next.exists(PATH)).toBe(true);
+    await next.delete(PATH);
+    const fresh = await next.open(PATH);
+    expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
   });
 });

@@ -1,8 +1,14 @@
 import type { ExclusiveLock } from '../../platform/locks/exclusive-lock';
 import { SqlClient } from './sql-client';
-import type { SqlReply, SqlRequest, WorkerSettings } from './sql-protocol';
+import type { SqlReply, SqlRequest, WorkerAnswer, WorkerMessage, WorkerSettings } from './sql-protocol';
 
-export type WorkerDatabaseOptions = Partial<WorkerSettings>;
+export interface WorkerDatabaseOptions extends Partial<WorkerSettings> {
+  /**
+   * The worker starts (its script and the engine are fetched) once this settles; requests made
+   * before wait for it. The app holds it until its first screen is drawn.
+   */
+  startAfter?: Promise<unknown>;
+}
 
 /** The lock the database worker holds for as long as it owns the database file. */
 export const DATABASE_LOCK_NAME = 'orvo_database';
@@ -14,10 +20,22 @@ const stopped: SqlReply = {
   error: { name: 'SqlError', message: 'The database worker was stopped' },
 };
 
-/** The database of the browser app: a client of one dedicated worker that owns the connection. */
+interface Outgoing {
+  request: SqlRequest;
+  resolve: (reply: SqlReply) => void;
+}
+
+/**
+ * The database of the browser app: a client of one dedicated worker that owns the connection.
+ * Requests made in the same task (the writes of one real-time event, a bulk write and the reload
+ * after it) travel to the worker in one message, which it answers in one message.
+ */
 export class WorkerDatabaseFactory extends SqlClient {
-  private readonly worker: Worker;
-  private readonly pending = new Map<number, (reply: SqlReply) => void>();
+  private worker: Worker | undefined;
+  /** The requests of each message sent and not yet answered, by the message's id. */
+  private readonly pending = new Map<number, Outgoing[]>();
+  private outbox: Outgoing[] = [];
+  private readonly flusher = new MessageChannel();
   private nextId = 1;
   private ended = false;
 
@@ -26,37 +44,65 @@ export class WorkerDatabaseFactory extends SqlClient {
       throw new Error('The database worker is not ready');
     };
     super((request) => post(request));
-    this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-    this.worker.onmessage = (event: MessageEvent<{ id: number; reply: SqlReply }>) => {
-      const { id, reply } = event.data;
-      this.pending.get(id)?.(reply);
-      this.pending.delete(id);
-    };
-    this.worker.onerror = (event) =>
-      this.failAll({
-        ok: false,
-        error: { name: 'SqlError', message: event.message || 'The database worker failed' },
-      });
-    post = (request) => this.post({ request });
+    post = (request) => this.post(request);
+    this.flusher.port1.onmessage = () => this.flush();
     const settings: WorkerSettings = {
       lockName: options.lockName ?? DATABASE_LOCK_NAME,
       lockWaitMs: options.lockWaitMs ?? DATABASE_LOCK_WAIT_MS,
     };
-    void this.post({ settings });
+    const start = () => this.start(settings);
+    if (options.startAfter) void options.startAfter.then(start, start);
+    else start();
   }
 
-  private post(body: { request: SqlRequest } | { settings: WorkerSettings }): Promise<SqlReply> {
+  private start(settings: WorkerSettings): void {
+    if (this.ended || this.worker) return;
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const { id, replies } = event.data;
+      const answered = this.pending.get(id) ?? [];
+      this.pending.delete(id);
+      answered.forEach((outgoing, i) => {
+        outgoing.resolve(replies[i] ?? stopped);
+      });
+    };
+    worker.onerror = (event) =>
+      this.failAll({
+        ok: false,
+        error: { name: 'SqlError', message: event.message || 'The database worker failed' },
+      });
+    this.worker = worker;
+    // The settings go first, alone; requests that waited for the worker follow them.
+    this.postToWorker({ id: this.nextId++, settings });
+    this.flush();
+  }
+
+  private postToWorker(message: WorkerMessage): void {
+    this.worker?.postMessage(message);
+  }
+
+  private post(request: SqlRequest): Promise<SqlReply> {
     if (this.ended) return Promise.resolve(stopped);
-    const id = this.nextId++;
     return new Promise<SqlReply>((resolve) => {
-      this.pending.set(id, resolve);
-      this.worker.postMessage({ id, ...body });
+      this.outbox.push({ request, resolve });
+      // The first request of a task schedules the flush for the next task, so the others join it.
+      if (this.outbox.length === 1) this.flusher.port2.postMessage(null);
     });
   }
 
+  private flush(): void {
+    if (!this.worker || this.outbox.length === 0) return;
+    const sending = this.outbox;
+    this.outbox = [];
+    const id = this.nextId++;
+    this.pending.set(id, sending);
+    this.postToWorker({ id, requests: sending.map((outgoing) => outgoing.request) });
+  }
+
   private failAll(reply: SqlReply): void {
-    for (const resolve of this.pending.values()) resolve(reply);
+    const waiting = [...this.pending.values()].flat();
     this.pending.clear();
+    for (const outgoing of waiting) outgoing.resolve(reply);
   }
 
   /** Lets the files go (closing every database) and ends the worker. */
@@ -71,8 +117,9 @@ export class WorkerDatabaseFactory extends SqlClient {
   /** Ends the worker at once, as closing the tab would. */
   terminate(): void {
     this.ended = true;
-    this.worker.terminate();
+    this.worker?.terminate();
     this.failAll(stopped);
+    this.flusher.port1.close();
   }
 }
 

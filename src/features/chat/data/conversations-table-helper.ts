@@ -1,12 +1,15 @@
 import { MapExtension } from '../../../core/database/column-map-extension';
 import { DatabaseHelper } from '../../../core/database/database-helper';
+import { partition } from '../../../core/database/partition';
 import { sqlCount, sqlIntegerList } from '../../../core/database/sql-integer';
 import {
   insertStatement,
+  integerResult,
   readRows,
   sqlFlag,
   updateStatement,
   writeChunk,
+  writeChunksInTurn,
   writeInChunks,
   writeOne,
 } from '../../../core/database/table-writes';
@@ -133,6 +136,22 @@ export class ConversationsTableHelper {
    */
   batchUpdateChunks(conversations: readonly ConversationDTO[]): Promise<number[]> {
     return writeInChunks(conversations, updateOf);
+  }
+
+  /**
+   * A server list's new rows and known rows: the inserts in chunks of 20, then the updates in chunks
+   * of 20, each chunk its own transaction as the two bulk writes above make them, in one call of the
+   * database. A failed chunk ends the write; the row ids and changed-row counts, in order.
+   */
+  batchInsertAndUpdateChunks(
+    inserts: readonly ConversationDTO[],
+    updates: readonly ConversationDTO[],
+  ): Promise<number[]> {
+    const chunks = [
+      ...[...partition(inserts)].map((chunk) => chunk.map(insertOf)),
+      ...[...partition(updates)].map((chunk) => chunk.map(updateOf)),
+    ];
+    return writeChunksInTurn(chunks, integerResult);
   }
 
   /** One chunk of updates. */

@@ -100,7 +100,7 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
     await table.batchInsertChunks([row(1), row(2), row(3)]);
     const bloc = new ConversationSqlBloc();
     const db = DatabaseHelper.requireOpen();
-    const transaction = vi.spyOn(db, 'transaction');
+    const transactions = vi.spyOn(db, 'transactions');
     const states = record(bloc);
 
     await bloc.saveAllConversations([
@@ -110,8 +110,10 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
       row(3),
     ]);
 
+    // One call of the database, each chunk its own transaction.
+    expect(transactions).toHaveBeenCalledTimes(1);
     expect(
-      transaction.mock.calls.map(([statements]) => [statements.length, statements[0].sql.slice(0, 6)]),
+      transactions.mock.calls[0][0].map((statements) => [statements.length, statements[0].sql.slice(0, 6)]),
     ).toEqual([
       [20, 'INSERT'],
       [20, 'INSERT'],
@@ -132,10 +134,11 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
     const bloc = new ConversationSqlBloc();
     await bloc.getAllConversations();
     await bloc.loadMoreConversations();
-    const transaction = vi.spyOn(DatabaseHelper.requireOpen(), 'transaction');
+    const db = DatabaseHelper.requireOpen();
+    const writes = [vi.spyOn(db, 'transaction'), vi.spyOn(db, 'transactions')];
     const states = record(bloc);
     await bloc.saveAllConversations([]);
-    expect(transaction).not.toHaveBeenCalled();
+    for (const write of writes) expect(write).not.toHaveBeenCalled();
     expect(idsOf(states.seen[1])).toHaveLength(25);
   });
 
@@ -208,6 +211,46 @@ describe('ConversationSqlBloc single-row updates', () => {
     expect((await storedRow()).can_chat).toBe(1);
   });
 
+  it("applies a new message's two updates in order and reads the list once", async () => {
+    await table.batchUpdateChunks([
+      row(1, { pendingRequestId: 'r', pendingRequestFrom: 'u', canChat: true }),
+    ]);
+    const bloc = new ConversationSqlBloc();
+    const reads = vi.spyOn(bloc.tableHelper, 'fetchConversations');
+    const states = record(bloc);
+    await bloc.updateConversationForMessage(
+      false,
+      new ConversationDTO({
+        conversationId: 1,
+        read: false,
+        lastMessage: 'new one',
+        lastMessageSent: '2024-03-02T10:00:00.000Z',
+        lastMessageType: 'text',
+      }),
+    );
+    expect(states.names()).toEqual(['InitialState', 'GetAllConversationsSuccessful']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await storedRow()).toMatchObject({
+      pending_request_id: null,
+      pending_request_from: null,
+      can_chat: 0,
+      last_message: 'new one',
+      read: 0,
+    });
+    // The list read after the writes shows both.
+    expect(bloc.conversationsMap.get('conn-1')).toMatchObject({ lastMessage: 'new one', canChat: false });
+  });
+
+  it("reports a new message's update under its own name when the conversation has no row", async () => {
+    const bloc = new ConversationSqlBloc();
+    const states = record(bloc);
+    await bloc.updateConversationForMessage(true, new ConversationDTO({ conversationId: 99, read: true }));
+    expect(states.names()).toEqual(['InitialState', 'UpdateConversationFailed']);
+    expect((states.seen[1] as UpdateConversationFailed).message).toBe(
+      'UpdateConversation: \nNo conversation 99 is stored',
+    );
+  });
+
   it('delivers every storeValue reload, the rows being fresh each time', async () => {
     const bloc = new ConversationSqlBloc();
     const states = record(bloc);
@@ -267,6 +310,19 @@ describe('ConversationSqlBloc without an open database', () => {
     const last = states.seen.at(-1) as GetAllConversationsFailed;
     expect(last).toBeInstanceOf(failure);
     expect(last.message).toBe(`${prefix}No open database`);
+  });
+});
+
+describe('ConversationSqlBloc.updateConversationForMessage without an open database', () => {
+  it('reports each of its two failed updates under its own name', async () => {
+    await DatabaseHelper.requireOpen().close();
+    const bloc = new ConversationSqlBloc();
+    const states = record(bloc);
+    await bloc.updateConversationForMessage(true, row(1));
+    expect(states.seen.slice(1).map((state) => (state as UpdateConversationFailed).message)).toEqual([
+      'UpdateConversationWithPendingRequest: \nNo open database',
+      'UpdateConversation: \nNo open database',
+    ]);
   });
 });
 

@@ -81,7 +81,10 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   }
 
   private async reload(options?: { limitTo: number }): Promise<void> {
-    const rows = await this.tableHelper.fetchConversations(options);
+    this.show(await this.tableHelper.fetchConversations(options));
+  }
+
+  private show(rows: readonly ConversationFromSql[]): void {
     this.put(rows);
     this.emit(new GetAllConversationsSuccessful(rows));
   }
@@ -118,7 +121,8 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
 
   /**
    * Writes a list from the service: one IN query splits it into rows to insert and rows to update
-   * (inserts first), then the first 25 rows are read back whatever `limit` is.
+   * (inserts first), then the first 25 rows are read back whatever `limit` is. The writes and the
+   * read go to the database together, the read last, so it sees every row written.
    */
   async saveAllConversations(conversations: readonly ConversationDTO[]): Promise<void> {
     try {
@@ -128,9 +132,9 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
       const isStored = (c: ConversationDTO) => c.conversationId != null && stored.has(c.conversationId);
       const inserts = conversations.filter((c) => !isStored(c));
       const updates = conversations.filter(isStored);
-      if (inserts.length > 0) await this.tableHelper.batchInsertChunks(inserts);
-      if (updates.length > 0) await this.tableHelper.batchUpdateChunks(updates);
-      await this.reload();
+      const written = this.tableHelper.batchInsertAndUpdateChunks(inserts, updates);
+      const [, rows] = await Promise.all([written, this.tableHelper.fetchConversations()]);
+      this.show(rows);
     } catch (error) {
       this.emit(new SaveAllConversationsFailed(`SaveAllConversations: \n${failureText(error)}`));
     }
@@ -144,17 +148,58 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   async updateConversation(conversation: ConversationDTO): Promise<void> {
     try {
       this.emit(new InitialState());
-      if (conversation.lastMessageSent != null && conversation.lastMessage != null) {
-        await this.tableHelper.updateConversation(conversation);
-      } else if (conversation.canChat == null) {
-        await this.tableHelper.updateConversationWithNoLastMessageSent(conversation);
-      } else {
-        await this.tableHelper.updateConversationCanChat(conversation);
-      }
-      this.put([await this.tableHelper.fetchConversationById(conversation.conversationId as number)]);
-      await this.reload();
+      await this.updateAndReload(this.rowUpdate(conversation), conversation.conversationId as number);
     } catch (error) {
       this.emit(new UpdateConversationFailed(`UpdateConversation: \n${failureText(error)}`));
+    }
+  }
+
+  /** The update `updateConversation` makes of the row, started now. */
+  private rowUpdate(conversation: ConversationDTO): Promise<number> {
+    if (conversation.lastMessageSent != null && conversation.lastMessage != null) {
+      return this.tableHelper.updateConversation(conversation);
+    }
+    if (conversation.canChat == null)
+      return this.tableHelper.updateConversationWithNoLastMessageSent(conversation);
+    return this.tableHelper.updateConversationCanChat(conversation);
+  }
+
+  /**
+   * After `update` was started: the row and the first 25 rows are read, asked for after the update,
+   * so they see it, and sent with it; then the list is shown.
+   */
+  private async updateAndReload(update: Promise<number>, conversationId: number): Promise<void> {
+    const [, row, rows] = await Promise.all([
+      update,
+      this.tableHelper.fetchConversationById(conversationId),
+      this.tableHelper.fetchConversations(),
+    ]);
+    this.put([row]);
+    this.show(rows);
+  }
+
+  /**
+   * A new message's changes to its conversation row, as a real-time event brings them: the pending
+   * request cleared with can_chat stored (`updateConversationWithPendingRequest`), then the update
+   * `updateConversation` makes. Each update keeps its own transaction; both go to the database
+   * together with the reads after them, so the row and the list are read once for the event. A
+   * failed update is reported under the operation that failed.
+   */
+  async updateConversationForMessage(canChat: boolean, conversation: ConversationDTO): Promise<void> {
+    this.emit(new InitialState());
+    const conversationId = conversation.conversationId as number;
+    const pending = this.tableHelper.updateConversationPendingRequest(conversationId, canChat);
+    const updated = this.updateAndReload(this.rowUpdate(conversation), conversationId);
+    const [pendingOutcome, updatedOutcome] = await Promise.allSettled([pending, updated]);
+    if (pendingOutcome.status === 'rejected') {
+      this.emit(
+        new UpdateConversationFailed(
+          `UpdateConversationWithPendingRequest: \n${failureText(pendingOutcome.reason)}`,
+        ),
+      );
+    }
+    if (updatedOutcome.status === 'rejected') {
+      this.emit(new UpdateConversationFailed(`UpdateConversation: \n${failureText(updatedOutcome.reason)}`));
     }
   }
 

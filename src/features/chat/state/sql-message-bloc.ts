@@ -84,7 +84,11 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   }
 
   private async reload(conversationId: number | undefined, count: number): Promise<void> {
-    this.put(await this.tableHelper.fetchMessages(conversationId, count));
+    this.show(await this.tableHelper.fetchMessages(conversationId, count));
+  }
+
+  private show(rows: readonly MessageFromSql[]): void {
+    this.put(rows);
     this.emit(new GetAllMessagesSuccessful());
   }
 
@@ -143,10 +147,15 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
         : message.type === 'video' || message.type === 'file'
           ? { kind: 'ownVideo', downloadStatus, fileLocalPath }
           : { kind: 'own', fileLocalPath };
-      const { updated } = await this.tableHelper.storeMessage(message, form);
+      // The write and the reload go to the database together, the reload asked for second so that
+      // it reads the row written.
+      const [{ updated }, rows] = await Promise.all([
+        this.tableHelper.storeMessage(message, form),
+        this.tableHelper.fetchMessages(message.conversationId, PAGE),
+      ]);
       // A message that now has a service id comes back under that id: keep it listed once.
       if (updated) this.messagesMap.delete(message.idKey ?? '');
-      await this.reload(message.conversationId, PAGE);
+      this.show(rows);
     } catch (error) {
       this.emit(new SaveMessageFailed(failureText(error)));
     }
@@ -174,8 +183,11 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   async softDeleteMessageByMessageId(conversationId: number, messageId: number): Promise<void> {
     try {
       this.emit(new InitialState());
-      await this.tableHelper.softDeleteMessageByMessageId(messageId);
-      await this.reload(conversationId, this.limit);
+      const [, rows] = await Promise.all([
+        this.tableHelper.softDeleteMessageByMessageId(messageId),
+        this.tableHelper.fetchMessages(conversationId, this.limit),
+      ]);
+      this.show(rows);
     } catch (error) {
       this.emit(new DeleteMessageByIdFailed(failureText(error)));
     }

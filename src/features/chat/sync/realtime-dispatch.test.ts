@@ -14,16 +14,18 @@ function recorder(current?: number) {
     setRequestsCounter: (counter: RequestCounter) => calls.push(['counter', counter.count]),
     enableCanChat: (c) => calls.push(['enableCanChat', c]),
     disableCanChat: (c) => calls.push(['disableCanChat', c]),
-    updateConversationWithPendingRequest: (flag, c) => calls.push(['pending', flag, c]),
-    updateConversation: (dto: ConversationDTO) =>
-      calls.push([
-        'conversation',
-        dto.conversationId,
-        dto.read,
-        dto.lastMessage,
-        dto.lastMessageType,
-        dto.lastMessageSent,
-      ]),
+    updateConversationForMessage: (flag, dto: ConversationDTO) =>
+      calls.push(
+        ['pending', flag, dto.conversationId],
+        [
+          'conversation',
+          dto.conversationId,
+          dto.read,
+          dto.lastMessage,
+          dto.lastMessageType,
+          dto.lastMessageSent,
+        ],
+      ),
     saveMessage: (dto: MessageDTO) => calls.push(['save', dto.idKey, dto.body, dto.status]),
     currentConversationId: () => current,
   };

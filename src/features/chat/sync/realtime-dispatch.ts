@@ -16,8 +16,11 @@ export interface RealtimeTargets {
   setRequestsCounter(counter: RequestCounter): unknown;
   enableCanChat(conversationId: number): unknown;
   disableCanChat(conversationId: number): unknown;
-  updateConversationWithPendingRequest(canChat: boolean, conversationId: number): unknown;
-  updateConversation(conversation: ConversationDTO): unknown;
+  /**
+   * A new message's two updates of its conversation row, in this order: the pending request cleared
+   * with can_chat stored, then the last message, its time and the read mark.
+   */
+  updateConversationForMessage(canChat: boolean, conversation: ConversationDTO): unknown;
   saveMessage(message: MessageDTO): unknown;
   /** The conversation open on screen, if any. */
   currentConversationId(): number | undefined;
@@ -101,8 +104,8 @@ export function dispatchRealtimeEvent(
     const conversationId = message.conversationId as number;
     if (canChat) targets.enableCanChat(conversationId);
     else targets.disableCanChat(conversationId);
-    targets.updateConversationWithPendingRequest(canChat, conversationId);
-    targets.updateConversation(
+    targets.updateConversationForMessage(
+      canChat,
       new ConversationDTO({
         conversationId,
         read: targets.currentConversationId() === conversationId,

@@ -1,0 +1,37 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, devices, type Page } from 'playwright';
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.ts';
+
+export interface Profile {
+  context: BrowserContext;
+  /** The profile's one tab, in the foreground: a second tab would run in the background, its timers slowed. */
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * The system's Chromium, headless, on a fresh profile kept on disk, as a phone keeps it: an
+ * incognito context keeps the origin-private file system in memory, where its writes cost far more
+ * than on disk, which would misstate every figure of the store. `phone` adds the Pixel 7 profile of
+ * the end-to-end tests with notifications allowed.
+ */
+export async function freshProfile(options: { phone?: boolean } = {}): Promise<Profile> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...(options.phone ? { ...devices['Pixel 7'], permissions: ['notifications'] } : {}),
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    close: async () => {
+      await context.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
