@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/chat-routes';
+import { registerProfileRoutes } from '../features/profile/ui/profile-routes';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import { TransactionSuccessful } from '../features/wallet/ui/transaction-successful';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
@@ -28,6 +29,7 @@ export function registerRoutes(navigator: AppNavigator): void {
     </Suspense>
   ));
   registerRequestsRoutes(navigator);
+  registerProfileRoutes(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));

@@ -55,3 +55,18 @@ export interface TransactionSuccessfulArgs {
   /** True: the new transaction belongs to the completed list; false: to the pending list. */
   readonly isPayout: boolean;
 }
+
+/** Writing a post on a member's wall; opened with `WriteOnWallArgs`, closes itself when done. */
+export const WRITE_ON_WALL_ROUTE = 'WriteOnWall';
+
+/** What `WriteOnWall` is opened with. */
+export interface WriteOnWallArgs {
+  /** The wall's owner. */
+  readonly profile: ProfileData;
+  readonly fromProfileTab: boolean;
+}
+
+/** What `DeepLinkProfileLoader` is opened with: a username without its "@". */
+export interface DeepLinkProfileLoaderArgs {
+  readonly username: string;
+}
