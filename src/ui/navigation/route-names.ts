@@ -70,3 +70,24 @@ export interface WriteOnWallArgs {
 export interface DeepLinkProfileLoaderArgs {
   readonly username: string;
 }
+
+/** The report screen; opened with `ReportContentArgs`. For a member it blocks and reports. */
+export const REPORT_CONTENT_ROUTE = 'ReportContent';
+
+/** What is reported. */
+export type WhatToReport = 'Post' | 'User';
+
+/** What `ReportContent` is opened with. */
+export interface ReportContentArgs {
+  readonly what: WhatToReport;
+  readonly username: string | undefined;
+  /** The post's or the member's id. */
+  readonly id: string | undefined;
+}
+
+/** The grid of finished paid conversations the member may review. */
+export const PENDING_REVIEWS_ROUTE = 'PendingReviewsScreen';
+/** The category choice of the account settings. */
+export const CHANGE_CATEGORY_ROUTE = 'ChangeCategory';
+/** The verification request of the account settings. */
+export const VERIFICATION_ROUTE = 'Verification';

@@ -6,8 +6,13 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { AppPorts } from '../../../platform/app-ports';
 import type { FakeClipboard } from '../../../platform/clipboard/fake-clipboard';
 import type { FakePermissions } from '../../../platform/permissions/fake-permissions';
-import { AppNavigator } from '../../../ui/navigation/app-navigator';
-import { PAY_WITH_VIZIVAR_ROUTE, type PayWithVizivarArgs } from '../../../ui/navigation/route-names';
+import { AppNavigator, appNavigator } from '../../../ui/navigation/app-navigator';
+import {
+  PAY_WITH_VIZIVAR_ROUTE,
+  type PayWithVizivarArgs,
+  REPORT_CONTENT_ROUTE,
+  type ReportContentArgs,
+} from '../../../ui/navigation/route-names';
 import { arm, renderSignedIn, signInAs } from '../../requests/testing/requests-service-fixture';
 import { ProfileBloc } from '../state/profile-bloc';
 import { OtherUserProfile, type OtherUserProfileProps } from './other-user-profile';
@@ -27,8 +32,7 @@ const ngozi = (fields: Partial<ProfileData> = {}) =>
     ...fields,
   });
 
-async function openProfile(props: OtherUserProfileProps) {
-  const navigator = new AppNavigator();
+async function openProfile(props: OtherUserProfileProps, navigator = new AppNavigator()) {
   const opened: PayWithVizivarArgs[] = [];
   navigator.registerNamed(PAY_WITH_VIZIVAR_ROUTE, (args) => {
     opened.push(args as PayWithVizivarArgs);
@@ -167,5 +171,91 @@ describe('OtherUserProfile', () => {
     expect(page.getByRole('heading', { name: 'Ngozi Eze' }).query()).toBeNull();
     // The tabs stay.
     await expect.element(page.getByRole('tab', { name: 'Posts' })).toBeVisible();
+  });
+});
+
+/** Chidi ("3") as a card would hand him over. */
+const chidi = (fields: Partial<ProfileData> = {}) =>
+  new ProfileData({
+    id: '3',
+    name: 'Chidi Okafor',
+    username: 'chidio',
+    feeAmount: '15.0',
+    lastSeen: minutesAgo(5),
+    ...fields,
+  });
+
+describe('OtherUserProfile, restricted', () => {
+  beforeEach(async () => {
+    while (appNavigator.canPop()) appNavigator.pop();
+    await signInAs('1');
+  });
+
+  it.each<[string, Partial<ProfileData>, string, string | null]>([
+    ['blocked by the viewer', { blockedByMe: true }, 'You have blocked this user', 'Unblock'],
+    ['blocking the viewer', { blockedMe: true }, 'This user has blocked you', null],
+    ['blocked both ways', { blockedByMe: true, blockedMe: true }, 'You have blocked this user', null],
+    ['deactivated', { deactivated: true, blockedByMe: true }, 'This user has been suspended', null],
+  ])(
+    'shows a member %s with the notice, the name line and no menu, details or tabs',
+    async (_name, fields, notice, action) => {
+      await openProfile({ profile: chidi(fields) });
+      await expect.element(page.getByText(notice)).toBeVisible();
+      await expect.element(page.getByRole('heading', { name: 'Chidi Okafor' })).toBeVisible();
+      await expect.element(page.getByText('is online')).toBeVisible();
+      expect(button('Unblock').query() !== null).toBe(action === 'Unblock');
+      expect(button('Block').query()).toBeNull();
+      expect(button('More options').query()).toBeNull();
+      expect(page.getByRole('tab').query()).toBeNull();
+      expect(page.getByRole('region', { name: 'Details' }).query()).toBeNull();
+      expect(page.getByText('Followed you').query()).toBeNull();
+    },
+  );
+
+  it('unblocks: "Please wait...", the service\'s message, and after its confirm the normal layout with the menu', async () => {
+    await arm('/api/v1/user/unblock', {
+      status: 200,
+      body: { status: true, message: 'User unblocked successfully' },
+      delayMs: 300,
+    });
+    await openProfile({ profile: chidi({ blockedByMe: true }) }, appNavigator);
+    await button('Unblock').click();
+    await expect.element(page.getByRole('alertdialog', { name: 'Please wait...' })).toBeVisible();
+    await expect.element(button('Unblocking')).toBeVisible();
+    const success = page.getByRole('alertdialog', { name: 'User unblocked successfully' });
+    await expect.element(success).toBeVisible();
+    await success.getByRole('button', { name: 'OK' }).click();
+    // The header follows the record at once; the menu and the tabs wait for the page's redraw.
+    await expect.element(button('Chat $15.0')).toBeVisible();
+    expect(button('More options').query()).toBeNull();
+    await expect.element(button('More options'), { timeout: 4000 }).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'Posts' })).toBeVisible();
+    expect(page.getByRole('alertdialog').query()).toBeNull();
+  });
+
+  it('leaves the member blocked when the unblock fails, with the text in an error alert', async () => {
+    await arm('/api/v1/user/unblock', { status: 422, body: { message: 'Could not unblock.' } });
+    await openProfile({ profile: chidi({ blockedByMe: true }) }, appNavigator);
+    await button('Unblock').click();
+    const failure = page.getByRole('alertdialog', { name: 'Could not unblock.' });
+    await expect.element(failure).toBeVisible();
+    await failure.getByRole('button', { name: 'OK' }).click();
+    await expect.element(button('Unblock')).toBeVisible();
+    await expect.element(page.getByText('You have blocked this user')).toBeVisible();
+  });
+
+  it('offers "Block and report user" in the menu of the normal layout, which opens the report screen', async () => {
+    const navigator = new AppNavigator();
+    const reports: ReportContentArgs[] = [];
+    navigator.registerNamed(REPORT_CONTENT_ROUTE, (args) => {
+      reports.push(args as ReportContentArgs);
+      return <section aria-label="Report stand-in" />;
+    });
+    await openProfile({ profile: chidi() }, navigator);
+    await button('More options').click();
+    await page.getByRole('menuitem', { name: 'Block and report user' }).click();
+    await expect.element(page.getByRole('region', { name: 'Report stand-in' })).toBeInTheDocument();
+    expect(reports).toEqual([{ what: 'User', username: 'chidio', id: '3' }]);
+    expect(page.getByRole('menu').query()).toBeNull();
   });
 });

@@ -1,9 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { utilityBlocKey } from '../../../app/state/utility-bloc';
-import type { ProfileData } from '../../../core/models/profile-data';
+import { compareString } from '../../../core/helpers/compare';
+import { ProfileData } from '../../../core/models/profile-data';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../core/state/holder-state';
+import { sweetAlert } from '../../../ui/dialogs/sweet-alert-dialog';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -24,11 +26,19 @@ import {
   INITIAL_FOLLOW_FLAGS,
 } from '../state/profile-follow-flags';
 import { RemovingUserExemption } from '../state/remove-user-exemption-bloc';
+import { isRestricted } from '../state/restricted-profile';
+import { confirmUnblock } from '../state/unblock-confirm';
+import { UnblockAccountError, UnblockAccountLoading, UnblockAccountSuccessful } from '../state/wall-bloc';
+import { showPostActions } from './block-and-report-menu';
 import styles from './other-user-profile.module.css';
 import { OtherUserProfileHeader } from './other-user-profile-header';
 import headerStyles from './profile-header.module.css';
 import { ProfileHeaderSkeleton } from './profile-header-skeleton';
 import { ProfileTabs } from './profile-tabs';
+import { RestrictedProfileHeader } from './restricted-profile-header';
+
+/** The button of the unblock result alerts. */
+const ALERT_GREY = '#888C97';
 
 export interface OtherUserProfileProps {
   profile: ProfileData;
@@ -63,6 +73,12 @@ export function OtherUserProfile({
   const holders = useScreenHolder(() => new OtherUserProfileHolders(profile, make));
   const utility = useAppHolder(utilityBlocKey);
   const deleteRating = useAppHolder(deleteRatingBlocKey);
+  // The page's own copy: the unblock flow changes it, the opener's record stays as it was.
+  const [record] = useState(() => Object.assign(new ProfileData(), profile));
+  // The frame (menu, details, tabs) follows the record only when the whole page is drawn again.
+  const [frameRestricted, setFrameRestricted] = useState(() => isRestricted(record));
+  const [unblocking, setUnblocking] = useState(false);
+  const [, redrawHeader] = useState(0);
   const [flags, setFlags] = useState<FollowFlags>(INITIAL_FOLLOW_FLAGS);
   const [showFollowHint, setShowFollowHint] = useState(false);
 
@@ -95,15 +111,43 @@ export function OtherUserProfile({
   useHolderListener(holders.exemptions, onHintState);
   useHolderListener(holders.wall, onHintState);
 
+  useHolderListener(holders.wall, (state) => {
+    if (state instanceof UnblockAccountLoading) {
+      setUnblocking(true);
+      sweetAlert.show('#000000', 'loading', 'Please wait...');
+    } else if (state instanceof UnblockAccountSuccessful) {
+      setUnblocking(false);
+      sweetAlert.show(ALERT_GREY, 'success', state.message ?? '', {
+        onPress: async () => {
+          await confirmUnblock({
+            clearBlockedByMe: () => {
+              record.blockedByMe = false;
+            },
+            notifyUnblocking: () => redrawHeader((n) => n + 1),
+            refresh: () => utility.refresh(),
+            manualRefreshWall: () => utility.manualRefreshWall(),
+            pageRefresh: () => holders.refresh(),
+            redraw: () => setFrameRestricted(isRestricted(record)),
+            closeAlert: () => {},
+          });
+          return true;
+        },
+      });
+    } else if (state instanceof UnblockAccountError) {
+      setUnblocking(false);
+      sweetAlert.show(ALERT_GREY, 'error', state.message ?? '');
+    }
+  });
+
   const reload = useHolderState(holders.reload);
   const removing = useHolderState(holders.removeExemption) instanceof RemovingUserExemption;
   const adding = useHolderState(holders.addExemption) instanceof AddingExemption;
   const deleting = useHolderState(deleteRating) instanceof DeleteRatingLoading;
 
   const refresh = () => holders.refresh();
-  const body = () => new UserRequestBody({ userId: profile.id });
+  const body = () => new UserRequestBody({ userId: record.id });
   const writeOnWall = () => {
-    const args: WriteOnWallArgs = { profile, fromProfileTab: false };
+    const args: WriteOnWallArgs = { profile: record, fromProfileTab: false };
     navigator
       .pushNamed(WRITE_ON_WALL_ROUTE, args)
       .then(() => utility.manualRefreshWall())
@@ -114,12 +158,22 @@ export function OtherUserProfile({
   if (reload instanceof ProfileLoading) header = <ProfileHeaderSkeleton />;
   else if (reload instanceof FetchProfileError) {
     header = <p className={headerStyles.error}>{reload.message ?? ''}</p>;
+  } else if (isRestricted(record)) {
+    header = (
+      <RestrictedProfileHeader
+        profile={record}
+        own={isOwnRecord(record)}
+        unblocking={unblocking}
+        navigator={navigator}
+        onUnblock={() => void holders.wall.unblockPostUser(record.id ?? '')}
+      />
+    );
   } else {
     header = (
       <>
         <OtherUserProfileHeader
-          profile={profile}
-          own={isOwnRecord(profile)}
+          profile={record}
+          own={isOwnRecord(record)}
           flags={flags}
           showFollowHint={showFollowHint}
           voiceNote={holders.voiceNote}
@@ -140,18 +194,30 @@ export function OtherUserProfile({
           <OrvoIcon name="back" color="#000000" />
         </button>
         <h1 className={styles.title}>Profile</h1>
+        {!compareString(record.id, SharePrefs.current.loggedInUserId) && !frameRestricted && (
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="More options"
+            onClick={() => void showPostActions(record, navigator)}
+          >
+            <OrvoIcon name="more" color="#000000" />
+          </button>
+        )}
       </header>
       <div className={styles.body}>
         {deleting && <LinearIndicator />}
         {removing && <LinearIndicator />}
         {adding && <LinearIndicator />}
         {header}
-        <ProfileTabs
-          initialTab={initialTab}
-          profile={profile}
-          refresh={refresh}
-          conversationRequestId={conversationRequestId}
-        />
+        {!frameRestricted && (
+          <ProfileTabs
+            initialTab={initialTab}
+            profile={record}
+            refresh={refresh}
+            conversationRequestId={conversationRequestId}
+          />
+        )}
       </div>
     </section>
   );
