@@ -10,7 +10,6 @@ import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { type AppNavigator, appNavigator } from '../ui/navigation/app-navigator';
 import { NavigatorHost } from '../ui/navigation/navigator-host';
 import { SnackBarHost } from '../ui/snack-bar/snack-bar-host';
-import { OWN_RECORD_SOURCE } from './app-holders';
 import type { AppSession } from './app-session';
 import { AppSessionContext } from './app-session-context';
 import { OfflineBanner } from './offline-banner';
@@ -26,11 +25,15 @@ export interface RootScope extends AppScope {
 export interface OrvoAppProps {
   /** The app-wide holders; the same registry the session works on. */
   registry: HolderRegistry;
-  /** The work that outlives the views: the landing gate's and the shell's. */
-  session: AppSession;
+  /**
+   * The work that outlives the views: the landing gate's and the shell's. The app passes how to find
+   * it, as the session is made with the landing's code, after the first screen.
+   */
+  session: AppSession | (() => AppSession | undefined);
   links?: Links;
   permissions?: Permissions;
-  ownRecord?: OwnRecordSource | null;
+  /** The member's own record for the account-gated views, or how to find it once its holder's code is loaded. */
+  ownRecord?: OwnRecordSource | null | (() => OwnRecordSource | null);
   navigator?: AppNavigator;
   /** Whether the navigator follows the browser history (off in isolated tests). */
   useHistory?: boolean;
@@ -63,7 +66,7 @@ export function OrvoApp({
   session,
   links,
   permissions,
-  ownRecord = OWN_RECORD_SOURCE,
+  ownRecord = null,
   navigator = appNavigator,
   useHistory = true,
   home,
@@ -72,8 +75,11 @@ export function OrvoApp({
     registry,
     links: links ?? AppPorts.current.links,
     permissions: permissions ?? AppPorts.current.permissions,
-    ownRecord,
+    get ownRecord() {
+      return typeof ownRecord === 'function' ? ownRecord() : ownRecord;
+    },
   }));
+  const [findSession] = useState(() => (typeof session === 'function' ? session : () => session));
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);
   const [scope] = useState<RootScope>(() => {
@@ -93,7 +99,7 @@ export function OrvoApp({
 
   return (
     <AppContext.Provider value={services}>
-      <AppSessionContext.Provider value={session}>
+      <AppSessionContext.Provider value={findSession}>
         <div className={styles.scaffold}>
           <NavigatorHost
             navigator={navigator}

@@ -123,17 +123,19 @@ export class WorkerDatabaseFactory extends SqlClient {
   }
 }
 
+/** The lock a tab holds for as long as it runs the app. */
+export const APP_TAB_LOCK_NAME = 'orvo_app';
+
 /**
- * Whether another tab or window owns the database: the lock stays taken for the whole wait. A free
- * lock answers at once, so this costs a launch nothing; it lets a second tab show why it cannot open
- * before it runs anything of the app.
+ * Whether another tab or window runs the app. When none does, this tab claims the app for the rest
+ * of its life (the lock goes with the page), before its start-up runs: the database worker takes its
+ * own lock only once the first screen is drawn, so a second tab opened in between is told at once,
+ * and runs nothing. A tab that is going away (a reload) lets go of the claim shortly after, so a new
+ * one waits up to `waitMs` for it.
  */
-export async function databaseHeldElsewhere(
+export async function appOpenElsewhere(
   lock: ExclusiveLock,
   waitMs: number = DATABASE_LOCK_WAIT_MS,
 ): Promise<boolean> {
-  const release = await lock.tryAcquire(DATABASE_LOCK_NAME, waitMs);
-  if (!release) return true;
-  release();
-  return false;
+  return (await lock.tryAcquire(APP_TAB_LOCK_NAME, waitMs)) === null;
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { compareString } from '../../../core/helpers/compare';
 import { lookupMimeType } from '../../../core/helpers/mime';
 import { asJsonObject } from '../../../core/models/json-reader';
@@ -157,6 +156,8 @@ export class MessagesRepository {
   private async transfer(url: string, file: File): Promise<void> {
     const signal = this.cancelToken();
     const total = file.size;
+    // The HTTP client library loads with the REST road, after the first screen.
+    const { default: axios } = await import('axios');
     await axios.create().put(url, file.slice(0, total, ''), {
       signal,
       headers: { Accept: false, 'Content-Type': false },
