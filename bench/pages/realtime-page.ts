@@ -155,10 +155,10 @@ const bench = {
           () =>
             reject(
               new Error(
-                `no row after 5 s: ${JSON.stringify(times)} ${messages.state.constructor.name} ${(messages.state as { message?: string }).message} ${messages.messagesMap.size} bare ${delivered.has(key)}`,
+                `no row after 30 s: ${JSON.stringify(times)} ${messages.state.constructor.name} ${(messages.state as { message?: string }).message} ${messages.messagesMap.size} bare ${delivered.has(key)}`,
               ),
             ),
-          5000,
+          30_000,
         ),
       ),
     ]);

@@ -4,7 +4,7 @@ import { checkSplashBlogKey } from '../features/auth/state/check-splash-blog';
 import { onBoardingBlocKey } from '../features/auth/state/on-boarding-bloc';
 import { onBoardingDataBlocKey } from '../features/auth/state/on-boarding-data-bloc';
 import { userBlocKey } from '../features/auth/state/user-bloc';
-import { UserDetailsBloc, UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
+import { userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { alreadyFetchedBlocKey } from '../features/chat/state/already-fetched-bloc';
 import { canChatBlocKey } from '../features/chat/state/can-chat-bloc';
 import { canReplyBlocKey } from '../features/chat/state/can-reply-bloc';
@@ -22,12 +22,10 @@ import { fetchOutgoingRequestBlocKey } from '../features/requests/state/fetch-ou
 import { invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { invitesBlocKey } from '../features/requests/state/invites-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
-import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { overrideBlocKey } from './state/override-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
-import { velmoraControllerKey } from './velmora-controller';
 
 /** The two holders that start-up puts above the root: the local and the server conversation lists. */
 export const START_UP_HOLDERS: readonly HolderKey<unknown>[] = [
@@ -94,12 +92,3 @@ export const APP_HOLDERS: readonly AppHolderEntry[] = [
   'WallUtilityBloc',
   unreadMessagesBlocKey,
 ];
-
-/** Where the account-gated views (`BorderButton`, `DeactivatedItem`) read the member's own record. */
-export const OWN_RECORD_SOURCE: OwnRecordSource | null = {
-  key: userDetailsBlocKey,
-  fetched: (state) => (state instanceof UserFetched ? state.response : undefined),
-};
-
-// The own record's holder hands each fetched profile to the navigation controller, which lives here.
-UserDetailsBloc.findController = (registry) => registry.get(velmoraControllerKey);

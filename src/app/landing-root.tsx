@@ -1,11 +1,13 @@
 import { BuildEnvironment } from '../core/env/build-environment';
 import { Authentications } from '../features/auth/state/authentications';
+import { UserDetailsBloc } from '../features/auth/state/user-details-bloc';
 import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
-import { OWN_RECORD_SOURCE } from './app-holders';
 import { AppSession, type AppSessionDeps } from './app-session';
 import { LandingWidget } from './landing-widget';
+import { OWN_RECORD_SOURCE } from './own-record';
+import { velmoraControllerKey } from './velmora-controller';
 
 /** What the landing's half of the composition root makes. */
 export interface LandingParts {
@@ -22,5 +24,7 @@ export interface LandingParts {
  */
 export function composeLanding(deps: AppSessionDeps): LandingParts {
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
+  // The own record's holder hands each fetched profile to the navigation controller.
+  UserDetailsBloc.findController = (registry) => registry.get(velmoraControllerKey);
   return { session: new AppSession(deps), ownRecord: OWN_RECORD_SOURCE, LandingWidget };
 }

@@ -56,14 +56,7 @@ class LoadFailure extends Component<FailureProps, { error: unknown }> {
     return (
       <div className={styles.page} role="alert">
         <p className={styles.text}>This page could not be loaded. Check your connection.</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            this.props.retry();
-            this.setState({ error: undefined });
-          }}
-        >
+        <button type="button" className={styles.retry} onClick={() => this.props.retry()}>
           Try again
         </button>
       </div>
@@ -80,13 +73,20 @@ interface LoadedScreen<P extends object> {
 }
 
 function LazyScreenHost<P extends object>({ loaded, props }: { loaded: LoadedScreen<P>; props: P }) {
+  const [attempt, setAttempt] = useState(0);
   const Ready = loaded.ready;
   // React holds back a screen that replaces its wait page for up to 300 ms: a screen whose code is
   // here already (preloaded) is shown without one.
   if (Ready) return <Ready {...props} />;
   const Current = loaded.current;
   return (
-    <LoadFailure retry={() => loaded.retry()}>
+    <LoadFailure
+      key={attempt}
+      retry={() => {
+        loaded.retry();
+        setAttempt((n) => n + 1);
+      }}
+    >
       <Suspense fallback={<ScreenLoading />}>
         <Current {...props} />
       </Suspense>
