@@ -58,6 +58,7 @@ export default defineConfig({
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 180_000,
+      // ChatModified: until the chat screen is registered, the accept road ends on a stand-in page.
       env: { PORT: String(appPort), VITE_API_BASE_URL: serviceUrl },
     },
   ],

@@ -20,10 +20,17 @@ export default defineConfig({
       'firebase/auth',
       'firebase/messaging',
       'libphonenumber-js/max',
+      'barcode-detector/ponyfill',
+      'zxing-wasm/writer',
+      'react-easy-crop',
+      'react-zoom-pan-pinch',
+      'qrcode',
     ],
   },
   worker: { format: 'es' },
   test: {
+    // On a CI machine a test that fails once is run once more, as the end-to-end tests are.
+    retry: process.env.CI ? 1 : 0,
     globalSetup: ['./scripts/vitest-global-setup.ts'],
     projects: [
       {

@@ -25,6 +25,24 @@ test('after a reload the signed-in member is on their live channel again within 
   const shown = Date.now();
   await expect.poll(() => subscribers(request, 'user-channel-1'), { intervals: [50] }).toBe(1);
   expect(Date.now() - shown).toBeLessThan(1500);
+
+  // A message sent to her now is stored: her conversation list shows it.
+  const rowOf = (name: RegExp) =>
+    page.getByRole('list', { name: 'Conversations', includeHidden: true }).getByRole('button', {
+      name,
+      includeHidden: true,
+    });
+  await expect(rowOf(/Kwame Boateng/)).toHaveCount(1);
+  const sent = await request.post(`${serviceUrl}/__control/act`, {
+    data: {
+      as: '2',
+      path: '/api/v1/chat/message/101',
+      body: { message: 'After your reload', type: 'text' },
+      headers: { 'Idempotency-Key': '7d1e0c2a-0000-4000-8000-00000000a101' },
+    },
+  });
+  expect(sent.ok()).toBe(true);
+  await expect(rowOf(/Kwame Boateng/)).toContainText('After your reload');
 });
 
 for (const [label, request] of [
@@ -57,4 +75,28 @@ test('a reload on a pushed route leaves no history entry that needs an extra bac
   await page.goForward();
   await expect.poll(() => page.evaluate(() => history.state?.orvoDepth)).toBe(0);
   await expect(page.getByRole('dialog', { name: 'Choose an account' })).toHaveCount(0);
+});
+
+test('a rejected session signs out from under an open chat, which closes with it', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await page
+    .getByRole('list', { name: 'Conversations' })
+    .getByRole('button', { name: /Chidi Okafor/ })
+    .click();
+  await expect(page.getByRole('region', { name: 'Chat with Chidi Okafor' })).toBeVisible();
+  // The shell is covered by the chat; the sign-out still comes, and nothing of the chat stays on screen.
+  await request.post(`${serviceUrl}/__control/respond`, {
+    data: { path: '/api/v1/chat/message/102', status: 401, body: { message: 'Unauthenticated.' } },
+  });
+  await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Chat with Chidi Okafor', includeHidden: true })).toHaveCount(
+    0,
+  );
+  await expect.poll(() => subscribers(request, 'user-channel-1')).toBe(0);
 });

@@ -20,7 +20,7 @@ test('a member without a username chooses one: a taken one is told in red, a fre
   const taken = page.getByText('Username already taken');
   await expect(taken).toBeVisible();
   await expect(taken).toHaveCSS('color', 'rgb(244, 67, 54)');
-  await page.screenshot({ path: '/tmp/orvo-username-taken.png' });
+  await page.screenshot({ path: test.info().outputPath('username-taken.png') });
 
   await username.fill('yawasante');
   await expect(page.getByText('Username is available')).toBeVisible();

@@ -21,6 +21,10 @@ test('a rejected session signs the member out and ends their live channel; the n
   // The own record names the member's channel; the shell subscribes to it.
   await expect.poll(() => subscribers(request, 'user-channel-1')).toBe(1);
 
+  // The conversation list fetches on its own when it opens: let that fetch be answered first, so
+  // that the rejected answer goes to the tap.
+  await page.getByRole('button', { name: 'Chat' }).click();
+  await expect(page.getByRole('list', { name: 'Conversations' })).toBeVisible();
   await request.post(`${serviceUrl}/__control/respond`, {
     data: { path: '/api/v1/chat/connections', status: 401, body: { message: 'Unauthenticated.' } },
   });

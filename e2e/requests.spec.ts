@@ -32,6 +32,11 @@ test('a request from another member reaches the badge at the next poll and the I
   await page.clock.fastForward('01:00');
   await expect(badge).toHaveAccessibleName('2 requests');
 
+  // Ama follows Kwame in the seed, which would make his request free; she stops, so it is paid.
+  const unfollowed = await request.post(`${serviceUrl}/__control/act`, {
+    data: { as: '1', path: '/api/v1/user/exemption/remove', body: { user_id: '2' } },
+  });
+  expect(unfollowed.status()).toBe(200);
   const before = Number(await balance(request, '2'));
   const ask = () =>
     request.post(`${serviceUrl}/__control/act`, {

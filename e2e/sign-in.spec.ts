@@ -16,14 +16,14 @@ test('first launch shows the intro; "Skip" leads to sign-in; a member lands in t
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page.getByText(FIRST_PAGE)).toBeVisible();
-  await page.screenshot({ path: '/tmp/orvo-intro.png' });
+  await page.screenshot({ path: test.info().outputPath('intro.png') });
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   await expect(page.getByText('Talk to anyone on the internet, quickly.')).toBeVisible();
   // A phone that is not an iPhone offers Google only.
   await expect(page.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/orvo-login.png' });
+  await page.screenshot({ path: test.info().outputPath('login.png') });
 
   await signInAs(page, /Ama Mensah/);
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
@@ -43,7 +43,7 @@ test('the forward button walks the intro page by page and opens sign-in after th
     await expect(dots).toHaveAccessibleName(shown);
   }
   await expect(page.getByText(LAST_PAGE)).toBeInViewport();
-  await page.screenshot({ path: '/tmp/orvo-intro-last.png' });
+  await page.screenshot({ path: test.info().outputPath('intro-last.png') });
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 });
@@ -67,7 +67,7 @@ test('a deactivated account is told so, signed out, and sees the intro at the ne
   await signInAs(page, /Efua Owusu/);
   const dialog = page.getByRole('alertdialog', { name: /^Account de-activated\. Contact .+ to restore\.$/ });
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: '/tmp/orvo-deactivated.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('deactivated.png'), animations: 'disabled' });
   await dialog.getByRole('button', { name: 'Ignore' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();

@@ -16,6 +16,8 @@ const service = await startLocalService({
   host: argument('host') ?? '127.0.0.1',
   controls,
   phoneCode: argument('phone-code') ?? process.env.LOCAL_SERVICE_PHONE_CODE,
+  // The end-to-end tests serve their own pages on this machine for link previews to read.
+  preview: { allowLoopback: mode === 'test' },
 });
 console.log(
   `Local service: ${service.url} (${controls ? `${mode}: test controls on` : 'test controls off; --mode development or test serves them'})`,

@@ -15,11 +15,15 @@ import { controlGuardModule, isLocalOrigin } from './modules/control-guard';
 import { errorBodiesModule } from './modules/error-bodies';
 import { exploreModule } from './modules/explore';
 import { limitsModule } from './modules/limits';
+import { type LinkPreviewOptions, linkPreviewModule } from './modules/link-preview';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
-import { paymentsModule } from './modules/payments';
+import { paymentPageModule } from './modules/payment-page';
+import { bitcoinTransfersControlModule, paymentsModule } from './modules/payments';
 import { phoneModule } from './modules/phone';
 import { publicIpModule } from './modules/public-ip';
+import { pushModule } from './modules/push';
+import { pushControlModule } from './modules/push-control';
 import { realtimeControlModule } from './modules/realtime-control';
 import { relationsModule } from './modules/relations';
 import { requestsModule } from './modules/requests';
@@ -28,6 +32,7 @@ import { settingsModule } from './modules/settings';
 import { tokensModule } from './modules/tokens';
 import { uploadsModule } from './modules/uploads';
 import { wallsModule } from './modules/walls';
+import { PushHub } from './push-hub';
 import { RealtimeHub } from './realtime-hub';
 import type { Seed, ServiceContext, ServiceModule } from './service-context';
 
@@ -45,6 +50,8 @@ export interface LocalServiceOptions {
    * (`main.ts --mode`). Programmatic starts are tests and benchmarks, so the default is true.
    */
   controls?: boolean;
+  /** The link-preview fetch endpoint's limits; only test mode lets it read pages on this machine. */
+  preview?: LinkPreviewOptions;
 }
 
 export interface LocalService {
@@ -74,12 +81,15 @@ function modules(
     requestsModule,
     chatModule,
     paymentsModule,
+    paymentPageModule,
     relationsModule,
     wallsModule,
     reviewsModule,
     notificationsModule,
     exploreModule,
     uploadsModule,
+    pushModule,
+    linkPreviewModule(options.preview),
   ];
   // The body limit comes first; then the controls' gate, and canned answers, which stand in for
   // any route, protected ones included.
@@ -90,7 +100,9 @@ function modules(
     cannedAnswersModule,
     ...api,
     realtimeControlModule,
+    pushControlModule,
     actModule,
+    bitcoinTransfersControlModule,
     controlModule(reset),
   ];
 }
@@ -100,6 +112,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   const seed = JSON.parse(readFileSync(options.seedFile ?? DEFAULT_SEED, 'utf8')) as Seed;
   const state = { db: await LocalDb.open(), origin: '' };
   const realtime = new RealtimeHub();
+  const push = new PushHub();
   const ctx: ServiceContext = {
     get db() {
       return state.db;
@@ -108,6 +121,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return state.origin;
     },
     realtime,
+    push,
   };
 
   const originAllowed = (origin: string) =>

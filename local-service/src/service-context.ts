@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { LocalDb } from './local-db';
+import type { PushHub } from './push-hub';
 import type { RealtimeHub } from './realtime-hub';
 
 /** The seed file: each module reads the lists it owns. */
@@ -12,6 +13,8 @@ export interface ServiceContext {
   readonly origin: string;
   /** The Pusher-protocol server: modules trigger the events the real service triggers. */
   readonly realtime: RealtimeHub;
+  /** The open push streams of the stand-in push adapter: modules send the pushes the real service sends. */
+  readonly push: PushHub;
 }
 
 /**

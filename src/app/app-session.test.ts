@@ -9,10 +9,12 @@ import { Authenticated, authBlocKey, LoggingOut, Unauthenticated } from '../feat
 import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
 import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
+import { FakeLocalNotifications } from '../platform/notifications/fake-local-notifications';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
+import { FakePushMessaging } from '../platform/push/fake-push-messaging';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../ui/navigation/app-navigator';
-import { REQUESTS_ROUTE } from '../ui/navigation/route-names';
+import { NOTIFICATION_PAGE_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
 import { AppSession } from './app-session';
 import type { ShellActions } from './bottom-nav-controller';
 import { navigationBlocKey } from './state/navigation-bloc';
@@ -48,6 +50,8 @@ async function world(signedIn: boolean) {
   const navigator = new AppNavigator();
   navigator.registerNamed(REQUESTS_ROUTE, () => 'requests');
   const frames: (() => void)[] = [];
+  const push = new FakePushMessaging();
+  const notifications = new FakeLocalNotifications();
   const session = new AppSession({
     registry,
     prefs: () => SharePrefs.current,
@@ -61,11 +65,17 @@ async function world(signedIn: boolean) {
       return () => frames.splice(frames.indexOf(work), 1);
     },
     actions: recording(calls),
+    push: {
+      messaging: async () => push,
+      notifications,
+      platform: 'android',
+      deviceBloc: () => ({ submitDevice: async () => {} }),
+    },
   });
   const drawFrame = () => {
     for (const work of frames.splice(0)) work();
   };
-  return { registry, calls, bus, lifecycle, links, navigator, session, drawFrame };
+  return { registry, calls, bus, lifecycle, links, navigator, session, drawFrame, push, notifications };
 }
 
 describe('AppSession', () => {
@@ -118,6 +128,42 @@ describe('AppSession', () => {
 
     await registry.get(navigationBlocKey).switchToPersonalProfile();
     await vi.waitFor(() => expect(session.shell?.currentIndex).toBe(5));
+
+    // A sign-out closes whatever covers the gate, so the sign-in screen is what the next member sees.
+    emit(registry.get(authBlocKey), new LoggingOut());
+    expect(navigator.stack).toEqual([]);
+  });
+
+  it('starts the push service once, after the first frame, and opens a tapped push’s screen by name', async () => {
+    const { session, registry, push, notifications, navigator, drawFrame } = await world(true);
+    push.token = 'push-token-1';
+    session.startLanding();
+    session.startLanding();
+    await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Authenticated));
+    expect(push.tokenRequests).toBe(0);
+    expect(notifications.initializations).toBe(0);
+    drawFrame();
+    await vi.waitFor(() => expect(push.listening).toBe(true));
+    expect(push.tokenRequests).toBe(1);
+    expect(notifications.initializations).toBe(1);
+
+    push.open({ data: { type: 'request', request_type: 'declined', conversation_id: '102' } });
+    await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual([REQUESTS_ROUTE]));
+    // The notifications page is not registered here: its tap opens nothing and fails nothing.
+    notifications.tapPayload(JSON.stringify({ type: 'review' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.stack.map((r) => r.name)).toEqual([REQUESTS_ROUTE]);
+    navigator.registerNamed(NOTIFICATION_PAGE_ROUTE, () => 'notifications');
+    notifications.tapPayload(JSON.stringify({ type: 'review' }));
+    await vi.waitFor(() =>
+      expect(navigator.stack.map((r) => r.name)).toEqual([REQUESTS_ROUTE, NOTIFICATION_PAGE_ROUTE]),
+    );
+
+    // Signed out, a tap on a notification left from the session opens nothing.
+    emit(registry.get(authBlocKey), new LoggingOut());
+    notifications.tapPayload(JSON.stringify({ type: 'review' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.stack).toEqual([]);
   });
 
   it('runs no shell without a session, and a new member gets a fresh one', async () => {

@@ -4,11 +4,14 @@ import {
   UnreadMessagesLoading,
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
+import { Messages } from '../features/chat/ui/messages';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
+import { Requests } from '../features/requests/ui/requests';
+import { Wallets } from '../features/wallet/ui/wallets';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
@@ -34,7 +37,12 @@ function EmptyTab({ label }: { label: string }) {
   return <section aria-label={label} className={styles.page} />;
 }
 
-const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }) => <EmptyTab key={label} label={label} />);
+const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) => {
+  if (index === TAB.chat) return <Messages key={label} />;
+  if (index === TAB.wallet) return <Wallets key={label} />;
+  if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
+  return <EmptyTab key={label} label={label} />;
+});
 
 export interface BottomNavProps {
   /** The six tab screens, in tab order. */

@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appOpenElsewhere } from '../core/app/app-tab-claim';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { DatabaseInUseError } from '../core/database/database-in-use-error';
-import { appOpenElsewhere, WorkerDatabaseFactory } from '../core/database/worker-database-factory';
+import { DeferredDatabaseFactory } from '../core/database/deferred-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../core/env/build-environment';
 import { EventBusHandler } from '../core/events/event-bus-handler';
 import { NetworkProvider } from '../core/network/network-provider';
@@ -10,7 +11,6 @@ import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import { checkSplashBlogKey } from '../features/auth/state/check-splash-blog';
 import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
-import { AppPorts } from '../platform/app-ports';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { firstContentfulPaint } from '../platform/lifecycle/first-paint';
 import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
@@ -28,7 +28,7 @@ import type { LandingParts } from './landing-root';
 import { OrvoApp } from './orvo-app';
 import { registerRoutes } from './routes';
 import { startUp } from './start-up';
-import { webPorts } from './web-ports';
+import { webStartPorts } from './web-start-ports';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -50,8 +50,8 @@ async function main(): Promise<void> {
   // client library, each still started at its step of the start-up, none of them waited for.
   const firstPaint = firstContentfulPaint();
   NetworkProvider.loadAfter(firstPaint);
-  const ports = webPorts();
-  AppPorts.configure(ports);
+  // The ports start-up and the root need; the landing makes the others and configures the app's.
+  const ports = webStartPorts();
   const { permissions } = ports;
   const registry = new HolderRegistry();
   const lifecycle = new WebAppLifecycle();
@@ -61,7 +61,12 @@ async function main(): Promise<void> {
     settings: () => settingsFromEnv(),
     orientation: new WebOrientation(),
     permissions,
-    database: () => new WorkerDatabaseFactory({ startAfter: firstPaint }),
+    database: () =>
+      new DeferredDatabaseFactory(async () => {
+        await firstPaint;
+        const { WorkerDatabaseFactory } = await import('../core/database/worker-database-factory');
+        return new WorkerDatabaseFactory();
+      }),
     realtime: new PusherRealtimeClient({ loadAfter: firstPaint }),
     push: ports.push,
   });
@@ -81,6 +86,9 @@ async function main(): Promise<void> {
       webHost: BuildEnvironment.current.webHost,
       navigator: appNavigator,
       afterFrame: afterNextFrame,
+      startPorts: ports,
+      // Start-up takes the push instance once the notification permission was answered.
+      pushTaken: startedUp.then((started) => started.permissionAnswered),
     });
     return landing.LandingWidget;
   });
@@ -113,6 +121,9 @@ async function main(): Promise<void> {
       <OrvoApp
         registry={registry}
         session={() => landing?.session}
+        lifecycle={lifecycle}
+        links={ports.links}
+        permissions={permissions}
         ownRecord={() => landing?.ownRecord ?? null}
         home={<OnBoardingSplashScreen landing={<Landing />} />}
       />

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
+import { velmoraControllerKey } from '../core/app/velmora-controller';
 import { holderKey } from '../core/state/holder-registry';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { hideCurrentSnackBar, showSnackBar } from '../ui/snack-bar/snack-bar';
@@ -9,7 +10,6 @@ import type { RootScope } from './orvo-app';
 import { navigationBlocKey } from './state/navigation-bloc';
 import { utilityBlocKey } from './state/utility-bloc';
 import { renderInApp } from './testing/orvo-app-fixture';
-import { velmoraControllerKey } from './velmora-controller';
 
 let made = 0;
 class MemberThing {

@@ -3,6 +3,7 @@ import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { AppPorts } from '../platform/app-ports';
+import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { Links } from '../platform/links/links';
 import type { Permissions } from '../platform/permissions/permissions';
 import { AppContext, type AppServices } from '../ui/hooks/app-context';
@@ -30,6 +31,8 @@ export interface OrvoAppProps {
    * it, as the session is made with the landing's code, after the first screen.
    */
   session: AppSession | (() => AppSession | undefined);
+  /** The app's returns to the foreground: the same the session listens to. */
+  lifecycle: AppLifecycle;
   links?: Links;
   permissions?: Permissions;
   /** The member's own record for the account-gated views, or how to find it once its holder's code is loaded. */
@@ -64,6 +67,7 @@ function useStatusBarColour(colour: string): void {
 export function OrvoApp({
   registry,
   session,
+  lifecycle,
   links,
   permissions,
   ownRecord = null,
@@ -78,6 +82,7 @@ export function OrvoApp({
     get ownRecord() {
       return typeof ownRecord === 'function' ? ownRecord() : ownRecord;
     },
+    lifecycle,
   }));
   const [findSession] = useState(() => (typeof session === 'function' ? session : () => session));
   // Nothing in the client watches connectivity, so the banner stays hidden.

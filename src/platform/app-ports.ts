@@ -1,23 +1,45 @@
+import type { Clipboard } from './clipboard/clipboard';
+import type { CodeScanner } from './code-scanner/code-scanner';
 import type { DeviceInfo } from './device/device-info';
 import type { LocalFiles } from './files/local-files';
+import type { PreviewFetcher } from './link-preview/preview-fetcher';
 import type { Links } from './links/links';
 import type { PublicIp } from './network/public-ip';
+import type { LocalNotifications } from './notifications/local-notifications';
 import type { Permissions } from './permissions/permissions';
+import type { FilePickers } from './pickers/file-pickers';
+import type { AudioPlayer } from './player/audio-player';
 import type { PushMessaging } from './push/push-messaging';
+import type { AudioRecorder } from './recorder/audio-recorder';
+import type { Toast } from './toast/toast';
 
 /**
  * The outside capabilities that holders and repositories reach without a screen to hand them in.
- * The composition root (`src/app/main.tsx`) makes the web adapters once and configures them here;
- * tests configure fakes the same way. Ports that only start-up uses are handed to it directly.
+ * The composition root makes the web adapters once (the first screen's in `src/app/main.tsx`, the
+ * rest with the landing in `src/app/landing-root.tsx`, which configures them here); tests configure
+ * fakes the same way. Ports that only start-up uses are handed to it directly. No code of the first
+ * screen reads them.
  */
 export interface AppPortSet {
   readonly permissions: Permissions;
   readonly links: Links;
   readonly device: DeviceInfo;
   readonly files: LocalFiles;
+  readonly pickers: FilePickers;
+  readonly toast: Toast;
   readonly publicIp: PublicIp;
+  readonly clipboard: Clipboard;
+  readonly codeScanner: CodeScanner;
+  /** Reads other sites for link previews, through the app's own host. */
+  readonly linkPreview: PreviewFetcher;
   /** Makes the process's push-messaging instance (kept by `OrvoFirebaseMessaging`). */
   readonly push: () => PushMessaging;
+  /** Makes a fresh microphone recorder (each audio service opens its own). */
+  readonly recorder: () => AudioRecorder;
+  /** Makes a fresh sound player (each audio service opens its own). */
+  readonly player: () => AudioPlayer;
+  /** The notifications the app shows itself. */
+  readonly notifications: LocalNotifications;
 }
 
 export class AppPorts {

@@ -43,8 +43,34 @@ describe('canned answers', () => {
     { path: '/x', status: 99 },
     { path: '/x', status: 200, delayMs: -1 },
     { path: '/x', status: 200, bodyDelayMs: 'soon' },
+    { path: '/x', status: 200, runRoute: 'yes' },
   ])('refuse %j', async (spec) => {
     expect((await respond(spec)).status).toBe(400);
+  });
+
+  it('with runRoute let the route do its work and replace only its answer', async () => {
+    const path = '/api/v1/chat/message/102';
+    await respond({ path, status: 500, body: { message: 'Lost on the way' }, runRoute: true });
+    const send = () =>
+      fetch(`${service.url}${path}`, {
+        method: 'POST',
+        headers: {
+          Authorization: 'Bearer local-token-member-1',
+          'Content-Type': 'application/json',
+          'Idempotency-Key': 'run-route-key',
+        },
+        body: JSON.stringify({ message: 'Stored all the same', type: 'text' }),
+      });
+    const lost = await send();
+    expect([lost.status, await lost.json()]).toEqual([500, { message: 'Lost on the way' }]);
+    const again = await send();
+    const stored = (await again.json()) as { data: { body: string; id: number } };
+    expect([again.status, stored.data.body]).toEqual([200, 'Stored all the same']);
+    const history = await fetch(`${service.url}${path}?page=1`, {
+      headers: { Authorization: 'Bearer local-token-member-1' },
+    });
+    const bodies = ((await history.json()) as { data: { body: string }[] }).data.map((m) => m.body);
+    expect(bodies.filter((b) => b === 'Stored all the same')).toHaveLength(1);
   });
 
   it('are dropped by a reset', async () => {

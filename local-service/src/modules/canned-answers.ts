@@ -3,8 +3,10 @@ import type { LocalDb } from '../local-db';
 import type { ServiceModule } from '../service-context';
 
 /**
- * Test control: `POST /__control/respond {path, status, body?, contentType?, delayMs?, bodyDelayMs?}`
- * makes the next call to `path` (any method) answer that status and body instead of its route.
+ * Test control: `POST /__control/respond {path, status, body?, contentType?, delayMs?, bodyDelayMs?,
+ * runRoute?}` makes the next call to `path` (any method) answer that status and body instead of its
+ * route. With `runRoute` true the route runs first and does all its work (a message is stored and
+ * announced), and only its answer is replaced, as when an answer is lost on its way back.
  * Several answers for one path are used in the order they were armed. `delayMs` holds the whole
  * answer back; `bodyDelayMs` sends status and headers at once and holds only the body back.
  * A body given as text is sent as it is; any other JSON value is sent encoded, as application/json.
@@ -22,6 +24,7 @@ interface CannedRow {
   content_type: string | null;
   delay_ms: number;
   body_delay_ms: number;
+  run_route: number;
 }
 
 interface ReceivedRow {
@@ -93,7 +96,8 @@ export const cannedAnswersModule: ServiceModule = {
        body text,
        content_type text,
        delay_ms integer not null,
-       body_delay_ms integer not null
+       body_delay_ms integer not null,
+       run_route integer not null default 0
      )`,
     `create table received_requests (
        id integer primary key,
@@ -108,7 +112,7 @@ export const cannedAnswersModule: ServiceModule = {
     app.post('/__control/respond', async (c) => {
       const spec = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       if (!spec || typeof spec !== 'object') return problem(c, 'A JSON object is required.');
-      const { path, status, body, contentType } = spec;
+      const { path, status, body, contentType, runRoute } = spec;
       if (typeof path !== 'string' || !path.startsWith('/')) return problem(c, 'path must start with "/".');
       if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
         return problem(c, 'status must be an integer from 200 to 599.');
@@ -116,6 +120,8 @@ export const cannedAnswersModule: ServiceModule = {
       if (contentType !== undefined && typeof contentType !== 'string') {
         return problem(c, 'contentType must be text.');
       }
+      if (runRoute !== undefined && typeof runRoute !== 'boolean')
+        return problem(c, 'runRoute must be true or false.');
       const delayMs = delay(spec.delayMs);
       const bodyDelayMs = delay(spec.bodyDelayMs);
       if (delayMs === undefined || bodyDelayMs === undefined) {
@@ -127,8 +133,8 @@ export const cannedAnswersModule: ServiceModule = {
         contentType ??
         (text === null ? null : typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
       ctx.db.run(
-        'insert into canned_answers (path, status, body, content_type, delay_ms, body_delay_ms) values (?, ?, ?, ?, ?, ?)',
-        [path, status, text, type, delayMs, bodyDelayMs],
+        'insert into canned_answers (path, status, body, content_type, delay_ms, body_delay_ms, run_route) values (?, ?, ?, ?, ?, ?, ?)',
+        [path, status, text, type, delayMs, bodyDelayMs, runRoute === true ? 1 : 0],
       );
       return c.json({ armed: true });
     });
@@ -145,12 +151,19 @@ export const cannedAnswersModule: ServiceModule = {
       const path = c.req.path;
       if (path.startsWith('/__control/')) return next();
       const row = ctx.db.get<CannedRow>(
-        'select id, status, body, content_type, delay_ms, body_delay_ms from canned_answers where path = ? order by id limit 1',
+        'select id, status, body, content_type, delay_ms, body_delay_ms, run_route from canned_answers where path = ? order by id limit 1',
         [path],
       );
       if (!row) return next();
       ctx.db.run('delete from canned_answers where id = ?', [row.id]);
       await recordReceived(ctx.db, c);
+      if (row.run_route === 1) {
+        await next();
+        if (row.delay_ms > 0) await wait(row.delay_ms);
+        c.res = undefined;
+        c.res = answer(row);
+        return;
+      }
       if (row.delay_ms > 0) await wait(row.delay_ms);
       return answer(row);
     });

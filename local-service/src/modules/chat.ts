@@ -1,9 +1,11 @@
 import type { Context } from 'hono';
 import { errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
+import type { PushPayload } from '../push-hub';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { checkTextLengths } from '../text-limits';
 import { channelName, memberJson, memberRow } from './members';
+import { sendPush } from './push';
 import { requireMember } from './tokens';
 
 /**
@@ -554,6 +556,7 @@ export const chatModule: ServiceModule = {
         message: messageJson(ctx.db, row),
         can_chat: canChat(conversation),
       });
+      sendPush(ctx, otherMemberId(conversation, me), messagePush(ctx.db, row));
       return sentAnswer(c, ctx, row);
     });
 
@@ -576,6 +579,35 @@ export const chatModule: ServiceModule = {
     });
   },
 };
+
+/** What a push says was sent, for messages whose body is a file's address. */
+const MEDIA_NAMES: Record<string, string> = {
+  image: 'photo',
+  audio: 'voice note',
+  video: 'video',
+  file: 'file',
+};
+
+/** The push of a sent message: the message's fields as texts, and the sender and the text to show. */
+function messagePush(db: LocalDb, row: Row): PushPayload {
+  const sender = memberRow(db, String(row.sender_id));
+  return {
+    data: {
+      type: 'message',
+      conversation: String(row.conversation_id),
+      msg_id: String(row.id),
+      sender: String(row.sender_id),
+      msg_body: String(row.body),
+      msg_type: String(row.type),
+      msg_id_key: row.id_key === null ? '' : String(row.id_key),
+      created_at: String(row.created_at),
+    },
+    notification: {
+      title: String(sender?.name ?? sender?.username ?? ''),
+      body: MEDIA_NAMES[String(row.type)] ? `Sent a ${MEDIA_NAMES[String(row.type)]}` : String(row.body),
+    },
+  };
+}
 
 function sentAnswer(c: Context, ctx: ServiceContext, row: Row) {
   return c.json({ error: false, message: 'Message sent', data: messageJson(ctx.db, row) });

@@ -16,6 +16,8 @@ describe('a run without test controls', () => {
     ['POST', '/__control/trigger'],
     ['GET', '/__control/received?path=/api/v1/settings'],
     ['GET', '/__control/subscribers/user-channel-1'],
+    ['POST', '/__control/bitcoin/transfers'],
+    ['POST', '/__control/transactions/1'],
   ])('does not serve %s %s, and still serves the API', async (method, path) => {
     const answer = await fetch(`${service.url}${path}`, {
       method,

@@ -99,6 +99,39 @@ describe('own profile, usernames and devices', () => {
   });
 
   it.each([
+    // member, phone verified, can_crypto, country, Bitcoin address
+    ['1', true, false, 'Ghana', 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4'],
+    ['2', null, null, 'Ghana', null],
+    ['3', true, true, 'Nigeria', null],
+  ])(
+    'the own record of member %s carries what the payment gates read',
+    async (id, verified, crypto, country, address) => {
+      const own = await signIn(id);
+      const { body } = await call(`/api/v1/user/profile?user_id=${id}`, {
+        token: own.body.access_token as string,
+      });
+      expect(body.data).toMatchObject({
+        phone_verified: verified,
+        can_crypto: crypto,
+        country,
+        bitcoin_address: address,
+      });
+    },
+  );
+
+  it('gives the own record the Bitcoin address once one is made, and shows neither field to others', async () => {
+    const own = (await signIn('3')).body.access_token as string;
+    const made = await call('/api/v1/user/bitcoin', { token: own });
+    const address = (made.body.data as Json).bitcoin_address;
+    expect((await call('/api/v1/user/profile?user_id=3', { token: own })).body.data).toMatchObject({
+      bitcoin_address: address,
+    });
+    const seen = (await call('/api/v1/user/profile?user_id=3', { token })).body.data as Json;
+    expect(seen).not.toHaveProperty('bitcoin_address');
+    expect(seen).not.toHaveProperty('can_crypto');
+  });
+
+  it.each([
     ['kwameb', { exists: true, belongsToUser: false }],
     ['amamensah', { exists: true, belongsToUser: true }],
     ['nobody_yet', { exists: false, belongsToUser: false }],
@@ -131,7 +164,7 @@ describe('own profile, usernames and devices', () => {
   });
 
   it('answers the member lists as empty pages', async () => {
-    const { body } = await call('/api/v1/user/exemptions/activity?page=2', { token });
+    const { body } = await call('/api/v1/user/exemptees?user_id=1&page=2', { token });
     expect(body).toMatchObject({ data: [], meta: { current_page: 2, last_page: 1, total: 0 } });
   });
 });

@@ -5,6 +5,7 @@ import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { checkTextLengths, longTextsAnswer } from '../text-limits';
 import { relationFlags } from './member-relations';
+import { bitcoinAddressOf } from './payments';
 import { issueToken, requireMember, revokeToken } from './tokens';
 
 /** A seeded member: the fields of the member record, snake_case, ids as text. */
@@ -45,6 +46,8 @@ const FLAG_FIELDS = [
   'available_for_connections',
   'phone_verified',
 ] as const;
+/** Flags only the member sees of themselves. */
+const OWN_FLAG_FIELDS = ['can_crypto'] as const;
 
 /** What a member may change through the profile update. */
 const EDITABLE = [
@@ -100,12 +103,19 @@ export function memberJson(row: Row, self = false): Record<string, unknown> {
     json.phone = null;
     return json;
   }
+  for (const field of OWN_FLAG_FIELDS) json[field] = flag(row[field]);
   return { ...json, user_channel_name: channelName(String(row.id)), no_of_invites: 0, invited_by: null };
+}
+
+/** The member's own record: what they see of themselves, with their Bitcoin deposit address. */
+function ownRecordJson(db: LocalDb, row: Row): Record<string, unknown> {
+  return { ...memberJson(row, true), bitcoin_address: bitcoinAddressOf(db, String(row.id)) ?? null };
 }
 
 /** A member as `viewer` sees them: follows, blocks and review passes between the two filled in. */
 export function memberSeenBy(db: LocalDb, row: Row, viewer: string): Record<string, unknown> {
-  return { ...memberJson(row, row.id === viewer), ...relationFlags(db, viewer, String(row.id)) };
+  const json = row.id === viewer ? ownRecordJson(db, row) : memberJson(row);
+  return { ...json, ...relationFlags(db, viewer, String(row.id)) };
 }
 
 function emptyPage(c: Context) {
@@ -139,7 +149,7 @@ export const membersModule: ServiceModule = {
     `create table members (
        id text primary key,
        ${TEXT_FIELDS.map((f) => `${f} text`).join(',\n       ')},
-       ${FLAG_FIELDS.map((f) => `${f} integer`).join(',\n       ')},
+       ${[...FLAG_FIELDS, ...OWN_FLAG_FIELDS].map((f) => `${f} integer`).join(',\n       ')},
        rating real,
        is_active integer not null default 1,
        last_seen text
@@ -161,7 +171,14 @@ export const membersModule: ServiceModule = {
   ],
   seed(db, seed) {
     for (const entry of (seed.members ?? []) as MemberSeed[]) {
-      const fields = [...TEXT_FIELDS, ...FLAG_FIELDS, 'rating', 'is_active', 'last_seen'] as const;
+      const fields = [
+        ...TEXT_FIELDS,
+        ...FLAG_FIELDS,
+        ...OWN_FLAG_FIELDS,
+        'rating',
+        'is_active',
+        'last_seen',
+      ] as const;
       const values = fields.map((f) => {
         const value = entry[f];
         if (typeof value === 'boolean') return value ? 1 : 0;
@@ -310,7 +327,7 @@ export const membersModule: ServiceModule = {
       }
       const row = memberRow(ctx.db, me);
       if (!row) return errorBody(c, 404, 'User not found.');
-      return dataBody(c, memberJson(row, true), 'Profile updated successfully');
+      return dataBody(c, ownRecordJson(ctx.db, row), 'Profile updated successfully');
     });
 
     app.get('/api/v1/check-username', member, (c) => {
@@ -342,6 +359,14 @@ export const membersModule: ServiceModule = {
       if (tooLong) return tooLong;
       const os = typeof body.os === 'string' ? body.os : null;
       const token = typeof body.device_token === 'string' ? body.device_token : null;
+      // A push token addresses one device of one member: whoever registered it before (a member
+      // signed out of this device without a logout) no longer gets its pushes.
+      if (token !== null) {
+        ctx.db.run('delete from devices where device_token = ? and member_id <> ?', [
+          token,
+          c.get('memberId'),
+        ]);
+      }
       ctx.db.run(
         `insert into devices (member_id, device_id, os, device_token) values (?, ?, ?, ?)
          on conflict (member_id, device_id) do update set os = excluded.os, device_token = excluded.device_token`,
@@ -379,12 +404,7 @@ export const membersModule: ServiceModule = {
     });
 
     // Lists that nothing in the cast fills yet: empty pages in the paged form.
-    for (const path of [
-      '/api/v1/user/exemptions',
-      '/api/v1/user/exemptions/activity',
-      '/api/v1/user/exemptees',
-      '/api/v1/user/exemptions/mutual',
-    ]) {
+    for (const path of ['/api/v1/user/exemptees', '/api/v1/user/exemptions/mutual']) {
       app.get(path, member, (c) => emptyPage(c));
     }
   },

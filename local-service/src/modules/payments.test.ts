@@ -369,6 +369,43 @@ describe('Bitcoin', () => {
       'No new Bitcoin transactions found.',
     );
   });
+
+  it("plays a transfer to a member's address, which the member's next re-check finds as a pending deposit", async () => {
+    const address = ((await call('3', '/api/v1/user/bitcoin')).body.data as Json).bitcoin_address;
+    const play = (body: unknown) =>
+      fetch(`${service.url}/__control/bitcoin/transfers`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await play({ address, btc: '0.00123457' })).status).toBe(200);
+    expect((await play({ address: 'bc1qnobody', btc: '0.1' })).status).toBe(404);
+    for (const btc of ['1e-7', '-1', '0', '0.123456789', 5])
+      expect((await play({ address, btc })).status).toBe(400);
+
+    const before = await wallet('3');
+    // Another member's re-check finds nothing of it.
+    expect((await call('2', '/api/v1/user/bitcoin/check')).body.message).toBe(
+      'No new Bitcoin transactions found.',
+    );
+    expect((await call('3', '/api/v1/user/bitcoin/check')).body.message).toBe(
+      '1 new Bitcoin deposit found. It will be credited once confirmed.',
+    );
+    expect((await call('3', '/api/v1/user/bitcoin/check')).body.message).toBe(
+      '1 Bitcoin deposit is waiting for confirmations.',
+    );
+    const [deposit] = (await list('3', 'pending', 1)).data as Json[];
+    expect(deposit).toMatchObject({
+      type: 'DEPOSIT',
+      tp_provider: 'BTC',
+      status: 'PENDING',
+      amount: '100.00',
+    });
+    expect(await wallet('3')).toMatchObject({
+      balance: before.balance,
+      pending_balance: Number(before.pending_balance) + 100,
+    });
+  });
 });
 
 describe('what the money routes received', () => {

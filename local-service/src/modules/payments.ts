@@ -225,7 +225,7 @@ function insertTransaction(db: LocalDb, t: NewTransaction): number {
   return lastId;
 }
 
-function transactionRow(db: LocalDb, id: number | string): Row | undefined {
+export function transactionRow(db: LocalDb, id: number | string): Row | undefined {
   return db.get('select * from transactions where id = ?', [id]);
 }
 
@@ -391,6 +391,39 @@ function ownRecord(db: LocalDb, memberId: string): Record<string, unknown> {
   };
 }
 
+const BTC_TEXT = /^(?:0|[1-9][0-9]{0,6})(?:\.[0-9]{1,8})?$/;
+
+/**
+ * Turns the member's transfers that no re-check has picked up yet into pending deposits, each its
+ * dollar worth at the current rate (the deposit is settled once the transfer is confirmed), and
+ * tells how many it found.
+ */
+function pickUpBitcoinTransfers(db: LocalDb, memberId: string): number {
+  return atomically(db, () => {
+    const transfers = db.all<{ id: number; btc: string }>(
+      'select id, btc from bitcoin_transfers where member_id = ? and picked_up = 0 order by id',
+      [memberId],
+    );
+    const rate = usdRate(db, 'BTC');
+    for (const transfer of transfers) {
+      const usdCents = rate ? Math.round((Number(transfer.btc) / rate) * 100) : 0;
+      insertTransaction(db, {
+        memberId,
+        type: 'DEPOSIT',
+        status: 'PENDING',
+        provider: 'BTC',
+        amountCents: usdCents,
+        localCurrency: 'BTC',
+        description: 'Bitcoin deposit',
+        destination: { bitcoin_address: bitcoinAddressOf(db, memberId) ?? null, btc: transfer.btc },
+      });
+      move(db, memberId, 0, usdCents);
+      db.run('update bitcoin_transfers set picked_up = 1 where id = ?', [transfer.id]);
+    }
+    return transfers.length;
+  });
+}
+
 // --- body checks ------------------------------------------------------------------------------------
 
 function text(body: Body, key: string): string | undefined {
@@ -478,7 +511,11 @@ function deposit(ctx: ServiceContext, me: string, body: Body): Answer {
     destination: momo ? { customer_number: body.customer_number, network: body.network } : null,
   });
   const data = transactionJson(db, transactionRow(db, id) as Row);
-  if (momo) return done({ message: 'Approve the charge on your phone to complete the deposit.', data });
+  if (momo) {
+    // The member's phone is not reached from here: the charge is approved on the stand-in payment page.
+    console.log(`MoMo charge for member ${me}: approve it at ${ctx.origin}/__local/pay/${id}`);
+    return done({ message: 'Approve the charge on your phone to complete the deposit.', data });
+  }
   return done({
     message: 'Deposit initiated',
     data,
@@ -680,6 +717,13 @@ export const paymentsModule: ServiceModule = {
      )`,
     'create table payment_settings (name text primary key, value text)',
     'create table bitcoin_addresses (member_id text primary key, address text not null unique)',
+    // Transfers seen on the chain that the member's next re-check has not picked up yet.
+    `create table bitcoin_transfers (
+       id integer primary key autoincrement,
+       member_id text not null,
+       btc text not null,
+       picked_up integer not null default 0
+     )`,
   ],
   seed(db, seed: Seed) {
     for (const w of (seed.wallets ?? []) as WalletSeed[]) {
@@ -888,10 +932,16 @@ export const paymentsModule: ServiceModule = {
     });
 
     app.get('/api/v1/user/bitcoin/check', member, (c) => {
+      const me = c.get('memberId');
+      const found = pickUpBitcoinTransfers(db(), me);
+      if (found > 0) {
+        const message = `${found} new Bitcoin deposit${found === 1 ? '' : 's'} found. ${found === 1 ? 'It' : 'They'} will be credited once confirmed.`;
+        return c.json({ status: 'success', message });
+      }
       const waiting =
         db().get<{ n: number }>(
           "select count(*) as n from transactions where member_id = ? and type = 'DEPOSIT' and provider = 'BTC' and status = 'PENDING'",
-          [c.get('memberId')],
+          [me],
         )?.n ?? 0;
       const message =
         waiting === 0
@@ -907,7 +957,18 @@ export const paymentsModule: ServiceModule = {
       if (!row || row.member_id !== c.get('memberId')) return errorBody(c, 404, 'Transaction not found.');
       return c.json({ status: 'success', message: 'Transaction verified', data: transactionJson(db(), row) });
     });
+  },
+};
 
+/**
+ * Test controls, served only by a run with controls (behind their guard): a pending transaction
+ * settled as its provider would, and a Bitcoin transfer arriving at a member's deposit address
+ * ({"address", "btc"}), which the member's next re-check picks up as a pending deposit.
+ */
+export const bitcoinTransfersControlModule: ServiceModule = {
+  name: 'bitcoin-transfers-control',
+  schema: [],
+  register(app, ctx: ServiceContext) {
     // Test control: settle a pending transaction as its provider would ({"status": "FAILED"} to fail it).
     app.post('/__control/transactions/:id', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as Body;
@@ -916,11 +977,29 @@ export const paymentsModule: ServiceModule = {
         return c.json({ message: 'status must be "SUCCESSFUL" or "FAILED".' }, 400);
       }
       const id = c.req.param('id');
-      const row = /^[0-9]{1,15}$/.test(id) ? transactionRow(db(), id) : undefined;
+      const row = /^[0-9]{1,15}$/.test(id) ? transactionRow(ctx.db, id) : undefined;
       if (!row) return c.json({ message: 'No such transaction.' }, 404);
-      const settled = settleTransaction(db(), Number(id), status);
+      const settled = settleTransaction(ctx.db, Number(id), status);
       if (!settled) return c.json({ message: 'The transaction is not pending.' }, 409);
-      return c.json({ data: transactionJson(db(), settled) });
+      return c.json({ data: transactionJson(ctx.db, settled) });
+    });
+
+    app.post('/__control/bitcoin/transfers', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as Body;
+      const btc = typeof body.btc === 'string' ? body.btc.trim() : '';
+      if (!BTC_TEXT.test(btc) || Number(btc) === 0) {
+        return c.json({ message: 'btc must be a positive amount with at most 8 decimals, as text.' }, 400);
+      }
+      const owner = ctx.db.get<{ member_id: string }>(
+        'select member_id from bitcoin_addresses where address = ?',
+        [typeof body.address === 'string' ? body.address.trim() : ''],
+      );
+      if (!owner) return c.json({ message: 'No member has this address.' }, 404);
+      const { lastId } = ctx.db.run('insert into bitcoin_transfers (member_id, btc) values (?, ?)', [
+        owner.member_id,
+        btc,
+      ]);
+      return c.json({ data: { id: lastId, member_id: owner.member_id, btc } });
     });
   },
 };

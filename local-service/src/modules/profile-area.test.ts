@@ -42,6 +42,10 @@ describe('every route needs a signed-in member', () => {
     ['GET', '/api/v1/online-users'],
     ['POST', '/api/v1/user/block'],
     ['GET', '/api/v1/user/blocked?page=1'],
+    ['POST', '/api/v1/user/exemption'],
+    ['POST', '/api/v1/user/exemption/remove'],
+    ['GET', '/api/v1/user/exemptions'],
+    ['GET', '/api/v1/user/exemptions/activity?page=1'],
   ])('%s %s', async (method, path) => {
     expect((await call(path, { method, as: null })).status).toBe(401);
   });
@@ -301,5 +305,65 @@ describe('blocks and follows as the caller sees them', () => {
       exempted_by_me: false,
       exempted_me: true,
     });
+  });
+});
+
+describe('follows', () => {
+  const profile = async (as: string, id: string) =>
+    (await call(`/api/v1/user/profile?user_id=${id}`, { as })).body.data as Json;
+
+  it('follows once: the answer names the followed member, a repeat names none', async () => {
+    const first = await call('/api/v1/user/exemption', { body: { user_id: '4' } });
+    expect(first.status).toBe(200);
+    expect((first.body.data as Json).exempted_user).toMatchObject({ id: '4', exempted_by_me: true });
+    const again = await call('/api/v1/user/exemption', { body: { user_id: '4' } });
+    expect(again.status).toBe(200);
+    expect((again.body.data as Json).exempted_user).toEqual({ id: null });
+    expect(
+      service.ctx.db.all("select 1 from follows where exempter_id = '1' and exempted_id = '4'"),
+    ).toHaveLength(1);
+    expect(await profile('1', '4')).toMatchObject({ exempted_by_me: true, exempted_me: true });
+    expect(await profile('4', '1')).toMatchObject({ exempted_by_me: true, exempted_me: true });
+  });
+
+  it('unfollows with a message, and says so when there was nothing to undo', async () => {
+    const removed = await call('/api/v1/user/exemption/remove', { body: { user_id: '2' } });
+    expect(removed.body).toEqual({ status: true, message: 'User exemption removed' });
+    expect(await profile('1', '2')).toMatchObject({ exempted_by_me: false, exempted_me: true });
+    const again = await call('/api/v1/user/exemption/remove', { body: { user_id: '2' } });
+    expect(again.body).toEqual({ status: true, message: 'You are not following this user' });
+  });
+
+  it.each<[string, string, Json]>([
+    ['a follow of oneself', '/api/v1/user/exemption', { user_id: '1' }],
+    ['a follow of an unknown member', '/api/v1/user/exemption', { user_id: '99' }],
+    ['a follow without a member', '/api/v1/user/exemption', {}],
+    ['an unfollow of an id that is not one', '/api/v1/user/exemption/remove', { user_id: "2' or 1=1" }],
+  ])('refuses %s with 422, changing nothing', async (_name, path, body) => {
+    const before = service.ctx.db.all('select * from follows');
+    expect((await call(path, { body })).status).toBe(422);
+    expect(service.ctx.db.all('select * from follows')).toEqual(before);
+  });
+
+  it("lists the caller's follows, or a named member's, newest first", async () => {
+    const own = (await call('/api/v1/user/exemptions')).body;
+    expect(own).toMatchObject({ meta: { total: 2, current_page: 1 } });
+    expect(list(own).map((f) => (f.exempted_user as Json).id)).toEqual(['3', '2']);
+    expect(list(own)[0]).toMatchObject({ id: '2', exempter: { id: '1' } });
+    expect(typeof list(own)[0].date).toBe('string');
+    const kwame = (await call('/api/v1/user/exemptions?user_id=2&page=1')).body;
+    expect(list(kwame).map((f) => (f.exempted_user as Json).id)).toEqual(['4', '3', '1']);
+    expect((await call('/api/v1/user/exemptions?user_id=99')).status).toBe(404);
+    expect(list((await call('/api/v1/user/exemptions', { as: '3' })).body)).toEqual([]);
+  });
+
+  it('shows whom the followed members followed lately, leaving the caller out', async () => {
+    const activity = (await call('/api/v1/user/exemptions/activity?page=1')).body;
+    expect(list(activity).map((f) => [(f.exempter as Json).id, (f.exempted_user as Json).id])).toEqual([
+      ['2', '4'],
+      ['2', '3'],
+    ]);
+    expect(meta(activity)).toMatchObject({ total: 2, last_page: 1 });
+    expect(list((await call('/api/v1/user/exemptions/activity?page=1', { as: '3' })).body)).toEqual([]);
   });
 });

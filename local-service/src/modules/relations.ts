@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { errorBody } from '../http';
-import type { LocalDb } from '../local-db';
+import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { pageOf, paging } from './chat';
 import { jsonBody, memberRow, memberSeenBy } from './members';
@@ -21,6 +21,7 @@ interface BlockSeed {
 }
 
 const BLOCKED_PER_PAGE = 10;
+const FOLLOWS_PER_PAGE = 10;
 const DAY = 86_400_000;
 
 /** A member id given in a body, as text; numbers are taken too. */
@@ -37,22 +38,46 @@ export function followedBy(db: LocalDb, memberId: string): string[] {
     .map((row) => row.exempted_id);
 }
 
-/** A member on the other side of a block or unblock: known, and not the caller. */
-function otherMember(c: Context, ctx: ServiceContext, value: unknown, me: string): string | Response {
+/** A member on the other side of a follow or block: known, and not the caller. */
+function otherMember(
+  c: Context,
+  ctx: ServiceContext,
+  value: unknown,
+  me: string,
+  selfRefused = 'You cannot block yourself.',
+): string | Response {
   const id = memberIdIn(value);
   if (id === undefined || !memberRow(ctx.db, id)) {
     return errorBody(c, 422, 'The selected user id is invalid.', {
       user_id: ['The selected user id is invalid.'],
     });
   }
-  if (id === me) return errorBody(c, 422, 'You cannot block yourself.');
+  if (id === me) return errorBody(c, 422, selfRefused);
   return id;
 }
 
+/** One page of the follows that match `where`, newest first. */
+function followsPage(
+  c: Context,
+  ctx: ServiceContext,
+  where: string,
+  bind: unknown[],
+  json: (row: Row) => Record<string, unknown>,
+) {
+  const page = pageOf(c);
+  const total = ctx.db.get<{ n: number }>(`select count(*) as n from follows where ${where}`, bind)?.n ?? 0;
+  const rows = ctx.db.all<Row>(
+    `select * from follows where ${where} order by created_at desc, id desc limit ? offset ?`,
+    [...bind, FOLLOWS_PER_PAGE, (page - 1) * FOLLOWS_PER_PAGE],
+  );
+  return { data: rows.map(json), ...paging(c, page, FOLLOWS_PER_PAGE, total) };
+}
+
 /**
- * Who follows whom, and who blocked whom: blocking a member (which reports them too), unblocking,
- * and the caller's blocked list. Every member record the service hands out shows these relations
- * as the caller sees them.
+ * Who follows whom, and who blocked whom: following and unfollowing, a member's follow list, the
+ * follow activity of the members the caller follows, blocking a member (which reports them too),
+ * unblocking, and the caller's blocked list. Every member record the service hands out shows these
+ * relations as the caller sees them.
  */
 export const relationsModule: ServiceModule = {
   name: 'relations',
@@ -93,6 +118,80 @@ export const relationsModule: ServiceModule = {
   },
   register(app, ctx) {
     const member = requireMember(ctx);
+    const seen = (id: unknown, viewer: string) => {
+      const row = memberRow(ctx.db, String(id));
+      return row ? memberSeenBy(ctx.db, row, viewer) : null;
+    };
+    const followJson = (row: Row, viewer: string) => ({
+      id: String(row.id),
+      exempter: seen(row.exempter_id, viewer),
+      exempted_user: seen(row.exempted_id, viewer),
+      date: row.created_at,
+    });
+
+    app.post('/api/v1/user/exemption', member, async (c) => {
+      const me = c.get('memberId');
+      const other = otherMember(c, ctx, (await jsonBody(c)).user_id, me, 'You cannot follow yourself.');
+      if (other instanceof Response) return other;
+      const added = ctx.db.run(
+        `insert into follows (exempter_id, exempted_id, created_at) values (?, ?, ?)
+         on conflict (exempter_id, exempted_id) do nothing`,
+        [me, other, new Date().toISOString()],
+      );
+      // A repeat names no newly followed member.
+      if (added.changes === 0) {
+        return c.json({
+          message: 'You are already following this user',
+          data: { exempted_user: { id: null } },
+        });
+      }
+      const row = ctx.db.get<Row>('select * from follows where exempter_id = ? and exempted_id = ?', [
+        me,
+        other,
+      ]);
+      return c.json({ message: 'User exempted successfully', data: row ? followJson(row, me) : null });
+    });
+
+    app.post('/api/v1/user/exemption/remove', member, async (c) => {
+      const me = c.get('memberId');
+      const other = otherMember(c, ctx, (await jsonBody(c)).user_id, me, 'You cannot unfollow yourself.');
+      if (other instanceof Response) return other;
+      const removed = ctx.db.run('delete from follows where exempter_id = ? and exempted_id = ?', [
+        me,
+        other,
+      ]);
+      return c.json({
+        status: true,
+        message: removed.changes > 0 ? 'User exemption removed' : 'You are not following this user',
+      });
+    });
+
+    // The members someone follows: the caller, or the member named by "user_id".
+    app.get('/api/v1/user/exemptions', member, (c) => {
+      const me = c.get('memberId');
+      const asked = c.req.query('user_id');
+      const whose = asked === undefined ? me : memberIdIn(asked);
+      if (whose === undefined || !memberRow(ctx.db, whose)) return errorBody(c, 404, 'User not found.');
+      return c.json({
+        message: 'Successful',
+        ...followsPage(c, ctx, 'exempter_id = ?', [whose], (row) => followJson(row, me)),
+      });
+    });
+
+    // Whom the members the caller follows have followed lately, the caller left out.
+    app.get('/api/v1/user/exemptions/activity', member, (c) => {
+      const me = c.get('memberId');
+      const followed = followedBy(ctx.db, me);
+      const marks = followed.map(() => '?').join(', ');
+      const [where, bind] =
+        followed.length === 0
+          ? ['0', []]
+          : [`exempter_id in (${marks}) and exempted_id <> ?`, [...followed, me]];
+      return c.json({
+        message: 'Successful',
+        ...followsPage(c, ctx, where, bind, (row) => followJson(row, me)),
+      });
+    });
 
     app.post('/api/v1/user/block', member, async (c) => {
       const me = c.get('memberId');

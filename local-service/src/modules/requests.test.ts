@@ -10,7 +10,11 @@ describe('local service requests', () => {
   beforeAll(async () => {
     service = await startLocalService({ port: 0 });
   });
-  beforeEach(() => service.reset());
+  beforeEach(async () => {
+    await service.reset();
+    // Requests to a member who follows the requester are free; these tests are about paid ones.
+    service.ctx.db.run('delete from follows');
+  });
   afterAll(() => service.close());
 
   const act = (
@@ -66,6 +70,22 @@ describe('local service requests', () => {
       data: { received_count: before + 1 },
     });
     expect(await count('1')).toBe(before + 1);
+  });
+
+  it('a request from a member whom the recipient follows is free; the other way round it is paid', async () => {
+    const followed = await act('1', '/api/v1/user/exemption', { user_id: '2' });
+    expect(followed.status).toBe(200);
+    const free = await ask('2', '1');
+    expect(free.status).toBe(200);
+    expect(free.body.data).toMatchObject({ amount: '0.00', status: 'REQUESTED' });
+    expect(balance('2')).toBe(10_000);
+    // Kwame does not follow Ama, so her request to him costs his price.
+    await ask('1', '2');
+    expect(balance('1')).toBe(4_000 - 1_000);
+    // Once Ama stops following Kwame, his next request is paid again.
+    await act('1', '/api/v1/user/exemption/remove', { user_id: '2' });
+    await ask('2', '1');
+    expect(balance('2')).toBe(10_000 - 2_500);
   });
 
   it('the same Idempotency-Key twice makes one request, one charge and one event', async () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
 import { errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
+import type { PushPayload } from '../push-hub';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { longTextsAnswer } from '../text-limits';
 import {
@@ -11,7 +12,9 @@ import {
   openConversation,
   paging,
 } from './chat';
+import { isFollowing } from './member-relations';
 import { channelName, memberJson, memberRow } from './members';
+import { sendPush } from './push';
 import { requireMember } from './tokens';
 
 /** A seeded request; its amount is the recipient's price. */
@@ -189,7 +192,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 
 /**
  * Conversation requests between members. A request is charged to the requester at the recipient's
- * price when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
+ * price (nothing when the recipient follows the requester) when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
  * the recipient's accept opens the conversation, or renews the existing one, for a week. A new
  * request is announced on the recipient's channel with the recipient's new received count.
  */
@@ -291,7 +294,8 @@ export const requestsModule: ServiceModule = {
       const tooLong = longTextsAnswer(c, body, ['request_message']);
       if (tooLong) return tooLong;
 
-      const amount = cents(recipient?.fee_amount) ?? 0;
+      // A member whom the recipient follows talks to the recipient for free.
+      const amount = isFollowing(ctx.db, to, from) ? 0 : (cents(recipient?.fee_amount) ?? 0);
       if (balanceOf(ctx.db, from) < amount) return errorBody(c, 422, 'Insufficient balance');
       const id = randomUUID();
       ctx.db.transaction(() => {
@@ -315,6 +319,7 @@ export const requestsModule: ServiceModule = {
       ctx.realtime.trigger(channelName(to), CONVERSATION_REQUESTED, {
         received_count: pendingReceived(ctx.db, to),
       });
+      sendPush(ctx, to, newRequestPush(ctx.db, id));
       return requestAnswer(c, ctx, id, from, 'Request sent');
     });
 
@@ -406,6 +411,24 @@ export const requestsModule: ServiceModule = {
 };
 
 /** Declines or withdraws a waiting request and gives the requester the amount back. */
+/** The push of a new request to its recipient; "conversation_id" is empty when the pair has none yet. */
+function newRequestPush(db: LocalDb, id: string): PushPayload {
+  const row = requestRow(db, id) as Row;
+  const from = memberRow(db, String(row.from_id));
+  return {
+    data: {
+      type: 'request',
+      request_type: 'new',
+      conversation_id: row.conversation_id === null ? '' : String(row.conversation_id),
+      pendingRequestId: id,
+    },
+    notification: {
+      title: `New request from ${String(from?.name ?? from?.username ?? '')}`,
+      body: String(row.request_message),
+    },
+  };
+}
+
 function answer(db: LocalDb, row: Row, status: 'DECLINED' | 'CANCELLED'): void {
   db.transaction(() => {
     db.run('update conversation_requests set status = ? where id = ?', [status, row.id]);

@@ -49,11 +49,13 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
     navigator,
     afterFrame: afterNextFrame,
     actions: options.actions,
+    push: { messaging: async () => ports.push(), notifications: ports.notifications, platform: 'android' },
   });
   const screen = await render(
     <OrvoApp
       registry={registry}
       session={session}
+      lifecycle={lifecycle}
       links={links}
       permissions={permissions}
       ownRecord={options.ownRecord ?? null}

@@ -1,5 +1,4 @@
 import type { DatabaseFactory } from './database-factory';
-import { DatabaseSchema } from './database-schema';
 import { NoOpenDatabaseError } from './no-open-database-error';
 import { openDatabase } from './open-database';
 import type { SqlConnection } from './sql-connection';
@@ -115,6 +114,8 @@ export class DatabaseHelper {
    * look-up indexes that are missing.
    */
   async initDB(): Promise<SqlConnection> {
+    // The schema's statements are fetched with the first open, not with the first screen.
+    const { DatabaseSchema } = await import('./database-schema');
     return openDatabase(DatabaseHelper.requireFactory(), await DatabaseHelper.path(), {
       version: DatabaseSchema.version,
       onCreate: () => DatabaseSchema.creationSteps(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MapExtension } from './map-extension';
+import { MapExtension } from './column-map-extension';
 import { PartitionIterator, partition } from './partition';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);

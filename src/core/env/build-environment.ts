@@ -16,6 +16,20 @@ export interface BuildSettings {
   webHost: string;
   /** Firebase web configuration as JSON; empty means the local stand-in identity and push are used. */
   firebaseConfig: string;
+  /** The demo video that the empty conversation list offers. */
+  demoVideoUrl: string;
+  /** The Vizivar web site, linked from the Vizivar screens. */
+  vizivarWebUrl: string;
+  /** The Vizivar app's page in Apple's App Store, offered on every platform. */
+  vizivarStoreUrl: string;
+  /** The account name that a mobile-money charge of the service shows in the member's approvals list. */
+  momoMerchantName: string;
+  /** The app host's fetch endpoint through which link previews read pages, icons and pictures. */
+  linkPreviewUrl: string;
+  /** Host of the image CDN whose pages are asked for with a phone's User-Agent; empty for none. */
+  linkPreviewImageCdnHost: string;
+  /** Host of the link shortener whose pages carry the real address in a script; empty for none. */
+  linkPreviewShortenerHost: string;
 }
 
 export const LOCAL_SERVICE_URL = 'http://127.0.0.1:8790';
@@ -43,6 +57,13 @@ export function settingsFromEnv(env: Record<string, string | undefined> = readEn
     publicIpLookupUrl: text('VITE_PUBLIC_IP_URL', `${baseUrl}/__local/ip`),
     webHost: text('VITE_WEB_HOST', 'velmora.app'),
     firebaseConfig: text('VITE_FIREBASE_CONFIG', ''),
+    demoVideoUrl: text('VITE_DEMO_VIDEO_URL', `https://${text('VITE_WEB_HOST', 'velmora.app')}/demo`),
+    vizivarWebUrl: text('VITE_VIZIVAR_WEB_URL', 'https://vizivar.com'),
+    vizivarStoreUrl: text('VITE_VIZIVAR_STORE_URL', 'https://apps.apple.com/app/vizivar'),
+    momoMerchantName: text('VITE_MOMO_MERCHANT_NAME', 'VELMORA'),
+    linkPreviewUrl: text('VITE_LINK_PREVIEW_URL', `${baseUrl}/__local/preview`).replace(/\/+$/, ''),
+    linkPreviewImageCdnHost: text('VITE_LINK_PREVIEW_CDN_HOST', ''),
+    linkPreviewShortenerHost: text('VITE_LINK_PREVIEW_SHORTENER_HOST', ''),
   };
 }
 
@@ -61,6 +82,13 @@ export class BuildEnvironment implements Readonly<BuildSettings> {
   readonly publicIpLookupUrl!: string;
   readonly webHost!: string;
   readonly firebaseConfig!: string;
+  readonly demoVideoUrl!: string;
+  readonly vizivarWebUrl!: string;
+  readonly vizivarStoreUrl!: string;
+  readonly momoMerchantName!: string;
+  readonly linkPreviewUrl!: string;
+  readonly linkPreviewImageCdnHost!: string;
+  readonly linkPreviewShortenerHost!: string;
 
   private constructor(settings: BuildSettings) {
     Object.assign(this, settings);

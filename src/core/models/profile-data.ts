@@ -1,5 +1,6 @@
 import { InvitedBy } from './invited-by';
 import { type JsonObject, JsonReader } from './json-reader';
+import { readMemberIdentity, writeMemberIdentity } from './member-record-keys';
 
 export type ProfileDataFields = Partial<Omit<ProfileData, 'toJson'>>;
 
@@ -59,26 +60,8 @@ export class ProfileData {
   static fromJson(json: JsonObject): ProfileData {
     const r = new JsonReader(json);
     return new ProfileData({
-      id: r.text('id'),
+      ...readMemberIdentity(r),
       lastSeen: r.text('last_seen'),
-      name: r.text('name'),
-      email: r.text('email'),
-      firebaseUid: r.text('firebase_uid'),
-      username: r.text('username'),
-      avatar: r.text('avatar'),
-      voiceAvatar: r.text('voice_avatar'),
-      twitterUrl: r.text('twitter_url'),
-      facebookUrl: r.text('facebook_url'),
-      instagramUrl: r.text('instagram_url'),
-      tiktokUrl: r.text('tiktok_url'),
-      linkedinUrl: r.text('linkedin_url'),
-      websiteUrl: r.text('website_url'),
-      vizivarTag: r.text('vizivar_tag'),
-      bio: r.text('bio'),
-      verificationStatus: r.any('verification_status'),
-      verificationTick: r.flag('verification_tick'),
-      feeAmount: r.text('fee_amount'),
-      feeCurrency: r.text('fee_currency'),
       rating: r.real('rating'),
       allowCalls: r.flag('allow_calls'),
       invited: r.flag('invited'),
@@ -100,25 +83,7 @@ export class ProfileData {
 
   toJson(): JsonObject {
     return {
-      id: this.id ?? null,
-      name: this.name ?? null,
-      email: this.email ?? null,
-      firebase_uid: this.firebaseUid ?? null,
-      username: this.username ?? null,
-      avatar: this.avatar ?? null,
-      voice_avatar: this.voiceAvatar ?? null,
-      twitter_url: this.twitterUrl ?? null,
-      facebook_url: this.facebookUrl ?? null,
-      instagram_url: this.instagramUrl ?? null,
-      tiktok_url: this.tiktokUrl ?? null,
-      linkedin_url: this.linkedinUrl ?? null,
-      website_url: this.websiteUrl ?? null,
-      vizivar_tag: this.vizivarTag ?? null,
-      bio: this.bio ?? null,
-      verification_status: this.verificationStatus ?? null,
-      verification_tick: this.verificationTick ?? null,
-      fee_amount: this.feeAmount ?? null,
-      fee_currency: this.feeCurrency ?? null,
+      ...writeMemberIdentity(this),
       rating: this.rating ?? null,
       allow_calls: this.allowCalls ?? null,
       invited: this.invited ?? null,

@@ -1,6 +1,7 @@
 import { BaseResponse } from './base-response';
 import { InvitedBy } from './invited-by';
 import { type JsonObject, JsonReader } from './json-reader';
+import { readMemberIdentity, writeMemberIdentity } from './member-record-keys';
 import { ProfileData } from './profile-data';
 
 /**
@@ -50,25 +51,7 @@ export class UserDetailsResponse extends BaseResponse {
     const r = new JsonReader(json);
     const record = new UserDetailsResponse(r.text('message'), r.flag('status'));
     Object.assign(record, {
-      id: r.text('id'),
-      name: r.text('name'),
-      email: r.text('email'),
-      firebaseUid: r.text('firebase_uid'),
-      username: r.text('username'),
-      avatar: r.text('avatar'),
-      voiceAvatar: r.text('voice_avatar'),
-      twitterUrl: r.text('twitter_url'),
-      facebookUrl: r.text('facebook_url'),
-      instagramUrl: r.text('instagram_url'),
-      tiktokUrl: r.text('tiktok_url'),
-      linkedinUrl: r.text('linkedin_url'),
-      websiteUrl: r.text('website_url'),
-      vizivarTag: r.text('vizivar_tag'),
-      bio: r.text('bio'),
-      verificationStatus: r.any('verification_status'),
-      verificationTick: r.flag('verification_tick'),
-      feeAmount: r.text('fee_amount'),
-      feeCurrency: r.text('fee_currency'),
+      ...readMemberIdentity(r),
       uChannelName: r.text('user_channel_name'),
       rating: r.real('rating'),
       allowCalls: r.flag('allow_calls'),
@@ -93,25 +76,7 @@ export class UserDetailsResponse extends BaseResponse {
     return {
       message: this.message ?? null,
       status: this.errorStatus ?? null,
-      id: this.id ?? null,
-      name: this.name ?? null,
-      email: this.email ?? null,
-      firebase_uid: this.firebaseUid ?? null,
-      username: this.username ?? null,
-      avatar: this.avatar ?? null,
-      voice_avatar: this.voiceAvatar ?? null,
-      twitter_url: this.twitterUrl ?? null,
-      facebook_url: this.facebookUrl ?? null,
-      instagram_url: this.instagramUrl ?? null,
-      tiktok_url: this.tiktokUrl ?? null,
-      linkedin_url: this.linkedinUrl ?? null,
-      website_url: this.websiteUrl ?? null,
-      vizivar_tag: this.vizivarTag ?? null,
-      bio: this.bio ?? null,
-      verification_status: this.verificationStatus ?? null,
-      verification_tick: this.verificationTick ?? null,
-      fee_amount: this.feeAmount ?? null,
-      fee_currency: this.feeCurrency ?? null,
+      ...writeMemberIdentity(this),
       user_channel_name: this.uChannelName ?? null,
       rating: this.rating ?? null,
       allow_calls: this.allowCalls ?? null,

@@ -1,3 +1,5 @@
+import { doubleText } from '../helpers/double-text';
+
 /**
  * A real number that must reach the service with a decimal point: 25 is written 25.0, 12.5 stays
  * 12.5. Plain numbers in a body are written as JavaScript writes them (25 stays 25).
@@ -9,9 +11,7 @@ export class JsonDouble {
   toString(): string {
     const v = this.value;
     if (!Number.isFinite(v)) throw new RangeError(`${v} cannot be written as JSON`);
-    if (Object.is(v, -0)) return '-0.0';
-    const text = String(v);
-    return /^-?\d+$/.test(text) ? `${text}.0` : text;
+    return doubleText(v);
   }
 }
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { HolderRegistry } from '../../core/state/holder-registry';
+import type { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import type { Links } from '../../platform/links/links';
 import type { Permissions } from '../../platform/permissions/permissions';
 import type { OwnRecordSource } from './own-record-source';
@@ -11,6 +12,8 @@ export interface AppServices {
   readonly permissions: Permissions;
   /** The member's own record for the account-gated views; null until its holder exists. */
   readonly ownRecord: OwnRecordSource | null;
+  /** The app's returns to the foreground. */
+  readonly lifecycle: AppLifecycle;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import brokenImage from '../assets/broken-image.svg';
+import shine from './shine.module.css';
 import styles from './social-image.module.css';
 
 export interface SocialImageProps {
@@ -27,7 +28,7 @@ function NetworkPicture({ url, onTap }: { url: string; onTap?: () => void }) {
   }
   return (
     <div className={styles.frame}>
-      {state === 'loading' && <div className={styles.placeholder} aria-hidden="true" />}
+      {state === 'loading' && <div className={`${styles.placeholder} ${shine.shine}`} aria-hidden="true" />}
       <img
         className={state === 'loaded' ? styles.image : styles.loadingImage}
         src={url}

@@ -28,6 +28,12 @@ interface LiveEntry extends RouteEntry {
 /** Whether this page load's history was looked at for entries left by the page before a reload. */
 let pageLoadChecked = false;
 
+/**
+ * Asked before the member's back action (the browser's back, a screen's own back arrow) closes a
+ * route: true lets the navigator pop it, false keeps it.
+ */
+export type WillPop = () => boolean | Promise<boolean>;
+
 /** The route under every pushed one: the navigator's home. It is never popped. */
 export const HOME_ROUTE: RouteInfo = { id: 0, name: '/' };
 
@@ -46,6 +52,9 @@ export class AppNavigator {
   private pendingBack = 0;
   private afterBack: (() => void)[] = [];
   private snapshot: readonly RouteEntry[] = [];
+  private readonly willPop = new Map<number, WillPop>();
+  /** Routes whose will-pop answer is awaited: a second back meanwhile asks nothing again. */
+  private readonly asking = new Set<number>();
 
   /** Ties the stack to the browser history; called once by the host. */
   attachHistory(win: Window): () => void {
@@ -104,6 +113,40 @@ export class AppNavigator {
     const builder = this.named.get(name);
     if (!builder) return Promise.reject(new Error(`No route named ${name}`));
     return this.push<T>(() => builder(args), { ...options, name });
+  }
+
+  /**
+   * Lets the route ask before the member's back action closes it. Returns the unregistration; a
+   * route without a handler is popped at once, as before.
+   */
+  setWillPop(routeId: number, willPop: WillPop): () => void {
+    this.willPop.set(routeId, willPop);
+    return () => {
+      if (this.willPop.get(routeId) === willPop) this.willPop.delete(routeId);
+    };
+  }
+
+  /**
+   * The member's back action: asks the top route's will-pop handler and pops the route when it
+   * agrees and is still on top. Tells whether it popped.
+   */
+  async requestPop(): Promise<boolean> {
+    const top = this.entries.at(-1);
+    if (!top) return false;
+    const ask = this.willPop.get(top.id);
+    if (!ask) return this.maybePop();
+    if (this.asking.has(top.id)) return false;
+    this.asking.add(top.id);
+    let agreed = false;
+    try {
+      agreed = await ask();
+    } catch {
+      agreed = false;
+    } finally {
+      this.asking.delete(top.id);
+    }
+    if (!agreed || this.entries.at(-1) !== top) return false;
+    return this.maybePop();
   }
 
   pop(result?: unknown): void {
@@ -175,6 +218,7 @@ export class AppNavigator {
   }
 
   private changed(): void {
+    for (const id of this.willPop.keys()) if (!this.entries.some((e) => e.id === id)) this.willPop.delete(id);
     this.snapshot = this.entries.map(({ id, name, node, options }) => ({ id, name, node, options }));
     for (const listener of [...this.listeners]) listener();
   }
@@ -211,8 +255,18 @@ export class AppNavigator {
     const steps = depth < 0 ? 1 : this.entries.length - depth;
     let closed = 0;
     for (; closed < steps; closed++) {
-      const top = this.entries.pop();
+      const top = this.entries.at(-1);
       if (!top) break;
+      if (this.willPop.has(top.id)) {
+        // The browser has left this route's history entry already: put the entries back up to it,
+        // so that its own pop (if its handler agrees) takes the history back as any pop does.
+        for (let at = depth < 0 ? this.entries.length : depth + 1; at <= this.entries.length; at++) {
+          this.history?.pushState({ orvoDepth: at }, '');
+        }
+        void this.requestPop();
+        break;
+      }
+      this.entries.pop();
       top.resolve(undefined);
     }
     if (closed > 0) this.changed();

@@ -1,7 +1,57 @@
+import type { ProfileData } from '../../core/models/profile-data';
+
 /**
  * Names of the routes that are opened by name from outside their feature (deep links, notification
- * taps, other features' screens). Each is registered on the navigator by the screen it names.
+ * taps, other features' screens). Each is registered once at start (`src/app/routes.ts`) by the work
+ * that builds its screen; a name not registered yet opens nothing.
  */
 export const REQUESTS_ROUTE = 'RequestsScreen';
 export const DEEP_LINK_PROFILE_LOADER_ROUTE = 'DeepLinkProfileLoader';
 export const VERIFY_PHONE_NUMBER_ROUTE = 'VerifyPhoneNumber';
+/** The member's notifications page. */
+export const NOTIFICATION_PAGE_ROUTE = 'NotificationPage';
+/** The wallet's top-up and payout menu. */
+export const TOP_UP_AND_PAYOUT_ROUTE = 'TopUpAndPayout';
+/** The paid request screen; opened with `PayWithVizivarArgs`. */
+export const PAY_WITH_VIZIVAR_ROUTE = 'PayWithVizivar';
+
+/** What the paid request screen is made with, in its order. */
+export interface PayWithVizivarArgs {
+  userId: string | undefined;
+  name: string | undefined;
+  username: string | undefined;
+  avatar: string | undefined;
+  /** The price as text. */
+  price: string;
+  /** True when the other member exempted the signed-in member: the request costs nothing. */
+  free: boolean;
+}
+
+/** What the requests screen is opened with: 0 for its Incoming tab, 1 for Outgoing. */
+export interface RequestsArgs {
+  tab: number;
+}
+/** The chat of one conversation; opened with `{ status, conversation }` (a `ConversationFromSql`). */
+export const CHAT_MODIFIED_ROUTE = 'ChatModified';
+/** Another member's profile; opened with `{ profile, initialTab }` (a `ProfileData` and a tab index). */
+export const OTHER_USER_PROFILE_ROUTE = 'OtherUserProfile';
+export const TRANSACTION_SUCCESSFUL_ROUTE = 'TransactionSuccessful';
+
+/** What `OtherUserProfile` is opened with. */
+export interface OtherUserProfileArgs {
+  readonly profile: ProfileData;
+  /** 0 (Posts) when not given. */
+  readonly initialTab?: number;
+  readonly conversationRequestId?: string | null;
+}
+
+/** What `TransactionSuccessful` is opened with. */
+export interface TransactionSuccessfulArgs {
+  /** The kind of transaction, shown after "Transaction Type: ". */
+  readonly title: string;
+  /** US dollars. */
+  readonly amount: number;
+  readonly message?: string;
+  /** True: the new transaction belongs to the completed list; false: to the pending list. */
+  readonly isPayout: boolean;
+}

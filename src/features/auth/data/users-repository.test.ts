@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { setUpAuthWorld } from '../testing/auth-fixture';
-import { type PutFile, UsersRepository } from './users-repository';
+import { UsersRepository } from './users-repository';
 
 const world = setUpAuthWorld();
 
-function repositoryWith(extra: { putFile?: PutFile } = {}) {
+function repositoryWith() {
   const cached = new Map<string, string>();
   const repository = new UsersRepository({
     prefs: world.prefs,
@@ -17,7 +17,6 @@ function repositoryWith(extra: { putFile?: PutFile } = {}) {
         return 1;
       },
     },
-    ...extra,
   });
   return { repository, cached };
 }
@@ -145,36 +144,52 @@ describe('calls and their answers', () => {
 });
 
 describe('profile media upload', () => {
-  const slot = { signed_url: 'http://upload.test/slot', public_url: 'http://files.test/a', file_key: 'k' };
-
   it.each([
     ['clip.mov', 'video/mov'],
     ['note.wav', 'audio/wav'],
     ['photo.JPG', 'image/jpeg'],
     ['data.unknownext', null],
-  ])('announces %s as %s', async (name, mimeType) => {
-    await world.arm('/api/v1/file/create', 200, slot);
-    const { repository } = repositoryWith({ putFile: async () => 200 });
-    const result = await repository.uploadFile(new File(['x'], name));
+  ])('announces %s as %s and puts it to its slot', async (name, mimeType) => {
+    const target = '/uploads/canned-profile-0000';
+    await world.arm('/api/v1/file/create', 200, {
+      signed_url: `${world.service.url}${target}?token=t`,
+      public_url: 'http://files.test/a',
+    });
+    await world.arm(target, 200);
+    const result = await repositoryWith().repository.uploadFile(new File(['x'], name));
     expect(result.errorStatus).toBe(true);
+    const [put] = await world.received(target);
+    expect([put.method, put.body]).toEqual(['PUT', 'x']);
     const [sent] = await world.received('/api/v1/file/create');
     expect(JSON.parse(sent.body)).toEqual({ service: 'profile', mime_type: mimeType });
   });
 
   it.each([
-    ['a PUT answered 403', async () => 403, ''],
-    ['a PUT that cannot be sent', async () => Promise.reject(new Error('offline')), 'offline'],
-  ])('%s returns the slot marked as failed', async (_label, putFile: PutFile, message) => {
-    await world.arm('/api/v1/file/create', 200, slot);
-    const put: string[] = [];
-    const result = await repositoryWith({
-      putFile: (url, bytes) => {
-        put.push(`${url}:${bytes.byteLength}`);
-        return putFile(url, bytes);
-      },
-    }).repository.uploadFile(new File(['four'], 'a.png'));
-    expect(result).toMatchObject({ errorStatus: false, message, publicUrl: 'http://files.test/a' });
-    expect(put).toEqual(['http://upload.test/slot:4']);
+    ['a PUT answered 403', 'canned', /403/],
+    ['a PUT that cannot be sent', 'http://127.0.0.1:9/slot', /.+/],
+  ])('%s returns the slot marked as failed', async (_label, target, message) => {
+    const canned = '/uploads/canned-profile-0001.png';
+    const signedUrl = target === 'canned' ? `${world.service.url}${canned}?token=t` : target;
+    await world.arm('/api/v1/file/create', 200, { signed_url: signedUrl, public_url: 'http://files.test/a' });
+    await world.arm(canned, 403);
+    const result = await repositoryWith().repository.uploadFile(new File(['four'], 'a.png'));
+    expect(result).toMatchObject({ errorStatus: false, publicUrl: 'http://files.test/a' });
+    expect(result.message).toMatch(message);
+  });
+
+  it('reports its progress up to 1, and a cancel stops it with the cancelled text', async () => {
+    world.prefs.authToken = 'local-token-member-1';
+    const big = new File([new Uint8Array(2 * 1024 * 1024)], 'voice.wav');
+    const progress: number[] = [];
+    const done = await repositoryWith().repository.uploadFile(big, { onProgress: (f) => progress.push(f) });
+    expect(done.errorStatus).toBe(true);
+    expect(progress.at(-1)).toBe(1);
+
+    const cancel = new AbortController();
+    cancel.abort();
+    const stopped = await repositoryWith().repository.uploadFile(big, { signal: cancel.signal });
+    expect(stopped.errorStatus).toBe(false);
+    expect(stopped.message).toMatch(/cancel/i);
   });
 
   it('a refused slot request fails the upload', async () => {

@@ -1,15 +1,15 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
-import { checksEqual, compareString } from '../../../core/helpers/compare';
+import { checksEqual } from '../../../core/helpers/compare';
 import { removeEmpty, removeNulls } from '../../../core/helpers/map-extension';
-import { lookupMimeType } from '../../../core/helpers/mime';
 import { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, type JsonObject, JsonReader } from '../../../core/models/json-reader';
-import { PreSignedData } from '../../../core/models/pre-signed-data';
+import type { PreSignedData } from '../../../core/models/pre-signed-data';
 import { UserDetailsResponse } from '../../../core/models/user-details-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { AppConfig } from '../../../core/network/app-config';
 import { type CallOptions, NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import { type SignedPutOptions, SignedUpload, uploadMimeType } from '../../../core/network/signed-upload';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { failureText } from '../../../core/state/state-holder';
 import { MutualExemptionsResponse } from '../../explore/data/mutual-exemptions-response';
@@ -29,20 +29,13 @@ export interface ResponseCache {
   insertCache(key: string, value: string): Promise<unknown>;
 }
 
-/** A plain PUT of bytes to an upload slot; resolves with the answer's status. */
-export type PutFile = (url: string, bytes: ArrayBuffer) => Promise<number>;
-
 export interface UsersRepositoryOptions {
   network?: NetworkProvider;
   prefs?: SharePrefs;
   cache?: ResponseCache;
-  putFile?: PutFile;
 }
 
 type Query = NonNullable<CallOptions['queryParams']>;
-
-// The slot's signed URL carries its own authorisation: the PUT sends no token and no type.
-const plainPut: PutFile = async (url, bytes) => (await fetch(url, { method: 'PUT', body: bytes })).status;
 
 /** The answer body as the cache keeps it: JSON text for an object, the text form of anything else. */
 function cacheText(body: unknown): string {
@@ -58,13 +51,13 @@ export class UsersRepository {
   private readonly network: NetworkProvider;
   private readonly prefs: SharePrefs;
   private readonly cache: ResponseCache;
-  private readonly putFile: PutFile;
+  private readonly upload: SignedUpload;
 
   constructor(options: UsersRepositoryOptions = {}) {
     this.prefs = options.prefs ?? SharePrefs.current;
     this.network = options.network ?? new NetworkProvider({ readToken: () => this.prefs.authToken });
+    this.upload = new SignedUpload(this.network);
     this.cache = options.cache ?? new CacheTableHelper();
-    this.putFile = options.putFile ?? plainPut;
   }
 
   // Session values
@@ -180,27 +173,21 @@ export class UsersRepository {
     return answer;
   }
 
-  async getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
-    return PreSignedData.fromJSON(
-      await this.body(AppConfig.UPLOAD_MEDIA, RequestMethod.post, {
-        data: { service: 'profile', mime_type: mimeType ?? null },
-      }),
-    );
+  getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
+    return this.upload.slot(mimeType);
   }
 
   /**
-   * Uploads a profile picture or voice note through a fresh slot. Only a failure to get the slot
-   * fails the call; what goes wrong afterwards is told by the slot's `errorStatus`.
+   * Uploads a profile picture or voice note through a fresh slot, on the same road as chat media
+   * (streamed, with progress and cancel). Only a failure to get the slot fails the call; what goes
+   * wrong afterwards is told by the slot's `errorStatus` and `message`.
    */
-  async uploadFile(file: File): Promise<PreSignedData> {
-    let mimeType = lookupMimeType(file.name);
-    if (compareString(mimeType, 'audio/x-wav')) mimeType = 'audio/wav';
-    else if (compareString(mimeType, 'video/quicktime')) mimeType = 'video/mov';
-    const slot = await this.getSignedUrl(mimeType);
+  async uploadFile(file: File, options: SignedPutOptions = {}): Promise<PreSignedData> {
+    const slot = await this.getSignedUrl(uploadMimeType(file.name));
     try {
       if (!slot.signedUrl) throw new Error('The upload slot has no address');
-      const status = await this.putFile(slot.signedUrl, await file.arrayBuffer());
-      slot.errorStatus = status === 200;
+      await this.upload.put(slot.signedUrl, file, options);
+      slot.errorStatus = true;
     } catch (error) {
       slot.errorStatus = false;
       slot.message = failureText(error);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { NetworkProvider } from '../../../core/network/network-provider';
@@ -119,21 +120,11 @@ describe('own record', () => {
 
   it('the app-wide instance finds the navigation controller and writes the local cache', async () => {
     signedInAs('1');
-    const handed: ProfileData[] = [];
     const registry = new HolderRegistry();
-    const previous = UserDetailsBloc.findController;
-    UserDetailsBloc.findController = (r) => {
-      expect(r).toBe(registry);
-      return { updateProfileData: (profile) => handed.push(profile) };
-    };
-    try {
-      await openMemoryDatabase();
-      await registry.get(userDetailsBlocKey).fetchUserDetails();
-      expect(handed.map((p) => p.username)).toEqual(['amamensah']);
-      const cached = await new CacheTableHelper().fetchCacheByIdKey('cached_user_info');
-      expect(JSON.parse(cached).data.id).toBe('1');
-    } finally {
-      UserDetailsBloc.findController = previous;
-    }
+    await openMemoryDatabase();
+    await registry.get(userDetailsBlocKey).fetchUserDetails();
+    expect(registry.get(velmoraControllerKey).profileData.value.username).toBe('amamensah');
+    const cached = await new CacheTableHelper().fetchCacheByIdKey('cached_user_info');
+    expect(JSON.parse(cached).data.id).toBe('1');
   });
 });

@@ -1,8 +1,9 @@
+import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import type { ProfileData } from '../../../core/models/profile-data';
 import type { UserDetailsResponse } from '../../../core/models/user-details-response';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
-import { type HolderRegistry, holderKey } from '../../../core/state/holder-registry';
+import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { BlockedAccountResponse } from '../../profile/data/blocked-account-response';
@@ -67,9 +68,6 @@ export interface UserDetailsBlocOptions {
  * through the blocked accounts for their screen.
  */
 export class UserDetailsBloc extends StateHolder<UserDetailsState> {
-  /** How the app-wide instance finds the navigation controller; the app shell, which owns it, sets this. */
-  static findController: ((registry: HolderRegistry) => ProfileDataSink) | undefined;
-
   private readonly repository: UsersRepository;
   private readonly prefs: SharePrefs;
   private readonly controller: () => ProfileDataSink | undefined;
@@ -132,5 +130,5 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
 /** The app-wide instance; it holds the member's record, so sign-out drops it. */
 export const userDetailsBlocKey = holderKey(
   'UserDetailsBloc',
-  (registry) => new UserDetailsBloc({ controller: () => UserDetailsBloc.findController?.(registry) }),
+  (registry) => new UserDetailsBloc({ controller: () => registry.get(velmoraControllerKey) }),
 );

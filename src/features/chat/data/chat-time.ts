@@ -37,6 +37,11 @@ export function storedTimeText(time: Date): string {
   return time.toISOString().replace('T', ' ');
 }
 
+/** The current time in UTC as "yyyy-MM-dd HH:mm:ss", the form in which new messages are stored. */
+export function utcNowText(now: Date): string {
+  return now.toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** A date-time key of a service answer: none when absent, a format failure when it names no time. */
 export function readDateTime(value: string | undefined, key: string): Date | undefined {
   if (value === undefined) return undefined;

@@ -1,13 +1,12 @@
 import type { SqlRow } from '../../../core/database/sql-protocol';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { looseNumber, looseText } from '../../../core/models/loose-values';
 import { ProfileData } from '../../../core/models/profile-data';
 import { BaseConversationModel } from './base-conversation-model';
 import { readDateTime, storedTimeText } from './chat-time';
 import { MessagesData } from './messages-data';
 import { readTextList } from './text-list';
 
-const text = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
-const number = (value: unknown) => (value === null || value === undefined ? undefined : Number(value));
 const flag = (value: unknown) => value === 1;
 
 /** A conversation row read back from the local table. */
@@ -16,35 +15,35 @@ export class ConversationFromSql extends BaseConversationModel {
   static fromJson(row: SqlRow): ConversationFromSql {
     const price = row.price;
     return new ConversationFromSql({
-      id: text(row.id),
-      userId: text(row.user_id),
-      username: text(row.username),
-      name: text(row.name),
-      avatar: text(row.avatar),
-      voiceAvatar: text(row.voice_avatar),
-      connectionId: text(row.connection_id),
-      channelName: text(row.channel_name),
-      joinedEvent: text(row.joined_event),
-      leftEvent: text(row.left_event),
-      messageWasSentEvent: text(row.message_was_sent_event),
-      pendingRequestFrom: text(row.pending_request_from),
-      pendingRequestId: text(row.pending_request_id),
-      pendingRequestFee: text(row.pending_request_fee),
-      startDate: text(row.start_date),
-      endDate: text(row.end_date),
-      createdAt: text(row.created_at),
-      bio: text(row.bio),
-      vizivarTag: text(row.vizivar_tag),
-      facebookUrl: text(row.facebook_url),
-      instagramUrl: text(row.instagram_url),
-      invitedBy: text(row.invited_by),
-      linkedinUrl: text(row.linkedin_url),
-      twitterUrl: text(row.twitter_url),
-      websiteUrl: text(row.website_url),
-      lastMessage: text(row.last_message),
-      lastMessageType: text(row.last_message_type),
-      conversationId: number(row.conversation_id),
-      rating: number(row.rating),
+      id: looseText(row.id),
+      userId: looseText(row.user_id),
+      username: looseText(row.username),
+      name: looseText(row.name),
+      avatar: looseText(row.avatar),
+      voiceAvatar: looseText(row.voice_avatar),
+      connectionId: looseText(row.connection_id),
+      channelName: looseText(row.channel_name),
+      joinedEvent: looseText(row.joined_event),
+      leftEvent: looseText(row.left_event),
+      messageWasSentEvent: looseText(row.message_was_sent_event),
+      pendingRequestFrom: looseText(row.pending_request_from),
+      pendingRequestId: looseText(row.pending_request_id),
+      pendingRequestFee: looseText(row.pending_request_fee),
+      startDate: looseText(row.start_date),
+      endDate: looseText(row.end_date),
+      createdAt: looseText(row.created_at),
+      bio: looseText(row.bio),
+      vizivarTag: looseText(row.vizivar_tag),
+      facebookUrl: looseText(row.facebook_url),
+      instagramUrl: looseText(row.instagram_url),
+      invitedBy: looseText(row.invited_by),
+      linkedinUrl: looseText(row.linkedin_url),
+      twitterUrl: looseText(row.twitter_url),
+      websiteUrl: looseText(row.website_url),
+      lastMessage: looseText(row.last_message),
+      lastMessageType: looseText(row.last_message_type),
+      conversationId: looseNumber(row.conversation_id),
+      rating: looseNumber(row.rating),
       price:
         price === null || price === undefined ? undefined : typeof price === 'bigint' ? Number(price) : price,
       verificationTick: flag(row.verification_tick),
@@ -52,7 +51,7 @@ export class ConversationFromSql extends BaseConversationModel {
       canChat: flag(row.can_chat),
       isPrivate: flag(row.private),
       directMessage: flag(row.direct_message),
-      lastMessageSent: text(row.last_message_sent),
+      lastMessageSent: looseText(row.last_message_sent),
     });
   }
 

@@ -1,5 +1,5 @@
+import { MapExtension } from '../../../core/database/column-map-extension';
 import { DatabaseHelper } from '../../../core/database/database-helper';
-import { MapExtension } from '../../../core/database/map-extension';
 import { partition } from '../../../core/database/partition';
 import { sqlCount, sqlIntegerList } from '../../../core/database/sql-integer';
 import {

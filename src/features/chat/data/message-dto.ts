@@ -1,4 +1,5 @@
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { looseInteger, looseText } from '../../../core/models/loose-values';
 import { storedTimeText } from './chat-time';
 import type { MessagesData } from './messages-data';
 
@@ -6,15 +7,6 @@ export type MessageDTOFields = Partial<Omit<MessageDTO, 'toJson'>>;
 
 // Push payloads are loosely typed (push data are all texts), so their fields are taken by value
 // rather than by strict JSON type.
-const looseText = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
-const looseInteger = (value: unknown): number | undefined => {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const parsed = Number(value);
-    return Number.isSafeInteger(parsed) ? parsed : undefined;
-  }
-  return undefined;
-};
 /** A text as it is; any other JSON value as its JSON text, so that distinct values stay distinct. */
 const textForm = (value: unknown) =>
   value === undefined ? undefined : typeof value === 'string' ? value : JSON.stringify(value);

@@ -1,10 +1,7 @@
 import type { JsonObject } from '../../../core/models/json-reader';
+import { looseText, safeInteger } from '../../../core/models/loose-values';
 
 export type MessageFromInputFields = Partial<Omit<MessageFromInput, 'toJson' | 'toJsonForServer'>>;
-
-const text = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
-const integer = (value: unknown) =>
-  typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 
 /** The message that the send call takes. */
 export class MessageFromInput {
@@ -28,15 +25,15 @@ export class MessageFromInput {
   /** From the map form of the composed message; its message id and reply flag are not taken over. */
   static fromJson(map: JsonObject): MessageFromInput {
     return new MessageFromInput({
-      conversationId: integer(map.conversation_id),
-      senderId: text(map.sender_id),
-      body: text(map.body),
-      type: text(map.type),
-      fileId: integer(map.file_id),
-      status: text(map.status),
-      idKey: text(map.id_key),
-      parentMessageId: integer(map.parent_message_id),
-      createdAt: text(map.created_at),
+      conversationId: safeInteger(map.conversation_id),
+      senderId: looseText(map.sender_id),
+      body: looseText(map.body),
+      type: looseText(map.type),
+      fileId: safeInteger(map.file_id),
+      status: looseText(map.status),
+      idKey: looseText(map.id_key),
+      parentMessageId: safeInteger(map.parent_message_id),
+      createdAt: looseText(map.created_at),
       read: true,
       isReply: false,
     });

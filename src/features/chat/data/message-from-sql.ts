@@ -1,8 +1,6 @@
 import type { SqlRow } from '../../../core/database/sql-protocol';
+import { looseNumber, looseText } from '../../../core/models/loose-values';
 import { parseChatTime } from './chat-time';
-
-const text = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
-const number = (value: unknown) => (value === null || value === undefined ? undefined : Number(value));
 
 export type MessageFromSqlFields = Partial<MessageFromSql>;
 
@@ -34,22 +32,22 @@ export class MessageFromSql {
 
   static fromJson(row: SqlRow): MessageFromSql {
     return new MessageFromSql({
-      mId: number(row.m_id),
-      messageId: number(row.message_id),
-      conversationId: number(row.conversation_id),
-      senderId: text(row.sender_id),
-      body: text(row.body),
-      fileLocalPath: text(row.file_local_path),
-      idKey: text(row.id_key),
-      type: text(row.type),
-      status: text(row.status),
+      mId: looseNumber(row.m_id),
+      messageId: looseNumber(row.message_id),
+      conversationId: looseNumber(row.conversation_id),
+      senderId: looseText(row.sender_id),
+      body: looseText(row.body),
+      fileLocalPath: looseText(row.file_local_path),
+      idKey: looseText(row.id_key),
+      type: looseText(row.type),
+      status: looseText(row.status),
       isReply: row.is_reply === 1,
       isDeleted: row.is_deleted === 1,
-      parentMessageId: number(row.parent_message_id),
-      parentMessageBody: text(row.parent_message_body),
-      parentMessageType: text(row.parent_message_type),
-      createdAt: parseChatTime(text(row.created_at)),
-      downloadStatus: text(row.download_status),
+      parentMessageId: looseNumber(row.parent_message_id),
+      parentMessageBody: looseText(row.parent_message_body),
+      parentMessageType: looseText(row.parent_message_type),
+      createdAt: parseChatTime(looseText(row.created_at)),
+      downloadStatus: looseText(row.download_status),
     });
   }
 }

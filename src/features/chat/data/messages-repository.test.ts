@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { uploadMimeType } from '../../../core/network/signed-upload';
 import { FakeLocalFiles } from '../../../platform/files/fake-local-files';
 import { ChatServiceFixture, type RecordingNetwork } from '../testing/chat-service-fixture';
 import { MessageFromInput } from './message-from-input';
-import { MessagesRepository, uploadMimeType } from './messages-repository';
+import { MessagesRepository } from './messages-repository';
 import { MessagesRequest } from './messages-request';
 
 let fixture: ChatServiceFixture;
@@ -266,12 +267,12 @@ describe('upload slots and uploads', () => {
     let opened = 0;
     const counting = new MessagesRepository({
       network,
-      files: {
+      files: Object.assign(new FakeLocalFiles(), {
         open: async () => {
           opened++;
           return null;
         },
-      },
+      }),
       onUploadProgress: (f) => progress.push(f),
     });
     const slot = await counting.uploadFile('x.png');

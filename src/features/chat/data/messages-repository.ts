@@ -1,10 +1,13 @@
-import { compareString } from '../../../core/helpers/compare';
-import { lookupMimeType } from '../../../core/helpers/mime';
 import { asJsonObject } from '../../../core/models/json-reader';
 import { PreSignedData } from '../../../core/models/pre-signed-data';
 import { AppConfig } from '../../../core/network/app-config';
 import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { RequestTokenHandler } from '../../../core/network/request-token-handler';
+import {
+  SignedUpload,
+  type UploadProgressListener,
+  uploadMimeType,
+} from '../../../core/network/signed-upload';
 import { failureText } from '../../../core/state/state-holder';
 import { AppPorts } from '../../../platform/app-ports';
 import type { LocalFiles } from '../../../platform/files/local-files';
@@ -14,9 +17,6 @@ import type { MessageFromInput } from './message-from-input';
 import { MessagesFromServerResponse } from './messages-from-server-response';
 import type { MessagesRequest } from './messages-request';
 import { SendMessageServerResponse } from './send-message-server-response';
-
-/** Receives an upload's progress: bytes sent divided by total bytes, from 0 to 1. */
-export type UploadProgressListener = (fraction: number) => void;
 
 export interface MessagesRepositoryOptions {
   network?: NetworkProvider;
@@ -31,14 +31,6 @@ export interface MessagesRepositoryOptions {
 /** Text of an upload slot that came without a place to send the file to. */
 const NO_SIGNED_URL = 'The upload slot has no signed URL';
 
-/** The type the slot is asked for: the extension's, with two names the storage service spells its own way. */
-export function uploadMimeType(path: string): string | undefined {
-  const type = lookupMimeType(path);
-  if (compareString(type, 'audio/x-wav')) return 'audio/wav';
-  if (compareString(type, 'video/quicktime')) return 'video/mov';
-  return type;
-}
-
 /**
  * The message calls of the service: history pages, sending, deleting, read marks and the two-step
  * upload of a chat attachment. REST failures reach the caller as the road's error text; the upload
@@ -52,12 +44,14 @@ export class MessagesRepository {
   static reportUploadProgress: UploadProgressListener = () => {};
 
   private readonly network: NetworkProvider;
+  private readonly upload: SignedUpload;
   private readonly givenFiles: LocalFiles | undefined;
   private readonly onUploadProgress: UploadProgressListener;
   private readonly cancelToken: () => AbortSignal;
 
   constructor(options: MessagesRepositoryOptions = {}) {
     this.network = options.network ?? new NetworkProvider();
+    this.upload = new SignedUpload(this.network);
     this.givenFiles = options.files;
     this.onUploadProgress =
       options.onUploadProgress ?? ((fraction) => MessagesRepository.reportUploadProgress(fraction));
@@ -116,13 +110,8 @@ export class MessagesRepository {
   }
 
   /** An upload slot for a file of this type ("mime_type" null when the type is unknown). */
-  async getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
-    const response = await this.network.call(AppConfig.UPLOAD_MEDIA, RequestMethod.post, {
-      data: { service: 'profile', mime_type: mimeType ?? null },
-    });
-    const answer = PreSignedData.fromJSON(asJsonObject(response.data));
-    answer.errorStatus = true;
-    return answer;
+  getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
+    return this.upload.slot(mimeType);
   }
 
   /**
@@ -148,24 +137,7 @@ export class MessagesRepository {
     }
   }
 
-  /**
-   * The PUT of the bytes. The signed URL is its own authorisation: a fresh client with the library's
-   * defaults sends no bearer token, and no header of its own but the length; the body is sent as a
-   * typeless blob, so the browser adds no content type either. The file streams from storage.
-   */
-  private async transfer(url: string, file: File): Promise<void> {
-    const signal = this.cancelToken();
-    const total = file.size;
-    // The HTTP client library loads with the REST road, after the first screen.
-    const { default: axios } = await import('axios');
-    await axios.create().put(url, file.slice(0, total, ''), {
-      signal,
-      headers: { Accept: false, 'Content-Type': false },
-      onUploadProgress: (event) => {
-        if (signal.aborted) return;
-        const sent = total === 0 ? 1 : Math.min(event.loaded, total) / total;
-        this.onUploadProgress(sent);
-      },
-    });
+  private transfer(url: string, file: File): Promise<void> {
+    return this.upload.put(url, file, { signal: this.cancelToken(), onProgress: this.onUploadProgress });
   }
 }

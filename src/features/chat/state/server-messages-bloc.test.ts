@@ -10,19 +10,39 @@ beforeAll(async () => {
   fixture = await ChatServiceFixture.start();
 });
 afterAll(() => fixture.close());
-beforeEach(() => fixture.reset());
+beforeEach(async () => {
+  await fixture.reset();
+  fixture.prefs.onCurrentConversationId = 101;
+});
+
+const bloc = () =>
+  new ServerMessagesBloc(new MessagesRepository({ network: fixture.network() }), {
+    sharePrefs: fixture.prefs,
+  });
 
 describe('history pages', () => {
   it('keeps the paging record of the last page that came, through a failed one', async () => {
-    const bloc = new ServerMessagesBloc(new MessagesRepository({ network: fixture.network() }));
-    await bloc.fetchMessages(new MessagesRequest(1), 101);
-    expect(bloc.state).toBeInstanceOf(FetchMessagesSuccess);
-    await bloc.fetchMessages(new MessagesRequest(2), 101);
-    expect(bloc.meta).toMatchObject({ currentPage: 2, lastPage: 3 });
+    const history = bloc();
+    await history.fetchMessages(new MessagesRequest(1), 101);
+    expect(history.state).toBeInstanceOf(FetchMessagesSuccess);
+    await history.fetchMessages(new MessagesRequest(2), 101);
+    expect(history.meta).toMatchObject({ currentPage: 2, lastPage: 3 });
 
     await fixture.arm('/api/v1/chat/message/101', { status: 200, body: { data: [] } });
-    await bloc.fetchMessages(new MessagesRequest(3), 101);
-    expect(bloc.state).toBeInstanceOf(FetchMessagesError);
-    expect(bloc.meta?.currentPage).toBe(2);
+    await history.fetchMessages(new MessagesRequest(3), 101);
+    expect(history.state).toBeInstanceOf(FetchMessagesError);
+    expect(history.meta?.currentPage).toBe(2);
+  });
+
+  it('delivers a page of a conversation that is no longer open without taking its paging record', async () => {
+    const history = bloc();
+    await history.fetchMessages(new MessagesRequest(2), 101);
+    fixture.prefs.onCurrentConversationId = 102;
+    await history.fetchMessages(new MessagesRequest(1), 101);
+    const late = history.state as FetchMessagesSuccess;
+    expect([late.conversationId, late.response.meta?.currentPage]).toEqual([101, 1]);
+    expect(history.meta?.currentPage).toBe(2);
+    expect(history.metaFor(101)?.currentPage).toBe(2);
+    expect(history.metaFor(102)).toBeUndefined();
   });
 });

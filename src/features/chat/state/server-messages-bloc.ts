@@ -1,4 +1,5 @@
 import type { Meta } from '../../../core/models/meta';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -10,7 +11,11 @@ export abstract class ServerMessagesState extends HolderState {}
 export class FetchMessagesInitial extends ServerMessagesState {}
 export class FetchMessagesLoading extends ServerMessagesState {}
 export class FetchMessagesSuccess extends ServerMessagesState {
-  constructor(readonly response: MessagesFromServerResponse) {
+  constructor(
+    readonly response: MessagesFromServerResponse,
+    /** The conversation the page belongs to. */
+    readonly conversationId: number,
+  ) {
     super();
   }
   protected override props() {
@@ -26,13 +31,36 @@ export class FetchMessagesError extends ServerMessagesState {
   }
 }
 
-/** History pages of a conversation from the service; the chat reads the kept `meta` to page on. */
+/**
+ * History pages of a conversation from the service; the chat reads the kept `meta` to page on. The
+ * holder is shared by every chat the member opens, so a page that comes back for a conversation that
+ * is no longer the open one (a slow answer after the member moved on) leaves the paging record of
+ * the open conversation alone.
+ */
 export class ServerMessagesBloc extends StateHolder<ServerMessagesState> {
-  /** The paging record of the last successful page. */
+  /** The paging record of the last successful page of the open conversation. */
   meta: Meta | undefined;
+  /** The conversation `meta` belongs to. */
+  metaConversationId: number | undefined;
+  private readonly sharePrefs: SharePrefs | undefined;
 
-  constructor(private readonly repository = new MessagesRepository()) {
+  constructor(
+    private readonly repository = new MessagesRepository(),
+    options: { sharePrefs?: SharePrefs } = {},
+  ) {
     super(new FetchMessagesInitial());
+    this.sharePrefs = options.sharePrefs;
+  }
+
+  /** Whether the conversation is the one on screen; an unset preference counts any as open. */
+  isOpen(conversationId: number): boolean {
+    const open = (this.sharePrefs ?? SharePrefs.current).onCurrentConversationId;
+    return open === undefined || open === conversationId;
+  }
+
+  /** The paging record of the conversation's last page, when the last kept one is of it. */
+  metaFor(conversationId: number): Meta | undefined {
+    return this.metaConversationId === conversationId ? this.meta : undefined;
   }
 
   async fetchMessages(request: MessagesRequest, conversationId: number): Promise<void> {
@@ -40,8 +68,11 @@ export class ServerMessagesBloc extends StateHolder<ServerMessagesState> {
     try {
       const answer = await this.repository.fetchMessages(request, conversationId);
       if (answer.errorStatus) {
-        this.meta = answer.meta;
-        this.emit(new FetchMessagesSuccess(answer));
+        if (this.isOpen(conversationId)) {
+          this.meta = answer.meta;
+          this.metaConversationId = conversationId;
+        }
+        this.emit(new FetchMessagesSuccess(answer, conversationId));
       } else {
         this.emit(new FetchMessagesError(answer.message ?? ''));
       }

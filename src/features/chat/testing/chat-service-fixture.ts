@@ -88,8 +88,11 @@ export class ChatServiceFixture {
     return new RecordingNetwork({ readToken: () => this.prefs.authToken, eventBus: new EventBus() });
   }
 
-  /** Makes the next call to `path` answer this instead of its route. */
-  async arm(path: string, answer: { status: number; body?: unknown; delayMs?: number }): Promise<void> {
+  /** Makes the next call to `path` answer this instead of its route (after it, with `runRoute`). */
+  async arm(
+    path: string,
+    answer: { status: number; body?: unknown; delayMs?: number; runRoute?: boolean },
+  ): Promise<void> {
     const res = await fetch(`${this.url}/__control/respond`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -38,10 +38,14 @@ describe('follow and block pages through the members repository', () => {
     await expect(repository.fetchExemptionsActivity(1)).rejects.toThrow('"date" is required');
   });
 
-  it('the empty pages of the service still read', async () => {
+  it("reads the service's own follow list, and a follow-activity page past the end as empty", async () => {
     const repository = signedIn();
-    expect((await repository.fetchExemptions()).data).toEqual([]);
-    expect((await repository.fetchExemptionsActivity(2)).data).toEqual([]);
+    const own = await repository.fetchExemptions();
+    expect(own.data.map((followed) => followed.exemptedUser?.id)).toEqual(['3', '2']);
+    // Two follow events fill less than a page; page 1 is left out here as it goes to the cache.
+    const past = await repository.fetchExemptionsActivity(2);
+    expect(past.data).toEqual([]);
+    expect(past.meta.total).toBe(2);
   });
 
   it('lists a member the signed-in member blocked, and no longer once unblocked', async () => {

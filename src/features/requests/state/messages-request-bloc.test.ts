@@ -23,7 +23,11 @@ let fixture: ChatServiceFixture;
 beforeAll(async () => {
   fixture = await ChatServiceFixture.start('2');
 });
-beforeEach(() => fixture.reset('2'));
+beforeEach(async () => {
+  await fixture.reset('2');
+  // In the seed Ama follows Kwame and Chidi, so their requests to her would be free; these are paid.
+  fixture.service.ctx.db.run("delete from follows where exempter_id = '1'");
+});
 afterAll(() => fixture.close());
 
 const KEY = '6a1f7c52-3b1e-4c1a-9d3e-000000000025';

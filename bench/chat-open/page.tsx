@@ -1,0 +1,209 @@
+// The page of the chat-open benchmark: a real worker database on OPFS holding one conversation of
+// 1,000 messages, and the chat screen opened over it, beside 20 bubbles rendered from rows in memory.
+// The service is unreachable on purpose: the history fetch fails at once and the stored rows show,
+// so the figures are the client's own (database, holders, React).
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { DatabaseHelper } from '../../src/core/database/database-helper';
+import { WorkerDatabaseFactory } from '../../src/core/database/worker-database-factory';
+import { BuildEnvironment, settingsFromEnv } from '../../src/core/env/build-environment';
+import { SharePrefs } from '../../src/core/prefs/share-prefs';
+import { HolderRegistry } from '../../src/core/state/holder-registry';
+import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
+import { ConversationsTableHelper } from '../../src/features/chat/data/conversations-table-helper';
+import { MessageDTO } from '../../src/features/chat/data/message-dto';
+import { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
+import { BubbleActions } from '../../src/features/chat/ui/bubble-actions';
+import { ChatModified } from '../../src/features/chat/ui/chat-modified';
+import { ChatType } from '../../src/features/chat/ui/chat-type';
+import { AppPorts } from '../../src/platform/app-ports';
+import { FakeAppLifecycle } from '../../src/platform/lifecycle/fake-app-lifecycle';
+import { FakePreferenceStore } from '../../src/platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../../src/platform/secure-store/fake-secure-store';
+import { fakePorts } from '../../src/platform/testing/fake-ports';
+import { AppContext, type AppServices } from '../../src/ui/hooks/app-context';
+import { AppNavigator } from '../../src/ui/navigation/app-navigator';
+import { NavigatorHost } from '../../src/ui/navigation/navigator-host';
+import '../../src/ui/theme.css';
+
+const CONVERSATION = 7;
+const MESSAGES = 1000;
+const ME = '1';
+
+const LIST = 'ul[aria-label="Messages"] > li';
+const host = document.getElementById('root') as HTMLElement;
+
+/** Resolves once the page holds at least `count` list entries matching `selector`. */
+function entries(selector: string, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (host.querySelectorAll(selector).length < count) return false;
+      observer.disconnect();
+      resolve();
+      return true;
+    };
+    const observer = new MutationObserver(() => check());
+    observer.observe(host, { childList: true, subtree: true });
+    check();
+  });
+}
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+async function setUp(): Promise<void> {
+  BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: 'http://127.0.0.1:1' }));
+  AppPorts.configure(fakePorts());
+  await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
+  SharePrefs.current.loggedInUserId = ME;
+  SharePrefs.current.authToken = 'bench';
+  DatabaseHelper.configure(new WorkerDatabaseFactory({ lockName: 'orvo_database_bench_chat_open' }));
+  const helper = new DatabaseHelper();
+  await helper.init();
+  await helper.clearData();
+  await helper.init();
+  await new ConversationsTableHelper().batchInsertChunks([
+    new ConversationDTO({
+      conversationId: CONVERSATION,
+      connectionId: 'c7',
+      name: 'Kwame Boateng',
+      username: 'kwameb',
+      canChat: true,
+      read: true,
+    }),
+  ]);
+  const start = Date.UTC(2024, 0, 1);
+  await new MessagesTableHelper().batchInsertChunks(
+    Array.from(
+      { length: MESSAGES },
+      (_, i) =>
+        new MessageDTO({
+          messageId: i + 1,
+          conversationId: CONVERSATION,
+          senderId: i % 2 === 0 ? ME : '2',
+          body: `Message ${i + 1}: ${'a few words of text '.repeat(1 + (i % 4))}`,
+          type: 'text',
+          status: 'sent',
+          idKey: `k-${i + 1}`,
+          read: true,
+          createdAt: new Date(start + i * 60_000).toISOString(),
+        }),
+    ),
+  );
+}
+
+function services(registry: HolderRegistry): AppServices {
+  const ports = fakePorts();
+  return {
+    registry,
+    links: ports.links,
+    permissions: ports.permissions,
+    ownRecord: null,
+    lifecycle: new FakeAppLifecycle(),
+  };
+}
+
+async function timed(
+  node: ReactNode,
+  until: () => Promise<void>,
+): Promise<{ ms: number; unmount: () => void }> {
+  const root = createRoot(host);
+  const t0 = performance.now();
+  root.render(node);
+  await until();
+  const ms = performance.now() - t0;
+  return { ms, unmount: () => root.unmount() };
+}
+
+async function conversation() {
+  const [row] = await new ConversationsTableHelper()
+    .fetchConversationsByIdsIn([CONVERSATION])
+    .then(async () => [await new ConversationsTableHelper().fetchConversationById(CONVERSATION)]);
+  return row;
+}
+
+function chat(registry: HolderRegistry, row: Awaited<ReturnType<typeof conversation>>) {
+  return (
+    <AppContext.Provider value={services(registry)}>
+      <NavigatorHost
+        navigator={new AppNavigator()}
+        useHistory={false}
+        home={<ChatModified conversation={row} />}
+      />
+    </AppContext.Provider>
+  );
+}
+
+async function run(runs: number) {
+  await setUp();
+  const row = await conversation();
+  SharePrefs.current.onCurrentConversationId = CONVERSATION;
+  const rows = await new MessagesTableHelper().fetchMessages(CONVERSATION, 20);
+
+  // The chat's first read alone: the 20 newest rows through the worker.
+  const reads: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await new MessagesTableHelper().fetchMessages(CONVERSATION, 20);
+    reads.push(performance.now() - t);
+  }
+  const open: number[] = [];
+  const fixed: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const opened = await timed(chat(new HolderRegistry(), row), () => entries(LIST, 20));
+    open.push(opened.ms);
+    await frame();
+    opened.unmount();
+    await frame();
+    const registry = new HolderRegistry();
+    const actions = new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard);
+    const drawn = await timed(
+      <AppContext.Provider value={services(registry)}>
+        <ul
+          aria-label="Messages"
+          style={{ display: 'flex', flexDirection: 'column-reverse', listStyle: 'none' }}
+        >
+          {rows.map((m) => (
+            <li key={m.idKey}>
+              <ChatType model={m} me={ME} actions={actions} />
+            </li>
+          ))}
+        </ul>
+      </AppContext.Provider>,
+      () => entries(LIST, 20),
+    );
+    fixed.push(drawn.ms);
+    await frame();
+    drawn.unmount();
+    await frame();
+  }
+
+  // Scrolling up through the whole conversation, page after page, while long tasks are recorded.
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const scrolled = await timed(chat(new HolderRegistry(), row), () => entries(LIST, 20));
+  const t0 = performance.now();
+  let shown = 20;
+  while (shown < MESSAGES) {
+    const list = host.querySelector('ul[aria-label="Messages"]') as HTMLElement;
+    for (let step = 0; step < 8; step++) {
+      list.scrollTop -= list.clientHeight / 2;
+      await frame();
+    }
+    list.scrollTop = -list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+    await entries(LIST, Math.min(shown + 20, MESSAGES));
+    shown = host.querySelectorAll(LIST).length;
+  }
+  const scrollMs = performance.now() - t0;
+  await frame();
+  await new Promise((r) => setTimeout(r, 100));
+  observer.disconnect();
+  scrolled.unmount();
+  return { open, fixed, reads, longTasks, scrollMs };
+}
+
+(window as unknown as { runBench: typeof run }).runBench = run;
+(window as unknown as { benchReady: boolean }).benchReady = true;

@@ -1,0 +1,135 @@
+// A tap on the Requests tab to the first incoming row drawn with the new answer, beside the bare
+// GET of the same list from the same page. The difference is the client's own work on top of the
+// transport: the shell's tap handling, the holder's states, strict reading of the answer, the filter
+// and the rows' layout and paint.
+//
+// Runs a production build in Chromium against a local service started here, signed in as Ama
+// Mensah (member "1"), whose seeded Incoming list holds two waiting requests among five.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+import { issueToken } from '../local-service/src/modules/tokens';
+import { startLocalService } from '../local-service/src/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+
+const RUNS = 30;
+const WARM_UP = 5;
+const outDir = 'dist-bench/requests-tab';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const service = await startLocalService({ port: 0 });
+rmSync(outDir, { recursive: true, force: true });
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_API_BASE_URL: service.url },
+});
+const appPort = await freePort();
+const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', outDir], {
+  env: { ...process.env, PORT: String(appPort) },
+  stdio: 'ignore',
+  detached: true,
+});
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+try {
+  await waitFor(appUrl);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Ama Mensah/ })
+    .click();
+  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+
+  const token = issueToken(service.ctx.db, '1');
+  const listUrl = `${service.url}/api/v1/conversation/requests?type=received&user_id=1`;
+  const bareGet = () =>
+    page.evaluate(
+      async ({ url, bearer }) => {
+        const started = performance.now();
+        const answer = await fetch(url, {
+          headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
+        });
+        await answer.json();
+        return performance.now() - started;
+      },
+      { url: listUrl, bearer: token },
+    );
+
+  const tabToRow = async () => {
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Search' }).click();
+    return page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const nav = document.querySelector('nav[aria-label="Main"]');
+          const tab = [...(nav?.querySelectorAll('button') ?? [])].find((b) =>
+            /Requests$/.test(b.textContent ?? ''),
+          );
+          const screen = document.querySelector('section[aria-label="Requests"]') as Element;
+          let loading = false;
+          let started = 0;
+          // The row is drawn in the frame after the one in which it entered the page.
+          const observer = new MutationObserver(() => {
+            if (screen.querySelector('[aria-label="Loading requests"]')) loading = true;
+            else if (loading && screen.querySelector('ul[aria-label="Incoming requests"] button')) {
+              observer.disconnect();
+              requestAnimationFrame(() => resolve(performance.now() - started));
+            }
+          });
+          observer.observe(screen, { childList: true, subtree: true });
+          started = performance.now();
+          tab?.click();
+        }),
+    );
+  };
+
+  const bare: number[] = [];
+  const full: number[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const b = await bareGet();
+    const f = await tabToRow();
+    if (i >= WARM_UP) {
+      bare.push(b);
+      full.push(f);
+    }
+  }
+  const mb = median(bare);
+  const mf = median(full);
+  console.log(`bare GET of the received list:         median ${mb.toFixed(2)} ms over ${RUNS} runs`);
+  console.log(`Requests tab tap to first row drawn:   median ${mf.toFixed(2)} ms over ${RUNS} runs`);
+  console.log(`difference: ${(mf - mb).toFixed(2)} ms (Chromium, production build, local service)`);
+  await browser.close();
+} finally {
+  if (preview.pid) process.kill(-preview.pid);
+  await service.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+process.exit(0);

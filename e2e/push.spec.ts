@@ -1,0 +1,167 @@
+import { randomUUID } from 'node:crypto';
+import { type APIRequestContext, type BrowserContext, devices, type Page } from '@playwright/test';
+import { expect, serviceUrl, test } from './fixtures';
+
+type Shown = { title: string; body: string };
+
+/** A member on his phone, notifications allowed; every notification the page asks for is recorded. */
+async function phoneWithNotifications(context: BrowserContext): Promise<Page> {
+  await context.grantPermissions(['notifications']);
+  await context.addInitScript(() => {
+    const shown: { title: string; body: string }[] = [];
+    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      shown.push({ title, body: options?.body ?? '' });
+      return show.call(this, title, options);
+    };
+  });
+  return context.newPage();
+}
+
+/** What the device shows now. */
+const showing = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+  });
+
+/** Every notification the page asked to show, in order. */
+const asked = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+
+/** Another member writes in a conversation, through the service's test control. */
+async function send(request: APIRequestContext, as: string, conversation: number, message: string) {
+  const answer = await request.post(`${serviceUrl}/__control/act`, {
+    data: {
+      as,
+      path: `/api/v1/chat/message/${conversation}`,
+      body: { message, type: 'text' },
+      headers: { 'Idempotency-Key': randomUUID() },
+    },
+  });
+  expect(answer.ok()).toBe(true);
+}
+
+const row = (page: Page, name: RegExp) =>
+  page.getByRole('list', { name: 'Conversations' }).getByRole('button', { name });
+const bubbles = (page: Page) => page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+
+test('a message push shows one notification, none for the open chat, and its tap opens the chat', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  const chidi = await phoneWithNotifications(context);
+  const registered = chidi.waitForResponse(
+    (answer) => answer.url().endsWith('/api/v1/user/device') && answer.ok(),
+  );
+  await chidi.goto('/');
+  await chidi.getByRole('button', { name: 'Skip' }).click();
+  await chidi.getByRole('button', { name: 'Sign in with Google' }).click();
+  await chidi
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Chidi Okafor/ })
+    .click();
+  await chidi.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(row(chidi, /Ama Mensah/)).toBeVisible();
+  await registered;
+
+  await send(request, '1', 102, 'Are you there?');
+  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Ama Mensah', body: 'Are you there?' }]);
+  await send(request, '1', 102, 'Chidi?');
+  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Ama Mensah', body: 'Chidi?' }]);
+
+  // With 102 open, its message shows in the chat and as no notification; one of 106 still does.
+  await row(chidi, /Ama Mensah/).click();
+  await expect(chidi.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
+  await send(request, '1', 102, 'Here it is');
+  await send(request, '2', 106, 'Hello from Kwame');
+  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Kwame Boateng', body: 'Hello from Kwame' }]);
+  expect((await asked(chidi)).map((n) => n.body)).toEqual(['Are you there?', 'Chidi?', 'Hello from Kwame']);
+
+  // Back on the list, a tap on the notification of 102, handed over by the service worker, opens it.
+  await chidi.getByRole('button', { name: 'Back' }).click();
+  await expect(row(chidi, /Ama Mensah/)).toBeVisible();
+  await send(request, '1', 102, 'Tap me');
+  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Ama Mensah', body: 'Tap me' }]);
+  const [worker] = context.serviceWorkers();
+  expect(worker.url()).toMatch(/\/orvo-sw\.js$/);
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    const NotificationEventClass = (
+      self as unknown as {
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      }
+    ).NotificationEvent;
+    scope.dispatchEvent(new NotificationEventClass('notificationclick', { notification }));
+  });
+  await expect(chidi.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
+  await expect(bubbles(chidi).first()).toHaveText(/Tap me/);
+  await expect.poll(() => showing(chidi)).toEqual([]);
+  await context.close();
+});
+
+test('a web push that reaches the service worker with no page open is shown, and its tap opens the chat', async ({
+  browser,
+  baseURL,
+}) => {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  const first = await phoneWithNotifications(context);
+  await first.goto('/');
+  await first.getByRole('button', { name: 'Skip' }).click();
+  await first.getByRole('button', { name: 'Sign in with Google' }).click();
+  await first
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Chidi Okafor/ })
+    .click();
+  await first.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(row(first, /Ama Mensah/)).toBeVisible();
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const [worker] = context.serviceWorkers();
+  await first.close();
+
+  // The push provider's web push, as it reaches the worker.
+  await worker.evaluate(() => {
+    const scope = self as unknown as {
+      dispatchEvent(event: Event): boolean;
+      PushEvent: new (type: string, init: { data: string }) => Event;
+    };
+    const payload = {
+      data: { type: 'message', conversation: '102', msg_id: '1', sender: '1', msg_body: 'While away' },
+      notification: { title: 'Ama Mensah', body: 'While away' },
+      from: '1234',
+    };
+    scope.dispatchEvent(new scope.PushEvent('push', { data: JSON.stringify(payload) }));
+  });
+  const shownByWorker = () =>
+    worker.evaluate(async () => {
+      const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+    });
+  await expect.poll(shownByWorker).toEqual([{ title: 'Ama Mensah', body: 'While away' }]);
+
+  // The app runs again (in the background, as far as the tap goes): the tap hands it the push.
+  const second = await context.newPage();
+  await second.goto('/');
+  await second.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(row(second, /Ama Mensah/)).toBeVisible();
+  await second.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await worker.evaluate(async () => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+    };
+    const [notification] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  });
+  await expect(second.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
+  await expect.poll(shownByWorker).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,69 @@
+import { streamSSE } from 'hono/streaming';
+import { errorBody } from '../http';
+import type { PushPayload } from '../push-hub';
+import type { ServiceContext, ServiceModule } from '../service-context';
+import { TEXT_LIMITS } from '../text-limits';
+
+/**
+ * Sends a push to every device the member registered with a token, as the real service does through
+ * its push provider. Answers how many open streams it reached.
+ */
+export function sendPush(ctx: ServiceContext, memberId: string, payload: PushPayload): number {
+  const tokens = ctx.db
+    .all<{ device_token: string }>(
+      'select device_token from devices where member_id = ? and device_token is not null',
+      [memberId],
+    )
+    .map((row) => row.device_token);
+  return ctx.push.deliver(tokens, payload);
+}
+
+/**
+ * The push stream of the stand-in push adapter: `GET /__local/push?token=<device token>` is a stream
+ * of server-sent events, one "push" event per push sent to a member who registered that token. The
+ * token is the stream's only key, as it is a device's only address at a push provider; a stream may
+ * open before its token is registered, and gets the pushes of whoever registers it.
+ */
+export const pushModule: ServiceModule = {
+  name: 'push',
+  schema: [],
+  register(app, ctx) {
+    app.get('/__local/push', (c) => {
+      const token = c.req.query('token') ?? '';
+      if (token === '' || token.length > TEXT_LIMITS.device_token) {
+        return errorBody(c, 400, 'A push stream needs the device token.');
+      }
+      let close: (() => void) | undefined;
+      const pending: PushPayload[] = [];
+      let wake: (() => void) | undefined;
+      close = ctx.push.open(token, (payload) => {
+        pending.push(payload);
+        wake?.();
+      });
+      if (!close) return errorBody(c, 503, 'Too many push streams are open.');
+      return streamSSE(c, async (stream) => {
+        let ended = false;
+        stream.onAbort(() => {
+          ended = true;
+          close?.();
+          wake?.();
+        });
+        // A first comment, so that the browser sees the stream open at once.
+        await stream.write(': open\n\n');
+        while (!ended) {
+          const payload = pending.shift();
+          if (payload) {
+            await stream.writeSSE({ event: 'push', data: JSON.stringify(payload) });
+            continue;
+          }
+          await new Promise<void>((resolve) => {
+            wake = resolve;
+          });
+          wake = undefined;
+        }
+        close?.();
+        close = undefined;
+      });
+    });
+  },
+};

@@ -1,0 +1,46 @@
+import type { BaseResponse } from '../../../core/models/base-response';
+import type { UserRequestBody } from '../../../core/models/user-request-body';
+import { HolderState } from '../../../core/state/holder-state';
+import { UsersRepository } from '../../auth/data/users-repository';
+import { CallingHolder } from './calling-holder';
+
+export abstract class AddExemptionState extends HolderState {}
+
+export class AddExemptionInitialState extends AddExemptionState {}
+export class AddingExemption extends AddExemptionState {}
+
+/** Its message is "Following!", or "You are following this user already!" for a repeat. */
+export class AddedExemptionSuccessfully extends AddExemptionState {
+  constructor(readonly response: BaseResponse) {
+    super();
+  }
+  protected override props(): readonly unknown[] {
+    return [this.response];
+  }
+}
+
+export class ErrorAddingExemption extends AddExemptionState {
+  constructor(readonly message: string | undefined) {
+    super();
+  }
+  protected override props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** Follows a member, which exempts that member from paying to talk to the follower. */
+export class AddExemptionBloc extends CallingHolder<AddExemptionState> {
+  constructor(
+    private readonly repository: Pick<UsersRepository, 'addUserExemption'> = new UsersRepository(),
+  ) {
+    super(new AddExemptionInitialState());
+  }
+
+  /** The body names only the member to follow. */
+  addExemptionToUser(body: UserRequestBody): Promise<void> {
+    return this.road(new AddingExemption(), () => this.repository.addUserExemption(body), {
+      success: (answer) => new AddedExemptionSuccessfully(answer),
+      failure: (text) => new ErrorAddingExemption(text),
+    });
+  }
+}

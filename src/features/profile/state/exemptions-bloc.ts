@@ -1,0 +1,46 @@
+import { HolderState } from '../../../core/state/holder-state';
+import { failureText, StateHolder } from '../../../core/state/state-holder';
+import { UsersRepository } from '../../auth/data/users-repository';
+import type { ExemptionData } from '../data/exemption-data';
+
+export abstract class ExemptionsState extends HolderState {}
+
+/** Loading; also the state a new holder starts in. */
+export class FetchingExemptions extends ExemptionsState {}
+export class NoExemptions extends ExemptionsState {}
+
+export class ExemptionsFetchSuccessful extends ExemptionsState {
+  constructor(readonly response: ExemptionData) {
+    super();
+  }
+  protected override props(): readonly unknown[] {
+    return [this.response];
+  }
+}
+
+export class ErrorFetchingExemptions extends ExemptionsState {
+  constructor(readonly message: string | undefined) {
+    super();
+  }
+  protected override props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The first page of the members the signed-in member follows; screens use it to know if there are any. */
+export class ExemptionsBloc extends StateHolder<ExemptionsState> {
+  constructor(private readonly repository: Pick<UsersRepository, 'fetchExemptions'> = new UsersRepository()) {
+    super(new FetchingExemptions());
+  }
+
+  async fetchExemptions(): Promise<void> {
+    try {
+      // A new holder is loading already; its listeners hear nothing until the answer.
+      if (!(this.state instanceof FetchingExemptions)) this.emit(new FetchingExemptions());
+      const answer: ExemptionData | undefined = await this.repository.fetchExemptions();
+      this.emit(answer?.data?.length ? new ExemptionsFetchSuccessful(answer) : new NoExemptions());
+    } catch (error) {
+      this.emit(new ErrorFetchingExemptions(failureText(error)));
+    }
+  }
+}

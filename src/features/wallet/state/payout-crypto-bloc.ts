@@ -1,0 +1,44 @@
+import { NetworkProvider } from '../../../core/network/network-provider';
+import { HolderState } from '../../../core/state/holder-state';
+import type { CryptoAddressResponse } from '../data/crypto-address-response';
+import { PaymentRepository } from '../data/payment-repository';
+import { PaymentRequestHolder } from './payment-request-holder';
+
+export abstract class PayoutCryptoState extends HolderState {}
+export class PayoutCryptoInitial extends PayoutCryptoState {}
+export class PayoutCryptoLoading extends PayoutCryptoState {}
+export class PayoutCryptoSuccessful extends PayoutCryptoState {
+  constructor(readonly response: CryptoAddressResponse) {
+    super();
+  }
+  protected override props() {
+    return [this.response];
+  }
+}
+export class PayoutCryptoError extends PayoutCryptoState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+
+/**
+ * The payout to a Bitcoin address. It takes the address first and the amount second; the screen's
+ * key goes with it like every other payout's, so a retry after a lost answer cannot pay out twice.
+ */
+export class PayoutCryptoBloc extends PaymentRequestHolder<PayoutCryptoState> {
+  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+    super(new PayoutCryptoInitial());
+  }
+
+  payoutCrypto(bitcoinAddress: string, amount: number, key: string): Promise<void> {
+    return this.request(
+      new PayoutCryptoLoading(),
+      () => this.repository.payoutBtc(amount, bitcoinAddress, key),
+      (answer) => new PayoutCryptoSuccessful(answer),
+      (text) => new PayoutCryptoError(text),
+    );
+  }
+}

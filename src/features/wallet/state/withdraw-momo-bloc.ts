@@ -1,0 +1,42 @@
+import { NetworkProvider } from '../../../core/network/network-provider';
+import { HolderState } from '../../../core/state/holder-state';
+import { PaymentRepository } from '../data/payment-repository';
+import type { WithdrawMomoRequest } from '../data/withdraw-momo-request';
+import type { WithdrawMomoResponse } from '../data/withdraw-momo-response';
+import { PaymentRequestHolder } from './payment-request-holder';
+
+export abstract class WithdrawMomoState extends HolderState {}
+export class WithdrawMomoInitial extends WithdrawMomoState {}
+export class WithdrawMomoLoading extends WithdrawMomoState {}
+export class WithdawMomoSuccess extends WithdrawMomoState {
+  constructor(readonly response: WithdrawMomoResponse) {
+    super();
+  }
+  protected override props() {
+    return [this.response];
+  }
+}
+export class WithdrawMomoError extends WithdrawMomoState {
+  constructor(readonly message: string) {
+    super();
+  }
+  protected override props() {
+    return [this.message];
+  }
+}
+
+/** The payout to a Ghana mobile-money number. Unlike the other payouts it takes the key first. */
+export class WithdrawMomoBloc extends PaymentRequestHolder<WithdrawMomoState> {
+  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+    super(new WithdrawMomoInitial());
+  }
+
+  withdraw(key: string, request: WithdrawMomoRequest): Promise<void> {
+    return this.request(
+      new WithdrawMomoLoading(),
+      () => this.repository.withdrawMomo(key, request),
+      (answer) => new WithdawMomoSuccess(answer),
+      (text) => new WithdrawMomoError(text),
+    );
+  }
+}
