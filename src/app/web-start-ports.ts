@@ -1,8 +1,8 @@
 import { BuildEnvironment } from '../core/env/build-environment';
 import { WebLinks } from '../platform/links/web-links';
 import { WebPermissions } from '../platform/permissions/web-permissions';
-import { DeferredPushMessaging } from '../platform/push/deferred-push-messaging';
 import type { PushMessaging } from '../platform/push/push-messaging';
+import { DeferredPushMessaging } from './deferred-push-messaging';
 import type { WebStartPorts } from './web-ports';
 
 /**

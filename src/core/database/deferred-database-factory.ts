@@ -1,3 +1,4 @@
+import { onceUnlessFailed } from '../helpers/once-unless-failed';
 import type { DatabaseFactory } from './database-factory';
 import type { SqlConnection } from './sql-connection';
 
@@ -7,18 +8,10 @@ import type { SqlConnection } from './sql-connection';
  * for the factory; a make that failed (its code could not be fetched) is tried again by the next call.
  */
 export class DeferredDatabaseFactory implements DatabaseFactory {
-  private making: Promise<DatabaseFactory> | undefined;
+  private readonly factory: () => Promise<DatabaseFactory>;
 
-  constructor(private readonly make: () => Promise<DatabaseFactory>) {}
-
-  private factory(): Promise<DatabaseFactory> {
-    if (this.making) return this.making;
-    const making = this.make();
-    this.making = making;
-    making.catch(() => {
-      if (this.making === making) this.making = undefined;
-    });
-    return making;
+  constructor(make: () => Promise<DatabaseFactory>) {
+    this.factory = onceUnlessFailed(make);
   }
 
   async databasesPath(): Promise<string> {

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { EventBus } from '../events/event-bus';
 import { EventBusHandler } from '../events/event-bus-handler';
+import { onceUnlessFailed } from '../helpers/once-unless-failed';
 import { SharePrefs } from '../prefs/share-prefs';
 import type { TokenReader } from './app-interceptor';
 
@@ -35,21 +36,18 @@ const FIFTY_SECONDS = 50_000;
 type RestRoad = typeof import('./rest-road');
 
 let roadGate: Promise<unknown> = Promise.resolve();
-let road: Promise<RestRoad> | undefined;
+let roadLoaded = false;
 
 /**
  * The HTTP client library and the road built on it: loaded on the first call, once the gate settled.
  * A load that failed (the network was away) is tried again by the next call.
  */
-function loadRoad(): Promise<RestRoad> {
-  if (road) return road;
-  const loading = roadGate.then(() => import('./rest-road'));
-  road = loading;
-  loading.catch(() => {
-    if (road === loading) road = undefined;
-  });
-  return loading;
-}
+const loadRoad = onceUnlessFailed(async (): Promise<RestRoad> => {
+  await roadGate;
+  const loaded = await import('./rest-road');
+  roadLoaded = true;
+  return loaded;
+});
 
 /**
  * The one HTTP entry point of the repositories. Each repository owns one; they share nothing but
@@ -68,7 +66,7 @@ export class NetworkProvider {
    * first screen is drawn, so the library is not fetched on the way to it. Calls made before wait.
    */
   static loadAfter(gate: Promise<unknown>): void {
-    if (road) return;
+    if (roadLoaded) return;
     roadGate = gate.then(
       () => undefined,
       () => undefined,

@@ -8,6 +8,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { onceUnlessFailed } from '../../core/helpers/once-unless-failed';
 import { JumpingDots } from '../kit/jumping-dots';
 import styles from './lazy-screen.module.css';
 
@@ -106,25 +107,17 @@ function LazyScreenHost<P extends object>({ loaded, props }: { loaded: LoadedScr
  *     navigator.push(<Chat conversationId={7} />);
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchScreen = () => {
-    if (!loading) {
-      const started = load().then(
-        (screen) => {
-          loaded.ready = screen;
-          return { default: screen };
-        },
-        (error: unknown) => {
-          throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
-        },
-      );
-      loading = started;
-      started.catch(() => {
-        if (loading === started) loading = undefined;
-      });
-    }
-    return loading;
-  };
+  const fetchScreen = onceUnlessFailed(() =>
+    load().then(
+      (screen) => {
+        loaded.ready = screen;
+        return { default: screen };
+      },
+      (error: unknown) => {
+        throw new ScreenLoadError(error instanceof Error ? error.message : String(error));
+      },
+    ),
+  );
   // React keeps a lazy component's failed load for good: a retry makes a new one.
   const loaded: LoadedScreen<P> = {
     ready: undefined,

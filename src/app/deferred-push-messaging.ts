@@ -1,4 +1,5 @@
-import type { PushMessage, PushMessaging } from './push-messaging';
+import { onceUnlessFailed } from '../core/helpers/once-unless-failed';
+import type { PushMessage, PushMessaging } from '../platform/push/push-messaging';
 
 /**
  * Push messaging whose adapter is made on first use, from code fetched then, so that neither
@@ -7,18 +8,10 @@ import type { PushMessage, PushMessaging } from './push-messaging';
  * failed (the code could not be fetched) is tried again by the next call.
  */
 export class DeferredPushMessaging implements PushMessaging {
-  private making: Promise<PushMessaging> | undefined;
+  private readonly adapter: () => Promise<PushMessaging>;
 
-  constructor(private readonly make: () => Promise<PushMessaging>) {}
-
-  private adapter(): Promise<PushMessaging> {
-    if (this.making) return this.making;
-    const making = this.make();
-    this.making = making;
-    making.catch(() => {
-      if (this.making === making) this.making = undefined;
-    });
-    return making;
+  constructor(make: () => Promise<PushMessaging>) {
+    this.adapter = onceUnlessFailed(make);
   }
 
   async requestPermission(): Promise<boolean> {

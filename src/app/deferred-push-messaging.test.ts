@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FakePushMessaging } from '../platform/push/fake-push-messaging';
+import type { PushMessage } from '../platform/push/push-messaging';
 import { DeferredPushMessaging } from './deferred-push-messaging';
-import { FakePushMessaging } from './fake-push-messaging';
-import type { PushMessage } from './push-messaging';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const push = (type: string): PushMessage => ({ data: { type } });
