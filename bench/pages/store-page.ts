@@ -125,3 +125,4 @@ const bench = {
 };
 
 (window as unknown as { bench: typeof bench }).bench = bench;
+document.title = 'ready';

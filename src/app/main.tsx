@@ -45,9 +45,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  // The composition root: every web adapter is made here, once, and handed down. What the first
-  // screen does not draw is fetched once it is drawn: the database worker, pusher-js and the HTTP
-  // client library, each still started at its step of the start-up, none of them waited for.
+  // The composition root's first half: the adapters that start-up and the first screen need are
+  // made here, once, and handed down (`landing-root.tsx` makes the rest). What the first screen does
+  // not draw is fetched once it is drawn: the database worker, pusher-js, the HTTP client library and
+  // the push adapter, each still started at its step of the start-up, none of them waited for.
   const firstPaint = firstContentfulPaint();
   NetworkProvider.loadAfter(firstPaint);
   // The ports start-up and the root need; the landing makes the others and configures the app's.

@@ -114,9 +114,11 @@ export class DatabaseHelper {
    * look-up indexes that are missing.
    */
   async initDB(): Promise<SqlConnection> {
-    // The schema's statements are fetched with the first open, not with the first screen.
+    const path = await DatabaseHelper.path();
+    // The schema's statements are fetched with the first open, once the factory answered (the app's
+    // answers after its first screen is drawn).
     const { DatabaseSchema } = await import('./database-schema');
-    return openDatabase(DatabaseHelper.requireFactory(), await DatabaseHelper.path(), {
+    return openDatabase(DatabaseHelper.requireFactory(), path, {
       version: DatabaseSchema.version,
       onCreate: () => DatabaseSchema.creationSteps(),
       onUpgrade: (oldVersion) => DatabaseSchema.upgradeSteps(oldVersion),
