@@ -129,8 +129,8 @@ const bench = {
     const done = new Promise<void>((resolve) => {
       const check = () => {
         const now = performance.now();
-        if (!times.stored && [...messages.messagesMap.values()].some((m) => m.idKey === key))
-          times.stored = now;
+        const storedWhen = storedAt.get(key);
+        if (!times.stored && storedWhen !== undefined) times.stored = storedWhen;
         const row = conversations.conversationsMap.get('c-1');
         if (!times.listed && row?.lastMessage === body) times.listed = now;
         if (times.stored && times.listed) resolve();
