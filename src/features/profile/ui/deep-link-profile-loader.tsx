@@ -13,7 +13,7 @@ import {
   ProfileLoading,
 } from '../state/profile-bloc';
 import styles from './deep-link-profile-loader.module.css';
-import { OtherUserProfile } from './other-user-profile';
+import { OtherUserProfileScreen } from './other-user-profile-route';
 
 /** Shown when the service answered without a profile. */
 export const NO_PROFILE = 'User not found.';
@@ -74,7 +74,7 @@ export function DeepLinkProfileLoader({ username, make }: DeepLinkProfileLoaderP
     const profile = next instanceof FetchProfileSuccessful ? next.response.data : undefined;
     // Only the loader on top gives way: once closed or covered, it replaces nothing.
     if (!profile || navigator.stack.at(-1)?.id !== route.id) return;
-    void navigator.pushReplacement(<OtherUserProfile profile={profile} initialTab={0} />, {
+    void navigator.pushReplacement(<OtherUserProfileScreen profile={profile} initialTab={0} />, {
       name: OTHER_USER_PROFILE_ROUTE,
     });
   });
