@@ -128,6 +128,7 @@ export function OtherUserProfile({
             manualRefreshWall: () => utility.manualRefreshWall(),
             pageRefresh: () => holders.refresh(),
             redraw: () => setFrameRestricted(isRestricted(record)),
+            // The alert closes itself once this press has answered true.
             closeAlert: () => {},
           });
           return true;
