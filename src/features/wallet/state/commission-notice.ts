@@ -42,7 +42,7 @@ export interface NoticeRates {
 
 /** The rates as the preference store holds them now. */
 export function storedNoticeRates(prefs: SharePrefs): NoticeRates {
-  return { orvoCommission: prefs.orvoCommission, naira: prefs.nairaRates, cedis: prefs.cediRates };
+  return { orvoCommission: prefs.orvoCommission, naira: prefs.naira, cedis: prefs.cediRates };
 }
 
 const notLoaded: CommissionNotice = { ready: false, text: RATES_NOT_LOADED };
