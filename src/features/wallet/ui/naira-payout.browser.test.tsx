@@ -172,6 +172,27 @@ describe('NairaPayout', () => {
     expect(JSON.parse((await received(RESOLVE))[0].body).account_bank).toBe('050');
   });
 
+  it('drops a look-up answer for a number changed while it was on its way', async () => {
+    await open();
+    await pickBank('zen', 0);
+    await arm(RESOLVE, {
+      status: 200,
+      body: { data: { account_number: '0123456789', beneficiary_name: 'Late Answer' } },
+      delayMs: 600,
+    });
+    await verifyAccount('0123456789');
+    await expect.element(page.getByRole('progressbar', { name: 'Looking up the account' })).toBeVisible();
+    await accountField().fill('0123456788');
+    await expect
+      .element(page.getByRole('progressbar', { name: 'Looking up the account' }))
+      .not.toBeInTheDocument();
+    expect(page.getByText('Late Answer').query()).toBeNull();
+    await isCurrent('Destination Account');
+    await chooseAmountFromHeader('5');
+    await step('Confirm Transaction').click();
+    await expect.element(page.getByText(VERIFY_ACCOUNT_NUMBER)).toBeVisible();
+  });
+
   it('shows a failed payout as a message and tries again with the same key', async () => {
     await open();
     await pickBank('acc', 0);

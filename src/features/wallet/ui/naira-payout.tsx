@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Guid } from '../../../core/helpers/guid';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
@@ -51,12 +51,6 @@ export const NO_HOLDER_NAME = 'The account holder could not be found. Check the 
 /** What the look-up line under "Destination Account" says. */
 type LookupLine = { readonly name: string } | { readonly error: string } | undefined;
 
-/** The bank and number a look-up was asked for, so that an answer for an older pair is dropped. */
-interface LookupTarget {
-  readonly bankCode: string;
-  readonly accountNumber: string;
-}
-
 /**
  * The payout to a Nigerian bank account: the bank from the service's list, the ten-digit account
  * number that the service resolves to its holder, the amount and an optional note. The holder's name
@@ -65,11 +59,14 @@ interface LookupTarget {
  */
 export function NairaPayout() {
   const navigator = useNavigator();
-  const banks = useScreenHolder(() => {
-    const holder = new BanksBloc();
-    void holder.fetchBanks();
-    return holder;
-  });
+  const banks = useScreenHolder(() => new BanksBloc());
+  // The list is asked for once per holder, StrictMode's second mount included.
+  const fetchedOn = useRef<BanksBloc | null>(null);
+  useLayoutEffect(() => {
+    if (fetchedOn.current === banks) return;
+    fetchedOn.current = banks;
+    void banks.fetchBanks();
+  }, [banks]);
   const inquiry = useScreenHolder(() => new AccountInquiryBloc());
   const withdraw = useScreenHolder(() => new WithdrawNairaBloc());
   const banksState = useHolderState(banks);
@@ -84,7 +81,8 @@ export function NairaPayout() {
   const [accountValid, setAccountValid] = useState(false);
   const [holderName, setHolderName] = useState<string>();
   const [lookupLine, setLookupLine] = useState<LookupLine>();
-  const lookupFor = useRef<LookupTarget | null>(null);
+  // Whether the look-up on its way is for the bank and number shown: a change of either says no.
+  const lookupCurrent = useRef(false);
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<{ bank?: string; account?: string }>({});
   // The amount of the payout under way, for the success page.
@@ -96,7 +94,7 @@ export function NairaPayout() {
 
   /** The holder's name belongs to one bank and number: a change of either forgets it. */
   const forgetHolder = () => {
-    lookupFor.current = null;
+    lookupCurrent.current = false;
     setHolderName(undefined);
     setLookupLine(undefined);
   };
@@ -128,14 +126,13 @@ export function NairaPayout() {
     if (account.length < ACCOUNT_DIGITS) return setAccountValid(false);
     if (lookingUp) return;
     if (bankCode === undefined) return setLookupLine({ error: PICK_A_BANK });
-    lookupFor.current = { bankCode, accountNumber: account };
+    lookupCurrent.current = true;
     void inquiry.getAccountDetails(new AccountInquiryRequest(bankCode, account));
   };
 
   useHolderListener(inquiry, (state) => {
-    const asked = lookupFor.current;
     // An answer for a bank or number the member has changed since says nothing of this one.
-    if (!asked || asked.bankCode !== bankCode || asked.accountNumber !== account) return;
+    if (!lookupCurrent.current) return;
     if (state instanceof AccountInquirySuccess) {
       const name = state.response.data.beneficiaryName?.trim() ?? '';
       if (name === '') return setLookupLine({ error: NO_HOLDER_NAME });
