@@ -181,11 +181,9 @@ describe('NairaPayout', () => {
       delayMs: 600,
     });
     await verifyAccount('0123456789');
-    await expect.element(page.getByRole('progressbar', { name: 'Looking up the account' })).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await accountField().fill('0123456788');
-    await expect
-      .element(page.getByRole('progressbar', { name: 'Looking up the account' }))
-      .not.toBeInTheDocument();
+    await expect.element(page.getByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
     expect(page.getByText('Late Answer').query()).toBeNull();
     await isCurrent('Destination Account');
     await chooseAmountFromHeader('5');

@@ -7,6 +7,7 @@ import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { FieldValidator } from '../../../ui/kit/field-validator';
+import { JumpingDots } from '../../../ui/kit/jumping-dots';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../ui/navigation/route-names';
@@ -252,10 +253,8 @@ export function NairaPayout() {
               onChange={(event) => typeAccount(event.target.value)}
             />
             {lookingUp && (
-              <span className={styles.dots} role="progressbar" aria-label="Looking up the account">
-                <span className={styles.dot} />
-                <span className={styles.dot} />
-                <span className={styles.dot} />
+              <span className={styles.dots}>
+                <JumpingDots size={24} jumpHeight={5} />
               </span>
             )}
           </div>
