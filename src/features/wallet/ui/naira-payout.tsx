@@ -135,8 +135,9 @@ export function NairaPayout() {
     // An answer for a bank or number the member has changed since says nothing of this one.
     if (!lookupCurrent.current) return;
     if (state instanceof AccountInquirySuccess) {
-      const name = state.response.data.beneficiaryName?.trim() ?? '';
-      if (name === '') return setLookupLine({ error: NO_HOLDER_NAME });
+      // The name goes with the payout as the service gave it; an answer without one verifies nothing.
+      const name = state.response.data.beneficiaryName ?? '';
+      if (name.trim() === '') return setLookupLine({ error: NO_HOLDER_NAME });
       setHolderName(name);
       setLookupLine({ name });
       stepper.next();
