@@ -126,16 +126,29 @@ describe('the seeded wallet of member 1', () => {
 
 describe('account look-up', () => {
   it.each([
-    ['ten digits', { account_bank: '057', account_number: '0123456789' }, 200],
-    ['nine digits', { account_bank: '057', account_number: '012345678' }, 422],
-    ['a number, not a text', { account_bank: '057', account_number: 123456789 }, 422],
-    ['an unknown bank', { account_bank: '999', account_number: '0123456789' }, 422],
-  ])('%s', async (_label, body, status) => {
+    ['a known account', { account_bank: '057', account_number: '0123456789' }, 200, 'Chiamaka Obi'],
+    [
+      'the same number at another bank',
+      { account_bank: '044', account_number: '0123456789' },
+      200,
+      'Emeka Eze',
+    ],
+    ['an unknown ten-digit number', { account_bank: '057', account_number: '0123456780' }, 422, undefined],
+    ['nine digits', { account_bank: '057', account_number: '012345678' }, 422, undefined],
+    ['a number, not a text', { account_bank: '057', account_number: 123456789 }, 422, undefined],
+    ['an unknown bank', { account_bank: '999', account_number: '0123456789' }, 422, undefined],
+  ])('%s', async (_label, body, status, holder) => {
     const answer = await call('1', '/api/v1/payment/account/resolve', { body });
     expect(answer.status).toBe(status);
-    if (status === 200) {
-      expect(answer.body.data).toMatchObject({ account_number: '0123456789', bank_name: 'Zenith Bank' });
-      expect(typeof (answer.body.data as Json).beneficiary_name).toBe('string');
+    if (holder) {
+      expect(answer.body.data).toEqual({
+        account_number: '0123456789',
+        beneficiary_name: holder,
+        bank_name: body.account_bank === '057' ? 'Zenith Bank' : 'Access Bank',
+        bank_code: body.account_bank,
+      });
+    } else {
+      expect(answer.body.message).toEqual(expect.any(String));
     }
   });
 });

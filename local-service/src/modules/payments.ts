@@ -51,6 +51,12 @@ interface BankSeed {
   country_code: string;
 }
 
+interface BankAccountSeed {
+  bank_code: string;
+  account_number: string;
+  name: string;
+}
+
 interface RateSeed {
   currency_from: string;
   currency_to: string;
@@ -458,12 +464,12 @@ function bankOf(db: LocalDb, code: unknown): Row | undefined {
 }
 
 const TEN_DIGITS = /^[0-9]{10}$/;
-const HOLDERS = ['Adaeze Nwosu', 'Babatunde Adeyemi', 'Chiamaka Obi', 'Emeka Eze', 'Funmilayo Bello'];
-
-/** The holder of a ten-digit account: the same name for the same bank and number every time. */
-function holderOf(bankCode: string, accountNumber: string): string {
-  const digest = createHash('sha256').update(`${bankCode}:${accountNumber}`).digest();
-  return HOLDERS[digest[0] % HOLDERS.length];
+/** The holder of an account the bank knows, by the bank's code and the ten-digit number. */
+function holderOf(db: LocalDb, bankCode: string, accountNumber: string): string | undefined {
+  return db.get<{ name: string }>(
+    'select name from bank_accounts where bank_code = ? and account_number = ?',
+    [bankCode, accountNumber],
+  )?.name;
 }
 
 // --- the money routes -------------------------------------------------------------------------------
@@ -709,6 +715,12 @@ export const paymentsModule: ServiceModule = {
        primary key (member_id, route, idempotency_key)
      )`,
     'create table banks (id integer primary key, code text not null, name text not null, country_code text not null)',
+    `create table bank_accounts (
+       bank_code text not null,
+       account_number text not null,
+       name text not null,
+       primary key (bank_code, account_number)
+     )`,
     `create table exchange_rates (
        id integer primary key,
        currency_from text not null,
@@ -749,6 +761,13 @@ export const paymentsModule: ServiceModule = {
         b.code,
         b.name,
         b.country_code,
+      ]);
+    }
+    for (const a of (seed.bank_accounts ?? []) as BankAccountSeed[]) {
+      db.run('insert into bank_accounts (bank_code, account_number, name) values (?, ?, ?)', [
+        a.bank_code,
+        a.account_number,
+        a.name,
       ]);
     }
     for (const a of (seed.bitcoin_addresses ?? []) as BitcoinAddressSeed[]) {
@@ -906,7 +925,11 @@ export const paymentsModule: ServiceModule = {
       const bank = bankOf(db(), body?.account_bank);
       if (!bank) return errorBody(c, 422, 'The selected account bank is invalid.');
       const number = body?.account_number;
-      if (typeof number !== 'string' || !TEN_DIGITS.test(number)) {
+      const holder =
+        typeof number === 'string' && TEN_DIGITS.test(number)
+          ? holderOf(db(), String(bank.code), number)
+          : undefined;
+      if (typeof number !== 'string' || holder === undefined) {
         return errorBody(c, 422, 'Could not resolve account name. Check the account number and bank.');
       }
       return c.json({
@@ -914,7 +937,7 @@ export const paymentsModule: ServiceModule = {
         message: 'Account details retrieved',
         data: {
           account_number: number,
-          beneficiary_name: holderOf(String(bank.code), number),
+          beneficiary_name: holder,
           bank_name: bank.name,
           bank_code: bank.code,
         },

@@ -1,5 +1,6 @@
 import { doubleText, tryParseDouble } from '../../../core/helpers/double-text';
 import { oCcy } from '../../../core/helpers/money';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 
 /** One run of a notice's text; bold runs are drawn in bold type. */
 export interface NoticeRun {
@@ -37,6 +38,11 @@ export interface NoticeRates {
   readonly naira: number | undefined;
   /** Ghana cedis per US dollar. */
   readonly cedis: number | undefined;
+}
+
+/** The rates as the preference store holds them now. */
+export function storedNoticeRates(prefs: SharePrefs): NoticeRates {
+  return { orvoCommission: prefs.orvoCommission, naira: prefs.naira, cedis: prefs.cediRates };
 }
 
 const notLoaded: CommissionNotice = { ready: false, text: RATES_NOT_LOADED };

@@ -7,6 +7,7 @@ import { createMemoryDatabaseFactory } from '../../../core/database/memory-datab
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { FakeClipboard } from '../../../platform/clipboard/fake-clipboard';
+import { FakeCodeScanner } from '../../../platform/code-scanner/fake-code-scanner';
 import { FakeLinks } from '../../../platform/links/fake-links';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
@@ -14,7 +15,7 @@ import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { hideCurrentSnackBar, snackBars } from '../../../ui/snack-bar/snack-bar';
 
 // The payment flows in Chromium against the local service: a seeded member signed in through the
-// stand-in identity, the flow pushed over a bare home, fake links and clipboard to read.
+// stand-in identity, the flow pushed over a bare home, fake links, clipboard and code scanner.
 
 export const serviceUrl = inject('serviceUrl');
 
@@ -97,10 +98,11 @@ export async function openFlow(flow: () => ReactNode, heading: string) {
   const navigator = new AppNavigator();
   const links = new FakeLinks();
   const clipboard = new FakeClipboard();
-  const app = await renderInApp(<p>home</p>, { navigator, ports: { links, clipboard } });
+  const codeScanner = new FakeCodeScanner();
+  const app = await renderInApp(<p>home</p>, { navigator, ports: { links, clipboard, codeScanner } });
   void navigator.push(flow());
   await expect.element(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
-  return { ...app, navigator, links, clipboard };
+  return { ...app, navigator, links, clipboard, codeScanner };
 }
 
 /** Types an amount on the keypad that the amount step opened, and confirms it. */

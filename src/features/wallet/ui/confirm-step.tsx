@@ -1,3 +1,4 @@
+import { AMOUNT_MORE_THAN_ZERO } from '../state/commission-notice';
 import styles from './deposit-flow.module.css';
 import type { StepView } from './vertical-stepper';
 
@@ -12,8 +13,6 @@ export interface ConfirmStepOptions {
   hideWhileBusy?: boolean;
   onConfirm: () => void;
 }
-
-export const AMOUNT_NEEDED = 'Amount needs to be more than 0';
 
 function CheckCircle() {
   return (
@@ -38,7 +37,8 @@ export function confirmStep({
   onConfirm,
 }: ConfirmStepOptions): StepView {
   let content: StepView['content'];
-  if (amount === undefined || amount === 0) content = <p className={styles.warning}>{AMOUNT_NEEDED}</p>;
+  if (amount === undefined || amount === 0)
+    content = <p className={styles.warning}>{AMOUNT_MORE_THAN_ZERO}</p>;
   else if (done)
     content = (
       <div className={styles.row}>
@@ -52,16 +52,17 @@ export function confirmStep({
   else
     content = (
       <div className={styles.row}>
-        <button
-          type="button"
-          className={styles.button}
-          aria-label="Confirm"
-          aria-busy={busy}
-          onClick={onConfirm}
-        >
-          {busy ? <span className={styles.spinner} /> : 'Confirm'}
-        </button>
+        <ConfirmButton busy={busy} onConfirm={onConfirm} />
       </div>
     );
   return { title: 'Confirm Transaction', content };
+}
+
+/** "Confirm", its label a small spinner while the request runs; it stays tappable meanwhile. */
+export function ConfirmButton({ busy, onConfirm }: { busy: boolean; onConfirm: () => void }) {
+  return (
+    <button type="button" className={styles.button} aria-label="Confirm" aria-busy={busy} onClick={onConfirm}>
+      {busy ? <span className={styles.spinner} /> : 'Confirm'}
+    </button>
+  );
 }

@@ -1,12 +1,10 @@
 import { useRef, useState } from 'react';
 import { Guid } from '../../../core/helpers/guid';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
-import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
-import { OutlineButton } from '../../../ui/kit/outline-button';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../ui/navigation/route-names';
 import { payoutAddressOf } from '../state/bitcoin-payment';
@@ -18,25 +16,15 @@ import {
   PayoutCryptoSuccessful,
 } from '../state/payout-crypto-bloc';
 import { amountStep } from './amount-step';
-import { CommissionNoticeView } from './commission-notice-view';
 import styles from './crypto-payout.module.css';
-import { editAmount } from './edit-amount';
 import { PaymentAppBar } from './payment-app-bar';
+import { payoutConfirmStep } from './payout-confirm-step';
 import { scanQrCode } from './qr-code-scanner';
+import { ScanButton } from './scan-button';
+import { useUsdAmount } from './use-usd-amount';
 import { useStepper, VerticalStepper } from './vertical-stepper';
 
 export const ADDRESS_NEEDED = "Enter the receiver's bitcoin address";
-
-function ScanGlyph() {
-  return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M3 3h6v2H5v4H3V3Zm12 0h6v6h-2V5h-4V3ZM3 15h2v4h4v2H3v-6Zm16 0h2v6h-6v-2h4v-4ZM7 11h10v2H7v-2Z"
-        fill="currentColor"
-      />
-    </svg>
-  );
-}
 
 /**
  * The payout to a Bitcoin address, typed or scanned. One key is made when the screen opens and goes
@@ -48,7 +36,7 @@ export function CryptoPayout() {
   const state = useHolderState(payout);
   const [key] = useState(() => Guid.gUID());
   const [stepper] = useStepper();
-  const [amount, setAmount] = useState<number | undefined>(undefined);
+  const [amount, edit] = useUsdAmount(stepper);
   const [field, setField] = useState('');
   // The amount of the payout under way, for the success page.
   const sent = useRef(0);
@@ -61,11 +49,6 @@ export function CryptoPayout() {
     }
   });
 
-  const edit = async () => {
-    closeKeyboard();
-    setAmount(await editAmount('USD', amount, navigator));
-    stepper.next();
-  };
   const scan = async () => {
     const text = await scanQrCode(navigator);
     if (text !== undefined) setField(payoutAddressOf(text));
@@ -76,32 +59,8 @@ export function CryptoPayout() {
     void payout.payoutCrypto(address, amount, key);
   };
 
-  const confirmContent = () => {
-    if (amount === undefined || amount === 0)
-      return <p className={styles.warning}>{AMOUNT_MORE_THAN_ZERO}</p>;
-    // The commission is read each time the step is drawn: the menu's rates fetch may land meanwhile.
-    const notice = withdrawalNotice(SharePrefs.current.orvoCommission, amount, 'BTC');
-    return (
-      <>
-        <CommissionNoticeView notice={notice} />
-        {notice.ready &&
-          (address === '' ? (
-            <p className={styles.warning}>{ADDRESS_NEEDED}</p>
-          ) : (
-            <button type="button" className={styles.button} onClick={confirm} aria-busy={loading}>
-              {loading ? (
-                <span className={styles.spinner} role="status" aria-label="Paying out" />
-              ) : (
-                'Confirm'
-              )}
-            </button>
-          ))}
-      </>
-    );
-  };
-
   const steps = [
-    amountStep({ amount, onEdit: () => void edit(), onNext: () => stepper.next(), titleOpensEditor: true }),
+    amountStep({ amount, onEdit: edit, onNext: () => stepper.next(), titleOpensEditor: true }),
     {
       title: 'Bitcoin Address',
       subtitle: field,
@@ -118,12 +77,7 @@ export function CryptoPayout() {
             onChange={(event) => setField(event.target.value)}
           />
           <div className={styles.actions}>
-            <OutlineButton borderRadius={6} padding="6px 12px" onPress={() => void scan()}>
-              <span className={styles.scan}>
-                <ScanGlyph />
-                Scan
-              </span>
-            </OutlineButton>
+            <ScanButton onScan={() => void scan()} />
             {address !== '' && (
               <button type="button" className={styles.button} onClick={() => stepper.next()}>
                 Next
@@ -133,7 +87,14 @@ export function CryptoPayout() {
         </div>
       ),
     },
-    { title: 'Confirm Transaction', content: confirmContent() },
+    payoutConfirmStep({
+      warning: amount === undefined || amount === 0 ? AMOUNT_MORE_THAN_ZERO : undefined,
+      // The commission is read each time the step is drawn: the menu's rates fetch may land meanwhile.
+      notice: () => withdrawalNotice(SharePrefs.current.orvoCommission, amount ?? 0, 'BTC'),
+      withheld: address === '' ? ADDRESS_NEEDED : undefined,
+      busy: loading,
+      onConfirm: confirm,
+    }),
   ];
 
   return (

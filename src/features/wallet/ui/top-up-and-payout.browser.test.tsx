@@ -95,8 +95,14 @@ const OPEN = [
   ['Naira transfer', payouts],
   ['Vizivar Payout (NGN, XOF, XAF, USD, KES, UGX)', payouts],
 ] as const;
-/** What each row of `OPEN` opens; the payouts are not part of the client yet. */
-const OPENED = ['Deposit cash', 'Deposit with Naira Transfer', 'Deposit with Vizivar', 'nothing', 'nothing'];
+/** What each row of `OPEN` opens. */
+const OPENED = [
+  'Deposit cash',
+  'Deposit with Naira Transfer',
+  'Deposit with Vizivar',
+  'Naira Transfer',
+  'Pay to Vizivar',
+];
 
 /** The keyboard's way to pull: the hidden "Refresh" button, reached by focus. */
 async function refreshByKeyboard(): Promise<void> {
@@ -153,7 +159,7 @@ describe('TopUpAndPayout', () => {
     [
       '1: verified in Ghana, no crypto',
       '1',
-      ['Country Restriction', 'Deposit from MoMo', 'Country Restriction', 'nothing'],
+      ['Country Restriction', 'Deposit from MoMo', 'Country Restriction', 'Momo Transfer'],
     ],
     [
       '2: phone not verified',

@@ -25,10 +25,13 @@ import { DepositNairaTransfer } from './deposit-naira-transfer';
 import { ExchangeGlyph } from './exchange-glyph';
 import { showRegionDialog, showVerificationDialog } from './gate-dialog';
 import { NairaDeposit } from './naira-deposit';
+import { NairaPayout } from './naira-payout';
 import { PaymentAppBar } from './payment-app-bar';
 import styles from './top-up-and-payout.module.css';
 import { TopUpAndPayoutItem } from './top-up-and-payout-item';
+import { TransferCashToMomo } from './transfer-cash-to-momo';
 import { VizivarDeposit } from './vizivar-deposit';
+import { VizivarTransfer } from './vizivar-transfer';
 
 interface MenuRow {
   title: string;
@@ -38,7 +41,6 @@ interface MenuRow {
   open?: (navigator: AppNavigator, record: UserDetailsResponse | undefined) => void;
 }
 
-// The flows still to come: `NairaPayout`, `TransferCashToMomo`, `VizivarTransfer`.
 const DEPOSITS: readonly MenuRow[] = [
   {
     title: 'Bitcoin Deposit',
@@ -64,9 +66,16 @@ const DEPOSITS: readonly MenuRow[] = [
 
 const PAYOUTS: readonly MenuRow[] = [
   { title: 'Bitcoin Payout', gate: 'crypto', open: (navigator) => void navigator.push(<CryptoPayout />) },
-  { title: 'Naira transfer' },
-  { title: 'Ghana Cedis Mobile Money', gate: 'ghana' },
-  { title: 'Vizivar Payout (NGN, XOF, XAF, USD, KES, UGX)' },
+  { title: 'Naira transfer', open: (navigator) => void navigator.push(<NairaPayout />) },
+  {
+    title: 'Ghana Cedis Mobile Money',
+    gate: 'ghana',
+    open: (navigator) => void navigator.push(<TransferCashToMomo />),
+  },
+  {
+    title: 'Vizivar Payout (NGN, XOF, XAF, USD, KES, UGX)',
+    open: (navigator) => void navigator.push(<VizivarTransfer />),
+  },
 ];
 
 const NOTICE =

@@ -5,7 +5,8 @@ import styles from './vertical-stepper.module.css';
 /** One step: its header (title, optional subtitle) and the content shown while it is current. */
 export interface StepView {
   title: string;
-  subtitle?: string;
+  /** A text, or a line of its own (a look-up's answer or its failure). */
+  subtitle?: ReactNode;
   content: ReactNode;
   /** Where the title does something of its own instead of selecting the step. */
   onTitleTap?: () => void;
