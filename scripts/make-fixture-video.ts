@@ -28,22 +28,41 @@ function vint(data: Buffer, at: number): { value: number; length: number } {
   return { value, length };
 }
 
-/** The recording with a Duration element added to its Segment Info. */
+/** The length of the EBML element ID at `at` (its first byte tells). */
+function idLength(data: Buffer, at: number): number {
+  let length = 1;
+  while (length <= 4 && !(data[at] & (0x80 >> (length - 1)))) length++;
+  return length;
+}
+
+/**
+ * The recording with a Duration element added to its Segment Info. The Segment's children are
+ * walked in turn: the Info ID also stands inside the SeekHead, which must stay as it is.
+ */
 function withDuration(data: Buffer, ms: number): Buffer {
-  const info = data.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]));
-  if (info < 0) throw new Error('no Segment Info');
-  const { value: infoSize, length } = vint(data, info + 4);
-  const body = data.subarray(info + 4 + length, info + 4 + length + infoSize);
-  const duration = Buffer.alloc(11);
-  duration.set([0x44, 0x89, 0x88]);
-  duration.writeDoubleBE(ms, 3);
-  const newBody = Buffer.concat([body, duration]);
-  return Buffer.concat([
-    data.subarray(0, info + 4),
-    size8(newBody.length),
-    newBody,
-    data.subarray(info + 4 + length + infoSize),
-  ]);
+  const segment = data.indexOf(Buffer.from([0x18, 0x53, 0x80, 0x67]));
+  if (segment < 0) throw new Error('no Segment');
+  let at = segment + 4 + vint(data, segment + 4).length;
+  for (;;) {
+    if (at >= data.length) throw new Error('no Segment Info');
+    const id = data.readUIntBE(at, idLength(data, at));
+    const sizeAt = at + idLength(data, at);
+    const { value: size, length } = vint(data, sizeAt);
+    const bodyAt = sizeAt + length;
+    if (id === 0x1549a966) {
+      const duration = Buffer.alloc(11);
+      duration.set([0x44, 0x89, 0x88]);
+      duration.writeDoubleBE(ms, 3);
+      const body = Buffer.concat([data.subarray(bodyAt, bodyAt + size), duration]);
+      return Buffer.concat([
+        data.subarray(0, sizeAt),
+        size8(body.length),
+        body,
+        data.subarray(bodyAt + size),
+      ]);
+    }
+    at = bodyAt + size;
+  }
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
