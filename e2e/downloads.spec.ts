@@ -80,6 +80,10 @@ test('Chidi downloads the PDF and the video Ama sent, opens the PDF and plays th
   await video.getByRole('button', { name: 'Download video' }).tap();
   await expect(video.getByRole('progressbar', { name: 'Downloading' })).toBeVisible();
   await expect(video.getByText(/^\d{1,2}%$/)).toBeVisible();
+  // Leaving the chat does not stop it: the chat opened again shows it running, then finished.
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await row(page, /Ama Mensah/).click();
+  await expect(video.getByRole('progressbar', { name: 'Downloading' })).toBeVisible();
   await expect(video.getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 15_000 });
   await slowNetwork(page, undefined);
   const names = await storedNames(page);
