@@ -57,7 +57,7 @@ report(
   `medians of ${RUNS} sends after ${WARM_UP} warm-up sends; each send timed on both clients`,
   [
     {
-      figure: 'send to the row stored, the chat reloaded',
+      figure: 'send to the row stored',
       value: median(stored),
       baseline: median(bare),
       goal: 1.5,

@@ -33,8 +33,10 @@ interface SetUp {
 const prefs = SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
 const registry = new HolderRegistry();
 const delivered = new Map<string, number>();
-/** Keys of the messages the chat's holder has stored, noted as its store answers. */
-const storedKeys = new Set<string>();
+/** When the chat's holder had each message stored (its store answered), by id key. */
+const storedAt = new Map<string, number>();
+/** Called when a message is stored, to finish the send that waits for it. */
+let onStored: () => void = () => {};
 const waiting = new Map<string, () => void>();
 let setUp: SetUp;
 
@@ -44,9 +46,9 @@ function keyOf(data: unknown): string | undefined {
 }
 
 /**
- * The chat's reload reads the 20 newest rows by their time in whole seconds, so of the many sends of
- * one second the newest may not be among them: the row counts as stored when the holder's store of
- * it answered, and the time taken is that of the holder's next state, which follows its reload.
+ * The row counts as stored when the holder's store of it answered (its transaction committed). The
+ * chat's reload reads the 20 newest rows by their time in whole seconds, so of the many sends of one
+ * second the newest may not be among those it shows.
  */
 function watchStores(table: MessagesTableHelper): void {
   const watched = table as MessagesTableHelper & { watched?: true };
@@ -55,7 +57,8 @@ function watchStores(table: MessagesTableHelper): void {
   const store = table.storeMessage.bind(table);
   table.storeMessage = async (message, form) => {
     const outcome = await store(message, form);
-    if (message.idKey) storedKeys.add(message.idKey);
+    if (message.idKey) storedAt.set(message.idKey, performance.now());
+    onStored();
     return outcome;
   };
 }
@@ -126,12 +129,13 @@ const bench = {
     const done = new Promise<void>((resolve) => {
       const check = () => {
         const now = performance.now();
-        if (!times.stored && [...messages.messagesMap.values()].some((m) => m.idKey === key))
-          times.stored = now;
+        const storedWhen = storedAt.get(key);
+        if (!times.stored && storedWhen !== undefined) times.stored = storedWhen;
         const row = conversations.conversationsMap.get('c-1');
         if (!times.listed && row?.lastMessage === body) times.listed = now;
         if (times.stored && times.listed) resolve();
       };
+      onStored = check;
       const stops = [messages.subscribe(check), conversations.subscribe(check)];
       waiting.set(key, () => {
         for (const stop of stops) stop();
@@ -155,10 +159,10 @@ const bench = {
           () =>
             reject(
               new Error(
-                `no row after 5 s: ${JSON.stringify(times)} ${messages.state.constructor.name} ${(messages.state as { message?: string }).message} ${messages.messagesMap.size} bare ${delivered.has(key)}`,
+                `no row after 30 s: ${JSON.stringify(times)} ${messages.state.constructor.name} ${(messages.state as { message?: string }).message} ${messages.messagesMap.size} bare ${delivered.has(key)}`,
               ),
             ),
-          5000,
+          30_000,
         ),
       ),
     ]);

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
-import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { AppPorts } from '../platform/app-ports';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { Links } from '../platform/links/links';
@@ -27,25 +26,23 @@ export interface RootScope extends AppScope {
 export interface OrvoAppProps {
   /** The app-wide holders; the same registry the session works on. */
   registry: HolderRegistry;
-  /** The work that outlives the views: the landing gate's and the shell's. */
-  session: AppSession;
+  /**
+   * The work that outlives the views: the landing gate's and the shell's. The app passes how to find
+   * it, as the session is made with the landing's code, after the first screen.
+   */
+  session: AppSession | (() => AppSession | undefined);
   /** The app's returns to the foreground: the same the session listens to. */
   lifecycle: AppLifecycle;
   links?: Links;
   permissions?: Permissions;
-  ownRecord?: OwnRecordSource | null;
+  /** The member's own record for the account-gated views, or how to find it once its holder's code is loaded. */
+  ownRecord?: OwnRecordSource | null | (() => OwnRecordSource | null);
   navigator?: AppNavigator;
   /** Whether the navigator follows the browser history (off in isolated tests). */
   useHistory?: boolean;
   /** The first screen, under the offline banner; an empty page until the splash screen exists. */
   home?: ReactNode;
 }
-
-/** Where the account-gated views (`BorderButton`, `DeactivatedItem`) read the member's own record. */
-const OWN_RECORD_SOURCE: OwnRecordSource = {
-  key: userDetailsBlocKey,
-  fetched: (state) => (state instanceof UserFetched ? state.response : undefined),
-};
 
 /** Light status bar with dark icons. */
 const STATUS_BAR_COLOUR = '#ffffff';
@@ -73,7 +70,7 @@ export function OrvoApp({
   lifecycle,
   links,
   permissions,
-  ownRecord = OWN_RECORD_SOURCE,
+  ownRecord = null,
   navigator = appNavigator,
   useHistory = true,
   home,
@@ -82,9 +79,12 @@ export function OrvoApp({
     registry,
     links: links ?? AppPorts.current.links,
     permissions: permissions ?? AppPorts.current.permissions,
-    ownRecord,
+    get ownRecord() {
+      return typeof ownRecord === 'function' ? ownRecord() : ownRecord;
+    },
     lifecycle,
   }));
+  const [findSession] = useState(() => (typeof session === 'function' ? session : () => session));
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);
   const [scope] = useState<RootScope>(() => {
@@ -104,7 +104,7 @@ export function OrvoApp({
 
   return (
     <AppContext.Provider value={services}>
-      <AppSessionContext.Provider value={session}>
+      <AppSessionContext.Provider value={findSession}>
         <div className={styles.scaffold}>
           <NavigatorHost
             navigator={navigator}

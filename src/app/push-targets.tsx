@@ -5,7 +5,7 @@ import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-
 import { fetchServerConversationsBlocKey } from '../features/chat/state/fetch-server-conversations-bloc';
 import { fetchSingleConversationBlocKey } from '../features/chat/state/fetch-single-conversation-bloc';
 import type { PushTargets } from '../features/chat/sync/push-notification-service';
-import { ChatModified } from '../features/chat/ui/chat-modified';
+import { ChatModifiedScreen } from '../features/chat/ui/chat-routes';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
@@ -29,7 +29,7 @@ export function pushTargets(registry: HolderRegistry, navigator: AppNavigator): 
     enableCanChat: (conversationId) => registry.get(canChatBlocKey).enableCanChat(conversationId),
     fetchConnection: (conversationId) =>
       registry.get(fetchSingleConversationBlocKey).fetchConnection(conversationId),
-    openChat: (conversation) => navigator.push(<ChatModified conversation={conversation} />),
+    openChat: (conversation) => navigator.push(<ChatModifiedScreen conversation={conversation} />),
     openRequests: (tabIndex) => navigator.pushNamed(REQUESTS_ROUTE, { tab: tabIndex }),
     openNotificationPage: () => navigator.pushNamed(NOTIFICATION_PAGE_ROUTE),
   };

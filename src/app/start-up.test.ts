@@ -24,9 +24,6 @@ function deps(permissions: FakePermissions) {
       database: () => createMemoryDatabaseFactory(),
       realtime: new FakeRealtimeClient(),
       push: () => new FakePushMessaging(),
-      realtimeTargets: () => {
-        throw new Error('no channel is subscribed at start-up');
-      },
       trace: (s: string) => steps.push(s),
     },
   };

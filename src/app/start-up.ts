@@ -7,7 +7,6 @@ import { requestPermission } from '../core/helpers/permissions';
 import { RequestTokenHandler } from '../core/network/request-token-handler';
 import { type PrefsStores, SharePrefs } from '../core/prefs/share-prefs';
 import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
-import type { RealtimeTargets } from '../features/chat/sync/realtime-dispatch';
 import type { Orientation } from '../platform/device/orientation';
 import type { Permissions } from '../platform/permissions/permissions';
 import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
@@ -23,8 +22,6 @@ export interface StartUpDeps {
   database: () => DatabaseFactory;
   /** The process's one real-time client. */
   realtime: RealtimeClient;
-  /** Where real-time events land once a channel is subscribed. */
-  realtimeTargets: () => RealtimeTargets;
   /** Makes the process's push-messaging instance. */
   push: () => PushMessaging;
   /** Records each step as it runs; tests read the order. */
@@ -67,8 +64,11 @@ export async function startUp(deps: StartUpDeps): Promise<StartedUp> {
   trace('database');
 
   // The real-time client initialises and connects without being waited for; failures are logged.
+  // Start-up joins no channel (the shell does), so this one has nowhere to send events.
   OrvoPusher.setClient(deps.realtime);
-  void new OrvoPusher(deps.realtimeTargets).initPusher();
+  void new OrvoPusher(() => {
+    throw new Error('Start-up joins no real-time channel');
+  }).initPusher();
   trace('realtime');
 
   EventBusHandler.init();

@@ -7,22 +7,23 @@ import { WebDeviceInfo } from '../platform/device/web-device-info';
 import { WebFileOpener } from '../platform/file-opener/web-file-opener';
 import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebPreviewFetcher } from '../platform/link-preview/web-preview-fetcher';
-import { WebLinks } from '../platform/links/web-links';
 import { WebLocalNotifications } from '../platform/notifications/web-local-notifications';
-import { WebPermissions } from '../platform/permissions/web-permissions';
 import { WebFilePickers } from '../platform/pickers/web-file-pickers';
 import { WebAudioPlayer } from '../platform/player/web-audio-player';
-import { pushForBuild } from '../platform/push/push-for-build';
 import { WebAudioRecorder } from '../platform/recorder/web-audio-recorder';
 import { WebToast } from '../platform/toast/web-toast';
 
-/** The browser's adapters of every app port, made once by the composition root. */
-export function webPorts(): AppPortSet {
-  const permissions = new WebPermissions();
+/** The ports made before the first screen (`webStartPorts`), which the whole set takes over. */
+export type WebStartPorts = Pick<AppPortSet, 'permissions' | 'links' | 'push'>;
+
+/**
+ * The browser's adapters of every app port, made once by the composition root: `start` holds those
+ * made before the first screen, the others are made here, with the landing.
+ */
+export function webPorts(start: WebStartPorts): AppPortSet {
   const files = new WebLocalFiles();
   return {
-    permissions,
-    links: new WebLinks(),
+    ...start,
     device: new WebDeviceInfo(),
     files,
     fileOpener: new WebFileOpener(),
@@ -32,8 +33,6 @@ export function webPorts(): AppPortSet {
     clipboard: new WebClipboard(),
     codeScanner: new WebCodeScanner(),
     linkPreview: new WebPreviewFetcher({ endpoint: () => BuildEnvironment.current.linkPreviewUrl }),
-    // The build environment is set during start-up, before anything asks for the instance.
-    push: () => pushForBuild(BuildEnvironment.current, permissions),
     recorder: () => new WebAudioRecorder(files),
     player: () => new WebAudioPlayer(files),
     notifications: new WebLocalNotifications(),

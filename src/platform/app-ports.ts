@@ -16,8 +16,10 @@ import type { Toast } from './toast/toast';
 
 /**
  * The outside capabilities that holders and repositories reach without a screen to hand them in.
- * The composition root (`src/app/main.tsx`) makes the web adapters once and configures them here;
- * tests configure fakes the same way. Ports that only start-up uses are handed to it directly.
+ * The composition root makes the web adapters once (the first screen's in `src/app/main.tsx`, the
+ * rest with the landing in `src/app/landing-root.tsx`, which configures them here); tests configure
+ * fakes the same way. Ports that only start-up uses are handed to it directly. No code of the first
+ * screen reads them.
  */
 export interface AppPortSet {
   readonly permissions: Permissions;

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppPorts } from '../../platform/app-ports';
 import type { LocalFiles } from '../../platform/files/local-files';
 import type { Permissions } from '../../platform/permissions/permissions';
@@ -41,10 +41,19 @@ function extensionOf(url: string): string {
 export class OrvoAudioPlayer {
   private recorder: AudioRecorder | undefined;
   private player: AudioPlayer | undefined;
-  private readonly http: AxiosInstance;
+  private http: AxiosInstance | undefined;
 
   constructor(private readonly ports: OrvoAudioPlayerPorts = {}) {
-    this.http = ports.http ?? axios.create();
+    this.http = ports.http;
+  }
+
+  /** The HTTP client of the downloads, made with the library on first use, not with the first screen. */
+  private async client(): Promise<AxiosInstance> {
+    if (!this.http) {
+      const { default: axios } = await import('axios');
+      this.http ??= axios.create();
+    }
+    return this.http;
   }
 
   private makeRecorder(): AudioRecorder {
@@ -106,7 +115,7 @@ export class OrvoAudioPlayer {
     try {
       const permission = this.permissions.sdkLevel() > 0 ? 'storage' : 'photos';
       if (!(await requestPermission(this.permissions, permission))) return false;
-      const response = await this.http.get<Blob>(url, { responseType: 'blob' });
+      const response = await (await this.client()).get<Blob>(url, { responseType: 'blob' });
       await this.files.write(path, response.data);
       const stored = await this.files.open(path);
       return stored !== null && this.getFileSize(stored) > SMALLEST_SOUND_KIB;

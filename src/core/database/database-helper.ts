@@ -1,5 +1,4 @@
 import type { DatabaseFactory } from './database-factory';
-import { DatabaseSchema } from './database-schema';
 import { NoOpenDatabaseError } from './no-open-database-error';
 import { openDatabase } from './open-database';
 import type { SqlConnection } from './sql-connection';
@@ -115,7 +114,11 @@ export class DatabaseHelper {
    * look-up indexes that are missing.
    */
   async initDB(): Promise<SqlConnection> {
-    return openDatabase(DatabaseHelper.requireFactory(), await DatabaseHelper.path(), {
+    const path = await DatabaseHelper.path();
+    // The schema's statements are fetched with the first open, once the factory answered (the app's
+    // answers after its first screen is drawn).
+    const { DatabaseSchema } = await import('./database-schema');
+    return openDatabase(DatabaseHelper.requireFactory(), path, {
       version: DatabaseSchema.version,
       onCreate: () => DatabaseSchema.creationSteps(),
       onUpgrade: (oldVersion) => DatabaseSchema.upgradeSteps(oldVersion),

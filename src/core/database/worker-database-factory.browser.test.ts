@@ -124,33 +124,6 @@ describe('the database worker (OPFS, opfs-sahpool)', () => {
     expect(factory).toBeDefined();
   });
 
-  it('starts its worker only once it is allowed to, the requests made before waiting for it', async () => {
-    let allow = () => {};
-    const started = new Promise<void>((resolve) => {
-      allow = resolve;
-    });
-    const RealWorker = window.Worker;
-    let made = 0;
-    window.Worker = class extends RealWorker {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        made++;
-      }
-    };
-    try {
-      const factory = new WorkerDatabaseFactory({ startAfter: started });
-      open.push(factory);
-      const path = factory.databasesPath();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(made).toBe(0);
-      allow();
-      expect(await path).toBe('/');
-      expect(made).toBe(1);
-    } finally {
-      window.Worker = RealWorker;
-    }
-  });
-
   /** Chunk n holds 20 cache rows whose keys are n-0 to n-19, each with a value of 2 KiB. */
   const chunks = (count: number): SqlStatement[][] =>
     Array.from({ length: count }, (_, n) =>

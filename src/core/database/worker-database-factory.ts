@@ -1,14 +1,7 @@
-import type { ExclusiveLock } from '../../platform/locks/exclusive-lock';
 import { SqlClient } from './sql-client';
 import type { SqlReply, SqlRequest, WorkerAnswer, WorkerMessage, WorkerSettings } from './sql-protocol';
 
-export interface WorkerDatabaseOptions extends Partial<WorkerSettings> {
-  /**
-   * The worker starts (its script and the engine are fetched) once this settles; requests made
-   * before wait for it. The app holds it until its first screen is drawn.
-   */
-  startAfter?: Promise<unknown>;
-}
+export type WorkerDatabaseOptions = Partial<WorkerSettings>;
 
 /** The lock the database worker holds for as long as it owns the database file. */
 export const DATABASE_LOCK_NAME = 'orvo_database';
@@ -31,7 +24,7 @@ interface Outgoing {
  * after it) travel to the worker in one message, which it answers in one message.
  */
 export class WorkerDatabaseFactory extends SqlClient {
-  private worker: Worker | undefined;
+  private readonly worker: Worker;
   /** The requests of each message sent and not yet answered, by the message's id. */
   private readonly pending = new Map<number, Outgoing[]>();
   private outbox: Outgoing[] = [];
@@ -50,13 +43,6 @@ export class WorkerDatabaseFactory extends SqlClient {
       lockName: options.lockName ?? DATABASE_LOCK_NAME,
       lockWaitMs: options.lockWaitMs ?? DATABASE_LOCK_WAIT_MS,
     };
-    const start = () => this.start(settings);
-    if (options.startAfter) void options.startAfter.then(start, start);
-    else start();
-  }
-
-  private start(settings: WorkerSettings): void {
-    if (this.ended || this.worker) return;
     const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
       const { id, replies } = event.data;
@@ -72,13 +58,12 @@ export class WorkerDatabaseFactory extends SqlClient {
         error: { name: 'SqlError', message: event.message || 'The database worker failed' },
       });
     this.worker = worker;
-    // The settings go first, alone; requests that waited for the worker follow them.
+    // The settings go first, alone.
     this.postToWorker({ id: this.nextId++, settings });
-    this.flush();
   }
 
   private postToWorker(message: WorkerMessage): void {
-    this.worker?.postMessage(message);
+    this.worker.postMessage(message);
   }
 
   private post(request: SqlRequest): Promise<SqlReply> {
@@ -91,7 +76,7 @@ export class WorkerDatabaseFactory extends SqlClient {
   }
 
   private flush(): void {
-    if (!this.worker || this.outbox.length === 0) return;
+    if (this.outbox.length === 0) return;
     const sending = this.outbox;
     this.outbox = [];
     const id = this.nextId++;
@@ -117,23 +102,8 @@ export class WorkerDatabaseFactory extends SqlClient {
   /** Ends the worker at once, as closing the tab would. */
   terminate(): void {
     this.ended = true;
-    this.worker?.terminate();
+    this.worker.terminate();
     this.failAll(stopped);
     this.flusher.port1.close();
   }
-}
-
-/**
- * Whether another tab or window owns the database: the lock stays taken for the whole wait. A free
- * lock answers at once, so this costs a launch nothing; it lets a second tab show why it cannot open
- * before it runs anything of the app.
- */
-export async function databaseHeldElsewhere(
-  lock: ExclusiveLock,
-  waitMs: number = DATABASE_LOCK_WAIT_MS,
-): Promise<boolean> {
-  const release = await lock.tryAcquire(DATABASE_LOCK_NAME, waitMs);
-  if (!release) return true;
-  release();
-  return false;
 }

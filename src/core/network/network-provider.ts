@@ -1,11 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { EventBus } from '../events/event-bus';
 import { EventBusHandler } from '../events/event-bus-handler';
+import { onceUnlessFailed } from '../helpers/once-unless-failed';
 import { SharePrefs } from '../prefs/share-prefs';
-import { ApiError } from './api-error';
-import { AppInterceptor, type TokenReader } from './app-interceptor';
-import { writeJsonBody } from './json-body-writer';
-import { timedFetchAdapter } from './timed-fetch-adapter';
+import type { TokenReader } from './app-interceptor';
 
 /** The kinds of request of the REST road, in this order. */
 export const RequestMethod = {
@@ -35,6 +33,22 @@ export interface NetworkProviderOptions {
 
 const FIFTY_SECONDS = 50_000;
 
+type RestRoad = typeof import('./rest-road');
+
+let roadGate: Promise<unknown> = Promise.resolve();
+let roadLoaded = false;
+
+/**
+ * The HTTP client library and the road built on it: loaded on the first call, once the gate settled.
+ * A load that failed (the network was away) is tried again by the next call.
+ */
+const loadRoad = onceUnlessFailed(async (): Promise<RestRoad> => {
+  await roadGate;
+  const loaded = await import('./rest-road');
+  roadLoaded = true;
+  return loaded;
+});
+
 /**
  * The one HTTP entry point of the repositories. Each repository owns one; they share nothing but
  * the stored token. A call resolves with an answer whose status is 200, or fails with the failure's
@@ -42,49 +56,50 @@ const FIFTY_SECONDS = 50_000;
  * HTTP client pass through unchanged.
  */
 export class NetworkProvider {
-  private readonly client: AxiosInstance;
+  private client: AxiosInstance | undefined;
   private readonly readToken: TokenReader;
   private readonly eventBus: EventBus | undefined;
+  private readonly timeouts: { connectTimeoutMs: number; receiveTimeoutMs: number };
+
+  /**
+   * Holds the loading of the HTTP client library until `gate` settles: the app lets it load once its
+   * first screen is drawn, so the library is not fetched on the way to it. Calls made before wait.
+   */
+  static loadAfter(gate: Promise<unknown>): void {
+    if (roadLoaded) return;
+    roadGate = gate.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
 
   constructor(options: NetworkProviderOptions = {}) {
     this.readToken = options.readToken ?? (() => SharePrefs.current.authToken);
     this.eventBus = options.eventBus;
-    this.client = axios.create({
-      adapter: timedFetchAdapter({
-        connectTimeoutMs: options.connectTimeoutMs ?? FIFTY_SECONDS,
-        receiveTimeoutMs: options.receiveTimeoutMs ?? FIFTY_SECONDS,
-      }),
-      validateStatus: (status) => status >= 200 && status <= 299,
-      transformRequest: [
-        (data, headers) => {
-          if (data === undefined) return undefined;
-          headers.setContentType('application/json');
-          return writeJsonBody(data);
-        },
-      ],
-      // The transport decodes the body itself: JSON answers as JSON, everything else as text.
-      transformResponse: [(data) => data],
-    });
-    const interceptor = new AppInterceptor(this.readToken);
-    this.client.interceptors.request.use((config) => interceptor.onRequest(config));
-    this.client.interceptors.response.use((response) => interceptor.onResponse(response));
+    this.timeouts = {
+      connectTimeoutMs: options.connectTimeoutMs ?? FIFTY_SECONDS,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? FIFTY_SECONDS,
+    };
   }
 
   async call(url: string, method: RequestMethod, options: CallOptions = {}): Promise<AxiosResponse<unknown>> {
+    const { createRestClient, callFailure } = await loadRoad();
+    this.client ??= createRestClient({ ...this.timeouts, readToken: this.readToken });
+    const client = this.client;
     const { data, headers, queryParams } = options;
     try {
       switch (method) {
         case RequestMethod.post:
-          return await this.client.request({ url, method: 'post', data, headers: { ...headers } });
+          return await client.request({ url, method: 'post', data, headers: { ...headers } });
         case RequestMethod.get:
-          return await this.client.request({
+          return await client.request({
             url,
             method: 'get',
             params: queryParams,
             headers: this.bearer(),
           });
         case RequestMethod.delete:
-          return await this.client.request({
+          return await client.request({
             url,
             method: 'delete',
             data,
@@ -93,8 +108,7 @@ export class NetworkProvider {
           });
       }
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
-      throw new ApiError(error, this.eventBus ?? EventBusHandler.eventBus).message;
+      throw callFailure(error, this.eventBus ?? EventBusHandler.eventBus);
     }
     throw new TypeError(`Unknown request method: ${String(method)}`);
   }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { compareString } from '../helpers/compare';
 import { lookupMimeType } from '../helpers/mime';
 import { asJsonObject } from '../models/json-reader';
@@ -49,6 +48,8 @@ export class SignedUpload {
   async put(url: string, file: Blob, options: SignedPutOptions = {}): Promise<void> {
     const { signal, onProgress } = options;
     const total = file.size;
+    // The HTTP client library is fetched with its first use, not with the first screen.
+    const { default: axios } = await import('axios');
     await axios.create().put(url, file.slice(0, total, ''), {
       signal,
       headers: { Accept: false, 'Content-Type': false },

@@ -63,4 +63,41 @@ describe('pusher-js against the local service', () => {
     );
     await client.disconnect();
   });
+
+  it('holds pusher-js until it may load, and a subscription asked for meanwhile follows the init', async () => {
+    const url = new URL(service);
+    let allow = () => {};
+    const client = new PusherRealtimeClient({
+      loadAfter: new Promise<void>((resolve) => {
+        allow = resolve;
+      }),
+    });
+    const channel = `public-${crypto.randomUUID()}`;
+    const seen: RealtimeEvent[] = [];
+    const init = client.init({
+      appKey: '0f1e2d3c4b5a69788796',
+      cluster: 'eu',
+      host: url.hostname,
+      port: Number(url.port),
+      useTLS: false,
+    });
+    // Asked for at once after the init, without waiting for it, as the shell does.
+    const subscribed = client.subscribe(channel, (e) => seen.push(e));
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await subscribers(channel)).subscribers).toBe(0);
+
+    allow();
+    await init;
+    await subscribed;
+    await until(
+      () => subscribers(channel),
+      (s) => s.subscribers === 1,
+    );
+    await trigger(channel, 'App\\Events\\MessageWasSent', { message: { id: 2 } });
+    await until(
+      async () => seen.length,
+      (n) => n === 1,
+    );
+    await client.disconnect();
+  });
 });

@@ -2,6 +2,14 @@ import type Pusher from 'pusher-js';
 import type { Channel } from 'pusher-js';
 import type { RealtimeClient, RealtimeEvent, RealtimeSettings } from './realtime-client';
 
+export interface PusherClientOptions {
+  /**
+   * pusher-js is fetched once this settles; an `init` called before waits for it. The app holds it
+   * until its first screen is drawn.
+   */
+  loadAfter?: Promise<unknown>;
+}
+
 /**
  * The real-time client on pusher-js, loaded on first use so it stays out of the start-up bundle.
  * Initialising again with the same settings keeps the client; other settings replace it.
@@ -10,11 +18,28 @@ export class PusherRealtimeClient implements RealtimeClient {
   private pusher: Pusher | undefined;
   private settingsKey = '';
   private readonly handlers = new Map<string, (eventName: string, data: unknown) => void>();
+  private readonly loadAfter: Promise<unknown>;
 
-  async init(settings: RealtimeSettings): Promise<void> {
+  constructor(options: PusherClientOptions = {}) {
+    this.loadAfter = (options.loadAfter ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  /** The latest init, which a subscription asked for meanwhile waits for. */
+  private initializing: Promise<unknown> = Promise.resolve();
+
+  init(settings: RealtimeSettings): Promise<void> {
+    const run = this.make(settings);
+    this.initializing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async make(settings: RealtimeSettings): Promise<void> {
     const key = JSON.stringify(settings);
     if (this.pusher && key === this.settingsKey) return;
+    await this.loadAfter;
     const { default: PusherClass } = await import('pusher-js');
+    // Another init may have made the client with these settings while the library loaded.
+    if (this.pusher && key === this.settingsKey) return;
     this.pusher?.disconnect();
     this.settingsKey = key;
     const selfHosted = settings.host !== '';
@@ -43,7 +68,12 @@ export class PusherRealtimeClient implements RealtimeClient {
     this.client().connect();
   }
 
+  /**
+   * Subscribes once the client exists: the subscription asked for right after an init that is still
+   * loading the library follows it.
+   */
   async subscribe(channelName: string, onEvent: (event: RealtimeEvent) => void): Promise<void> {
+    if (!this.pusher) await this.initializing;
     const pusher = this.client();
     const channel: Channel = pusher.channel(channelName) ?? pusher.subscribe(channelName);
     const old = this.handlers.get(channelName);

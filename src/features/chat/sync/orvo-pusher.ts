@@ -1,6 +1,6 @@
 import { BuildEnvironment } from '../../../core/env/build-environment';
 import type { RealtimeClient, RealtimeSettings } from '../../../platform/realtime/realtime-client';
-import { dispatchRealtimeEvent, type RealtimeTargets } from './realtime-dispatch';
+import type { RealtimeTargets } from './realtime-dispatch';
 
 function settingsFromBuild(): RealtimeSettings {
   const env = BuildEnvironment.current;
@@ -54,6 +54,10 @@ export class OrvoPusher {
     if (!channelName) return;
     const session = OrvoPusher.session;
     try {
+      // The reading of events loads with the first subscription: start-up only connects.
+      const { dispatchRealtimeEvent } = await import('./realtime-dispatch');
+      // A sign-out while it loaded ended this member's channel before it was joined.
+      if (session !== OrvoPusher.session) return;
       await this.client.subscribe(channelName, (event) => {
         if (session !== OrvoPusher.session) return;
         dispatchRealtimeEvent(event, this.targets());

@@ -229,3 +229,15 @@ describe('OrvoPusher after a sign-out', () => {
     expect(calls).toHaveLength(4);
   });
 });
+
+describe('OrvoPusher joining a channel during a sign-out', () => {
+  it('joins nothing when the member signs out while the reading of events loads', async () => {
+    const client = new FakeRealtimeClient();
+    OrvoPusher.setClient(client);
+    const { targets } = recorder();
+    const joining = new OrvoPusher(() => targets).connectToChannelAndEvent('user.4');
+    await OrvoPusher.signOut();
+    await joining;
+    expect(client.subscribeCalls).toEqual([]);
+  });
+});

@@ -20,7 +20,7 @@ import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { TOP_UP_AND_PAYOUT_ROUTE } from '../../../ui/navigation/route-names';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { alreadyFetchedBlocKey } from '../state/already-fetched-bloc';
-import { ChatModified } from './chat-modified';
+import { ChatModifiedScreen } from './chat-routes';
 import styles from './messages.module.css';
 import { MessagesController } from './messages-controller';
 import { MessagesList } from './messages-list';
@@ -52,6 +52,10 @@ export function Messages() {
       requestAnimationFrame(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
     controller.start();
   }, [controller]);
+  // The chat opens from here: its code is fetched once the list is shown, so a tap opens it at once.
+  useEffect(() => {
+    ChatModifiedScreen.preload().catch(() => {});
+  }, []);
 
   const onSearch = (text: string) => {
     setQuery(text);
@@ -68,7 +72,7 @@ export function Messages() {
   );
 
   const onOpen = (conversation: ConversationFromSql) =>
-    void controller.openChat(() => navigator.push(<ChatModified conversation={conversation} />));
+    void controller.openChat(() => navigator.push(<ChatModifiedScreen conversation={conversation} />));
 
   const launchUri = async (url: string) => {
     if (await links.canOpen(url)) await links.open(url);

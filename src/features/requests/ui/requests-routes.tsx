@@ -1,12 +1,15 @@
 import type { AppNavigator } from '../../../ui/navigation/app-navigator';
+import { lazyScreen } from '../../../ui/navigation/lazy-screen';
 import {
   PAY_WITH_VIZIVAR_ROUTE,
   type PayWithVizivarArgs,
   REQUESTS_ROUTE,
   type RequestsArgs,
 } from '../../../ui/navigation/route-names';
-import { PayWithVizivar } from './pay-with-vizivar';
-import { Requests } from './requests';
+
+// Loaded when first opened.
+const Requests = lazyScreen(() => import('./requests').then((m) => m.Requests));
+const PayWithVizivar = lazyScreen(() => import('./pay-with-vizivar').then((m) => m.PayWithVizivar));
 
 /** Registers the requests screen (`{ tab }`) and the request-chat screen (`PayWithVizivarArgs`). */
 export function registerRequestsRoutes(navigator: AppNavigator): void {

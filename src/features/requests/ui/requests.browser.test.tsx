@@ -40,8 +40,8 @@ describe('Requests', () => {
     const ngozi = page.getByRole('button', { name: /Ngozi Eze/ }).first();
     await expect.element(ngozi).toHaveTextContent(/Ngozi Eze @ngozi💰 - Would you review my portfolio/);
     await expect.element(ngozi.getByRole('img', { name: 'Verified' })).toBeVisible();
-    // Created with the list: the counter was fetched too.
-    expect(holder.lastCounter?.count).toBeGreaterThan(0);
+    // Created with the list: the counter was fetched too (its answer may come after the list's).
+    await vi.waitFor(() => expect(holder.lastCounter?.count).toBeGreaterThan(0));
   });
 
   it('shows the empty text, the error text as received, and the placeholder again on a new visit', async () => {
