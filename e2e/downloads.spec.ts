@@ -87,10 +87,14 @@ test('Chidi downloads the PDF and the video Ama sent, opens the PDF and plays th
   await expect(video.getByRole('img', { name: 'Downloaded' })).toBeVisible({ timeout: 15_000 });
   await slowNetwork(page, undefined);
   const names = await storedNames(page);
-  expect(names).toEqual([
-    expect.stringMatching(/^OrvoApp-[0-9a-f-]{36}-file\.pdf$/),
-    expect.stringMatching(/^OrvoApp-[0-9a-f-]{36}\.webm$/),
-  ]);
+  // Sorted by their random keys, so in either order.
+  expect(names).toHaveLength(2);
+  expect(names).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^OrvoApp-[0-9a-f-]{36}-file\.pdf$/),
+      expect.stringMatching(/^OrvoApp-[0-9a-f-]{36}\.webm$/),
+    ]),
+  );
 
   await video.getByRole('button', { name: 'Play video' }).tap();
   const player = page.getByRole('region', { name: 'Video' });
@@ -126,7 +130,7 @@ test('a download answered 404 fails with the red refresh icon, and a second tap 
   expect(await storedNames(page)).toEqual([expect.stringMatching(/^OrvoApp-[0-9a-f-]{36}\.webm$/)]);
 });
 
-test('the own video and document sent from this phone show finished at once and open from their copies', async ({
+test('the own video sent from this phone shows finished at once and plays from its copy, also offline', async ({
   page,
   browser,
   baseURL,
