@@ -22,7 +22,7 @@ export function useDownloadProgress(messageId: number | undefined): number | und
       (state instanceof DownloadingFile ||
         state instanceof DownloadingFileSuccessful ||
         state instanceof ErrorDownloadingFile) &&
-      compareString(String(state.messageId ?? ''), String(messageId ?? ''));
+      compareString(state.messageId?.toString(), messageId?.toString());
     if (!ofThis) return;
     setProgress(state instanceof DownloadingFile ? state.progress : undefined);
   });
