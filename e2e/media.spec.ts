@@ -62,14 +62,18 @@ test('a picture cropped square and a PDF reach the other member; the own picture
 
   await attach(page, 'Document', { name: 'Terms of trade.pdf', mimeType: 'application/pdf', buffer: PDF });
   await expect(bubbles(page)).toHaveCount(6);
-  await expect(bubbles(page).first()).toHaveText(/\/uploads\/\S+\.pdf\*Terms of trade\.pdf/);
+  // The sender's own document is on this phone already: finished, opened from its copy.
+  await expect(bubbles(page).first().getByRole('button', { name: 'Open Terms of trade.pdf' })).toBeVisible();
+  await expect(bubbles(page).first().getByRole('img', { name: 'Downloaded' })).toBeVisible();
   await expect(bubbles(page).first().locator('[data-status="sent"]')).toHaveCount(1, { timeout: 15_000 });
 
   const chidi = await secondPhone(browser, baseURL);
   await signIn(chidi, /Chidi Okafor/);
   await row(chidi, /Ama Mensah/).click();
-  // Newest first: the PDF's row, then the picture in its bubble.
-  await expect(bubbles(chidi).first()).toHaveText(/\/uploads\/\S+\.pdf\*Terms of trade\.pdf/);
+  // Newest first: the PDF's bubble, still to download, then the picture in its bubble.
+  await expect(
+    bubbles(chidi).first().getByRole('button', { name: 'Download Terms of trade.pdf' }),
+  ).toBeVisible();
   const bubble = bubbles(chidi).nth(1).getByRole('button', { name: 'Open picture' });
   await expect(bubble.locator('[data-state="loaded"]')).toBeVisible();
   await bubble.tap();

@@ -10,6 +10,7 @@ import { LocalDb } from './local-db';
 import { actModule } from './modules/act';
 import { cannedAnswersModule } from './modules/canned-answers';
 import { chatModule } from './modules/chat';
+import { chatMediaModule } from './modules/chat-media';
 import { controlModule } from './modules/control';
 import { controlGuardModule, isLocalOrigin } from './modules/control-guard';
 import { errorBodiesModule } from './modules/error-bodies';
@@ -88,6 +89,7 @@ function modules(
     notificationsModule,
     exploreModule,
     uploadsModule,
+    chatMediaModule,
     pushModule,
     linkPreviewModule(options.preview),
   ];

@@ -4,6 +4,7 @@ import type { AppPortSet } from '../platform/app-ports';
 import { WebClipboard } from '../platform/clipboard/web-clipboard';
 import { WebCodeScanner } from '../platform/code-scanner/web-code-scanner';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
+import { WebFileOpener } from '../platform/file-opener/web-file-opener';
 import { WebLocalFiles } from '../platform/files/web-local-files';
 import { WebPreviewFetcher } from '../platform/link-preview/web-preview-fetcher';
 import { WebLocalNotifications } from '../platform/notifications/web-local-notifications';
@@ -25,6 +26,7 @@ export function webPorts(start: WebStartPorts): AppPortSet {
     ...start,
     device: new WebDeviceInfo(),
     files,
+    fileOpener: new WebFileOpener(),
     pickers: new WebFilePickers(),
     toast: new WebToast(),
     publicIp: new PublicIpLookup(),

@@ -1,6 +1,7 @@
 import type { Clipboard } from './clipboard/clipboard';
 import type { CodeScanner } from './code-scanner/code-scanner';
 import type { DeviceInfo } from './device/device-info';
+import type { FileOpener } from './file-opener/file-opener';
 import type { LocalFiles } from './files/local-files';
 import type { PreviewFetcher } from './link-preview/preview-fetcher';
 import type { Links } from './links/links';
@@ -25,6 +26,8 @@ export interface AppPortSet {
   readonly links: Links;
   readonly device: DeviceInfo;
   readonly files: LocalFiles;
+  /** Hands a stored file to the device's viewer of its kind. */
+  readonly fileOpener: FileOpener;
   readonly pickers: FilePickers;
   readonly toast: Toast;
   readonly publicIp: PublicIp;

@@ -2,6 +2,7 @@ import type { AppPortSet } from '../app-ports';
 import { FakeClipboard } from '../clipboard/fake-clipboard';
 import { FakeCodeScanner } from '../code-scanner/fake-code-scanner';
 import { FakeDeviceInfo } from '../device/fake-device-info';
+import { FakeFileOpener } from '../file-opener/fake-file-opener';
 import { FakeLocalFiles } from '../files/fake-local-files';
 import { FakePreviewFetcher } from '../link-preview/fake-preview-fetcher';
 import { FakeLinks } from '../links/fake-links';
@@ -21,6 +22,7 @@ export interface FakePortSet extends AppPortSet {
   readonly links: FakeLinks;
   readonly device: FakeDeviceInfo;
   readonly files: FakeLocalFiles;
+  readonly fileOpener: FakeFileOpener;
   readonly pickers: FakeFilePickers;
   readonly toast: FakeToast;
   readonly publicIp: PublicIp;
@@ -40,6 +42,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     links: new FakeLinks(),
     device: new FakeDeviceInfo(),
     files,
+    fileOpener: new FakeFileOpener(),
     pickers: new FakeFilePickers(),
     toast: new FakeToast(),
     publicIp: { ipv4: async () => '127.0.0.1' },

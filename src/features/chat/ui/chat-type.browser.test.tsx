@@ -82,7 +82,7 @@ function longPress(target: HTMLElement) {
 }
 
 describe('the kind of a bubble', () => {
-  it('shows texts, unknown and missing types and kinds without a bubble yet as text, info lines bare and deleted messages as the notice', async () => {
+  it('shows texts, unknown and missing types as text, a video as its download badge, info lines bare and deleted messages as the notice', async () => {
     const { items } = await bubbles(
       message({ idKey: 'a', body: 'Plain <b>text</b>' }),
       message({ idKey: 'b', type: 'sticker', body: 'a sticker' }),
@@ -98,11 +98,12 @@ describe('the kind of a bubble', () => {
       'Plain <b>text</b>2h',
       'a sticker2h',
       'no type2h',
-      'https://files.example/clip.mp42h',
+      '2h',
       'Conversation started',
       `${DELETED_TEXT}2h`,
     ]);
     expect(items().nth(0).element().querySelector('b')).toBeNull();
+    await expect.element(items().nth(3).getByRole('button', { name: 'Download video' })).toBeVisible();
     await expect.element(page.getByRole('note')).toHaveTextContent('Conversation started');
     expect(items().nth(5).element().querySelector('img, [role="img"], button')).toBeNull();
   });

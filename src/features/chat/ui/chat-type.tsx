@@ -12,9 +12,11 @@ import { ChatCard } from './chat-card';
 import styles from './chat-card.module.css';
 import type { ChatItemProps } from './chat-item-props';
 import { DeletedChatItem } from './deleted-chat-item';
+import { FileChatItem } from './file-chat-item';
 import { ImageChatItem } from './image-chat-item';
 import { InfoChatItem } from './info-chat-item';
 import { TextChatItem } from './text-chat-item';
+import { VideoChatItem } from './video-chat-item';
 
 /** A picture: its box with the quote of the answered message above and the time line below. */
 function ImageItem(props: ChatItemProps) {
@@ -41,15 +43,14 @@ function AudioItem(props: ChatItemProps) {
   );
 }
 
-/**
- * The body of each kind of message. A kind without a body of its own yet (videos and files for now)
- * shows as text, as does any type this client does not know.
- */
-const CHAT_ITEMS: Partial<Record<MessageTypeEnum, ComponentType<ChatItemProps>>> = {
+/** The body of each kind of message; a type this client does not know shows as text. */
+const CHAT_ITEMS: Record<MessageTypeEnum, ComponentType<ChatItemProps>> = {
   [MessageTypeEnum.Text]: TextChatItem,
   [MessageTypeEnum.Info]: InfoChatItem,
   [MessageTypeEnum.Image]: ImageItem,
   [MessageTypeEnum.Audio]: AudioItem,
+  [MessageTypeEnum.Video]: VideoChatItem,
+  [MessageTypeEnum.File]: FileChatItem,
 };
 
 /** The body for a row's type text, looked up exactly (no trimming, no case folding). */
