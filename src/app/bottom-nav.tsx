@@ -5,6 +5,7 @@ import {
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
 import { Messages } from '../features/chat/ui/messages';
+import { Profile } from '../features/profile/ui/profile';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
@@ -41,6 +42,7 @@ const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) => {
   if (index === TAB.chat) return <Messages key={label} />;
   if (index === TAB.wallet) return <Wallets key={label} />;
   if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
+  if (index === TAB.account) return <Profile key={label} />;
   return <EmptyTab key={label} label={label} />;
 });
 

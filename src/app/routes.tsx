@@ -1,5 +1,7 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/chat-routes';
+import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
+import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
@@ -27,6 +29,8 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerChatRoutes(navigator);
   navigator.registerNamed(TOP_UP_AND_PAYOUT_ROUTE, () => <TopUpAndPayout />);
   registerRequestsRoutes(navigator);
+  registerOtherUserProfileRoute(navigator);
+  registerDeepLinkProfileLoaderRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));

@@ -85,7 +85,10 @@ describe('sending', () => {
       { message: 'Three', reply_to_id: null, type: 'text' },
       { 'Idempotency-Key': 'next' },
     );
-    expect(again.body.data).toEqual(first.body.data);
+    // The embedded members are as they are now: only their presence moved on between the two answers.
+    const withoutPresence = (data: unknown) =>
+      JSON.parse(JSON.stringify(data, (key, value) => (key === 'last_seen' ? undefined : value)));
+    expect(withoutPresence(again.body.data)).toEqual(withoutPresence(first.body.data));
     expect((other.body.data as Json).id).not.toBe((first.body.data as Json).id);
     expect(service.ctx.realtime.triggered).toHaveLength(2);
     // Keys belong to their sender: the same key from another member is a message of its own.

@@ -61,6 +61,14 @@ describe('stand-in identity and token exchange', () => {
     expect((await call('/api/v1/auth', { body })).status).toBe(status);
   });
 
+  it('has the support member "velmora", an ordinary active member found by username', async () => {
+    const token = (await signIn('1')).body.access_token as string;
+    const { status, body } = await call('/api/v1/user/profile?username=velmora', { token });
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ id: '7', username: 'velmora', is_active: true, blocked_me: false });
+    expect((body.data as Json).user_channel_name).toBeUndefined();
+  });
+
   it('refuses a deactivated account with a text that says so', async () => {
     const { status, body } = await signIn('6');
     expect(status).toBe(400);

@@ -267,7 +267,8 @@ describe('categories and presence', () => {
     service.ctx.db.run("update settings set value = '5' where name = 'last_seen'");
     expect(field((await call('/api/v1/online-users')).body, 'id')).toEqual(['2']);
     service.ctx.db.run("update settings set value = '240' where name = 'last_seen'");
-    expect(field((await call('/api/v1/online-users', { as: '2' })).body, 'id')).toEqual(['3', '4']);
+    // Member "1" was seen at each of its calls above, so "2" finds it online too, most recent first.
+    expect(field((await call('/api/v1/online-users', { as: '2' })).body, 'id')).toEqual(['1', '3', '4']);
   });
 });
 
@@ -279,9 +280,10 @@ describe('blocks and follows as the caller sees them', () => {
     expect(await profile('1', '3')).toMatchObject({ blocked_by_me: true, blocked_me: false });
     expect(await profile('3', '1')).toMatchObject({ blocked_by_me: false, blocked_me: true });
     const online = list((await call('/api/v1/online-users')).body);
+    // "3" has just called, so it was seen last.
     expect(online.map((m) => [m.id, m.blocked_by_me])).toEqual([
-      ['2', false],
       ['3', true],
+      ['2', false],
     ]);
     expect(field((await call('/api/v1/user/blocked?page=1')).body, 'id')).toEqual(['3']);
     await call('/api/v1/user/unblock', { body: { user_id: '3' } });

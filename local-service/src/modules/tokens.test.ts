@@ -27,6 +27,20 @@ describe('bearer tokens', () => {
     expect(memberForToken(service.ctx.db, issued)).toBe('42');
   });
 
+  it('moves the calling member\'s "last_seen" on to the time of the call, and no one else\'s', async () => {
+    const seen = (id: string) =>
+      service.ctx.db.get<{ last_seen: string | null }>('select last_seen from members where id = ?', [id])
+        ?.last_seen;
+    const before = Date.now();
+    const othersBefore = seen('4');
+    await call(`Bearer ${issueToken(service.ctx.db, '3')}`);
+    expect(Date.parse(seen('3') ?? '')).toBeGreaterThanOrEqual(before - 1000);
+    expect(seen('4')).toBe(othersBefore);
+    // A refused call is nobody's presence.
+    await call('Bearer unknown');
+    expect(seen('4')).toBe(othersBefore);
+  });
+
   it.each([
     undefined,
     '',

@@ -38,12 +38,21 @@ export function revokeToken(db: LocalDb, token: string | undefined): void {
   if (token) db.run('delete from tokens where token_hash = ?', [digest(token)]);
 }
 
-/** Middleware of the protected routes: 401 without a known bearer token, else the member id on the context. */
+/** A member's every call moves their "last_seen" on, as the service's presence does. */
+export function markSeen(db: LocalDb, memberId: string, at: Date = new Date()): void {
+  db.run('update members set last_seen = ? where id = ?', [at.toISOString(), memberId]);
+}
+
+/**
+ * Middleware of the protected routes: 401 without a known bearer token, else the member id on the
+ * context, and the member counts as seen now.
+ */
 export function requireMember(ctx: ServiceContext) {
   return createMiddleware<MemberEnv>(async (c, next) => {
     const match = BEARER.exec(c.req.header('Authorization') ?? '');
     const memberId = memberForToken(ctx.db, match?.[1]);
     if (!memberId) return errorBody(c, 401, 'Unauthenticated.');
+    markSeen(ctx.db, memberId);
     c.set('memberId', memberId);
     await next();
   });

@@ -10,6 +10,8 @@ export interface FlatButtonProps {
   hasBorder?: boolean;
   /** Pixels on every side, or any CSS padding. */
   padding?: number | string;
+  /** The name a reader hears, when the child has no text of its own. */
+  label?: string;
 }
 
 export const DEFAULT_BORDER_COLOR = '#888C97';
@@ -23,6 +25,7 @@ export function FlatButton({
   color = 'transparent',
   hasBorder = true,
   padding = 8,
+  label,
 }: FlatButtonProps) {
   const style: CSSProperties = {
     background: color,
@@ -31,7 +34,7 @@ export function FlatButton({
     border: hasBorder ? `1px solid ${borderColor}` : 'none',
   };
   return (
-    <button type="button" className={styles.box} style={style} onClick={onPress}>
+    <button type="button" className={styles.box} style={style} onClick={onPress} aria-label={label}>
       {children}
     </button>
   );

@@ -55,3 +55,39 @@ export interface TransactionSuccessfulArgs {
   /** True: the new transaction belongs to the completed list; false: to the pending list. */
   readonly isPayout: boolean;
 }
+
+/** Writing a post on a member's wall; opened with `WriteOnWallArgs`, closes itself when done. */
+export const WRITE_ON_WALL_ROUTE = 'WriteOnWall';
+
+/** What `WriteOnWall` is opened with. */
+export interface WriteOnWallArgs {
+  /** The wall's owner. */
+  readonly profile: ProfileData;
+  readonly fromProfileTab: boolean;
+}
+
+/** What `DeepLinkProfileLoader` is opened with: a username without its "@". */
+export interface DeepLinkProfileLoaderArgs {
+  readonly username: string;
+}
+
+/** The report screen; opened with `ReportContentArgs`. For a member it blocks and reports. */
+export const REPORT_CONTENT_ROUTE = 'ReportContent';
+
+/** What is reported. */
+export type WhatToReport = 'Post' | 'User';
+
+/** What `ReportContent` is opened with. */
+export interface ReportContentArgs {
+  readonly what: WhatToReport;
+  readonly username: string | undefined;
+  /** The post's or the member's id. */
+  readonly id: string | undefined;
+}
+
+/** The grid of finished paid conversations the member may review. */
+export const PENDING_REVIEWS_ROUTE = 'PendingReviewsScreen';
+/** The category choice of the account settings. */
+export const CHANGE_CATEGORY_ROUTE = 'ChangeCategory';
+/** The verification request of the account settings. */
+export const VERIFICATION_ROUTE = 'Verification';
