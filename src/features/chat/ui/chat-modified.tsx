@@ -1,4 +1,4 @@
-import { type UIEvent, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type UIEvent, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { AppPorts } from '../../../platform/app-ports';
 import verifiedBadge from '../../../ui/assets/verified-badge.svg';
@@ -66,13 +66,21 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
     return true;
   });
 
+  const lastUp = useRef(0);
   const onScroll = useCallback(
     (event: UIEvent<HTMLUListElement>) => {
       const list = event.currentTarget;
       // Bottom-up: the oldest end is reached when the list is scrolled up by its whole extent.
       const max = list.scrollHeight - list.clientHeight;
       const up = Math.abs(list.scrollTop);
-      if (up >= max - 1 && up <= max + 1) controller.loadMoreLocal();
+      const movedUp = up > lastUp.current;
+      lastUp.current = up;
+      if (up < max - 1 || up > max + 1) return;
+      // A scroll the list made itself (the loading bar above it going away makes it taller, which
+      // pulls its top back to the oldest end) is not the member asking for older messages; a wheel or
+      // a drag at the end is.
+      if (event.type === 'scroll' && !movedUp) return;
+      controller.loadMoreLocal();
     },
     [controller],
   );
