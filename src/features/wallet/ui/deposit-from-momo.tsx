@@ -17,9 +17,11 @@ import {
 import { amountStep } from './amount-step';
 import { confirmStep } from './confirm-step';
 import styles from './deposit-flow.module.css';
-import { getDialogText, MOMO_NETWORKS, type MomoNetwork } from './momo-dialog-text';
+import { getDialogText, type MomoNetwork } from './momo-dialog-text';
+import { momoNetworkStep } from './momo-network-step';
 import { PaymentAppBar } from './payment-app-bar';
 import { showPaymentNoticeDialog } from './payment-notice-dialog';
+import { StepNextRow } from './step-next-row';
 import { TransactionSuccessful } from './transaction-successful';
 import { useUsdAmount } from './use-usd-amount';
 import { useStepper, VerticalStepper } from './vertical-stepper';
@@ -87,38 +89,8 @@ export function DepositFromMomo({ phone }: { phone: string }) {
     );
   };
 
-  const next = (
-    <div className={styles.row}>
-      <button type="button" className={styles.button} onClick={() => controller.next()}>
-        Next
-      </button>
-    </div>
-  );
-
   const steps = [
-    {
-      title: 'Mobile Network',
-      content: (
-        <div className={styles.column}>
-          <select
-            className={styles.select}
-            aria-label="Mobile Network"
-            value={network}
-            onChange={(event) => {
-              setNetwork(event.target.value as MomoNetwork);
-              controller.next();
-            }}
-          >
-            {MOMO_NETWORKS.map((item) => (
-              <option key={item.value} value={item.value}>
-                {item.label}
-              </option>
-            ))}
-          </select>
-          {next}
-        </div>
-      ),
-    },
+    momoNetworkStep({ network, onPick: setNetwork, onNext: () => controller.next() }),
     {
       title: 'Mobile Money Number',
       content: (
@@ -131,7 +103,7 @@ export function DepositFromMomo({ phone }: { phone: string }) {
             value={phone}
             placeholder="Phone number 05X XXX XXXX"
           />
-          {next}
+          <StepNextRow onNext={() => controller.next()} />
         </form>
       ),
     },

@@ -41,6 +41,7 @@ import { PaymentAppBar } from './payment-app-bar';
 import { payoutConfirmStep } from './payout-confirm-step';
 import { payoutNoteStep } from './payout-note-step';
 import styles from './payout-screens.module.css';
+import { StepNextRow } from './step-next-row';
 import { usePayoutAmount } from './use-payout-amount';
 import { useStepper, VerticalStepper } from './vertical-stepper';
 
@@ -179,13 +180,7 @@ export function NairaPayout() {
     );
   };
 
-  const nextButton = (onNext: () => void) => (
-    <div className={flow.row}>
-      <button type="button" className={flow.button} onClick={onNext}>
-        Next
-      </button>
-    </div>
-  );
+  const nextButton = (onNext: () => void) => <StepNextRow onNext={onNext} />;
 
   const bankContent = () => {
     if (banksState instanceof BanksLoading)

@@ -1,5 +1,6 @@
 import flow from './deposit-flow.module.css';
 import styles from './payout-screens.module.css';
+import { StepNextRow } from './step-next-row';
 import type { StepView } from './vertical-stepper';
 
 export const NOTE_LIMIT = 50;
@@ -37,11 +38,7 @@ export function payoutNoteStep({
           }}
         />
         <span className={styles.counter} aria-hidden="true">{`${note.length}/${NOTE_LIMIT}`}</span>
-        <div className={flow.row}>
-          <button type="button" className={flow.button} onClick={onNext}>
-            Next
-          </button>
-        </div>
+        <StepNextRow onNext={onNext} />
       </div>
     ),
   };

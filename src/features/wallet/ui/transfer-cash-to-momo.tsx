@@ -25,11 +25,13 @@ import {
 } from '../state/withdraw-momo-bloc';
 import { amountStep } from './amount-step';
 import flow from './deposit-flow.module.css';
-import { MOMO_NETWORKS, type MomoNetwork } from './momo-dialog-text';
+import type { MomoNetwork } from './momo-dialog-text';
+import { momoNetworkStep } from './momo-network-step';
 import { PaymentAppBar } from './payment-app-bar';
 import { payoutConfirmStep } from './payout-confirm-step';
 import { payoutNoteStep } from './payout-note-step';
 import styles from './payout-screens.module.css';
+import { StepNextRow } from './step-next-row';
 import { usePayoutAmount } from './use-payout-amount';
 import { useStepper, VerticalStepper } from './vertical-stepper';
 
@@ -85,38 +87,10 @@ export function TransferCashToMomo() {
     );
   };
 
-  const nextButton = (
-    <div className={flow.row}>
-      <button type="button" className={flow.button} onClick={() => stepper.next()}>
-        Next
-      </button>
-    </div>
-  );
+  const nextButton = <StepNextRow onNext={() => stepper.next()} />;
 
   const steps = [
-    {
-      title: 'Mobile Network',
-      content: (
-        <div className={flow.column}>
-          <select
-            className={flow.select}
-            aria-label="Mobile Network"
-            value={network}
-            onChange={(event) => {
-              setNetwork(event.target.value as MomoNetwork);
-              stepper.next();
-            }}
-          >
-            {MOMO_NETWORKS.map((item) => (
-              <option key={item.value} value={item.value}>
-                {item.label}
-              </option>
-            ))}
-          </select>
-          {nextButton}
-        </div>
-      ),
-    },
+    momoNetworkStep({ network, onPick: setNetwork, onNext: () => stepper.next() }),
     {
       title: 'Phone Number',
       content: (
