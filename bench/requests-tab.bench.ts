@@ -5,59 +5,22 @@
 //
 // Runs a production build in Chromium against a local service started here, signed in as Ama
 // Mensah (member "1"), whose seeded Incoming list holds two waiting requests among five.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { issueToken } from '../local-service/src/modules/tokens';
 import { startLocalService } from '../local-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { previewApp } from './support/preview-app';
 
 const RUNS = 30;
 const WARM_UP = 5;
-const outDir = 'dist-bench/requests-tab';
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 const service = await startLocalService({ port: 0 });
-rmSync(outDir, { recursive: true, force: true });
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'warn'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE_URL: service.url },
-});
-const appPort = await freePort();
-const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', outDir], {
-  env: { ...process.env, PORT: String(appPort) },
-  stdio: 'ignore',
-  detached: true,
-});
-const appUrl = `http://127.0.0.1:${appPort}`;
+const app = await previewApp('dist-bench/requests-tab', service.url);
+const appUrl = app.url;
 
 try {
-  await waitFor(appUrl);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(appUrl);
@@ -128,8 +91,7 @@ try {
   console.log(`difference: ${(mf - mb).toFixed(2)} ms (Chromium, production build, local service)`);
   await browser.close();
 } finally {
-  if (preview.pid) process.kill(-preview.pid);
+  app.close();
   await service.close();
-  rmSync(outDir, { recursive: true, force: true });
 }
 process.exit(0);
