@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { AppNavigator } from './app-navigator';
 import { lazyScreen } from './lazy-screen';
+import { NavigatorHost } from './navigator-host';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -58,5 +60,32 @@ describe('lazyScreen', () => {
     gate.finish(true);
     await expect.element(page.getByText('Hello Chidi')).toBeVisible();
     expect(gate.loads).toHaveLength(2);
+  });
+
+  it('lets the member leave a page that could not load when it was opened over another', async () => {
+    const gate = pending();
+    const Screen = lazyScreen(gate.load);
+    const navigator = new AppNavigator();
+    await render(<NavigatorHost home={<p>Home</p>} navigator={navigator} useHistory={false} />);
+    // The first screen itself has nothing under it to go back to.
+    expect(page.getByRole('button', { name: 'Go back' }).query()).toBeNull();
+    void navigator.push(() => <Screen name="Yaw" />);
+    await expect.poll(() => gate.loads.length).toBe(1);
+    gate.finish(false);
+    await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect.poll(() => navigator.canPop()).toBe(false);
+    await expect.element(page.getByText('Home')).toBeVisible();
+  });
+
+  it('offers no way back when the page that failed is the first screen', async () => {
+    const gate = pending();
+    const Screen = lazyScreen(gate.load);
+    await render(
+      <NavigatorHost home={<Screen name="Esi" />} navigator={new AppNavigator()} useHistory={false} />,
+    );
+    gate.finish(false);
+    await expect.element(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Go back' }).query()).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 import { onceUnlessFailed } from '../../core/helpers/once-unless-failed';
 import { JumpingDots } from '../kit/jumping-dots';
 import styles from './lazy-screen.module.css';
+import { useNavigator } from './navigator-host';
 
 /** A screen whose code is fetched when it is first shown (or asked for ahead with `preload`). */
 export interface LazyScreen<P extends object> {
@@ -39,6 +40,8 @@ class ScreenLoadError extends Error {
 
 interface FailureProps {
   retry: () => void;
+  /** Leaves the page, when it was opened over another one. */
+  back: (() => void) | undefined;
   children: ReactNode;
 }
 
@@ -60,6 +63,11 @@ class LoadFailure extends Component<FailureProps, { error: unknown }> {
         <button type="button" className={styles.retry} onClick={() => this.props.retry()}>
           Try again
         </button>
+        {this.props.back && (
+          <button type="button" className={styles.back} onClick={this.props.back}>
+            Go back
+          </button>
+        )}
       </div>
     );
   }
@@ -75,6 +83,7 @@ interface LoadedScreen<P extends object> {
 
 function LazyScreenHost<P extends object>({ loaded, props }: { loaded: LoadedScreen<P>; props: P }) {
   const [attempt, setAttempt] = useState(0);
+  const navigator = useNavigator();
   const Ready = loaded.ready;
   // React holds back a screen that replaces its wait page for up to 300 ms: a screen whose code is
   // here already (preloaded) is shown without one.
@@ -83,6 +92,8 @@ function LazyScreenHost<P extends object>({ loaded, props }: { loaded: LoadedScr
   return (
     <LoadFailure
       key={attempt}
+      // A page that cannot load must not hold the member: one opened over another can be left.
+      back={navigator.canPop() ? () => navigator.maybePop() : undefined}
       retry={() => {
         loaded.retry();
         setAttempt((n) => n + 1);
