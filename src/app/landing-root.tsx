@@ -8,7 +8,7 @@ import { identityForBuild } from '../platform/identity/identity-for-build';
 import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { AppSession, type AppSessionDeps } from './app-session';
-import { LandingWidget } from './landing-widget';
+import { LandingWidget, SignedInShell } from './landing-widget';
 import { OWN_RECORD_SOURCE } from './own-record';
 import { type WebStartPorts, webPorts } from './web-ports';
 
@@ -35,6 +35,8 @@ export interface LandingParts {
  * None of it is code the intro pages need, so it stays out of the first screen's chunk.
  */
 export function composeLanding({ startPorts, pushTaken, ...session }: LandingDeps): LandingParts {
+  // A member who is signed in lands on the shell: its code is fetched with the landing's.
+  if (session.prefs().isLoggedIn) SignedInShell.preload().catch(() => {});
   const ports = webPorts(startPorts);
   AppPorts.configure(ports);
   Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));

@@ -5,10 +5,16 @@ import { SetNameAndUsername } from '../features/auth/ui/set-name-and-username';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderState } from '../ui/hooks/use-holder-state';
 import { JumpingDots } from '../ui/kit/jumping-dots';
+import { lazyScreen } from '../ui/navigation/lazy-screen';
 import { useAppSession } from './app-session-context';
-import { BottomNav } from './bottom-nav';
 import { landingScreenFor } from './landing-gate';
 import styles from './landing-widget.module.css';
+
+/**
+ * The signed-in shell with its tabs: a chunk of its own, so a member who lands on sign-in fetches
+ * none of it. `composeLanding` fetches it ahead when the member is signed in already.
+ */
+export const SignedInShell = lazyScreen(() => import('./bottom-nav').then((m) => m.BottomNav));
 
 /**
  * Decides what a launched app shows from the session: sign-in, name and username, the signed-in
@@ -28,7 +34,7 @@ export function LandingWidget() {
     case 'name-and-username':
       return <SetNameAndUsername />;
     case 'bottom-nav':
-      return <BottomNav />;
+      return <SignedInShell />;
     case 'wait':
       return (
         <div className={styles.wait}>
