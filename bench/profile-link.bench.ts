@@ -11,6 +11,7 @@ import { issueToken } from '../local-service/src/modules/tokens';
 import { startLocalService } from '../local-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { previewApp } from './support/preview-app';
+import { bareGetTimer, signInThroughChooser } from './support/signed-in-page';
 import { median } from './support/stats';
 
 const RUNS = 30;
@@ -22,29 +23,11 @@ const app = await previewApp('dist-bench/profile-link', service.url);
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(app.url);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: /Ama Mensah/ })
-    .click();
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+  await signInThroughChooser(page, app.url, /Ama Mensah/);
 
   const token = issueToken(service.ctx.db, '1');
   const profileUrl = `${service.url}/api/v1/user/profile?username=kwameb`;
-  const bareGet = () =>
-    page.evaluate(
-      async ({ url, bearer }) => {
-        const started = performance.now();
-        const answer = await fetch(url, {
-          headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
-        });
-        await answer.json();
-        return performance.now() - started;
-      },
-      { url: profileUrl, bearer: token },
-    );
+  const bareGet = bareGetTimer(page, profileUrl, token);
 
   const linkToHeader = async () => {
     const took = await page.evaluate(

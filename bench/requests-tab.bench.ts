@@ -10,6 +10,7 @@ import { issueToken } from '../local-service/src/modules/tokens';
 import { startLocalService } from '../local-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { previewApp } from './support/preview-app';
+import { bareGetTimer, signInThroughChooser } from './support/signed-in-page';
 
 const RUNS = 30;
 const WARM_UP = 5;
@@ -23,29 +24,11 @@ const appUrl = app.url;
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await page
-    .getByRole('dialog', { name: 'Choose an account' })
-    .getByRole('button', { name: /Ama Mensah/ })
-    .click();
-  await page.getByRole('navigation', { name: 'Main' }).waitFor();
+  await signInThroughChooser(page, appUrl, /Ama Mensah/);
 
   const token = issueToken(service.ctx.db, '1');
   const listUrl = `${service.url}/api/v1/conversation/requests?type=received&user_id=1`;
-  const bareGet = () =>
-    page.evaluate(
-      async ({ url, bearer }) => {
-        const started = performance.now();
-        const answer = await fetch(url, {
-          headers: { Authorization: `Bearer ${bearer}`, Accept: 'application/json' },
-        });
-        await answer.json();
-        return performance.now() - started;
-      },
-      { url: listUrl, bearer: token },
-    );
+  const bareGet = bareGetTimer(page, listUrl, token);
 
   const tabToRow = async () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Search' }).click();

@@ -193,7 +193,9 @@ async function run(runs: number) {
       await frame();
     }
     list.scrollTop = -list.scrollHeight;
-    list.dispatchEvent(new Event('scroll'));
+    // At the oldest end the member pulls on: a wheel there asks for older messages even when the list
+    // no longer moves.
+    list.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, bubbles: true }));
     await entries(LIST, Math.min(shown + 20, MESSAGES));
     shown = host.querySelectorAll(LIST).length;
   }

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { registerRoutes } from '../../../app/routes';
 import { TabPending, transactionTabControllerBlocKey } from '../state/transaction-tab-controller-bloc';
-import { arm, control, openFlow, setUpBitcoinFlowTests, typeAmount } from '../testing/bitcoin-flow-fixture';
+import { arm, control, openFlow, setUpFlowTests, typeAmount } from '../testing/payment-flow-fixture';
 import { CryptoDeposit } from './crypto-deposit';
 
-setUpBitcoinFlowTests('3');
+setUpFlowTests('3');
 
 const ADDRESS = 'bc1qtestaddress0000000000000000000000000000';
 const TRANSFER_100 =

@@ -8,12 +8,12 @@ import {
   balance,
   openFlow,
   received,
-  setUpBitcoinFlowTests,
+  setUpFlowTests,
   typeAmount,
-} from '../testing/bitcoin-flow-fixture';
+} from '../testing/payment-flow-fixture';
 import { ADDRESS_NEEDED, CryptoPayout } from './crypto-payout';
 
-setUpBitcoinFlowTests('3');
+setUpFlowTests('3');
 
 const ADDRESS = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const WITHDRAW = '/api/v1/payment/withdraw';
