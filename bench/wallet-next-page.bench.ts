@@ -97,11 +97,15 @@ try {
     // A tap on the tab reloads the first page with the list reset.
     await walletTab.click();
     await rows.nth(9).waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[role="tabpanel"] li').length === 10);
+    await page.waitForFunction(
+      () => document.querySelectorAll('section[aria-label="Wallet"] [role="tabpanel"] li').length === 10,
+    );
     const took = await page.evaluate(
       () =>
         new Promise<number>((resolve, reject) => {
-          const panel = document.querySelector('[role="tabpanel"]') as HTMLElement;
+          const panel = document.querySelector(
+            'section[aria-label="Wallet"] [role="tabpanel"]',
+          ) as HTMLElement;
           const observer = new MutationObserver(() => {
             if (panel.querySelectorAll('li').length < 20) return;
             observer.disconnect();
