@@ -17,6 +17,7 @@ import { AppNavigator } from '../ui/navigation/app-navigator';
 import { NOTIFICATION_PAGE_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
 import { AppSession } from './app-session';
 import type { ShellActions } from './bottom-nav-controller';
+import { type SignedInWork, signedInWork } from './signed-in-work';
 import { navigationBlocKey } from './state/navigation-bloc';
 
 function recording(calls: string[]): ShellActions {
@@ -32,7 +33,24 @@ function emit(holder: object, state: HolderState) {
   (holder as { emit(s: HolderState): void }).emit(state);
 }
 
-async function world(signedIn: boolean) {
+/** Signed-in code that arrives when the test says so. */
+function arriving() {
+  let arrive: (work: SignedInWork) => void = () => {};
+  const code = new Promise<SignedInWork>((resolve) => {
+    arrive = resolve;
+  });
+  const loads: string[] = [];
+  const load = () => {
+    loads.push('load');
+    return code;
+  };
+  return { load, arrive: () => arrive(signedInWork), loads };
+}
+
+async function world(
+  signedIn: boolean,
+  loadSignedIn: () => Promise<SignedInWork> = async () => signedInWork,
+) {
   const preferences = new FakePreferenceStore();
   const secure = new FakeSecureStore();
   if (signedIn) {
@@ -65,6 +83,7 @@ async function world(signedIn: boolean) {
       return () => frames.splice(frames.indexOf(work), 1);
     },
     actions: recording(calls),
+    signedIn: loadSignedIn,
     push: {
       messaging: async () => push,
       notifications,
@@ -90,7 +109,7 @@ describe('AppSession', () => {
     session.startLanding();
     session.startLanding();
     await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Authenticated));
-    expect(session.shell).not.toBeNull();
+    await vi.waitFor(() => expect(session.shell).not.toBeNull());
     drawFrame();
     expect(calls.filter((c) => c === 'checkInvitation')).toHaveLength(1);
 
@@ -170,12 +189,75 @@ describe('AppSession', () => {
     const { session, registry } = await world(false);
     session.startLanding();
     await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Unauthenticated));
+    // The launch decision has been delivered before the sign-in below.
+    await vi.advanceTimersByTimeAsync(0);
     expect(session.shell).toBeNull();
     emit(registry.get(authBlocKey), new Authenticated());
+    await vi.waitFor(() => expect(session.shell).not.toBeNull());
     const first = session.shell;
-    expect(first).not.toBeNull();
     emit(registry.get(authBlocKey), new LoggingOut());
     emit(registry.get(authBlocKey), new Authenticated());
     expect(session.shell).not.toBe(first);
+    expect(session.shell).not.toBeNull();
+  });
+
+  it('starts the shell once its code arrives, and nothing when the member signed out meanwhile', async () => {
+    const code = arriving();
+    const { session, registry, calls, drawFrame } = await world(true, code.load);
+    const shellChanges: (string | null)[] = [];
+    session.subscribe(() => shellChanges.push(session.shell ? 'started' : 'stopped'));
+    session.startLanding();
+    await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Authenticated));
+    // Signed out, then in again and out again, all while the code loads: it is fetched once.
+    emit(registry.get(authBlocKey), new LoggingOut());
+    emit(registry.get(authBlocKey), new Authenticated());
+    emit(registry.get(authBlocKey), new LoggingOut());
+    expect(code.loads).toEqual(['load']);
+    code.arrive();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(session.shell).toBeNull();
+    expect(calls).toEqual([]);
+    expect(shellChanges).toEqual([]);
+
+    // The code is here now: the next sign-in starts the shell at once, exactly one of it.
+    emit(registry.get(authBlocKey), new Authenticated());
+    expect(session.shell).not.toBeNull();
+    expect(shellChanges).toEqual(['started']);
+    drawFrame();
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(calls).toEqual(['checkUnreadMessages']);
+  });
+
+  it('runs nothing that reads the app’s ports before the signed-in code has configured them', async () => {
+    const code = arriving();
+    const order: string[] = [];
+    const { session, registry, calls, links, navigator, push, notifications, drawFrame } = await world(
+      true,
+      async () => {
+        const work = await code.load();
+        order.push('ports configured');
+        return work;
+      },
+    );
+    links.launch = 'https://velmora.app/request';
+    session.startLanding();
+    await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Authenticated));
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    // The shell, the push service and the link's screen all wait for the code.
+    expect(session.shell).toBeNull();
+    expect(calls).toEqual([]);
+    expect(notifications.initializations).toBe(0);
+    expect(push.tokenRequests).toBe(0);
+    expect(navigator.stack).toEqual([]);
+
+    code.arrive();
+    await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual([REQUESTS_ROUTE]));
+    expect(order).toEqual(['ports configured']);
+    expect(code.loads).toEqual(['load']);
+    expect(session.shell).not.toBeNull();
+    expect(calls[0]).toBe('checkUnreadMessages');
+    expect(notifications.initializations).toBe(1);
   });
 });

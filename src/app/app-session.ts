@@ -2,22 +2,15 @@ import type { EventBus } from '../core/events/event-bus';
 import type { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { Authenticated, type AuthState, authBlocKey, LoggingOut } from '../features/auth/state/auth-bloc';
-import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
-import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-bloc';
-import {
-  type PushNotificationPorts,
-  PushNotificationService,
-  type PushTargets,
-} from '../features/chat/sync/push-notification-service';
+import { userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
+import type { PushNotificationPorts, PushTargets } from '../features/chat/sync/push-notification-service';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { IncomingLinks } from '../platform/links/incoming-links';
 import { type AppNavigator, HOME_ROUTE } from '../ui/navigation/app-navigator';
 import { DEEP_LINK_PROFILE_LOADER_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
-import { BottomNavController, type ShellActions, TAB } from './bottom-nav-controller';
+import type { BottomNavController, ShellActions } from './bottom-nav-controller';
 import { LandingGate } from './landing-gate';
-import { pushTargets } from './push-targets';
-import { shellActions } from './shell-actions';
-import { navigationBlocKey, ToExploreTab, ToPersonalProfile, ToWallPostsTab } from './state/navigation-bloc';
+import type { RunningShell, SignedInWork } from './signed-in-work';
 
 export interface AppSessionDeps {
   registry: HolderRegistry;
@@ -32,24 +25,44 @@ export interface AppSessionDeps {
   afterFrame: (work: () => void) => () => void;
   /** What the shell starts; the app-wide holders by default. */
   actions?: ShellActions;
-  /** The push messaging and the local notifications that the push service works with. */
-  push: PushNotificationPorts;
+  /**
+   * The push messaging and the local notifications that the push service works with, or how to find
+   * them once the signed-in work's code is here.
+   */
+  push: PushNotificationPorts | (() => PushNotificationPorts);
   /** What pushes refresh and open; the app-wide holders and the navigator by default. */
   pushTargets?: PushTargets;
+  /**
+   * Fetches the signed-in work's code (the shell's controller and what it starts, the push service)
+   * and makes what it needs ready, such as the ports its screens read; the chunk itself by default.
+   */
+  signedIn?: () => Promise<SignedInWork>;
 }
+
+const signedInChunk = () => import('./signed-in-work').then((m) => m.signedInWork);
 
 /**
  * The work that runs for the life of the app rather than the life of a view: the landing gate (the
  * launch decision, the reactions to the session, the deep links and the push service) and, while a
- * member is signed in,
- * the shell's controller (the timers, the foreground refresh, the sign-out on a rejected session and
- * the member's live channel). Views only read and drive it, so StrictMode's second mount, a screen
- * pushed over the shell or a hidden tab change nothing of what it does.
+ * member is signed in, the shell's controller (the timers, the foreground refresh, the sign-out on a
+ * rejected session and the member's live channel). Views only read and drive it, so StrictMode's
+ * second mount, a screen pushed over the shell or a hidden tab change nothing of what it does.
+ *
+ * The signed-in work's code is not part of the landing's: it is fetched when the session becomes
+ * `Authenticated`, when the push service starts after the landing's first frame, or when a deep link
+ * opens a screen. Every step that needs it waits in the order it was asked for and runs when it
+ * arrives, unless the session has moved on by then: a sign-out while it loads starts no shell.
  */
 export class AppSession {
   private gate: LandingGate | null = null;
-  private pushNotifications: PushNotificationService | null = null;
+  private pushStarted = false;
   private running: RunningShell | null = null;
+  /** Whether the shell should run: the session is `Authenticated`, though its code may still load. */
+  private shellWanted = false;
+  private work: SignedInWork | null = null;
+  private loading: Promise<SignedInWork> | null = null;
+  /** Steps waiting for the signed-in work's code, in the order they were asked for. */
+  private readonly waiting: ((work: SignedInWork) => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: AppSessionDeps) {}
@@ -75,16 +88,20 @@ export class AppSession {
   startLanding(): void {
     if (this.gate) return;
     const { registry, navigator } = this.deps;
+    // Screens opened from a link read the app's ports, which come with the signed-in work's code.
+    const open = (route: string, args?: unknown) =>
+      this.signedInWork().then(() => navigator.pushNamed(route, args));
     const gate = new LandingGate({
       prefs: this.deps.prefs(),
       links: this.deps.links,
       webHost: this.deps.webHost,
       // Read at call time: a sign-out replaces the member's record holder.
       fetchUserDetails: () => void registry.get(userDetailsBlocKey).fetchUserDetails(),
-      resetConversations: () => registry.get(conversationSqlBlocKey).resetConversationData(),
-      openRequestsFromGate: () => navigator.pushNamed(REQUESTS_ROUTE, { tab: 0 }),
-      openRequests: () => navigator.pushNamed(REQUESTS_ROUTE, { tab: 0 }),
-      openProfile: (username) => navigator.pushNamed(DEEP_LINK_PROFILE_LOADER_ROUTE, { username }),
+      // Only the signed-in work makes the list, so before its code is here there is nothing to empty.
+      resetConversations: () => this.whenSignedInWork((work) => work.resetConversations(registry)),
+      openRequestsFromGate: () => open(REQUESTS_ROUTE, { tab: 0 }),
+      openRequests: () => open(REQUESTS_ROUTE, { tab: 0 }),
+      openProfile: (username) => open(DEEP_LINK_PROFILE_LOADER_ROUTE, { username }),
     });
     this.gate = gate;
     // The session holder is app-wide and outlives sign-outs, so one subscription serves the app's life.
@@ -103,16 +120,16 @@ export class AppSession {
 
   /** Starts the push service, which then lives as long as the app; neither step is waited for. */
   private startPushNotifications(): void {
-    if (this.pushNotifications) return;
-    const { registry, navigator } = this.deps;
-    const service = new PushNotificationService({
-      ...this.deps.push,
-      prefs: this.deps.prefs,
-      targets: this.deps.pushTargets ?? pushTargets(registry, navigator),
+    if (this.pushStarted) return;
+    this.pushStarted = true;
+    this.whenSignedInWork((work) => {
+      const { registry, navigator, prefs, pushTargets } = this.deps;
+      const push = typeof this.deps.push === 'function' ? this.deps.push() : this.deps.push;
+      work.startPushNotifications({ registry, prefs, navigator, push, pushTargets });
     });
-    this.pushNotifications = service;
-    void service.initialize();
-    void service.initLocalNotifications();
+    this.signedInWork().catch(() => {
+      // Tried again by the next step that needs the code.
+    });
   }
 
   /**
@@ -122,7 +139,7 @@ export class AppSession {
    * clean-up after a failed sign-in keeps its dialog.)
    */
   private followSession(state: AuthState): void {
-    const signedIn = this.running !== null;
+    const signedIn = this.shellWanted;
     if (state instanceof Authenticated) this.startShell();
     else this.stopShell();
     if (signedIn && state instanceof LoggingOut) {
@@ -130,45 +147,23 @@ export class AppSession {
     }
   }
 
-  /** Starts the shell's controller unless it runs already. */
+  /** Starts the shell's controller, once its code is here, unless it runs already or was stopped meanwhile. */
   startShell(): void {
-    if (this.running) return;
-    const { registry, bus, lifecycle } = this.deps;
-    const prefs = this.deps.prefs();
-    const controller = new BottomNavController(
-      this.deps.actions ?? shellActions(registry, this.deps.prefs),
-      prefs,
-      bus,
-    );
-    controller.init();
-    // Holders of the member scope are fresh after every sign-out: these are the ones of this member.
-    const navigation = registry.get(navigationBlocKey);
-    const stops = [
-      this.deps.afterFrame(() => controller.didBuild()),
-      lifecycle.onResumed(() => controller.onResumed()),
-      registry.get(userDetailsBlocKey).subscribe((state) => {
-        if (state instanceof UserFetched) controller.onUserFetched(state.response.uChannelName ?? '');
-      }),
-      navigation.subscribe((state) => {
-        const target =
-          state instanceof ToExploreTab
-            ? TAB.search
-            : state instanceof ToWallPostsTab
-              ? TAB.timeline
-              : state instanceof ToPersonalProfile
-                ? TAB.account
-                : undefined;
-        if (target === undefined) return;
-        controller.showTab(target);
-        void navigation.switchToDefault();
-      }),
-    ];
-    this.running = { controller, stops };
-    this.changed();
+    this.shellWanted = true;
+    this.whenSignedInWork((work) => {
+      if (this.running || !this.shellWanted) return;
+      const { registry, prefs, bus, lifecycle, afterFrame, actions } = this.deps;
+      this.running = work.startShell({ registry, prefs, bus, lifecycle, afterFrame, actions });
+      this.changed();
+    });
+    this.signedInWork().catch(() => {
+      // Tried again at the next sign-in.
+    });
   }
 
-  /** Ends everything the shell started; nothing of it runs afterwards. */
+  /** Ends everything the shell started, and a start still waiting for its code; nothing of it runs afterwards. */
   stopShell(): void {
+    this.shellWanted = false;
     const running = this.running;
     if (!running) return;
     this.running = null;
@@ -177,12 +172,40 @@ export class AppSession {
     this.changed();
   }
 
+  /** Runs `step` now when the signed-in work's code is here, else as soon as it arrives. Fetches nothing. */
+  private whenSignedInWork(step: (work: SignedInWork) => void): void {
+    if (this.work) step(this.work);
+    else this.waiting.push(step);
+  }
+
+  /** The signed-in work's code, fetched once (again after a failed fetch). */
+  private signedInWork(): Promise<SignedInWork> {
+    if (this.work) return Promise.resolve(this.work);
+    if (!this.loading) {
+      const load = this.deps.signedIn ?? signedInChunk;
+      this.loading = load().then(
+        (work) => {
+          this.work = work;
+          this.loading = null;
+          for (const step of this.waiting.splice(0)) {
+            try {
+              step(work);
+            } catch {
+              // One step failing (its holder reports it) leaves the others to run.
+            }
+          }
+          return work;
+        },
+        (error: unknown) => {
+          this.loading = null;
+          throw error;
+        },
+      );
+    }
+    return this.loading;
+  }
+
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-interface RunningShell {
-  controller: BottomNavController;
-  stops: (() => void)[];
 }

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { authBlocKey } from '../features/auth/state/auth-bloc';
 import { Login } from '../features/auth/ui/login';
-import { SetNameAndUsername } from '../features/auth/ui/set-name-and-username';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderState } from '../ui/hooks/use-holder-state';
 import { JumpingDots } from '../ui/kit/jumping-dots';
@@ -15,6 +14,11 @@ import styles from './landing-widget.module.css';
  * none of it. `composeLanding` fetches it ahead when the member is signed in already.
  */
 export const SignedInShell = lazyScreen(() => import('./bottom-nav').then((m) => m.BottomNav));
+
+/** The name-and-username screen: a chunk of its own, as a member who lands on sign-in needs it only later. */
+const NameAndUsername = lazyScreen(() =>
+  import('../features/auth/ui/set-name-and-username').then((m) => m.SetNameAndUsername),
+);
 
 /**
  * Decides what a launched app shows from the session: sign-in, name and username, the signed-in
@@ -32,7 +36,7 @@ export function LandingWidget() {
     case 'login':
       return <Login />;
     case 'name-and-username':
-      return <SetNameAndUsername />;
+      return <NameAndUsername />;
     case 'bottom-nav':
       return <SignedInShell />;
     case 'wait':

@@ -100,10 +100,12 @@ async function main(): Promise<void> {
   const landingCode = SharePrefs.current.splashIsSeen
     ? Landing.preload()
     : firstPaint.then(() => Landing.preload());
-  // A signed-in member lands on the shell, whose code is a chunk of its own: fetched beside the
-  // landing's rather than after it.
-  if (SharePrefs.current.splashIsSeen && SharePrefs.current.isLoggedIn)
+  // A signed-in member lands on the shell, whose view and work are chunks of their own: fetched
+  // beside the landing's rather than after it.
+  if (SharePrefs.current.splashIsSeen && SharePrefs.current.isLoggedIn) {
     import('./bottom-nav').catch(() => {});
+    import('./signed-in-root').catch(() => {});
+  }
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });

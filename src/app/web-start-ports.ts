@@ -1,14 +1,17 @@
 import { BuildEnvironment } from '../core/env/build-environment';
+import type { AppPortSet } from '../platform/app-ports';
 import { WebLinks } from '../platform/links/web-links';
 import { WebPermissions } from '../platform/permissions/web-permissions';
 import type { PushMessaging } from '../platform/push/push-messaging';
 import { DeferredPushMessaging } from './deferred-push-messaging';
-import type { WebStartPorts } from './web-ports';
+
+/** The ports made before the first screen, which the later sets take over. */
+export type WebStartPorts = Pick<AppPortSet, 'permissions' | 'links' | 'push'>;
 
 /**
  * The browser's adapters that start-up and the root need before the first screen: the permissions,
  * the links and the push instance's maker. The other ports are made with the landing
- * (`webPorts`), as nothing before it uses them.
+ * (`webSignInPorts`) and the signed-in work (`webPorts`), as nothing before them uses them.
  */
 export function webStartPorts(): WebStartPorts {
   const permissions = new WebPermissions();

@@ -17,9 +17,9 @@ import type { Toast } from './toast/toast';
 /**
  * The outside capabilities that holders and repositories reach without a screen to hand them in.
  * The composition root makes the web adapters once (the first screen's in `src/app/main.tsx`, the
- * rest with the landing in `src/app/landing-root.tsx`, which configures them here); tests configure
- * fakes the same way. Ports that only start-up uses are handed to it directly. No code of the first
- * screen reads them.
+ * sign-in screen's with the landing in `src/app/landing-root.tsx`, the rest with the signed-in work
+ * in `src/app/signed-in-root.ts`) and configures them here; tests configure fakes the same way.
+ * Ports that only start-up uses are handed to it directly. No code of the first screen reads them.
  */
 export interface AppPortSet {
   readonly permissions: Permissions;
@@ -45,15 +45,37 @@ export interface AppPortSet {
   readonly notifications: LocalNotifications;
 }
 
+/** The ports the sign-in road reads (the sign-in screen and the device registration after it). */
+export type SignInPortSet = Pick<AppPortSet, 'permissions' | 'links' | 'push' | 'device' | 'publicIp'>;
+
+/**
+ * The sign-in screen's ports are configured with the landing, the whole set once the signed-in
+ * work's code is here (which every screen that reads the other ports comes after).
+ */
 export class AppPorts {
   private static ports: AppPortSet | undefined;
+  private static signInPorts: SignInPortSet | undefined;
 
   static configure(ports: AppPortSet): void {
     AppPorts.ports = ports;
+    AppPorts.signInPorts = ports;
+  }
+
+  /** Configures the sign-in road's ports alone; the whole set is configured later. */
+  static configureSignIn(ports: SignInPortSet): void {
+    AppPorts.ports = undefined;
+    AppPorts.signInPorts = ports;
   }
 
   static get current(): AppPortSet {
     if (!AppPorts.ports) throw new Error('The app ports are not configured: the composition root sets them');
     return AppPorts.ports;
+  }
+
+  /** The ports the sign-in road reads, configured before the rest. */
+  static get signIn(): SignInPortSet {
+    if (!AppPorts.signInPorts)
+      throw new Error('The sign-in ports are not configured: the composition root sets them');
+    return AppPorts.signInPorts;
   }
 }

@@ -60,9 +60,9 @@ export class DeviceBloc extends StateHolder<DeviceState> {
     super(new DeviceInitial());
     this.prefs = options.prefs ?? SharePrefs.current;
     this.repository = options.repository ?? new UsersRepository({ prefs: this.prefs });
-    this.permissions = options.permissions ?? AppPorts.current.permissions;
-    this.device = options.device ?? AppPorts.current.device;
-    this.publicIp = options.publicIp ?? AppPorts.current.publicIp;
+    this.permissions = options.permissions ?? AppPorts.signIn.permissions;
+    this.device = options.device ?? AppPorts.signIn.device;
+    this.publicIp = options.publicIp ?? AppPorts.signIn.publicIp;
   }
 
   /** Whether notifications may be shown, asking when they may not yet. A failing ask counts as no. */

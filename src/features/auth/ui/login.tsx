@@ -33,13 +33,13 @@ export function Login() {
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
   const device = useScreenHolder(() => new DeviceBloc());
-  const [isIos] = useState(() => AppPorts.current.device.platform === 'ios');
+  const [isIos] = useState(() => AppPorts.signIn.device.platform === 'ios');
   const [loading, setLoading] = useState(false);
   // Whether the record fetch after this screen's sign-in has still to answer.
   const awaitingRecord = useRef(false);
 
   const afterSignIn = async () => {
-    const token = await deviceTokenOrNone(OrvoFirebaseMessaging.init(AppPorts.current.push));
+    const token = await deviceTokenOrNone(OrvoFirebaseMessaging.init(AppPorts.signIn.push));
     void device.submitDevice(token);
     awaitingRecord.current = true;
     void userDetails.fetchUserDetails();
