@@ -100,12 +100,10 @@ async function main(): Promise<void> {
   const landingCode = SharePrefs.current.splashIsSeen
     ? Landing.preload()
     : firstPaint.then(() => Landing.preload());
-  // A signed-in member lands on the shell, whose view and work are chunks of their own: fetched
+  // A signed-in member lands on the shell, whose view and work are a chunk of their own: fetched
   // beside the landing's rather than after it.
-  if (SharePrefs.current.splashIsSeen && SharePrefs.current.isLoggedIn) {
-    import('./bottom-nav').catch(() => {});
+  if (SharePrefs.current.splashIsSeen && SharePrefs.current.isLoggedIn)
     import('./signed-in-root').catch(() => {});
-  }
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
-import { AppPorts } from '../platform/app-ports';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import type { Links } from '../platform/links/links';
 import type { Permissions } from '../platform/permissions/permissions';
@@ -33,8 +32,9 @@ export interface OrvoAppProps {
   session: AppSession | (() => AppSession | undefined);
   /** The app's returns to the foreground: the same the session listens to. */
   lifecycle: AppLifecycle;
-  links?: Links;
-  permissions?: Permissions;
+  /** The ports screens use directly; the first screen's own, so the root needs no configured app ports. */
+  links: Links;
+  permissions: Permissions;
   /** The member's own record for the account-gated views, or how to find it once its holder's code is loaded. */
   ownRecord?: OwnRecordSource | null | (() => OwnRecordSource | null);
   navigator?: AppNavigator;
@@ -77,8 +77,8 @@ export function OrvoApp({
 }: OrvoAppProps) {
   const [services] = useState<AppServices>(() => ({
     registry,
-    links: links ?? AppPorts.current.links,
-    permissions: permissions ?? AppPorts.current.permissions,
+    links,
+    permissions,
     get ownRecord() {
       return typeof ownRecord === 'function' ? ownRecord() : ownRecord;
     },
