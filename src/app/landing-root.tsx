@@ -1,11 +1,11 @@
 import { BuildEnvironment } from '../core/env/build-environment';
 import { Authentications } from '../features/auth/state/authentications';
-import { chooseStandInMember } from '../features/auth/ui/stand-in-member-chooser';
 import { AppPorts } from '../platform/app-ports';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
 import { AppSession, type AppSessionDeps } from './app-session';
+import { DeferredIdentity } from './deferred-identity';
 import { LandingWidget, SignedInShell } from './landing-widget';
 import { OWN_RECORD_SOURCE } from './own-record';
 import { webSignInPorts } from './web-sign-in-ports';
@@ -29,18 +29,28 @@ export interface LandingParts {
 /**
  * The second part of the composition root, loaded with the landing once the first screen needs it
  * (at launch when the intro was seen, else when it is finished): the web adapters the sign-in road
- * adds (configured as the sign-in ports), the sign-in road with the build's identity adapter, the app
- * session over the ports and the landing gate's view. The signed-in work (the shell's controller, the
- * push service, the holders they start and the other adapters) is the last part
- * (`signed-in-root.ts`), which the session fetches when it needs it. None of it is code the intro
- * pages need, so it stays out of the first screen's chunk.
+ * adds (configured as the sign-in ports), the sign-in road with the build's identity adapter (fetched
+ * after the landing's first frame), the app session over the ports and the landing gate's view. The
+ * signed-in work (the shell's view and controller, the push service, the holders they start and the
+ * other adapters) is the last part (`signed-in-root.ts`), which the session fetches when it needs it.
+ * None of it is code the intro pages need, so it stays out of the first screen's chunk.
  */
 export function composeLanding({ startPorts, pushTaken, ...session }: LandingDeps): LandingParts {
   // A member who is signed in lands on the shell: its code is fetched with the landing's.
   if (session.prefs().isLoggedIn) SignedInShell.preload().catch(() => {});
   const signInPorts = webSignInPorts(startPorts);
   AppPorts.configureSignIn(signInPorts);
-  Authentications.configure(identityForBuild(BuildEnvironment.current, chooseStandInMember));
+  // The build's identity adapter (and the stand-in's member chooser) is fetched once the landing is
+  // drawn, so it is there when the member taps a sign-in button.
+  const identity = new DeferredIdentity(() =>
+    identityForBuild(BuildEnvironment.current, (members, provider) =>
+      import('../features/auth/ui/stand-in-member-chooser').then((m) =>
+        m.chooseStandInMember(members, provider),
+      ),
+    ),
+  );
+  Authentications.configure(identity);
+  session.afterFrame(() => identity.preload());
   return {
     session: new AppSession({
       ...session,

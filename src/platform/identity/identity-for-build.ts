@@ -1,16 +1,19 @@
-import { FirebaseIdentity } from './firebase-identity';
 import type { Identity } from './identity';
-import { type ChooseStandInMember, StandInIdentity } from './stand-in-identity';
+import type { ChooseStandInMember } from './stand-in-identity';
 
 /**
  * The identity a build uses: Firebase when the build carries a Firebase configuration, else the
- * local service's stand-in, whose member chooser the screens supply.
+ * local service's stand-in, whose member chooser the screens supply. Only the adapter chosen is
+ * fetched, when it is made.
  */
-export function identityForBuild(
+export async function identityForBuild(
   settings: { baseUrl: string; firebaseConfig: string },
   chooseMember: ChooseStandInMember,
-): Identity {
-  return settings.firebaseConfig.trim() !== ''
-    ? new FirebaseIdentity(settings.firebaseConfig)
-    : new StandInIdentity(settings.baseUrl, chooseMember);
+): Promise<Identity> {
+  if (settings.firebaseConfig.trim() !== '') {
+    const { FirebaseIdentity } = await import('./firebase-identity');
+    return new FirebaseIdentity(settings.firebaseConfig);
+  }
+  const { StandInIdentity } = await import('./stand-in-identity');
+  return new StandInIdentity(settings.baseUrl, chooseMember);
 }
