@@ -7,7 +7,6 @@ import appleLogo from '../../../ui/assets/app-logo.svg';
 import googleLogo from '../../../ui/assets/google-logo.svg';
 import velmoraLogo from '../../../ui/assets/velmora.svg';
 import welcome from '../../../ui/assets/welcome_svg.svg';
-import { sweetAlert } from '../../../ui/dialogs/sweet-alert-dialog';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -50,16 +49,22 @@ export function Login() {
     const text = error.error ?? '';
     if (text.toLowerCase().includes('deactivated')) {
       const support = BuildEnvironment.current.supportEmail;
-      sweetAlert.show('#000000', 'error', `Account de-activated. Contact ${support} to restore.`, {
-        showCancelButton: true,
-        confirmButtonText: 'Ignore',
-        cancelButtonText: 'Contact Now',
-        cancelButtonColor: '#888C97',
-        onPress: (isConfirm) => {
-          if (!isConfirm) void links.open(restoreAccountMail(support, error.email ?? ''));
-          return true;
-        },
-      });
+      const told = `Account de-activated. Contact ${support} to restore.`;
+      // The dialog's code is fetched only when it is needed; without it the member is still told.
+      import('../../../ui/dialogs/sweet-alert-dialog').then(
+        ({ sweetAlert }) =>
+          sweetAlert.show('#000000', 'error', told, {
+            showCancelButton: true,
+            confirmButtonText: 'Ignore',
+            cancelButtonText: 'Contact Now',
+            cancelButtonColor: '#888C97',
+            onPress: (isConfirm) => {
+              if (!isConfirm) void links.open(restoreAccountMail(support, error.email ?? ''));
+              return true;
+            },
+          }),
+        () => showMessage(told),
+      );
     } else if (text !== '') {
       showMessage(text);
     }
