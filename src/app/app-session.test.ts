@@ -50,6 +50,7 @@ function arriving() {
 async function world(
   signedIn: boolean,
   loadSignedIn: () => Promise<SignedInWork> = async () => signedInWork,
+  firstPaint?: Promise<unknown>,
 ) {
   const preferences = new FakePreferenceStore();
   const secure = new FakeSecureStore();
@@ -84,6 +85,7 @@ async function world(
     },
     actions: recording(calls),
     signedIn: loadSignedIn,
+    firstPaint,
     push: {
       messaging: async () => push,
       notifications,
@@ -259,5 +261,24 @@ describe('AppSession', () => {
     expect(session.shell).not.toBeNull();
     expect(calls[0]).toBe('checkUnreadMessages');
     expect(notifications.initializations).toBe(1);
+  });
+
+  it('fetches the signed-in code for a signed-out member only once the first screen is painted', async () => {
+    const code = arriving();
+    let painted: (value?: unknown) => void = () => {};
+    const firstPaint = new Promise((resolve) => {
+      painted = resolve;
+    });
+    const { session, notifications, drawFrame } = await world(false, code.load, firstPaint);
+    session.startLanding();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(code.loads).toEqual([]);
+    painted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(code.loads).toEqual(['load']);
+    code.arrive();
+    await vi.waitFor(() => expect(notifications.initializations).toBe(1));
+    expect(session.shell).toBeNull();
   });
 });

@@ -37,6 +37,12 @@ export interface AppSessionDeps {
    * and makes what it needs ready, such as the ports its screens read; the chunk itself by default.
    */
   signedIn?: () => Promise<SignedInWork>;
+  /**
+   * Settles once the first screen has been painted: the push service's start fetches the signed-in
+   * work's code only then, so nothing but what the first screen draws is fetched before it. At once
+   * when absent.
+   */
+  firstPaint?: Promise<unknown>;
 }
 
 const signedInChunk = () => import('./signed-in-work').then((m) => m.signedInWork);
@@ -49,8 +55,8 @@ const signedInChunk = () => import('./signed-in-work').then((m) => m.signedInWor
  * second mount, a screen pushed over the shell or a hidden tab change nothing of what it does.
  *
  * The signed-in work's code is not part of the landing's: it is fetched when the session becomes
- * `Authenticated`, when the push service starts after the landing's first frame, or when a deep link
- * opens a screen. Every step that needs it waits in the order it was asked for and runs when it
+ * `Authenticated`, once the first screen is painted for the push service's start (after the landing's
+ * first frame), or when a deep link opens a screen. Every step that needs it waits in the order it was asked for and runs when it
  * arrives, unless the session has moved on by then: a sign-out while it loads starts no shell.
  */
 export class AppSession {
@@ -127,9 +133,11 @@ export class AppSession {
       const push = typeof this.deps.push === 'function' ? this.deps.push() : this.deps.push;
       work.startPushNotifications({ registry, prefs, navigator, push, pushTargets });
     });
-    this.signedInWork().catch(() => {
-      // Tried again by the next step that needs the code.
-    });
+    (this.deps.firstPaint ?? Promise.resolve())
+      .then(() => this.signedInWork())
+      .catch(() => {
+        // Tried again by the next step that needs the code.
+      });
   }
 
   /**

@@ -30,7 +30,7 @@ export interface LandingParts {
  * The second part of the composition root, loaded with the landing once the first screen needs it
  * (at launch when the intro was seen, else when it is finished): the web adapters the sign-in road
  * adds (configured as the sign-in ports), the sign-in road with the build's identity adapter (fetched
- * after the landing's first frame), the app session over the ports and the landing gate's view. The
+ * after the first paint), the app session over the ports and the landing gate's view. The
  * signed-in work (the shell's view and controller, the push service, the holders they start and the
  * other adapters) is the last part (`signed-in-root.ts`), which the session fetches when it needs it.
  * None of it is code the intro pages need, so it stays out of the first screen's chunk.
@@ -40,8 +40,8 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
   if (session.prefs().isLoggedIn) SignedInShell.preload().catch(() => {});
   const signInPorts = webSignInPorts(startPorts);
   AppPorts.configureSignIn(signInPorts);
-  // The build's identity adapter (and the stand-in's member chooser) is fetched once the landing is
-  // drawn, so it is there when the member taps a sign-in button.
+  // The build's identity adapter is fetched once the first screen is painted, so it is there when the
+  // member taps a sign-in button; the stand-in's member chooser when a stand-in sign-in asks for it.
   const identity = new DeferredIdentity(() =>
     identityForBuild(BuildEnvironment.current, (members, provider) =>
       import('../features/auth/ui/stand-in-member-chooser').then((m) =>
@@ -50,7 +50,7 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
     ),
   );
   Authentications.configure(identity);
-  session.afterFrame(() => identity.preload());
+  session.firstPaint?.then(() => identity.preload());
   return {
     session: new AppSession({
       ...session,

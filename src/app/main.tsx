@@ -88,6 +88,7 @@ async function main(): Promise<void> {
       webHost: BuildEnvironment.current.webHost,
       navigator: appNavigator,
       afterFrame: afterNextFrame,
+      firstPaint,
       startPorts: ports,
       // Start-up takes the push instance once the notification permission was answered.
       pushTaken: startedUp.then((started) => started.permissionAnswered),
