@@ -15,7 +15,7 @@ import { FakePushMessaging } from '../platform/push/fake-push-messaging';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { NOTIFICATION_PAGE_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
-import { AppSession } from './app-session';
+import { AppSession, SIGNED_IN_RETRY_MS } from './app-session';
 import type { ShellActions } from './bottom-nav-controller';
 import { type SignedInWork, signedInWork } from './signed-in-work';
 import { navigationBlocKey } from './state/navigation-bloc';
@@ -280,5 +280,21 @@ describe('AppSession', () => {
     code.arrive();
     await vi.waitFor(() => expect(notifications.initializations).toBe(1));
     expect(session.shell).toBeNull();
+  });
+
+  it('fetches the signed-in code again after a failed fetch while a step waits for it', async () => {
+    let attempts = 0;
+    const { session, registry } = await world(true, async () => {
+      attempts++;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return signedInWork;
+    });
+    session.startLanding();
+    await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Authenticated));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.shell).toBeNull();
+    await vi.advanceTimersByTimeAsync(SIGNED_IN_RETRY_MS);
+    expect(session.shell).not.toBeNull();
+    expect(attempts).toBe(2);
   });
 });

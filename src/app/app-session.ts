@@ -45,6 +45,9 @@ export interface AppSessionDeps {
   firstPaint?: Promise<unknown>;
 }
 
+/** How long after a failed fetch of the signed-in work's code it is fetched again while steps wait for it. */
+export const SIGNED_IN_RETRY_MS = 3_000;
+
 const signedInChunk = () => import('./signed-in-work').then((m) => m.signedInWork);
 
 /**
@@ -186,7 +189,7 @@ export class AppSession {
     else this.waiting.push(step);
   }
 
-  /** The signed-in work's code, fetched once (again after a failed fetch). */
+  /** The signed-in work's code, fetched once (again after a failed fetch, by the next step or later). */
   private signedInWork(): Promise<SignedInWork> {
     if (this.work) return Promise.resolve(this.work);
     if (!this.loading) {
@@ -206,6 +209,13 @@ export class AppSession {
         },
         (error: unknown) => {
           this.loading = null;
+          // Steps still wait for the code (a shell shown to a signed-in member, say): try again later
+          // rather than leave them waiting for a step that may never come.
+          if (this.waiting.length > 0) {
+            setTimeout(() => {
+              if (this.waiting.length > 0) this.signedInWork().catch(() => {});
+            }, SIGNED_IN_RETRY_MS);
+          }
           throw error;
         },
       );
