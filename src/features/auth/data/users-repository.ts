@@ -1,7 +1,7 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { checksEqual } from '../../../core/helpers/compare';
 import { removeEmpty, removeNulls } from '../../../core/helpers/map-extension';
+import { onceUnlessFailed } from '../../../core/helpers/once-unless-failed';
 import { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import type { PreSignedData } from '../../../core/models/pre-signed-data';
@@ -9,7 +9,7 @@ import { UserDetailsResponse } from '../../../core/models/user-details-response'
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { AppConfig } from '../../../core/network/app-config';
 import { type CallOptions, NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { type SignedPutOptions, SignedUpload, uploadMimeType } from '../../../core/network/signed-upload';
+import type { SignedPutOptions, SignedUpload } from '../../../core/network/signed-upload';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { failureText } from '../../../core/state/state-holder';
 import { MutualExemptionsResponse } from '../../explore/data/mutual-exemptions-response';
@@ -37,6 +37,17 @@ export interface UsersRepositoryOptions {
 
 type Query = NonNullable<CallOptions['queryParams']>;
 
+/**
+ * The local cache table, whose code is fetched with the first write: the sign-in road, which uses this
+ * repository before anything else, writes nothing to it.
+ */
+function tableCache(): ResponseCache {
+  const helper = onceUnlessFailed(() =>
+    import('../../../core/database/cache-table-helper').then((m) => new m.CacheTableHelper()),
+  );
+  return { insertCache: async (key, value) => (await helper()).insertCache(key, value) };
+}
+
 /** The answer body as the cache keeps it: JSON text for an object, the text form of anything else. */
 function cacheText(body: unknown): string {
   return typeof body === 'object' && body !== null ? JSON.stringify(body) : String(body);
@@ -51,13 +62,22 @@ export class UsersRepository {
   private readonly network: NetworkProvider;
   private readonly prefs: SharePrefs;
   private readonly cache: ResponseCache;
-  private readonly upload: SignedUpload;
+  /** The upload road, fetched with the first upload: no sign-in step uploads anything. */
+  private readonly upload: () => Promise<{
+    road: SignedUpload;
+    mimeType: (name: string) => string | undefined;
+  }>;
 
   constructor(options: UsersRepositoryOptions = {}) {
     this.prefs = options.prefs ?? SharePrefs.current;
     this.network = options.network ?? new NetworkProvider({ readToken: () => this.prefs.authToken });
-    this.upload = new SignedUpload(this.network);
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.upload = onceUnlessFailed(() =>
+      import('../../../core/network/signed-upload').then((m) => ({
+        road: new m.SignedUpload(this.network),
+        mimeType: m.uploadMimeType,
+      })),
+    );
+    this.cache = options.cache ?? tableCache();
   }
 
   // Session values
@@ -173,8 +193,8 @@ export class UsersRepository {
     return answer;
   }
 
-  getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
-    return this.upload.slot(mimeType);
+  async getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
+    return (await this.upload()).road.slot(mimeType);
   }
 
   /**
@@ -183,10 +203,11 @@ export class UsersRepository {
    * wrong afterwards is told by the slot's `errorStatus` and `message`.
    */
   async uploadFile(file: File, options: SignedPutOptions = {}): Promise<PreSignedData> {
-    const slot = await this.getSignedUrl(uploadMimeType(file.name));
+    const { road, mimeType } = await this.upload();
+    const slot = await this.getSignedUrl(mimeType(file.name));
     try {
       if (!slot.signedUrl) throw new Error('The upload slot has no address');
-      await this.upload.put(slot.signedUrl, file, options);
+      await road.put(slot.signedUrl, file, options);
       slot.errorStatus = true;
     } catch (error) {
       slot.errorStatus = false;
