@@ -1,4 +1,5 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { checksEqual } from '../../../core/helpers/compare';
 import { removeEmpty, removeNulls } from '../../../core/helpers/map-extension';
 import { onceUnlessFailed } from '../../../core/helpers/once-unless-failed';
@@ -37,17 +38,6 @@ export interface UsersRepositoryOptions {
 
 type Query = NonNullable<CallOptions['queryParams']>;
 
-/**
- * The local cache table, whose code is fetched with the first write: the sign-in road, which uses this
- * repository before anything else, writes nothing to it.
- */
-function tableCache(): ResponseCache {
-  const helper = onceUnlessFailed(() =>
-    import('../../../core/database/cache-table-helper').then((m) => new m.CacheTableHelper()),
-  );
-  return { insertCache: async (key, value) => (await helper()).insertCache(key, value) };
-}
-
 /** The answer body as the cache keeps it: JSON text for an object, the text form of anything else. */
 function cacheText(body: unknown): string {
   return typeof body === 'object' && body !== null ? JSON.stringify(body) : String(body);
@@ -77,7 +67,7 @@ export class UsersRepository {
         mimeType: m.uploadMimeType,
       })),
     );
-    this.cache = options.cache ?? tableCache();
+    this.cache = options.cache ?? new CacheTableHelper();
   }
 
   // Session values
