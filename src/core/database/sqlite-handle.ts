@@ -7,6 +7,7 @@ import type {
   SqlStepResult,
   SqlValue,
 } from './sql-protocol';
+import { bindValues } from './statement-binder';
 
 // The statement runners of the database host. They are plain functions over one open SQLite handle,
 // so the worker and the Node tests (on :memory:) run exactly the same code.
@@ -25,12 +26,16 @@ const CACHED_STATEMENTS = 64;
 // every statement it made, so a closed handle's entry is never used again and goes with the handle.
 const compiled = new WeakMap<SqliteHandle, Map<string, PreparedStatement>>();
 
+/** Text that holds one statement (a trailing semicolon aside), which a compiled statement can run. */
+const SINGLE = /^[^;]*;?\s*$/;
+
 /**
  * The handle's compiled statement for `sql`, compiled on first use: the table helpers send the same
  * few texts again and again (a history page is twenty inserts of one text), and compiling is a
- * large part of a small statement's cost.
+ * large part of a small statement's cost. Only a text of one statement is compiled and kept, as a
+ * compiled statement would run only the first of several; for any other text this answers nothing.
  */
-function statementFor(db: SqliteHandle, sql: string): PreparedStatement {
+function compiledFor(db: SqliteHandle, sql: string): PreparedStatement | undefined {
   let cache = compiled.get(db);
   if (!cache) {
     cache = new Map();
@@ -42,6 +47,7 @@ function statementFor(db: SqliteHandle, sql: string): PreparedStatement {
     cache.set(sql, cached);
     return cached;
   }
+  if (!SINGLE.test(sql)) return undefined;
   const statement = db.prepare(sql);
   cache.set(sql, statement);
   if (cache.size > CACHED_STATEMENTS) {
@@ -53,18 +59,17 @@ function statementFor(db: SqliteHandle, sql: string): PreparedStatement {
 }
 
 /**
- * Runs `sql` with its values through the compiled statement and hands each result row to `row`; the
- * statement is reset (its values cleared) whatever happens, so it is ready for its next use.
+ * Runs the compiled statement with its values and hands each result row to `row`; the statement is
+ * reset (its values cleared) whatever happens, so it is ready for its next use.
  */
-function step(
+function run(
   db: SqliteHandle,
-  sql: string,
+  statement: PreparedStatement,
   params: readonly SqlValue[] | undefined,
   row?: (statement: PreparedStatement) => void,
 ): void {
-  const statement = statementFor(db, sql);
   try {
-    if (params && params.length > 0) statement.bind([...params]);
+    if (params && params.length > 0) bindValues(db, statement, params);
     while (statement.step()) row?.(statement);
   } finally {
     try {
@@ -75,8 +80,20 @@ function step(
   }
 }
 
-/** Text that holds one statement (a trailing semicolon aside), which a compiled statement can run. */
-const SINGLE = /^[^;]*;?\s*$/;
+/**
+ * Runs `sql` with its values, a text of one statement through its compiled statement (its rows to
+ * `row`), any other text as a whole through `exec` (reads are single statements).
+ */
+function step(
+  db: SqliteHandle,
+  sql: string,
+  params: readonly SqlValue[] | undefined,
+  row?: (statement: PreparedStatement) => void,
+): void {
+  const statement = compiledFor(db, sql);
+  if (statement) run(db, statement, params, row);
+  else db.exec({ sql, bind: params && params.length > 0 ? ([...params] as never) : undefined });
+}
 
 /** Rows of a read, as plain objects. */
 export function queryRows(db: SqliteHandle, sql: string, params?: readonly SqlValue[]): SqlRow[] {
@@ -89,9 +106,13 @@ function asNumber(value: unknown): number {
   return typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
 }
 
-function execute(db: SqliteHandle, sql: string, params: readonly SqlValue[] | undefined): void {
-  if (SINGLE.test(sql)) step(db, sql, params);
-  else db.exec({ sql, bind: params && params.length > 0 ? ([...params] as never) : undefined });
+/** The row id of the last insert, read through one compiled statement's single value. */
+function lastInsertRowId(db: SqliteHandle): number {
+  let id: unknown;
+  step(db, 'SELECT last_insert_rowid()', undefined, (s) => {
+    id = s.get(0);
+  });
+  return asNumber(id);
 }
 
 /**
@@ -101,13 +122,9 @@ function execute(db: SqliteHandle, sql: string, params: readonly SqlValue[] | un
 export function runStatement(db: SqliteHandle, statement: SqlStatement): SqlResultValue {
   const result = statement.result ?? 'none';
   if (result === 'rows') return queryRows(db, statement.sql, statement.params);
-  execute(db, statement.sql, statement.params);
+  step(db, statement.sql, statement.params);
   if (result === 'changes') return db.changes();
-  if (result === 'rowId') {
-    if (db.changes() === 0) return null;
-    const [row] = queryRows(db, 'SELECT last_insert_rowid() AS id');
-    return asNumber(row?.id);
-  }
+  if (result === 'rowId') return db.changes() === 0 ? null : lastInsertRowId(db);
   return null;
 }
 

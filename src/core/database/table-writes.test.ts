@@ -67,14 +67,16 @@ describe('single-row writes', () => {
 
   it('answers no row id for an insert that skips a stored row, and the new id otherwise', async () => {
     const once = (key: string) =>
-      insertUnlessStoredStatement('Cache', ['key_col', 'value_col'], [key, 'v'], {
-        where: 'key_col = ?',
-        params: [key],
-      });
+      insertUnlessStoredStatement(
+        'Cache',
+        ['key_col', 'value_col'],
+        [key, 'v'],
+        [{ where: 'key_col = ?', params: [key] }],
+      );
     expect(await writeTogether([once('a'), once('a'), once('b')], insertedRowId)).toEqual([1, undefined, 2]);
     expect(await writeTogether([once('b')], insertedRowId)).toEqual([undefined]);
     expect(() =>
-      insertUnlessStoredStatement('Cache', ['key_col; --'], ['x'], { where: '1', params: [] }),
+      insertUnlessStoredStatement('Cache', ['key_col; --'], ['x'], [{ where: '1', params: [] }]),
     ).toThrow('Not a column name');
   });
 

@@ -10,10 +10,32 @@ export type ColumnMap = Record<string, unknown>;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
+/** Names already found to be identifiers: a bulk write checks the same few dozen again and again. */
+const checkedNames = new Set<string>();
+
 function column(name: string): string {
+  if (checkedNames.has(name)) return name;
   // Column names come from the models' own fixed key lists; anything else is refused.
   if (!IDENTIFIER.test(name)) throw new TypeError(`Not a column name: ${name}`);
+  if (checkedNames.size < 1024) checkedNames.add(name);
   return name;
+}
+
+/**
+ * Statement texts by what they are made of. A bulk write makes one text per row from the same few
+ * column lists; the text is built once per list instead. Bounded, as a text of an insert also
+ * depends on which of its values are null.
+ */
+const texts = new Map<string, string>();
+
+function textOf(key: string, build: () => string): string {
+  let text = texts.get(key);
+  if (text === undefined) {
+    text = build();
+    if (texts.size >= 256) texts.clear();
+    texts.set(key, text);
+  }
+  return text;
 }
 
 /** A value as it is bound: flags become 1 and 0, absent becomes null. */
@@ -32,44 +54,58 @@ export function sqlFlag(value: boolean | undefined | null): number {
 
 /** INSERT of a column map: columns in map order, a placeholder for each value, a null written as NULL. */
 export function insertStatement(table: string, map: ColumnMap): SqlStatement {
-  const columns: string[] = [];
-  const values: string[] = [];
+  const names = Object.keys(map);
   const params: SqlValue[] = [];
-  for (const [name, value] of Object.entries(map)) {
-    columns.push(column(name));
-    const bound = sqlValue(value);
-    if (bound === null) values.push('NULL');
+  // The text's key: the table, then each column marked with whether its value is bound. The names
+  // are checked first, so no name can make the key of another text.
+  let key = `I${column(table)}`;
+  for (const name of names) {
+    column(name);
+    const bound = sqlValue(map[name]);
+    if (bound === null) key += `\0-${name}`;
     else {
-      values.push('?');
+      key += `\0+${name}`;
       params.push(bound);
     }
   }
-  return {
-    sql: `INSERT INTO ${column(table)} (${columns.join(', ')}) VALUES (${values.join(', ')})`,
-    params,
-    result: 'rowId',
-  };
+  const sql = textOf(key, () => {
+    const values = names.map((name) => (sqlValue(map[name]) === null ? 'NULL' : '?'));
+    return `INSERT INTO ${column(table)} (${names.map(column).join(', ')}) VALUES (${values.join(', ')})`;
+  });
+  return { sql, params, result: 'rowId' };
+}
+
+/** A condition on rows of a table, with its own bound values. */
+export interface RowCondition {
+  where: string;
+  params: readonly unknown[];
 }
 
 /**
- * INSERT of the values into the columns, in order, that writes nothing when a row matching `stored`
- * already exists. The check and the insert are one statement, so no write between them can slip in:
- * two deliveries of one row leave one row, whatever their timing. Its result is the new row id, or
- * null when the row was stored already.
+ * INSERT of the values into the columns, in order, that writes nothing when a row matching any of
+ * the `stored` conditions already exists. The check and the insert are one statement, so no write
+ * between them can slip in: two deliveries of one row leave one row, whatever their timing. Each
+ * condition is its own look-up, which an index of its column answers alone. Its result is the new
+ * row id, or null when the row was stored already.
  */
 export function insertUnlessStoredStatement(
   table: string,
   columns: readonly string[],
   values: readonly unknown[],
-  stored: { where: string; params: readonly unknown[] },
+  stored: readonly RowCondition[],
 ): SqlStatement {
   if (columns.length !== values.length) throw new TypeError('Each column needs one value');
-  const name = column(table);
-  return {
-    sql: `INSERT INTO ${name} (${columns.map(column).join(', ')}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${stored.where})`,
-    params: [...values.map(sqlValue), ...stored.params.map(sqlValue)],
-    result: 'rowId',
-  };
+  const sql = textOf(
+    `U${column(table)}\0${columns.map(column).join('\0')}\0${stored.map((c) => c.where).join('\0')}`,
+    () => {
+      const name = column(table);
+      const unless = stored.map((c) => `NOT EXISTS (SELECT 1 FROM ${name} WHERE ${c.where})`).join(' AND ');
+      return `INSERT INTO ${name} (${columns.map(column).join(', ')}) SELECT ${columns.map(() => '?').join(', ')}${unless ? ` WHERE ${unless}` : ''}`;
+    },
+  );
+  const params: SqlValue[] = values.map(sqlValue);
+  for (const condition of stored) for (const value of condition.params) params.push(sqlValue(value));
+  return { sql, params, result: 'rowId' };
 }
 
 /** UPDATE of a column map (SET column = ? for each entry), then the row condition with its own values. */
@@ -79,12 +115,15 @@ export function updateStatement(
   where: string,
   whereParams: readonly unknown[],
 ): SqlStatement {
-  const entries = Object.entries(map);
-  return {
-    sql: `UPDATE ${column(table)} SET ${entries.map(([name]) => `${column(name)} = ?`).join(', ')} WHERE ${where}`,
-    params: [...entries.map(([, value]) => sqlValue(value)), ...whereParams.map(sqlValue)],
-    result: 'changes',
-  };
+  const names = Object.keys(map);
+  const sql = textOf(
+    `S${column(table)}\0${names.map(column).join('\0')}\0${where}`,
+    () =>
+      `UPDATE ${column(table)} SET ${names.map((name) => `${column(name)} = ?`).join(', ')} WHERE ${where}`,
+  );
+  const params: SqlValue[] = names.map((name) => sqlValue(map[name]));
+  for (const value of whereParams) params.push(sqlValue(value));
+  return { sql, params, result: 'changes' };
 }
 
 export type StepReader<R> = (result: SqlStepResult) => R;

@@ -1,0 +1,139 @@
+import type { PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './sql-protocol';
+import { loadedSqlite } from './sqlite-engine';
+import type { SqliteHandle } from './sqlite-handle';
+
+// Binding values is most of what a small insert costs in the browser: the engine's statement object
+// checks, converts and allocates each value on its own, which costs several times the insert itself.
+// Rows of texts, numbers and nulls are bound here through the engine's C entry points instead: each
+// text encoded into one scratch buffer that SQLite copies at once, each number bound as the
+// statement object would bind it. Anything else goes through the statement object as before.
+
+/** SQLite's SQLITE_TRANSIENT destructor: SQLite copies the bytes before the bind returns. */
+const TRANSIENT = -1;
+const SCRATCH_BYTES = 64 * 1024;
+const MIN_INT64 = -(2n ** 63n);
+const MAX_INT64 = 2n ** 63n - 1n;
+
+interface Exports {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_bind_parameter_count(statement: number): number;
+}
+
+/** The parts of the engine's WebAssembly side used here, some of which its types leave out. */
+interface Wasm {
+  exports: unknown;
+  memory: WebAssembly.Memory;
+  bigIntEnabled?: boolean;
+  heap8u(): Uint8Array;
+  alloc(bytes: number): unknown;
+  dealloc(pointer: number): void;
+}
+
+class Binder {
+  private readonly exports: Exports;
+  private readonly encoder = new TextEncoder();
+  private heap: Uint8Array;
+  private readonly scratch: number;
+
+  constructor(private readonly wasm: Wasm) {
+    this.exports = wasm.exports as Exports;
+    this.heap = wasm.heap8u();
+    this.scratch = Number(wasm.alloc(SCRATCH_BYTES));
+  }
+
+  /** The heap as it is now: growing the memory leaves an older view empty. */
+  private bytes(): Uint8Array {
+    if (this.heap.byteLength === 0 || this.heap.buffer !== this.wasm.memory.buffer) {
+      this.heap = this.wasm.heap8u();
+    }
+    return this.heap;
+  }
+
+  private text(pointer: number, index: number, value: string): number {
+    // UTF-8 takes at most three bytes per UTF-16 unit.
+    const most = value.length * 3;
+    if (most <= SCRATCH_BYTES) {
+      const { written } = this.encoder.encodeInto(
+        value,
+        this.bytes().subarray(this.scratch, this.scratch + most),
+      );
+      return this.exports.sqlite3_bind_text(pointer, index, this.scratch, written, TRANSIENT);
+    }
+    const buffer = Number(this.wasm.alloc(most));
+    try {
+      const { written } = this.encoder.encodeInto(value, this.bytes().subarray(buffer, buffer + most));
+      return this.exports.sqlite3_bind_text(pointer, index, buffer, written, TRANSIENT);
+    } finally {
+      this.wasm.dealloc(buffer);
+    }
+  }
+
+  private number(pointer: number, index: number, value: number): number {
+    if ((value | 0) === value) return this.exports.sqlite3_bind_int(pointer, index, value);
+    if (Number.isInteger(value)) {
+      const big = BigInt(value);
+      if (big >= MIN_INT64 && big <= MAX_INT64) return this.exports.sqlite3_bind_int64(pointer, index, big);
+    }
+    return this.exports.sqlite3_bind_double(pointer, index, value);
+  }
+
+  /** False when a value is of a kind left to the statement object; nothing is bound then. */
+  bind(db: SqliteHandle, statement: PreparedStatement, values: readonly SqlValue[]): boolean {
+    const pointer = Number(statement.pointer);
+    if (!pointer || values.length > this.exports.sqlite3_bind_parameter_count(pointer)) return false;
+    for (const value of values) {
+      const kind = typeof value;
+      if (!(value === null || kind === 'string' || kind === 'number' || kind === 'bigint')) return false;
+      if (kind === 'bigint' && ((value as bigint) < MIN_INT64 || (value as bigint) > MAX_INT64)) return false;
+    }
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      const index = i + 1;
+      const rc =
+        value === null
+          ? this.exports.sqlite3_bind_null(pointer, index)
+          : typeof value === 'string'
+            ? this.text(pointer, index, value)
+            : typeof value === 'number'
+              ? this.number(pointer, index, value)
+              : this.exports.sqlite3_bind_int64(pointer, index, value);
+      if (rc !== 0) db.checkRc(rc);
+    }
+    return true;
+  }
+}
+
+let binder: Binder | undefined;
+
+function binderFor(): Binder | undefined {
+  if (binder) return binder;
+  const wasm = (loadedSqlite() as { wasm: Wasm } | undefined)?.wasm;
+  // Without BigInt in the module, a 64-bit integer would not cross as one value.
+  if (!wasm?.bigIntEnabled || !wasm.memory) return undefined;
+  binder = new Binder(wasm);
+  return binder;
+}
+
+/**
+ * Binds the values to the parameters 1, 2, ... of `statement`, a statement of `db` that was reset;
+ * a failed bind throws SQLite's error.
+ */
+export function bindValues(
+  db: SqliteHandle,
+  statement: PreparedStatement,
+  values: readonly SqlValue[],
+): void {
+  if (binderFor()?.bind(db, statement, values)) return;
+  statement.bind(values as SqlValue[]);
+}
