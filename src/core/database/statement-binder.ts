@@ -46,10 +46,13 @@ class Binder {
   private heap: Uint8Array;
   private readonly scratch: number;
 
-  constructor(private readonly wasm: Wasm) {
+  constructor(
+    private readonly wasm: Wasm,
+    scratch: number,
+  ) {
     this.exports = wasm.exports as Exports;
     this.heap = wasm.heap8u();
-    this.scratch = Number(wasm.alloc(SCRATCH_BYTES));
+    this.scratch = scratch;
   }
 
   /** The heap as it is now: growing the memory leaves an older view empty. */
@@ -70,7 +73,7 @@ class Binder {
       );
       return this.exports.sqlite3_bind_text(pointer, index, this.scratch, written, TRANSIENT);
     }
-    const buffer = Number(this.wasm.alloc(most));
+    const buffer = this.wasm.alloc(most) as number;
     try {
       const { written } = this.encoder.encodeInto(value, this.bytes().subarray(buffer, buffer + most));
       return this.exports.sqlite3_bind_text(pointer, index, buffer, written, TRANSIENT);
@@ -121,7 +124,13 @@ function binderFor(): Binder | undefined {
   const wasm = (loadedSqlite() as { wasm: Wasm } | undefined)?.wasm;
   // Without BigInt in the module, a 64-bit integer would not cross as one value.
   if (!wasm?.bigIntEnabled || !wasm.memory) return undefined;
-  binder = new Binder(wasm);
+  const scratch = wasm.alloc(SCRATCH_BYTES);
+  // The entry points take 32-bit addresses; a build with 64-bit ones keeps the statement object's bind.
+  if (typeof scratch !== 'number') {
+    wasm.dealloc(scratch as never);
+    return undefined;
+  }
+  binder = new Binder(wasm, scratch);
   return binder;
 }
 
