@@ -7,7 +7,7 @@ import type {
   SqlStepResult,
   SqlValue,
 } from './sql-protocol';
-import { bindValues } from './statement-binder';
+import { bindValues, changedRows, lastInsertRowId as lastRowId } from './sqlite-entry-points';
 
 // The statement runners of the database host. They are plain functions over one open SQLite handle,
 // so the worker and the Node tests (on :memory:) run exactly the same code.
@@ -106,13 +106,15 @@ function asNumber(value: unknown): number {
   return typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
 }
 
-/** The row id of the last insert, read through one compiled statement's single value. */
+/** The row id of the last insert. */
 function lastInsertRowId(db: SqliteHandle): number {
-  let id: unknown;
-  step(db, 'SELECT last_insert_rowid()', undefined, (s) => {
-    id = s.get(0);
+  return lastRowId(db, () => {
+    let id: unknown;
+    step(db, 'SELECT last_insert_rowid()', undefined, (s) => {
+      id = s.get(0);
+    });
+    return asNumber(id);
   });
-  return asNumber(id);
 }
 
 /**
@@ -123,8 +125,8 @@ export function runStatement(db: SqliteHandle, statement: SqlStatement): SqlResu
   const result = statement.result ?? 'none';
   if (result === 'rows') return queryRows(db, statement.sql, statement.params);
   step(db, statement.sql, statement.params);
-  if (result === 'changes') return db.changes();
-  if (result === 'rowId') return db.changes() === 0 ? null : lastInsertRowId(db);
+  if (result === 'changes') return changedRows(db);
+  if (result === 'rowId') return changedRows(db) === 0 ? null : lastInsertRowId(db);
   return null;
 }
 

@@ -3,11 +3,13 @@ import type { SqlValue } from './sql-protocol';
 import { loadedSqlite } from './sqlite-engine';
 import type { SqliteHandle } from './sqlite-handle';
 
+// The engine's C entry points, called directly on the paths every statement of a bulk write takes.
 // Binding values is most of what a small insert costs in the browser: the engine's statement object
-// checks, converts and allocates each value on its own, which costs several times the insert itself.
-// Rows of texts, numbers and nulls are bound here through the engine's C entry points instead: each
-// text encoded into one scratch buffer that SQLite copies at once, each number bound as the
-// statement object would bind it. Anything else goes through the statement object as before.
+// checks, converts and allocates each value on its own, which costs several times the insert itself;
+// reading the last row id through a statement costs a step and a row. Rows of texts, numbers and nulls
+// are bound here instead, each text encoded into one scratch buffer that SQLite copies at once, each
+// number bound as the statement object would bind it; anything else goes through the statement
+// object as before.
 
 /** SQLite's SQLITE_TRANSIENT destructor: SQLite copies the bytes before the bind returns. */
 const TRANSIENT = -1;
@@ -28,6 +30,8 @@ interface Exports {
     destructor: number,
   ): number;
   sqlite3_bind_parameter_count(statement: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
 }
 
 /** The parts of the engine's WebAssembly side used here, some of which its types leave out. */
@@ -40,7 +44,7 @@ interface Wasm {
   dealloc(pointer: number): void;
 }
 
-class Binder {
+class EntryPoints {
   private readonly exports: Exports;
   private readonly encoder = new TextEncoder();
   private heap: Uint8Array;
@@ -115,23 +119,34 @@ class Binder {
     }
     return true;
   }
+
+  changes(db: SqliteHandle): number {
+    return this.exports.sqlite3_changes(Number(db.pointer));
+  }
+
+  lastInsertRowId(db: SqliteHandle): number {
+    return Number(this.exports.sqlite3_last_insert_rowid(Number(db.pointer)));
+  }
 }
 
-let binder: Binder | undefined;
+/** The entry points once looked for: null when this build of the engine does not offer them. */
+let found: EntryPoints | null | undefined;
 
-function binderFor(): Binder | undefined {
-  if (binder) return binder;
+function entryPoints(): EntryPoints | undefined {
+  if (found !== undefined) return found ?? undefined;
   const wasm = (loadedSqlite() as { wasm: Wasm } | undefined)?.wasm;
+  if (!wasm) return undefined;
+  found = null;
   // Without BigInt in the module, a 64-bit integer would not cross as one value.
-  if (!wasm?.bigIntEnabled || !wasm.memory) return undefined;
+  if (!wasm.bigIntEnabled || !wasm.memory) return undefined;
   const scratch = wasm.alloc(SCRATCH_BYTES);
   // The entry points take 32-bit addresses; a build with 64-bit ones keeps the statement object's bind.
   if (typeof scratch !== 'number') {
     wasm.dealloc(scratch as never);
     return undefined;
   }
-  binder = new Binder(wasm, scratch);
-  return binder;
+  found = new EntryPoints(wasm, scratch);
+  return found;
 }
 
 /**
@@ -143,6 +158,18 @@ export function bindValues(
   statement: PreparedStatement,
   values: readonly SqlValue[],
 ): void {
-  if (binderFor()?.bind(db, statement, values)) return;
+  if (entryPoints()?.bind(db, statement, values)) return;
   statement.bind(values as SqlValue[]);
+}
+
+/** Rows changed by the last statement of `db`. */
+export function changedRows(db: SqliteHandle): number {
+  const fast = db.pointer ? entryPoints() : undefined;
+  return fast ? fast.changes(db) : Number(db.changes());
+}
+
+/** The row id of the last insert of `db`; `read` reads it through a statement when the entry points are not at hand. */
+export function lastInsertRowId(db: SqliteHandle, read: () => number): number {
+  const fast = db.pointer ? entryPoints() : undefined;
+  return fast ? fast.lastInsertRowId(db) : read();
 }

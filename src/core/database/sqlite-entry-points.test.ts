@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from './sql-protocol';
 import { loadSqlite } from './sqlite-engine';
+import { bindValues } from './sqlite-entry-points';
 import type { SqliteHandle } from './sqlite-handle';
-import { bindValues } from './statement-binder';
 
 let db: SqliteHandle;
 
