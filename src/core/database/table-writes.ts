@@ -10,31 +10,39 @@ export type ColumnMap = Record<string, unknown>;
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-/** Names already found to be identifiers: a bulk write checks the same few dozen again and again. */
-const checkedNames = new Set<string>();
-
 function column(name: string): string {
-  if (checkedNames.has(name)) return name;
   // Column names come from the models' own fixed key lists; anything else is refused.
   if (!IDENTIFIER.test(name)) throw new TypeError(`Not a column name: ${name}`);
-  if (checkedNames.size < 1024) checkedNames.add(name);
   return name;
 }
 
 /**
- * Statement texts by what they are made of. A bulk write makes one text per row from the same few
- * column lists; the text is built once per list instead. Bounded, as a text of an insert also
- * depends on which of its values are null.
+ * Statement texts by what they are made of: a head (the kind of statement, its table, its
+ * conditions) and its column names. A bulk write makes one text per row from the same few column
+ * lists; the text is built, and its names checked, once per list instead. The names are compared one
+ * by one, which for the models' own key lists compares the very same strings. Bounded, as the text of
+ * an insert also depends on which of its values are null.
  */
-const texts = new Map<string, string>();
+const texts = new Map<string, { names: readonly string[]; text: string }[]>();
 
-function textOf(key: string, build: () => string): string {
-  let text = texts.get(key);
-  if (text === undefined) {
-    text = build();
-    if (texts.size >= 256) texts.clear();
-    texts.set(key, text);
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function textOf(head: string, names: readonly string[], build: () => string): string {
+  let known = texts.get(head);
+  if (known) {
+    for (const entry of known) if (sameNames(entry.names, names)) return entry.text;
+  } else {
+    if (texts.size >= 64) texts.clear();
+    known = [];
+    texts.set(head, known);
   }
+  const text = build();
+  if (known.length >= 16) known.shift();
+  known.push({ names: [...names], text });
   return text;
 }
 
@@ -56,20 +64,18 @@ export function sqlFlag(value: boolean | undefined | null): number {
 export function insertStatement(table: string, map: ColumnMap): SqlStatement {
   const names = Object.keys(map);
   const params: SqlValue[] = [];
-  // The text's key: the table, then each column marked with whether its value is bound. The names
-  // are checked first, so no name can make the key of another text.
-  let key = `I${column(table)}`;
+  // Which values are bound and which are written as NULL is part of the text.
+  let bound = '';
   for (const name of names) {
-    column(name);
-    const bound = sqlValue(map[name]);
-    if (bound === null) key += `\0-${name}`;
+    const value = sqlValue(map[name]);
+    if (value === null) bound += '0';
     else {
-      key += `\0+${name}`;
-      params.push(bound);
+      bound += '1';
+      params.push(value);
     }
   }
-  const sql = textOf(key, () => {
-    const values = names.map((name) => (sqlValue(map[name]) === null ? 'NULL' : '?'));
+  const sql = textOf(`I\0${table}\0${bound}`, names, () => {
+    const values = names.map((_, i) => (bound[i] === '1' ? '?' : 'NULL'));
     return `INSERT INTO ${column(table)} (${names.map(column).join(', ')}) VALUES (${values.join(', ')})`;
   });
   return { sql, params, result: 'rowId' };
@@ -95,14 +101,13 @@ export function insertUnlessStoredStatement(
   stored: readonly RowCondition[],
 ): SqlStatement {
   if (columns.length !== values.length) throw new TypeError('Each column needs one value');
-  const sql = textOf(
-    `U${column(table)}\0${columns.map(column).join('\0')}\0${stored.map((c) => c.where).join('\0')}`,
-    () => {
-      const name = column(table);
-      const unless = stored.map((c) => `NOT EXISTS (SELECT 1 FROM ${name} WHERE ${c.where})`).join(' AND ');
-      return `INSERT INTO ${name} (${columns.map(column).join(', ')}) SELECT ${columns.map(() => '?').join(', ')}${unless ? ` WHERE ${unless}` : ''}`;
-    },
-  );
+  let head = `U\0${table}`;
+  for (const condition of stored) head += `\0${condition.where}`;
+  const sql = textOf(head, columns, () => {
+    const name = column(table);
+    const unless = stored.map((c) => `NOT EXISTS (SELECT 1 FROM ${name} WHERE ${c.where})`).join(' AND ');
+    return `INSERT INTO ${name} (${columns.map(column).join(', ')}) SELECT ${columns.map(() => '?').join(', ')}${unless ? ` WHERE ${unless}` : ''}`;
+  });
   const params: SqlValue[] = values.map(sqlValue);
   for (const condition of stored) for (const value of condition.params) params.push(sqlValue(value));
   return { sql, params, result: 'rowId' };
@@ -117,7 +122,8 @@ export function updateStatement(
 ): SqlStatement {
   const names = Object.keys(map);
   const sql = textOf(
-    `S${column(table)}\0${names.map(column).join('\0')}\0${where}`,
+    `S\0${table}\0${where}`,
+    names,
     () =>
       `UPDATE ${column(table)} SET ${names.map((name) => `${column(name)} = ?`).join(', ')} WHERE ${where}`,
   );
