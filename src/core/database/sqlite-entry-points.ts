@@ -13,6 +13,8 @@ import type { SqliteHandle } from './sqlite-handle';
 
 /** SQLite's SQLITE_TRANSIENT destructor: SQLite copies the bytes before the bind returns. */
 const TRANSIENT = -1;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 const SCRATCH_BYTES = 64 * 1024;
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;
@@ -30,6 +32,9 @@ interface Exports {
     destructor: number,
   ): number;
   sqlite3_bind_parameter_count(statement: number): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
   sqlite3_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint;
 }
@@ -120,6 +125,24 @@ class EntryPoints {
     return true;
   }
 
+  /** Steps the statement to its end, its rows unread; then resets it and clears its values. */
+  runToEnd(db: SqliteHandle, statement: PreparedStatement): void {
+    const pointer = Number(statement.pointer);
+    if (!pointer) {
+      statement.step();
+      return;
+    }
+    try {
+      let rc = this.exports.sqlite3_step(pointer);
+      while (rc === SQLITE_ROW) rc = this.exports.sqlite3_step(pointer);
+      if (rc !== SQLITE_DONE) db.checkRc(rc);
+    } finally {
+      // A failed step leaves its error in the reset too; it was thrown already.
+      this.exports.sqlite3_reset(pointer);
+      this.exports.sqlite3_clear_bindings(pointer);
+    }
+  }
+
   changes(db: SqliteHandle): number {
     return this.exports.sqlite3_changes(Number(db.pointer));
   }
@@ -172,4 +195,15 @@ export function changedRows(db: SqliteHandle): number {
 export function lastInsertRowId(db: SqliteHandle, read: () => number): number {
   const fast = db.pointer ? entryPoints() : undefined;
   return fast ? fast.lastInsertRowId(db) : read();
+}
+
+/**
+ * Steps `statement` of `db` to its end without reading its rows (a write), then resets it and clears
+ * its values; false, having done nothing, when the entry points are not at hand.
+ */
+export function runToEnd(db: SqliteHandle, statement: PreparedStatement): boolean {
+  const fast = entryPoints();
+  if (!fast) return false;
+  fast.runToEnd(db, statement);
+  return true;
 }

@@ -7,7 +7,7 @@ import type {
   SqlStepResult,
   SqlValue,
 } from './sql-protocol';
-import { bindValues, changedRows, lastInsertRowId as lastRowId } from './sqlite-entry-points';
+import { bindValues, changedRows, lastInsertRowId as lastRowId, runToEnd } from './sqlite-entry-points';
 
 // The statement runners of the database host. They are plain functions over one open SQLite handle,
 // so the worker and the Node tests (on :memory:) run exactly the same code.
@@ -58,9 +58,18 @@ function compiledFor(db: SqliteHandle, sql: string): PreparedStatement | undefin
   return statement;
 }
 
+function resetQuietly(statement: PreparedStatement): void {
+  try {
+    statement.reset(true);
+  } catch {
+    // A failed step leaves its error in the reset too; it was thrown already.
+  }
+}
+
 /**
  * Runs the compiled statement with its values and hands each result row to `row`; the statement is
- * reset (its values cleared) whatever happens, so it is ready for its next use.
+ * reset (its values cleared) whatever happens, so it is ready for its next use. A write, whose rows
+ * nobody reads, is stepped through the engine's entry points.
  */
 function run(
   db: SqliteHandle,
@@ -70,13 +79,16 @@ function run(
 ): void {
   try {
     if (params && params.length > 0) bindValues(db, statement, params);
+  } catch (error) {
+    resetQuietly(statement);
+    throw error;
+  }
+  // It resets the statement itself, failed or not.
+  if (!row && runToEnd(db, statement)) return;
+  try {
     while (statement.step()) row?.(statement);
   } finally {
-    try {
-      statement.reset(true);
-    } catch {
-      // A failed step leaves its error in the reset too; it was thrown already.
-    }
+    resetQuietly(statement);
   }
 }
 
