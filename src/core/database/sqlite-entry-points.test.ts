@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlValue } from './sql-protocol';
 import { loadSqlite } from './sqlite-engine';
 import { bindValues } from './sqlite-entry-points';
-import type { SqliteHandle } from './sqlite-handle';
+import { queryRows, type SqliteHandle } from './sqlite-handle';
 
 let db: SqliteHandle;
 
@@ -69,5 +69,29 @@ describe('binding values through the engine entry points', () => {
     } finally {
       statement.finalize();
     }
+  });
+});
+
+describe('reading rows through the engine entry points', () => {
+  it('reads every kind of value, and a repeated column name, as the statement object does', () => {
+    db.exec(
+      "CREATE TABLE t (a, b, c); INSERT INTO t VALUES (NULL, 42, 4.5), (9007199254740993, -9007199254740991, 'Image 🖼️'), ('', x'00ff', 'a' || char(0) || 'b')",
+    );
+    const sql = 'SELECT a, b, c, c AS a, typeof(b) AS kind FROM t ORDER BY rowid';
+    const theirs = db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' });
+    const probe = db.prepare('SELECT 1');
+    const slow = vi.spyOn(Object.getPrototypeOf(probe), 'get');
+    probe.finalize();
+    const ours = queryRows(db, sql);
+    expect(slow).not.toHaveBeenCalled();
+    slow.mockRestore();
+    expect(ours).toEqual(theirs);
+    expect(typeof queryRows(db, 'SELECT a FROM t WHERE rowid = 2')[0].a).toBe('bigint');
+  });
+
+  it('gives the error of a failed read and leaves the statement ready for its next run', () => {
+    const sql = 'SELECT abs(?) AS v';
+    expect(() => queryRows(db, sql, [-(2n ** 63n)])).toThrow(/integer overflow/);
+    expect(queryRows(db, sql, [-3])).toEqual([{ v: 3 }]);
   });
 });

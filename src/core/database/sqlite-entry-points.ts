@@ -15,8 +15,15 @@ import type { SqliteHandle } from './sqlite-handle';
 const TRANSIENT = -1;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const SQLITE_NULL = 5;
 const SCRATCH_BYTES = 64 * 1024;
 const MIN_INT64 = -(2n ** 63n);
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MAX_INT64 = 2n ** 63n - 1n;
 
 interface Exports {
@@ -35,6 +42,14 @@ interface Exports {
   sqlite3_step(statement: number): number;
   sqlite3_reset(statement: number): number;
   sqlite3_clear_bindings(statement: number): number;
+  sqlite3_column_count(statement: number): number;
+  sqlite3_column_name(statement: number, index: number): number;
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_int64(statement: number, index: number): bigint;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_blob(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
   sqlite3_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint;
 }
@@ -52,6 +67,7 @@ interface Wasm {
 class EntryPoints {
   private readonly exports: Exports;
   private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder();
   private heap: Uint8Array;
   private readonly scratch: number;
 
@@ -125,13 +141,75 @@ class EntryPoints {
     return true;
   }
 
+  /** The UTF-8 text of `length` bytes at `pointer`. */
+  private textAt(pointer: number, length: number): string {
+    if (length === 0) return '';
+    const text = this.bytes().subarray(pointer, pointer + length);
+    // A decoder refuses a view of shared memory; such a heap is copied first.
+    return this.decoder.decode(text.buffer instanceof ArrayBuffer ? text : text.slice());
+  }
+
+  private value(pointer: number, index: number): unknown {
+    switch (this.exports.sqlite3_column_type(pointer, index)) {
+      case SQLITE_NULL:
+        return null;
+      case SQLITE_INTEGER: {
+        const value = this.exports.sqlite3_column_int64(pointer, index);
+        return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+      }
+      case SQLITE_FLOAT:
+        return this.exports.sqlite3_column_double(pointer, index);
+      case SQLITE_TEXT: {
+        const text = this.exports.sqlite3_column_text(pointer, index);
+        return this.textAt(text, this.exports.sqlite3_column_bytes(pointer, index));
+      }
+      case SQLITE_BLOB: {
+        const blob = this.exports.sqlite3_column_blob(pointer, index);
+        const length = this.exports.sqlite3_column_bytes(pointer, index);
+        return length ? this.bytes().slice(blob, blob + length) : new Uint8Array(0);
+      }
+      default:
+        throw new TypeError(`Unknown type of result column ${index}`);
+    }
+  }
+
+  /**
+   * Steps the statement to its end, each row read as an object keyed by column name (a later column
+   * of the same name wins, as with the statement object); then resets it and clears its values.
+   */
+  readAll(db: SqliteHandle, statement: PreparedStatement, rows: Record<string, unknown>[]): void {
+    const pointer = Number(statement.pointer);
+    try {
+      let names: string[] | undefined;
+      let rc = this.exports.sqlite3_step(pointer);
+      while (rc === SQLITE_ROW) {
+        // Read after the first step: a statement compiled again for a changed schema may have other columns.
+        names ??= Array.from({ length: this.exports.sqlite3_column_count(pointer) }, (_, i) =>
+          this.name(pointer, i),
+        );
+        const row: Record<string, unknown> = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = this.value(pointer, i);
+        rows.push(row);
+        rc = this.exports.sqlite3_step(pointer);
+      }
+      if (rc !== SQLITE_DONE) db.checkRc(rc);
+    } finally {
+      this.exports.sqlite3_reset(pointer);
+      this.exports.sqlite3_clear_bindings(pointer);
+    }
+  }
+
+  private name(pointer: number, index: number): string {
+    const name = this.exports.sqlite3_column_name(pointer, index);
+    if (!name) throw new TypeError(`No name for result column ${index}`);
+    const bytes = this.bytes();
+    const end = bytes.indexOf(0, name);
+    return this.textAt(name, end - name);
+  }
+
   /** Steps the statement to its end, its rows unread; then resets it and clears its values. */
   runToEnd(db: SqliteHandle, statement: PreparedStatement): void {
     const pointer = Number(statement.pointer);
-    if (!pointer) {
-      statement.step();
-      return;
-    }
     try {
       let rc = this.exports.sqlite3_step(pointer);
       while (rc === SQLITE_ROW) rc = this.exports.sqlite3_step(pointer);
@@ -202,8 +280,24 @@ export function lastInsertRowId(db: SqliteHandle, read: () => number): number {
  * its values; false, having done nothing, when the entry points are not at hand.
  */
 export function runToEnd(db: SqliteHandle, statement: PreparedStatement): boolean {
-  const fast = entryPoints();
+  const fast = statement.pointer ? entryPoints() : undefined;
   if (!fast) return false;
   fast.runToEnd(db, statement);
+  return true;
+}
+
+/**
+ * Steps `statement` of `db` to its end, each row pushed to `rows` as an object keyed by column name,
+ * then resets it and clears its values; false, having done nothing, when the entry points are not at
+ * hand.
+ */
+export function readAll(
+  db: SqliteHandle,
+  statement: PreparedStatement,
+  rows: Record<string, unknown>[],
+): boolean {
+  const fast = statement.pointer ? entryPoints() : undefined;
+  if (!fast) return false;
+  fast.readAll(db, statement, rows);
   return true;
 }

@@ -7,7 +7,13 @@ import type {
   SqlStepResult,
   SqlValue,
 } from './sql-protocol';
-import { bindValues, changedRows, lastInsertRowId as lastRowId, runToEnd } from './sqlite-entry-points';
+import {
+  bindValues,
+  changedRows,
+  lastInsertRowId as lastRowId,
+  readAll,
+  runToEnd,
+} from './sqlite-entry-points';
 
 // The statement runners of the database host. They are plain functions over one open SQLite handle,
 // so the worker and the Node tests (on :memory:) run exactly the same code.
@@ -67,15 +73,15 @@ function resetQuietly(statement: PreparedStatement): void {
 }
 
 /**
- * Runs the compiled statement with its values and hands each result row to `row`; the statement is
- * reset (its values cleared) whatever happens, so it is ready for its next use. A write, whose rows
- * nobody reads, is stepped through the engine's entry points.
+ * Runs the compiled statement with its values, each result row pushed to `rows` when it is given; the
+ * statement is reset (its values cleared) whatever happens, so it is ready for its next use. The
+ * engine's entry points step it and read its rows when they are at hand.
  */
 function run(
   db: SqliteHandle,
   statement: PreparedStatement,
   params: readonly SqlValue[] | undefined,
-  row?: (statement: PreparedStatement) => void,
+  rows?: SqlRow[],
 ): void {
   try {
     if (params && params.length > 0) bindValues(db, statement, params);
@@ -83,34 +89,29 @@ function run(
     resetQuietly(statement);
     throw error;
   }
-  // It resets the statement itself, failed or not.
-  if (!row && runToEnd(db, statement)) return;
+  // Either resets the statement itself, failed or not.
+  if (rows ? readAll(db, statement, rows) : runToEnd(db, statement)) return;
   try {
-    while (statement.step()) row?.(statement);
+    while (statement.step()) rows?.push({ ...(statement.get({}) as SqlRow) });
   } finally {
     resetQuietly(statement);
   }
 }
 
 /**
- * Runs `sql` with its values, a text of one statement through its compiled statement (its rows to
- * `row`), any other text as a whole through `exec` (reads are single statements).
+ * Runs `sql` with its values, a text of one statement through its compiled statement (its rows
+ * pushed to `rows`), any other text as a whole through `exec` (reads are single statements).
  */
-function step(
-  db: SqliteHandle,
-  sql: string,
-  params: readonly SqlValue[] | undefined,
-  row?: (statement: PreparedStatement) => void,
-): void {
+function step(db: SqliteHandle, sql: string, params: readonly SqlValue[] | undefined, rows?: SqlRow[]): void {
   const statement = compiledFor(db, sql);
-  if (statement) run(db, statement, params, row);
+  if (statement) run(db, statement, params, rows);
   else db.exec({ sql, bind: params && params.length > 0 ? ([...params] as never) : undefined });
 }
 
 /** Rows of a read, as plain objects. */
 export function queryRows(db: SqliteHandle, sql: string, params?: readonly SqlValue[]): SqlRow[] {
   const rows: SqlRow[] = [];
-  step(db, sql, params, (statement) => rows.push({ ...(statement.get({}) as SqlRow) }));
+  step(db, sql, params, rows);
   return rows;
 }
 
@@ -120,13 +121,7 @@ function asNumber(value: unknown): number {
 
 /** The row id of the last insert. */
 function lastInsertRowId(db: SqliteHandle): number {
-  return lastRowId(db, () => {
-    let id: unknown;
-    step(db, 'SELECT last_insert_rowid()', undefined, (s) => {
-      id = s.get(0);
-    });
-    return asNumber(id);
-  });
+  return lastRowId(db, () => asNumber(queryRows(db, 'SELECT last_insert_rowid() AS id')[0]?.id));
 }
 
 /**
