@@ -31,3 +31,55 @@ test('a second tab of the app leaves the database to the first and says why, sen
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 });
+
+test('the intro is drawn while the tab claim and the secure store have not answered, and sign-in follows once they have', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { __claimAnswered: boolean; __storeAnswered: boolean };
+    flags.__claimAnswered = false;
+    flags.__storeAnswered = false;
+    const HOLD_MS = 1500;
+    // Both answer late, as a slow disk or a fresh profile makes them.
+    const request = navigator.locks.request.bind(navigator.locks) as (...args: unknown[]) => Promise<unknown>;
+    (navigator.locks as unknown as { request: (...args: unknown[]) => Promise<unknown> }).request = (
+      ...args
+    ) =>
+      new Promise((resolve) => setTimeout(resolve, HOLD_MS)).then(() => {
+        flags.__claimAnswered = true;
+        return request(...args);
+      });
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: [string, number?]) {
+      const relay: Record<string, unknown> = { onsuccess: null, onerror: null, onupgradeneeded: null };
+      const call = (name: string, event: Event) => (relay[name] as ((e: Event) => void) | null)?.(event);
+      setTimeout(() => {
+        const real = open.apply(this, args);
+        real.onupgradeneeded = (e) => {
+          relay.result = real.result;
+          call('onupgradeneeded', e);
+        };
+        real.onsuccess = (e) => {
+          relay.result = real.result;
+          flags.__storeAnswered = true;
+          call('onsuccess', e);
+        };
+        real.onerror = (e) => {
+          relay.error = real.error;
+          call('onerror', e);
+        };
+      }, HOLD_MS);
+      return relay as unknown as IDBOpenDBRequest;
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 1000 });
+  expect(
+    await page.evaluate(() => {
+      const flags = window as unknown as { __claimAnswered: boolean; __storeAnswered: boolean };
+      return [flags.__claimAnswered, flags.__storeAnswered];
+    }),
+  ).toEqual([false, false]);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+});

@@ -1,6 +1,7 @@
+// First, so that its reads of the browser's storage start before React and the app are evaluated.
+import './early-start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appOpenElsewhere } from '../core/app/app-tab-claim';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { DatabaseInUseError } from '../core/database/database-in-use-error';
 import { DeferredDatabaseFactory } from '../core/database/deferred-database-factory';
@@ -13,15 +14,14 @@ import { checkSplashBlogKey } from '../features/auth/state/check-splash-blog';
 import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { firstContentfulPaint } from '../platform/lifecycle/first-paint';
+import { nextTask } from '../platform/lifecycle/next-task';
 import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import { WebIncomingLinks } from '../platform/links/web-incoming-links';
-import { WebExclusiveLock } from '../platform/locks/web-exclusive-lock';
-import { WebPreferenceStore } from '../platform/preferences/web-preference-store';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
-import { WebSecureStore } from '../platform/secure-store/web-secure-store';
 import { afterNextFrame } from '../ui/animation/after-next-frame';
 import { appNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
+import { openElsewhere, prefsStores, valuesLoaded } from './early-start';
 import '../ui/theme.css';
 import { DatabaseInUse } from './database-in-use';
 import type { LandingParts } from './landing-root';
@@ -34,16 +34,11 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   const app = createRoot(root);
-  // The preferences start loading while this tab asks whether another one runs the app; loading
-  // them sends nothing to the service.
-  SharePrefs.configureStores(() => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }));
-  const prefsLoaded = SharePrefs.init().go();
-  // Another tab runs the app: this one shows why and runs nothing of the app, not even its start-up,
-  // so it sends nothing to the service.
-  if (await appOpenElsewhere(new WebExclusiveLock())) {
-    app.render(<DatabaseInUse />);
-    return;
-  }
+  // The first screen is chosen by a preference of the plain store, which answers at once; the tokens'
+  // secure store and the tab's claim can take tens of milliseconds on a fresh profile.
+  await valuesLoaded;
+  // The rest runs in a task of its own rather than at the end of the script's long evaluation.
+  await nextTask();
 
   // The composition root's first half: the adapters that start-up and the first screen need are
   // made here, once, and handed down (`landing-root.tsx` makes the rest). What the first screen does
@@ -57,20 +52,26 @@ async function main(): Promise<void> {
   const registry = new HolderRegistry();
   const lifecycle = new WebAppLifecycle();
   const links = new WebIncomingLinks();
-  const startedUp = startUp({
-    stores: () => ({ preferences: new WebPreferenceStore(), secure: new WebSecureStore() }),
-    settings: () => settingsFromEnv(),
-    orientation: new WebOrientation(),
-    permissions,
-    database: () =>
-      new DeferredDatabaseFactory(async () => {
-        await firstPaint;
-        const { WorkerDatabaseFactory } = await import('../core/database/worker-database-factory');
-        return new WorkerDatabaseFactory();
-      }),
-    realtime: new PusherRealtimeClient({ loadAfter: firstPaint }),
-    push: ports.push,
-  });
+  // Another tab runs the app: this one runs nothing of it, not even its start-up, so it sends nothing
+  // to the service and opens no database.
+  const startedUp = openElsewhere.then((elsewhere) =>
+    elsewhere
+      ? new Promise<never>(() => {})
+      : startUp({
+          stores: prefsStores,
+          settings: () => settingsFromEnv(),
+          orientation: new WebOrientation(),
+          permissions,
+          database: () =>
+            new DeferredDatabaseFactory(async () => {
+              await firstPaint;
+              const { WorkerDatabaseFactory } = await import('../core/database/worker-database-factory');
+              return new WorkerDatabaseFactory();
+            }),
+          realtime: new PusherRealtimeClient({ loadAfter: firstPaint }),
+          push: ports.push,
+        }),
+  );
 
   // The landing (sign-in, the shell and the session that runs their work) is the rest of the
   // composition, loaded when the first screen shows it; `landing-root.tsx` makes its part once the
@@ -96,23 +97,40 @@ async function main(): Promise<void> {
   // A member who saw the intro lands at once: the landing is the first screen, and its code is
   // fetched while start-up runs. On a first launch it is fetched once the intro is drawn, so it is
   // there when the intro is done.
-  await prefsLoaded;
-  const landingCode = SharePrefs.current.splashIsSeen
-    ? Landing.preload()
-    : firstPaint.then(() => Landing.preload());
+  const introSeen = SharePrefs.current.splashIsSeen;
+  const landingCode = introSeen ? Landing.preload() : firstPaint.then(() => Landing.preload());
   // A signed-in member lands on the shell, whose code is a chunk of its own: fetched beside the
   // landing's rather than after it.
-  if (SharePrefs.current.splashIsSeen && SharePrefs.current.isLoggedIn)
-    import('./bottom-nav').catch(() => {});
+  if (introSeen && SharePrefs.current.isLoggedIn) import('./bottom-nav').catch(() => {});
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });
 
-  await startedUp;
-  if (SharePrefs.current.splashIsSeen) await landingCode.catch(() => {});
   registerRoutes(appNavigator);
   // Decided before the first render, so the first frame already shows the intro or the landing.
   void registry.get(checkSplashBlogKey).checkStatus();
+  const showApp = () =>
+    app.render(
+      <StrictMode>
+        <OrvoApp
+          registry={registry}
+          session={() => landing?.session}
+          lifecycle={lifecycle}
+          links={ports.links}
+          permissions={permissions}
+          ownRecord={() => landing?.ownRecord ?? null}
+          home={<OnBoardingSplashScreen landing={<Landing />} />}
+        />
+      </StrictMode>,
+    );
+  // On a first launch the intro is drawn at once: it reads one plain preference and starts nothing,
+  // and what follows it (the landing) waits for the start-up on its own.
+  if (!introSeen) showApp();
+  if (await openElsewhere) {
+    app.render(<DatabaseInUse />);
+    return;
+  }
+  await startedUp;
   // Should the database still be held when its worker asks for it (the worker of a page that went
   // away has not let go within the wait), the open says so, and this tab shows why instead of the app.
   new DatabaseHelper().init().catch((error: unknown) => {
@@ -121,19 +139,10 @@ async function main(): Promise<void> {
       app.render(<DatabaseInUse />);
     }
   });
-  app.render(
-    <StrictMode>
-      <OrvoApp
-        registry={registry}
-        session={() => landing?.session}
-        lifecycle={lifecycle}
-        links={ports.links}
-        permissions={permissions}
-        ownRecord={() => landing?.ownRecord ?? null}
-        home={<OnBoardingSplashScreen landing={<Landing />} />}
-      />
-    </StrictMode>,
-  );
+  if (introSeen) {
+    await landingCode.catch(() => {});
+    showApp();
+  }
 }
 
 void main();

@@ -88,3 +88,63 @@ describe('SharePrefs', () => {
     expect([next.loggedInUserId, next.authToken]).toEqual(['7', 'tok']);
   });
 });
+
+describe('SharePrefs loading in two halves', () => {
+  /** A secure store whose reads answer only when `answer` is called, as a slow first open does. */
+  function heldSecureStore() {
+    const secure = new FakeSecureStore();
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const read = secure.read.bind(secure);
+    secure.read = async (key) => {
+      await held;
+      return read(key);
+    };
+    return { secure, answer: () => answer() };
+  }
+
+  it('lets the values be read while the secure store has not answered, and no token before it has', async () => {
+    const preferences = new FakePreferenceStore();
+    await preferences.set('splash_is_seen', true);
+    const { secure, answer } = heldSecureStore();
+    await secure.write('key_auth_token', 'stored-token');
+    const prefs = new SharePrefs({ preferences, secure });
+    let all = false;
+    void prefs.go().then(() => {
+      all = true;
+    });
+
+    await prefs.goValues();
+    expect(prefs.splashIsSeen).toBe(true);
+    expect(prefs.isLoaded).toBe(false);
+    expect(() => prefs.authToken).toThrow(/before the secure store was loaded/);
+    expect(() => {
+      prefs.authToken = 'new';
+    }).toThrow(/before the secure store was loaded/);
+    await flush();
+    expect(all).toBe(false);
+
+    answer();
+    await prefs.go();
+    expect([all, prefs.isLoaded, prefs.authToken]).toEqual([true, true, 'stored-token']);
+  });
+
+  it('tries the secure half again on the next load after it failed', async () => {
+    const preferences = new FakePreferenceStore();
+    const secure = new FakeSecureStore();
+    const read = secure.read.bind(secure);
+    let fail = true;
+    secure.read = async (key) => {
+      if (fail) throw new Error('storage unavailable');
+      return read(key);
+    };
+    const prefs = new SharePrefs({ preferences, secure });
+    await expect(prefs.go()).rejects.toThrow('storage unavailable');
+    expect(prefs.isLoaded).toBe(false);
+    fail = false;
+    await prefs.go();
+    expect([prefs.isLoaded, prefs.authToken]).toEqual([true, '']);
+  });
+});

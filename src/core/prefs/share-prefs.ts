@@ -19,8 +19,11 @@ export class SharePrefs {
   private static defaultStores: (() => PrefsStores) | undefined;
 
   private values: Map<string, PreferenceValue> | null = null;
-  private tokens = { auth: '', id: '' };
+  // Null until the secure store has answered: the two halves load apart, so that a first screen that
+  // reads no token need not wait for the slower secure store.
+  private tokens: { auth: string; id: string } | null = null;
   private loading: Promise<void> | null = null;
+  private valuesLoading: Promise<void> | null = null;
 
   constructor(private readonly stores: PrefsStores) {}
 
@@ -50,16 +53,26 @@ export class SharePrefs {
   }
 
   get isLoaded(): boolean {
-    return this.values !== null;
+    return this.values !== null && this.tokens !== null;
   }
 
   /** Loads the store when none is loaded; resolves once every accessor may be used. */
   go(): Promise<void> {
-    if (this.values) return Promise.resolve();
+    if (this.isLoaded) return Promise.resolve();
     this.loading ??= this.readAll().finally(() => {
       this.loading = null;
     });
     return this.loading;
+  }
+
+  /**
+   * Resolves once the preference store's values may be read, which can be before the two tokens may
+   * (`go` resolves once everything may). Starts the load when none runs.
+   */
+  goValues(): Promise<void> {
+    if (this.values) return Promise.resolve();
+    void this.go().catch(() => {});
+    return this.valuesLoading ?? this.go();
   }
 
   /**
@@ -79,18 +92,28 @@ export class SharePrefs {
   }
 
   private async readAll(): Promise<void> {
-    const [values, auth, id] = await Promise.all([
-      this.stores.preferences.load(),
-      this.stores.secure.read(AUTH_TOKEN),
-      this.stores.secure.read(ID_TOKEN),
-    ]);
-    this.tokens = { auth: auth ?? '', id: id ?? '' };
-    this.values = values;
+    const values = this.stores.preferences.load().then((loaded) => {
+      this.values = loaded;
+    });
+    this.valuesLoading = values;
+    const tokens = Promise.all([this.stores.secure.read(AUTH_TOKEN), this.stores.secure.read(ID_TOKEN)]);
+    try {
+      const [[auth, id]] = await Promise.all([tokens, values]);
+      this.tokens = { auth: auth ?? '', id: id ?? '' };
+    } finally {
+      this.valuesLoading = null;
+    }
   }
 
   private map(): Map<string, PreferenceValue> {
     if (!this.values) throw new Error('SharePrefs read before the store was loaded');
     return this.values;
+  }
+
+  private secrets(): { auth: string; id: string } {
+    this.map();
+    if (!this.tokens) throw new Error('SharePrefs read a token before the secure store was loaded');
+    return this.tokens;
   }
 
   private text(key: string): string {
@@ -125,21 +148,21 @@ export class SharePrefs {
   }
 
   get authToken(): string {
-    this.map();
-    return this.tokens.auth;
+    return this.secrets().auth;
   }
   set authToken(value: string) {
+    const tokens = this.secrets();
     this.putSecret(AUTH_TOKEN, value);
-    this.tokens.auth = value;
+    tokens.auth = value;
   }
 
   get idToken(): string {
-    this.map();
-    return this.tokens.id;
+    return this.secrets().id;
   }
   set idToken(value: string) {
+    const tokens = this.secrets();
     this.putSecret(ID_TOKEN, value);
-    this.tokens.id = value;
+    tokens.id = value;
   }
 
   get loggedInUserId(): string {

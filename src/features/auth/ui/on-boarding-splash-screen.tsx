@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { afterNextFrame } from '../../../ui/animation/after-next-frame';
 import splash1 from '../../../ui/assets/splash1.svg';
 import splash2 from '../../../ui/assets/splash2.svg';
 import splash3 from '../../../ui/assets/splash3.svg';
@@ -54,6 +55,10 @@ function Intro({ onSeen }: { onSeen: () => void }) {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const last = INTRO_PAGES.length - 1;
+  // Each picture is a document of its own for the browser to build: the first frame draws only the
+  // one on screen, and the others, out of sight until a swipe, follow once it is drawn.
+  const [allPictures, setAllPictures] = useState(false);
+  useEffect(() => afterNextFrame(() => setAllPictures(true)), []);
 
   // The dots follow the page in view, whether a swipe or the forward button brought it there.
   const scrolled = () => {
@@ -81,7 +86,13 @@ function Intro({ onSeen }: { onSeen: () => void }) {
       </div>
       <div ref={pager} className={styles.pages} onScroll={scrolled}>
         {INTRO_PAGES.map((entry, i) => (
-          <IntroPage key={entry.picture} picture={entry.picture} text={entry.text} current={i === page} />
+          <IntroPage
+            key={entry.picture}
+            picture={entry.picture}
+            text={entry.text}
+            current={i === page}
+            pictureShown={allPictures || i === page}
+          />
         ))}
       </div>
       <div className={styles.bottom}>
