@@ -3,13 +3,14 @@ import type { SqlValue } from './sql-protocol';
 import { loadedSqlite } from './sqlite-engine';
 import type { SqliteHandle } from './sqlite-handle';
 
-// The engine's C entry points, called directly on the paths every statement of a bulk write takes.
-// Binding values is most of what a small insert costs in the browser: the engine's statement object
-// checks, converts and allocates each value on its own, which costs several times the insert itself;
-// reading the last row id through a statement costs a step and a row. Rows of texts, numbers and nulls
-// are bound here instead, each text encoded into one scratch buffer that SQLite copies at once, each
-// number bound as the statement object would bind it; anything else goes through the statement
-// object as before.
+// The engine's C entry points, called directly on the paths every statement takes. The engine's
+// statement object checks, converts and allocates each value on its own: binding a row through it
+// costs several times the insert itself, and reading a row several times the read. Here rows of
+// texts, numbers and nulls are bound with each text encoded into one scratch buffer that SQLite
+// copies at once and each number bound as the statement object would bind it; writes are stepped to
+// their end; rows are read with their column names taken once per run and each value read as the
+// statement object reads it; the change count and the last row id come from their own entry points.
+// A value of any other kind goes through the statement object as before.
 
 /** SQLite's SQLITE_TRANSIENT destructor: SQLite copies the bytes before the bind returns. */
 const TRANSIENT = -1;
