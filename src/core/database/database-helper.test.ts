@@ -180,10 +180,15 @@ describe('DatabaseHelper opening', () => {
   it.each([
     [
       'the store-once check of an insert',
-      insertUnlessStoredStatement('Messages', ['body'], ['x'], {
-        where: 'message_id = ? OR id_key = ?',
-        params: [1, 'k'],
-      }).sql,
+      insertUnlessStoredStatement(
+        'Messages',
+        ['body'],
+        ['x'],
+        [
+          { where: 'message_id = ?', params: [1] },
+          { where: 'id_key = ?', params: ['k'] },
+        ],
+      ).sql,
     ],
     ['a message by its id key', 'SELECT * FROM Messages WHERE id_key = ?'],
     [

@@ -1,9 +1,11 @@
 import type { DatabaseFactory } from './database-factory';
 import { DatabaseInUseError } from './database-in-use-error';
 import { NoOpenDatabaseError } from './no-open-database-error';
+import { packTransactions, unpackResults } from './packed-transactions';
 import type { SqlConnection } from './sql-connection';
 import { SqlError } from './sql-error';
 import type {
+  PackedResult,
   SqlErrorData,
   SqlRequest,
   SqlRow,
@@ -122,12 +124,16 @@ class ClientConnection implements SqlConnection {
     options: { continueOnError?: boolean } = {},
   ): Promise<SqlStepResult[][]> {
     const continueOnError = options.continueOnError ?? false;
-    const results = await this.client.send<SqlStepResult[][]>({
-      op: 'transactions',
-      connection: this.id,
-      transactions,
-      continueOnError,
-    });
+    const packed = packTransactions(transactions);
+    const results = unpackResults(
+      await this.client.send<PackedResult[][]>({
+        op: 'transactions',
+        connection: this.id,
+        texts: packed.texts,
+        transactions: packed.transactions,
+        continueOnError,
+      }),
+    );
     if (!continueOnError) {
       const failed = results.flat().find((r) => !r.ok);
       if (failed && !failed.ok) throw revive(failed.error);

@@ -38,10 +38,26 @@ export type SqlRequest =
   | {
       op: 'transactions';
       connection: number;
-      transactions: readonly (readonly SqlStatement[])[];
+      /** The statement texts, each once; the statements name theirs by its place here. */
+      texts: readonly string[];
+      transactions: readonly (readonly PackedStatement[])[];
       continueOnError: boolean;
     }
   | { op: 'shutdown' };
+
+/**
+ * A statement as a `transactions` request carries it: the place of its text in the request's texts,
+ * its values, and what it answers. A bulk write repeats one text hundreds of times; sent once, it is
+ * copied to the worker once.
+ */
+export type PackedStatement = readonly [
+  text: number,
+  params: readonly SqlValue[] | undefined,
+  result: SqlStatement['result'],
+];
+
+/** The outcome of a packed statement: its value, or the error it failed with. */
+export type PackedResult = SqlResultValue | { error: SqlErrorData };
 
 export type SqlReply = { ok: true; value: unknown } | { ok: false; error: SqlErrorData };
 

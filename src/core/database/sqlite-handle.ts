@@ -7,6 +7,13 @@ import type {
   SqlStepResult,
   SqlValue,
 } from './sql-protocol';
+import {
+  bindValues,
+  changedRows,
+  lastInsertRowId as lastRowId,
+  readAll,
+  runToEnd,
+} from './sqlite-entry-points';
 
 // The statement runners of the database host. They are plain functions over one open SQLite handle,
 // so the worker and the Node tests (on :memory:) run exactly the same code.
@@ -25,12 +32,16 @@ const CACHED_STATEMENTS = 64;
 // every statement it made, so a closed handle's entry is never used again and goes with the handle.
 const compiled = new WeakMap<SqliteHandle, Map<string, PreparedStatement>>();
 
+/** Text that holds one statement (a trailing semicolon aside), which a compiled statement can run. */
+const SINGLE = /^[^;]*;?\s*$/;
+
 /**
  * The handle's compiled statement for `sql`, compiled on first use: the table helpers send the same
  * few texts again and again (a history page is twenty inserts of one text), and compiling is a
- * large part of a small statement's cost.
+ * large part of a small statement's cost. Only a text of one statement is compiled and kept, as a
+ * compiled statement would run only the first of several; for any other text this answers nothing.
  */
-function statementFor(db: SqliteHandle, sql: string): PreparedStatement {
+function compiledFor(db: SqliteHandle, sql: string): PreparedStatement | undefined {
   let cache = compiled.get(db);
   if (!cache) {
     cache = new Map();
@@ -42,6 +53,7 @@ function statementFor(db: SqliteHandle, sql: string): PreparedStatement {
     cache.set(sql, cached);
     return cached;
   }
+  if (!SINGLE.test(sql)) return undefined;
   const statement = db.prepare(sql);
   cache.set(sql, statement);
   if (cache.size > CACHED_STATEMENTS) {
@@ -52,36 +64,54 @@ function statementFor(db: SqliteHandle, sql: string): PreparedStatement {
   return statement;
 }
 
-/**
- * Runs `sql` with its values through the compiled statement and hands each result row to `row`; the
- * statement is reset (its values cleared) whatever happens, so it is ready for its next use.
- */
-function step(
-  db: SqliteHandle,
-  sql: string,
-  params: readonly SqlValue[] | undefined,
-  row?: (statement: PreparedStatement) => void,
-): void {
-  const statement = statementFor(db, sql);
+function resetQuietly(statement: PreparedStatement): void {
   try {
-    if (params && params.length > 0) statement.bind([...params]);
-    while (statement.step()) row?.(statement);
-  } finally {
-    try {
-      statement.reset(true);
-    } catch {
-      // A failed step leaves its error in the reset too; it was thrown already.
-    }
+    statement.reset(true);
+  } catch {
+    // A failed step leaves its error in the reset too; it was thrown already.
   }
 }
 
-/** Text that holds one statement (a trailing semicolon aside), which a compiled statement can run. */
-const SINGLE = /^[^;]*;?\s*$/;
+/**
+ * Runs the compiled statement with its values, each result row pushed to `rows` when it is given; the
+ * statement is reset (its values cleared) whatever happens, so it is ready for its next use. The
+ * engine's entry points step it and read its rows when they are at hand.
+ */
+function run(
+  db: SqliteHandle,
+  statement: PreparedStatement,
+  params: readonly SqlValue[] | undefined,
+  rows?: SqlRow[],
+): void {
+  try {
+    if (params && params.length > 0) bindValues(db, statement, params);
+  } catch (error) {
+    resetQuietly(statement);
+    throw error;
+  }
+  // Either resets the statement itself, failed or not.
+  if (rows ? readAll(db, statement, rows) : runToEnd(db, statement)) return;
+  try {
+    while (statement.step()) rows?.push({ ...(statement.get({}) as SqlRow) });
+  } finally {
+    resetQuietly(statement);
+  }
+}
+
+/**
+ * Runs `sql` with its values, a text of one statement through its compiled statement (its rows
+ * pushed to `rows`), any other text as a whole through `exec` (reads are single statements).
+ */
+function step(db: SqliteHandle, sql: string, params: readonly SqlValue[] | undefined, rows?: SqlRow[]): void {
+  const statement = compiledFor(db, sql);
+  if (statement) run(db, statement, params, rows);
+  else db.exec({ sql, bind: params && params.length > 0 ? ([...params] as never) : undefined });
+}
 
 /** Rows of a read, as plain objects. */
 export function queryRows(db: SqliteHandle, sql: string, params?: readonly SqlValue[]): SqlRow[] {
   const rows: SqlRow[] = [];
-  step(db, sql, params, (statement) => rows.push({ ...(statement.get({}) as SqlRow) }));
+  step(db, sql, params, rows);
   return rows;
 }
 
@@ -89,9 +119,9 @@ function asNumber(value: unknown): number {
   return typeof value === 'bigint' ? Number(value) : Number(value ?? 0);
 }
 
-function execute(db: SqliteHandle, sql: string, params: readonly SqlValue[] | undefined): void {
-  if (SINGLE.test(sql)) step(db, sql, params);
-  else db.exec({ sql, bind: params && params.length > 0 ? ([...params] as never) : undefined });
+/** The row id of the last insert. */
+function lastInsertRowId(db: SqliteHandle): number {
+  return lastRowId(db, () => asNumber(queryRows(db, 'SELECT last_insert_rowid() AS id')[0]?.id));
 }
 
 /**
@@ -101,13 +131,9 @@ function execute(db: SqliteHandle, sql: string, params: readonly SqlValue[] | un
 export function runStatement(db: SqliteHandle, statement: SqlStatement): SqlResultValue {
   const result = statement.result ?? 'none';
   if (result === 'rows') return queryRows(db, statement.sql, statement.params);
-  execute(db, statement.sql, statement.params);
-  if (result === 'changes') return db.changes();
-  if (result === 'rowId') {
-    if (db.changes() === 0) return null;
-    const [row] = queryRows(db, 'SELECT last_insert_rowid() AS id');
-    return asNumber(row?.id);
-  }
+  step(db, statement.sql, statement.params);
+  if (result === 'changes') return changedRows(db);
+  if (result === 'rowId') return changedRows(db) === 0 ? null : lastInsertRowId(db);
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { NoOpenDatabaseError } from './no-open-database-error';
+import { packResults, unpackTransactions } from './packed-transactions';
 import type { SqlReply, SqlRequest } from './sql-protocol';
 import { errorData, queryRows, runTransaction, runTransactions, type SqliteHandle } from './sqlite-handle';
 import type { SqliteStorage } from './sqlite-storage';
@@ -92,10 +93,12 @@ export class SqliteHost {
           request.continueOnError,
         );
       case 'transactions':
-        return runTransactions(
-          this.connection(request.connection).handle,
-          request.transactions,
-          request.continueOnError,
+        return packResults(
+          runTransactions(
+            this.connection(request.connection).handle,
+            unpackTransactions(request.texts, request.transactions),
+            request.continueOnError,
+          ),
         );
       case 'shutdown': {
         const storage = this.storage;

@@ -53,6 +53,29 @@ describe('bulk writes', () => {
     });
   });
 
+  it('builds each text from its own columns, nulls, table and condition, however alike the last ones were', () => {
+    const texts = [
+      insertStatement('Cache', { key_col: 'k', value_col: null }).sql,
+      insertStatement('Cache', { key_col: null, value_col: 'v' }).sql,
+      insertStatement('Cache', { value_col: 'v', key_col: null }).sql,
+      insertStatement('Files', { key_col: null, value_col: 'v' }).sql,
+      updateStatement('Cache', { value_col: 1 }, 'key_col = ?', ['k']).sql,
+      updateStatement('Cache', { value_col: 1 }, 'c_id = ?', [1]).sql,
+      insertUnlessStoredStatement('Cache', ['key_col'], ['k'], [{ where: 'key_col = ?', params: ['k'] }]).sql,
+      insertUnlessStoredStatement('Cache', ['key_col'], ['k'], [{ where: 'c_id = ?', params: [1] }]).sql,
+    ];
+    expect(texts).toEqual([
+      'INSERT INTO Cache (key_col, value_col) VALUES (?, NULL)',
+      'INSERT INTO Cache (key_col, value_col) VALUES (NULL, ?)',
+      'INSERT INTO Cache (value_col, key_col) VALUES (?, NULL)',
+      'INSERT INTO Files (key_col, value_col) VALUES (NULL, ?)',
+      'UPDATE Cache SET value_col = ? WHERE key_col = ?',
+      'UPDATE Cache SET value_col = ? WHERE c_id = ?',
+      'INSERT INTO Cache (key_col) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM Cache WHERE key_col = ?)',
+      'INSERT INTO Cache (key_col) SELECT ? WHERE NOT EXISTS (SELECT 1 FROM Cache WHERE c_id = ?)',
+    ]);
+  });
+
   it('refuses a column name that is not an identifier', () => {
     expect(() => insertStatement('Cache', { 'key_col) VALUES (1); --': 'x' })).toThrow('Not a column name');
   });
@@ -67,14 +90,16 @@ describe('single-row writes', () => {
 
   it('answers no row id for an insert that skips a stored row, and the new id otherwise', async () => {
     const once = (key: string) =>
-      insertUnlessStoredStatement('Cache', ['key_col', 'value_col'], [key, 'v'], {
-        where: 'key_col = ?',
-        params: [key],
-      });
+      insertUnlessStoredStatement(
+        'Cache',
+        ['key_col', 'value_col'],
+        [key, 'v'],
+        [{ where: 'key_col = ?', params: [key] }],
+      );
     expect(await writeTogether([once('a'), once('a'), once('b')], insertedRowId)).toEqual([1, undefined, 2]);
     expect(await writeTogether([once('b')], insertedRowId)).toEqual([undefined]);
     expect(() =>
-      insertUnlessStoredStatement('Cache', ['key_col; --'], ['x'], { where: '1', params: [] }),
+      insertUnlessStoredStatement('Cache', ['key_col; --'], ['x'], [{ where: '1', params: [] }]),
     ).toThrow('Not a column name');
   });
 

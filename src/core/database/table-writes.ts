@@ -16,6 +16,36 @@ function column(name: string): string {
   return name;
 }
 
+/**
+ * Statement texts by what they are made of: a head (the kind of statement, its table, its
+ * conditions) and its column names. A bulk write makes one text per row from the same few column
+ * lists; the text is built, and its names checked, once per list instead. The names are compared one
+ * by one, which for the models' own key lists compares the very same strings. Bounded, as the text of
+ * an insert also depends on which of its values are null.
+ */
+const texts = new Map<string, { names: readonly string[]; text: string }[]>();
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function textOf(head: string, names: readonly string[], build: () => string): string {
+  let known = texts.get(head);
+  if (known) {
+    for (const entry of known) if (sameNames(entry.names, names)) return entry.text;
+  } else {
+    if (texts.size >= 64) texts.clear();
+    known = [];
+    texts.set(head, known);
+  }
+  const text = build();
+  if (known.length >= 16) known.shift();
+  known.push({ names: [...names], text });
+  return text;
+}
+
 /** A value as it is bound: flags become 1 and 0, absent becomes null. */
 export function sqlValue(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
@@ -32,44 +62,55 @@ export function sqlFlag(value: boolean | undefined | null): number {
 
 /** INSERT of a column map: columns in map order, a placeholder for each value, a null written as NULL. */
 export function insertStatement(table: string, map: ColumnMap): SqlStatement {
-  const columns: string[] = [];
-  const values: string[] = [];
+  const names = Object.keys(map);
   const params: SqlValue[] = [];
-  for (const [name, value] of Object.entries(map)) {
-    columns.push(column(name));
-    const bound = sqlValue(value);
-    if (bound === null) values.push('NULL');
+  // Which values are bound and which are written as NULL is part of the text.
+  let bound = '';
+  for (const name of names) {
+    const value = sqlValue(map[name]);
+    if (value === null) bound += '0';
     else {
-      values.push('?');
-      params.push(bound);
+      bound += '1';
+      params.push(value);
     }
   }
-  return {
-    sql: `INSERT INTO ${column(table)} (${columns.join(', ')}) VALUES (${values.join(', ')})`,
-    params,
-    result: 'rowId',
-  };
+  const sql = textOf(`I\0${table}\0${bound}`, names, () => {
+    const values = names.map((_, i) => (bound[i] === '1' ? '?' : 'NULL'));
+    return `INSERT INTO ${column(table)} (${names.map(column).join(', ')}) VALUES (${values.join(', ')})`;
+  });
+  return { sql, params, result: 'rowId' };
+}
+
+/** A condition on rows of a table, with its own bound values. */
+export interface RowCondition {
+  where: string;
+  params: readonly unknown[];
 }
 
 /**
- * INSERT of the values into the columns, in order, that writes nothing when a row matching `stored`
- * already exists. The check and the insert are one statement, so no write between them can slip in:
- * two deliveries of one row leave one row, whatever their timing. Its result is the new row id, or
- * null when the row was stored already.
+ * INSERT of the values into the columns, in order, that writes nothing when a row matching any of
+ * the `stored` conditions already exists. The check and the insert are one statement, so no write
+ * between them can slip in: two deliveries of one row leave one row, whatever their timing. Each
+ * condition is its own look-up, which an index of its column answers alone. Its result is the new
+ * row id, or null when the row was stored already.
  */
 export function insertUnlessStoredStatement(
   table: string,
   columns: readonly string[],
   values: readonly unknown[],
-  stored: { where: string; params: readonly unknown[] },
+  stored: readonly RowCondition[],
 ): SqlStatement {
   if (columns.length !== values.length) throw new TypeError('Each column needs one value');
-  const name = column(table);
-  return {
-    sql: `INSERT INTO ${name} (${columns.map(column).join(', ')}) SELECT ${values.map(() => '?').join(', ')} WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${stored.where})`,
-    params: [...values.map(sqlValue), ...stored.params.map(sqlValue)],
-    result: 'rowId',
-  };
+  let head = `U\0${table}`;
+  for (const condition of stored) head += `\0${condition.where}`;
+  const sql = textOf(head, columns, () => {
+    const name = column(table);
+    const unless = stored.map((c) => `NOT EXISTS (SELECT 1 FROM ${name} WHERE ${c.where})`).join(' AND ');
+    return `INSERT INTO ${name} (${columns.map(column).join(', ')}) SELECT ${columns.map(() => '?').join(', ')}${unless ? ` WHERE ${unless}` : ''}`;
+  });
+  const params: SqlValue[] = values.map(sqlValue);
+  for (const condition of stored) for (const value of condition.params) params.push(sqlValue(value));
+  return { sql, params, result: 'rowId' };
 }
 
 /** UPDATE of a column map (SET column = ? for each entry), then the row condition with its own values. */
@@ -79,12 +120,16 @@ export function updateStatement(
   where: string,
   whereParams: readonly unknown[],
 ): SqlStatement {
-  const entries = Object.entries(map);
-  return {
-    sql: `UPDATE ${column(table)} SET ${entries.map(([name]) => `${column(name)} = ?`).join(', ')} WHERE ${where}`,
-    params: [...entries.map(([, value]) => sqlValue(value)), ...whereParams.map(sqlValue)],
-    result: 'changes',
-  };
+  const names = Object.keys(map);
+  const sql = textOf(
+    `S\0${table}\0${where}`,
+    names,
+    () =>
+      `UPDATE ${column(table)} SET ${names.map((name) => `${column(name)} = ?`).join(', ')} WHERE ${where}`,
+  );
+  const params: SqlValue[] = names.map((name) => sqlValue(map[name]));
+  for (const value of whereParams) params.push(sqlValue(value));
+  return { sql, params, result: 'changes' };
 }
 
 export type StepReader<R> = (result: SqlStepResult) => R;

@@ -124,6 +124,44 @@ describe('the database worker (OPFS, opfs-sahpool)', () => {
     expect(factory).toBeDefined();
   });
 
+  it('sends a bulk write as one request with its text once, each chunk committed on its own until one fails', async () => {
+    await startEmpty();
+    const db = DatabaseHelper.requireOpen();
+    await db.transaction([{ sql: 'CREATE UNIQUE INDEX cache_key ON Cache (key_col)' }]);
+    const insert = (key: string): SqlStatement => ({
+      sql: 'INSERT INTO Cache (key_col, value_col) VALUES (?, ?)',
+      params: [key, 'é🖼️'],
+      result: 'rowId',
+    });
+    const posted = vi.spyOn(Worker.prototype, 'postMessage');
+    let results: Awaited<ReturnType<typeof db.transactions>>;
+    try {
+      results = await db.transactions(
+        [
+          Array.from({ length: 20 }, (_, i) => insert(`a${i}`)),
+          [insert('b0'), insert('a3'), insert('b2')],
+          [insert('never')],
+        ],
+        { continueOnError: true },
+      );
+      const [[message]] = posted.mock.calls as unknown as [[{ requests: { texts: string[] }[] }]];
+      expect(message.requests.map((request) => request.texts)).toEqual([
+        ['INSERT INTO Cache (key_col, value_col) VALUES (?, ?)'],
+      ]);
+    } finally {
+      posted.mockRestore();
+    }
+    expect(results.map((chunk) => chunk.map((r) => r.ok))).toEqual([
+      Array.from({ length: 20 }, () => true),
+      [true, false, true],
+    ]);
+    expect(results[0].map((r) => r.ok && r.value)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    const [failed] = results[1].filter((r) => !r.ok);
+    expect(failed).toMatchObject({ ok: false, error: { message: expect.stringMatching(/UNIQUE/) } });
+    const keys = await db.query('SELECT key_col, value_col FROM Cache ORDER BY c_id');
+    expect(keys).toEqual(Array.from({ length: 20 }, (_, i) => ({ key_col: `a${i}`, value_col: 'é🖼️' })));
+  });
+
   /** Chunk n holds 20 cache rows whose keys are n-0 to n-19, each with a value of 2 KiB. */
   const chunks = (count: number): SqlStatement[][] =>
     Array.from({ length: count }, (_, n) =>

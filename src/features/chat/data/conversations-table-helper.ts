@@ -55,10 +55,10 @@ export class ConversationsTableHelper {
     return rows.map(ConversationFromSql.fromJson);
   }
 
-  /** Which of the conversation ids are stored. */
+  /** Which of the conversation ids are stored. Only the ids are read: a known list's rows stay put. */
   async fetchConversationsByIdsIn(ids: Iterable<number>): Promise<number[]> {
     const rows = await readRows(
-      `SELECT * FROM Conversations WHERE conversation_id IN (${sqlIntegerList(ids)})`,
+      `SELECT conversation_id FROM Conversations WHERE conversation_id IN (${sqlIntegerList(ids)})`,
     );
     return rows.map((row) => Number(row.conversation_id));
   }

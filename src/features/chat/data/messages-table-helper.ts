@@ -62,9 +62,11 @@ export class MessagesTableHelper {
     return rows.map(MessageFromSql.fromJson);
   }
 
-  /** Which of the message ids are stored. */
+  /** Which of the message ids are stored. Only the ids are read. */
   async fetchMessagesByIdsIn(ids: Iterable<number>): Promise<number[]> {
-    const rows = await readRows(`SELECT * FROM Messages WHERE message_id IN (${sqlIntegerList(ids)})`);
+    const rows = await readRows(
+      `SELECT message_id FROM Messages WHERE message_id IN (${sqlIntegerList(ids)})`,
+    );
     return rows.map((row) => Number(row.message_id));
   }
 
@@ -179,10 +181,10 @@ function insertOf(m: MessageDTO, form: MessageInsertForm): SqlStatement {
  * Absent ids match no row, so a message with neither is always inserted.
  */
 function unlessStored(m: MessageDTO, columns: readonly string[], values: readonly unknown[]) {
-  return insertUnlessStoredStatement('Messages', columns, values, {
-    where: 'message_id = ? OR id_key = ?',
-    params: [m.messageId, m.idKey],
-  });
+  return insertUnlessStoredStatement('Messages', columns, values, [
+    { where: 'message_id = ?', params: [m.messageId] },
+    { where: 'id_key = ?', params: [m.idKey] },
+  ]);
 }
 
 const CONTENT_COLUMNS = [
