@@ -142,6 +142,9 @@ async function main(): Promise<void> {
   });
   if (introSeen) {
     await landingCode.catch(() => {});
+    // The launch decision is made before the landing's first render, which then draws sign-in or the
+    // shell at once rather than a wait page first.
+    landing?.session.startLanding();
     showApp();
   }
 }
