@@ -12,7 +12,7 @@ import { startLocalService } from '../local-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { previewApp } from './support/preview-app';
 import { bareGetTimer, signInThroughChooser } from './support/signed-in-page';
-import { median } from './support/stats';
+import { interleave, median } from './support/stats';
 
 const RUNS = 30;
 const WARM_UP = 5;
@@ -57,18 +57,15 @@ try {
     return took;
   };
 
-  const bare: number[] = [];
-  const full: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
-    const b = await bareGet();
-    const f = await linkToHeader();
-    if (i >= WARM_UP) {
-      bare.push(b);
-      full.push(f);
-    }
-  }
-  const mb = median(bare);
-  const mf = median(full);
+  const kept = await interleave(
+    [
+      { name: 'bare', run: bareGet },
+      { name: 'full', run: linkToHeader },
+    ],
+    { rounds: RUNS, warmUp: WARM_UP },
+  );
+  const mb = median(kept.get('bare') ?? []);
+  const mf = median(kept.get('full') ?? []);
   console.log(`bare GET of the profile by username:   median ${mb.toFixed(2)} ms over ${RUNS} runs`);
   console.log(`profile link to header drawn:          median ${mf.toFixed(2)} ms over ${RUNS} runs`);
   console.log(`difference: ${(mf - mb).toFixed(2)} ms (Chromium, production build, local service)`);

@@ -11,11 +11,10 @@ import { startLocalService } from '../local-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { previewApp } from './support/preview-app';
 import { bareGetTimer, signInThroughChooser } from './support/signed-in-page';
+import { interleave, median } from './support/stats';
 
 const RUNS = 30;
 const WARM_UP = 5;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const service = await startLocalService({ port: 0 });
 const app = await previewApp('dist-bench/requests-tab', service.url);
@@ -57,18 +56,15 @@ try {
     );
   };
 
-  const bare: number[] = [];
-  const full: number[] = [];
-  for (let i = 0; i < WARM_UP + RUNS; i++) {
-    const b = await bareGet();
-    const f = await tabToRow();
-    if (i >= WARM_UP) {
-      bare.push(b);
-      full.push(f);
-    }
-  }
-  const mb = median(bare);
-  const mf = median(full);
+  const kept = await interleave(
+    [
+      { name: 'bare', run: bareGet },
+      { name: 'full', run: tabToRow },
+    ],
+    { rounds: RUNS, warmUp: WARM_UP },
+  );
+  const mb = median(kept.get('bare') ?? []);
+  const mf = median(kept.get('full') ?? []);
   console.log(`bare GET of the received list:         median ${mb.toFixed(2)} ms over ${RUNS} runs`);
   console.log(`Requests tab tap to first row drawn:   median ${mf.toFixed(2)} ms over ${RUNS} runs`);
   console.log(`difference: ${(mf - mb).toFixed(2)} ms (Chromium, production build, local service)`);

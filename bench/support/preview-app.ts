@@ -39,7 +39,8 @@ export async function previewApp(outDir: string, apiBaseUrl: string): Promise<Pr
     env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
   });
   const port = await freePort();
-  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', outDir], {
+  // Its own process lock bypassed, so a bench runs beside a dev server of the same project.
+  const preview: ChildProcess = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--bypass-lock'], {
     env: { ...process.env, PORT: String(port) },
     stdio: 'ignore',
     detached: true,

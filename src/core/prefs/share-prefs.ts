@@ -71,8 +71,11 @@ export class SharePrefs {
    */
   goValues(): Promise<void> {
     if (this.values) return Promise.resolve();
-    void this.go().catch(() => {});
-    return this.valuesLoading ?? this.go();
+    const all = this.go();
+    if (!this.valuesLoading) return all;
+    // A failure of the tokens' half is for the callers of `go` to hear.
+    all.catch(() => {});
+    return this.valuesLoading;
   }
 
   /**
