@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, serviceUrl, test } from './fixtures';
 
 test('the app opens in a phone viewport and shows its first screen', async ({ page }) => {
@@ -32,15 +33,13 @@ test('a second tab of the app leaves the database to the first and says why, sen
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 });
 
-test('the intro is drawn while the tab claim and the secure store have not answered, and sign-in follows once they have', async ({
-  page,
-}) => {
+/** Holds the tab claim and the secure store's database back for 1.5 s, as a slow disk or a fresh profile makes them. */
+async function holdStorage(page: Page) {
   await page.addInitScript(() => {
     const flags = window as unknown as { __claimAnswered: boolean; __storeAnswered: boolean };
     flags.__claimAnswered = false;
     flags.__storeAnswered = false;
     const HOLD_MS = 1500;
-    // Both answer late, as a slow disk or a fresh profile makes them.
     const request = navigator.locks.request.bind(navigator.locks) as (...args: unknown[]) => Promise<unknown>;
     (navigator.locks as unknown as { request: (...args: unknown[]) => Promise<unknown> }).request = (
       ...args
@@ -72,14 +71,41 @@ test('the intro is drawn while the tab claim and the secure store have not answe
       return relay as unknown as IDBOpenDBRequest;
     };
   });
+}
+
+async function storageAnswered(page: Page) {
+  return page.evaluate(() => {
+    const flags = window as unknown as { __claimAnswered: boolean; __storeAnswered: boolean };
+    return [flags.__claimAnswered, flags.__storeAnswered];
+  });
+}
+
+test('the intro is drawn while the tab claim and the secure store have not answered, and sign-in follows once they have', async ({
+  page,
+}) => {
+  await holdStorage(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 1000 });
-  expect(
-    await page.evaluate(() => {
-      const flags = window as unknown as { __claimAnswered: boolean; __storeAnswered: boolean };
-      return [flags.__claimAnswered, flags.__storeAnswered];
-    }),
-  ).toEqual([false, false]);
+  expect(await storageAnswered(page)).toEqual([false, false]);
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+});
+
+test('a signed-out member who saw the intro gets sign-in before the claim and the store answer, and a tap then signs in', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('orvo.pref.splash_is_seen', 'true'));
+  await holdStorage(page);
+  await page.goto('/');
+  const google = page.getByRole('button', { name: 'Sign in with Google' });
+  await expect(google).toBeVisible({ timeout: 1000 });
+  await google.click();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(await storageAnswered(page)).toEqual([false, false]);
+  // Once they answer, the landing takes the tap over and the sign-in goes on.
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Ama Mensah/ })
+    .click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { authBlocKey } from '../features/auth/state/auth-bloc';
 import { Login } from '../features/auth/ui/login';
+import type { SignInRoad } from '../features/auth/ui/login-view';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderState } from '../ui/hooks/use-holder-state';
 import { JumpingDots } from '../ui/kit/jumping-dots';
@@ -26,7 +27,7 @@ const NameAndUsername = lazyScreen(() =>
  * launch decision, the reactions to the session and the deep links), which then runs for the app's
  * life, whatever happens to this view.
  */
-export function LandingWidget() {
+export function LandingWidget({ takeEarlyTap }: { takeEarlyTap?: () => SignInRoad | null }) {
   const session = useAppSession();
   const auth = useAppHolder(authBlocKey);
   useEffect(() => session.startLanding(), [session]);
@@ -34,7 +35,7 @@ export function LandingWidget() {
   const state = useHolderState(auth);
   switch (landingScreenFor(state)) {
     case 'login':
-      return <Login />;
+      return <Login takeEarlyTap={takeEarlyTap} />;
     case 'name-and-username':
       return <NameAndUsername />;
     case 'bottom-nav':

@@ -12,6 +12,7 @@ import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import { checkSplashBlogKey } from '../features/auth/state/check-splash-blog';
 import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-screen';
+import { platformOf } from '../platform/device/web-device-info';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { firstContentfulPaint } from '../platform/lifecycle/first-paint';
 import { nextTask } from '../platform/lifecycle/next-task';
@@ -24,6 +25,7 @@ import { lazyScreen } from '../ui/navigation/lazy-screen';
 import { openElsewhere, prefsStores, valuesLoaded } from './early-start';
 import '../ui/theme.css';
 import { DatabaseInUse } from './database-in-use';
+import { EarlySignIn } from './early-sign-in';
 import type { LandingParts } from './landing-root';
 import { OrvoApp } from './orvo-app';
 import { registerRoutes } from './routes';
@@ -95,11 +97,14 @@ async function main(): Promise<void> {
     });
     return landing.LandingWidget;
   });
-  // A member who saw the intro lands at once: the landing is the first screen, and its code is
-  // fetched while start-up runs. On a first launch it is fetched once the intro is drawn, so it is
-  // there when the intro is done.
+  // A member who saw the intro and is signed in lands on the shell at once: the landing is the first
+  // screen, and its code is fetched while start-up runs. A member who is signed out lands on sign-in,
+  // whose view the first frame draws (`EarlySignIn`) as it draws the intro on a first launch; there,
+  // the landing's code is fetched once that frame is drawn, so it is there when the view needs it.
   const introSeen = SharePrefs.current.splashIsSeen;
-  const landingCode = introSeen ? Landing.preload() : firstPaint.then(() => Landing.preload());
+  const signInFirst = introSeen && !SharePrefs.current.isLoggedIn;
+  const landingCode =
+    introSeen && !signInFirst ? Landing.preload() : firstPaint.then(() => Landing.preload());
   // A signed-in member lands on the shell, whose view and work are a chunk of their own: fetched
   // beside the landing's rather than after it.
   if (introSeen && SharePrefs.current.isLoggedIn) import('./signed-in-root').catch(() => {});
@@ -120,13 +125,28 @@ async function main(): Promise<void> {
           links={ports.links}
           permissions={permissions}
           ownRecord={() => landing?.ownRecord ?? null}
-          home={<OnBoardingSplashScreen landing={<Landing />} />}
+          home={
+            <OnBoardingSplashScreen
+              landing={
+                signInFirst ? (
+                  <EarlySignIn
+                    landingReady={landingCode}
+                    Landing={Landing}
+                    isIos={platformOf(navigator.userAgent, navigator.maxTouchPoints) === 'ios'}
+                  />
+                ) : (
+                  <Landing />
+                )
+              }
+            />
+          }
         />
       </StrictMode>,
     );
-  // On a first launch the intro is drawn at once: it reads one plain preference and starts nothing,
-  // and what follows it (the landing) waits for the start-up on its own.
-  if (!introSeen) showApp();
+  // On a first launch the intro is drawn at once, and on a signed-out return the sign-in view: each
+  // reads plain preferences and starts nothing, and what follows (the landing) waits for the start-up
+  // on its own.
+  if (!introSeen || signInFirst) showApp();
   if (await openElsewhere) {
     app.render(<DatabaseInUse />);
     return;
@@ -140,7 +160,7 @@ async function main(): Promise<void> {
       app.render(<DatabaseInUse />);
     }
   });
-  if (introSeen) {
+  if (introSeen && !signInFirst) {
     await landingCode.catch(() => {});
     // The launch decision is made before the landing's first render, which then draws sign-in or the
     // shell at once rather than a wait page first.

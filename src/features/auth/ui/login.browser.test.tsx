@@ -16,6 +16,7 @@ import { snackBars } from '../../../ui/snack-bar/snack-bar';
 import { Authenticated, authBlocKey, Unauthenticated } from '../state/auth-bloc';
 import { Authentications } from '../state/authentications';
 import { Login } from './login';
+import type { SignInRoad } from './login-view';
 
 const serviceUrl = inject('serviceUrl');
 
@@ -40,12 +41,17 @@ afterEach(() => {
   while (appNavigator.canPop()) appNavigator.pop();
 });
 
-async function showLogin(options: { platform?: 'ios' | 'android' } = {}) {
+async function showLogin(
+  options: { platform?: 'ios' | 'android'; takeEarlyTap?: () => SignInRoad | null } = {},
+) {
   const push = new FakePushMessaging();
   push.token = 'push-token-1';
   OrvoFirebaseMessaging.dropInstance();
   const ports = { device: new FakeDeviceInfo(options.platform ?? 'android'), push: () => push };
-  const { registry, links } = await renderInApp(<Login />, { navigator: appNavigator, ports });
+  const { registry, links } = await renderInApp(<Login takeEarlyTap={options.takeEarlyTap} />, {
+    navigator: appNavigator,
+    ports,
+  });
   return { registry, links, push };
 }
 
@@ -67,6 +73,12 @@ describe('Login', () => {
     await until(() => registry.get(authBlocKey).state instanceof Authenticated);
     expect(push.tokenRequests).toBe(1);
     expect(SharePrefs.current.deviceId).toBe('fake-device-1');
+  });
+
+  it('runs the sign-in of a tap made before it was shown, without another tap', async () => {
+    member = 'Ama Mensah';
+    const { registry } = await showLogin({ takeEarlyTap: () => 'google' });
+    await until(() => registry.get(authBlocKey).state instanceof Authenticated);
   });
 
   it('tells a deactivated member so and offers a mail to support naming the account', async () => {

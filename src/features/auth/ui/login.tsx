@@ -1,12 +1,8 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { BuildEnvironment } from '../../../core/env/build-environment';
 import { AppPorts } from '../../../platform/app-ports';
 import { OrvoFirebaseMessaging } from '../../../platform/push/orvo-firebase-messaging';
 import { deviceTokenOrNone } from '../../../platform/push/push-messaging';
-import appleLogo from '../../../ui/assets/app-logo.svg';
-import googleLogo from '../../../ui/assets/google-logo.svg';
-import velmoraLogo from '../../../ui/assets/velmora.svg';
-import welcome from '../../../ui/assets/welcome_svg.svg';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -16,17 +12,23 @@ import { authBlocKey } from '../state/auth-bloc';
 import { DeviceBloc } from '../state/device-bloc';
 import { UserLoginError, UserLoginLoading, UserLoginSuccessful, userBlocKey } from '../state/user-bloc';
 import { UserError, UserFetched, userDetailsBlocKey } from '../state/user-details-bloc';
-import styles from './login.module.css';
-import { LoginButton } from './login-button';
-import { LoginOverlay } from './login-overlay';
+import { LoginView, type SignInRoad } from './login-view';
 import { restoreAccountMail } from './restore-account-mail';
+
+interface Props {
+  /**
+   * Takes the sign-in road a member tapped on the sign-in screen drawn before this one's code was
+   * here, if any; once taken it is gone, so a later sign-in screen does not sign in by itself.
+   */
+  takeEarlyTap?: () => SignInRoad | null;
+}
 
 /**
  * The sign-in screen. While a sign-in runs an overlay takes every tap. A successful sign-in registers
  * the device for push and fetches the member's record, whose username decides where the session
  * goes next; every failed sign-in ends with a local sign-out.
  */
-export function Login() {
+export function Login({ takeEarlyTap }: Props) {
   const { links } = useAppServices();
   const userBloc = useAppHolder(userBlocKey);
   const auth = useAppHolder(authBlocKey);
@@ -93,28 +95,18 @@ export function Login() {
     }
   });
 
-  return (
-    <div className={styles.screen}>
-      <main className={styles.content} aria-label="Sign in">
-        <img className={styles.logo} src={velmoraLogo} alt="Velmora" height={150} />
-        <img className={styles.welcome} src={welcome} alt="" />
-        <p className={styles.tagline}>Talk to anyone on the internet, quickly.</p>
-        <div className={styles.buttons}>
-          {isIos && (
-            <LoginButton
-              logo={appleLogo}
-              label="Sign in with Apple"
-              onPress={() => void userBloc.loginWithApple()}
-            />
-          )}
-          <LoginButton
-            logo={googleLogo}
-            label="Sign in with Google"
-            onPress={() => void userBloc.loginWithGoogle()}
-          />
-        </div>
-      </main>
-      {loading && <LoginOverlay />}
-    </div>
-  );
+  const signIn = (road: SignInRoad) =>
+    void (road === 'apple' ? userBloc.loginWithApple() : userBloc.loginWithGoogle());
+
+  // After the listeners' subscriptions (layout effects run in order), and before the first paint, so
+  // the overlay of the early tap stays on.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: an early tap is taken once, when the screen is first shown.
+  useLayoutEffect(() => {
+    const road = takeEarlyTap?.();
+    if (!road) return;
+    setLoading(true);
+    signIn(road);
+  }, []);
+
+  return <LoginView isIos={isIos} loading={loading} onSignIn={signIn} />;
 }

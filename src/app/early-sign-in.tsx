@@ -1,0 +1,48 @@
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { LoginView, type SignInRoad } from '../features/auth/ui/login-view';
+
+interface Props {
+  /** Settles, either way, once the landing can be shown: its code is here and start-up is done. */
+  landingReady: Promise<unknown>;
+  Landing: ComponentType<{ takeEarlyTap: () => SignInRoad | null }>;
+  isIos: boolean;
+}
+
+/**
+ * A returning member who is signed out lands on sign-in: its view is drawn in the first frame, while
+ * start-up runs and the landing's code (the sign-in's work with the session) is fetched after that
+ * frame. The landing then takes over with the same view. A tap meanwhile shows the overlay at once and
+ * is handed to the landing's sign-in screen, which runs it. Should the launch decision find a member
+ * signed in after all, the landing shows what it decides instead.
+ */
+export function EarlySignIn({ landingReady, Landing, isIos }: Props) {
+  const [landed, setLanded] = useState(false);
+  const [tapped, setTapped] = useState(false);
+  const tap = useRef<SignInRoad | null>(null);
+  useEffect(() => {
+    let shown = true;
+    // A failed load lands too: the landing shows the failure with a way to try again.
+    const land = () => shown && setLanded(true);
+    landingReady.then(land, land);
+    return () => {
+      shown = false;
+    };
+  }, [landingReady]);
+  const takeEarlyTap = useCallback(() => {
+    const road = tap.current;
+    tap.current = null;
+    return road;
+  }, []);
+
+  if (landed) return <Landing takeEarlyTap={takeEarlyTap} />;
+  return (
+    <LoginView
+      isIos={isIos}
+      loading={tapped}
+      onSignIn={(road) => {
+        tap.current = road;
+        setTapped(true);
+      }}
+    />
+  );
+}
