@@ -102,12 +102,12 @@ async function main(): Promise<void> {
   // whose view the first frame draws (`EarlySignIn`) as it draws the intro on a first launch; there,
   // the landing's code is fetched once that frame is drawn, so it is there when the view needs it.
   const introSeen = SharePrefs.current.splashIsSeen;
-  const signInFirst = introSeen && !SharePrefs.current.isLoggedIn;
-  const landingCode =
-    introSeen && !signInFirst ? Landing.preload() : firstPaint.then(() => Landing.preload());
+  const shellFirst = introSeen && SharePrefs.current.isLoggedIn;
+  const signInFirst = introSeen && !shellFirst;
+  const landingCode = shellFirst ? Landing.preload() : firstPaint.then(() => Landing.preload());
   // A signed-in member lands on the shell, whose view and work are a chunk of their own: fetched
   // beside the landing's rather than after it.
-  if (introSeen && SharePrefs.current.isLoggedIn) import('./signed-in-root').catch(() => {});
+  if (shellFirst) import('./signed-in-root').catch(() => {});
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });
@@ -146,7 +146,7 @@ async function main(): Promise<void> {
   // On a first launch the intro is drawn at once, and on a signed-out return the sign-in view: each
   // reads plain preferences and starts nothing, and what follows (the landing) waits for the start-up
   // on its own.
-  if (!introSeen || signInFirst) showApp();
+  if (!shellFirst) showApp();
   if (await openElsewhere) {
     app.render(<DatabaseInUse />);
     return;
@@ -160,7 +160,7 @@ async function main(): Promise<void> {
       app.render(<DatabaseInUse />);
     }
   });
-  if (introSeen && !signInFirst) {
+  if (shellFirst) {
     await landingCode.catch(() => {});
     // The launch decision is made before the landing's first render, which then draws sign-in or the
     // shell at once rather than a wait page first.
