@@ -1,7 +1,7 @@
 import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import type { SignInRoad } from '../features/auth/ui/login-view';
+import type { SignInRoad } from '../features/auth/state/user-bloc';
 import { EarlySignIn } from './early-sign-in';
 
 /** Stands for the landing: shows what it took on its first render, and what a second take gives. */

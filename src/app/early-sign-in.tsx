@@ -1,5 +1,6 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { LoginView, type SignInRoad } from '../features/auth/ui/login-view';
+import type { SignInRoad } from '../features/auth/state/user-bloc';
+import { LoginView } from '../features/auth/ui/login-view';
 
 interface Props {
   /** Settles, either way, once the landing can be shown: its code is here and start-up is done. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { authBlocKey } from '../features/auth/state/auth-bloc';
+import type { SignInRoad } from '../features/auth/state/user-bloc';
 import { Login } from '../features/auth/ui/login';
-import type { SignInRoad } from '../features/auth/ui/login-view';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderState } from '../ui/hooks/use-holder-state';
 import { JumpingDots } from '../ui/kit/jumping-dots';

@@ -29,10 +29,11 @@ export interface UserBlocOptions {
   authentications?: Authentications;
 }
 
-type Road = 'google' | 'apple';
+/** The roads a member can sign in by. */
+export type SignInRoad = 'google' | 'apple';
 
 /** Why a sign-in failed, as the member is told. */
-function reason(road: Road, failure: unknown): string {
+function reason(road: SignInRoad, failure: unknown): string {
   if (road === 'apple' && failure instanceof Error && failure.message) return failure.message;
   return String(failure);
 }
@@ -62,7 +63,7 @@ export class UserBloc extends StateHolder<UserState> {
     return this.login('apple');
   }
 
-  private async login(road: Road): Promise<void> {
+  private async login(road: SignInRoad): Promise<void> {
     let user: IdentityUser | null = null;
     try {
       await this.authentications.initializeApp();

@@ -2,12 +2,10 @@ import appleLogo from '../../../ui/assets/app-logo.svg';
 import googleLogo from '../../../ui/assets/google-logo.svg';
 import velmoraLogo from '../../../ui/assets/velmora.svg';
 import welcome from '../../../ui/assets/welcome_svg.svg';
+import type { SignInRoad } from '../state/user-bloc';
 import styles from './login.module.css';
 import { LoginButton } from './login-button';
 import { LoginOverlay } from './login-overlay';
-
-/** The roads a member can sign in by. */
-export type SignInRoad = 'google' | 'apple';
 
 interface Props {
   /** Apple's road is offered on iOS only, above Google's. */

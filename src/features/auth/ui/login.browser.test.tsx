@@ -15,8 +15,8 @@ import { appNavigator } from '../../../ui/navigation/app-navigator';
 import { snackBars } from '../../../ui/snack-bar/snack-bar';
 import { Authenticated, authBlocKey, Unauthenticated } from '../state/auth-bloc';
 import { Authentications } from '../state/authentications';
+import type { SignInRoad } from '../state/user-bloc';
 import { Login } from './login';
-import type { SignInRoad } from './login-view';
 
 const serviceUrl = inject('serviceUrl');
 

@@ -10,9 +10,15 @@ import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { authBlocKey } from '../state/auth-bloc';
 import { DeviceBloc } from '../state/device-bloc';
-import { UserLoginError, UserLoginLoading, UserLoginSuccessful, userBlocKey } from '../state/user-bloc';
+import {
+  type SignInRoad,
+  UserLoginError,
+  UserLoginLoading,
+  UserLoginSuccessful,
+  userBlocKey,
+} from '../state/user-bloc';
 import { UserError, UserFetched, userDetailsBlocKey } from '../state/user-details-bloc';
-import { LoginView, type SignInRoad } from './login-view';
+import { LoginView } from './login-view';
 import { restoreAccountMail } from './restore-account-mail';
 
 interface Props {
