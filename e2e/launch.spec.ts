@@ -109,3 +109,24 @@ test('a signed-out member who saw the intro gets sign-in before the claim and th
     .click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 });
+
+test('when the signed-out guess is wrong, the session found wins and an early tap starts no sign-in over it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('orvo.pref.splash_is_seen', 'true'));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Kwame Boateng/ })
+    .click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  // As after a sign-in cut short between storing its token and marking the member signed in.
+  await page.evaluate(() => localStorage.setItem('orvo.pref.is_logged_in', 'false'));
+  await holdStorage(page);
+  await page.reload();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog', { name: 'Choose an account' })).toHaveCount(0);
+});

@@ -10,6 +10,16 @@ function Landing({ takeEarlyTap }: { takeEarlyTap: () => SignInRoad | null }) {
   return <p>landed with {taken.map(String).join(', ')}</p>;
 }
 
+/** Stands for a landing that first shows another screen, and takes the tap only later. */
+function LaterSignIn({ takeEarlyTap }: { takeEarlyTap: () => SignInRoad | null }) {
+  const [taken, setTaken] = useState<string>('');
+  return (
+    <button type="button" onClick={() => setTaken(String(takeEarlyTap()))}>
+      take {taken}
+    </button>
+  );
+}
+
 function deferred() {
   let settle: { resolve: () => void; reject: (e: Error) => void } = { resolve: () => {}, reject: () => {} };
   const promise = new Promise<void>((resolve, reject) => {
@@ -31,6 +41,17 @@ describe('EarlySignIn', () => {
     await expect.element(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     ready.resolve();
     await expect.element(screen.getByText('landed with google, null')).toBeVisible();
+  });
+
+  it('drops a tap the landing did not take as it was first shown, so a later sign-in screen gets none', async () => {
+    const ready = deferred();
+    const screen = await render(
+      <EarlySignIn landingReady={ready.promise} Landing={LaterSignIn} isIos={false} />,
+    );
+    await screen.getByRole('button', { name: 'Sign in with Google' }).click();
+    ready.resolve();
+    await screen.getByRole('button', { name: /^take/ }).click();
+    await expect.element(screen.getByRole('button', { name: 'take null' })).toBeVisible();
   });
 
   it.each([

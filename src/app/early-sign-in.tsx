@@ -13,8 +13,9 @@ interface Props {
  * A returning member who is signed out lands on sign-in: its view is drawn in the first frame, while
  * start-up runs and the landing's code (the sign-in's work with the session) is fetched after that
  * frame. The landing then takes over with the same view. A tap meanwhile shows the overlay at once and
- * is handed to the landing's sign-in screen, which runs it. Should the launch decision find a member
- * signed in after all, the landing shows what it decides instead.
+ * is handed to the landing's sign-in screen, which runs it. Should the launch decision, made before the
+ * landing is first shown, find a member signed in after all, the landing shows what it decides
+ * instead and the tap is dropped.
  */
 export function EarlySignIn({ landingReady, Landing, isIos }: Props) {
   const [landed, setLanded] = useState(false);
@@ -29,6 +30,12 @@ export function EarlySignIn({ landingReady, Landing, isIos }: Props) {
       shown = false;
     };
   }, [landingReady]);
+  // The tap is the landing's first frame's to take: its sign-in screen takes it as it is first shown.
+  // When the landing first shows another screen (the launch decision found a session), it is dropped,
+  // so that a sign-in screen shown later, after a sign-out, does not sign in by itself.
+  useEffect(() => {
+    if (landed) tap.current = null;
+  }, [landed]);
   const takeEarlyTap = useCallback(() => {
     const road = tap.current;
     tap.current = null;

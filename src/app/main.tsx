@@ -111,6 +111,10 @@ async function main(): Promise<void> {
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });
+  // The launch decision is made as soon as the landing is there, before `EarlySignIn` shows it: when
+  // the decision finds a session, the landing's first frame is the shell and not a sign-in screen that
+  // would take the member's early tap.
+  if (signInFirst) landingCode.then(() => landing?.session.startLanding()).catch(() => {});
 
   registerRoutes(appNavigator);
   // Decided before the first render, so the first frame already shows the intro or the landing.
