@@ -11,8 +11,7 @@ import { issueToken } from '../local-service/src/modules/tokens';
 import { startLocalService } from '../local-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { previewApp } from './support/preview-app';
-import { bareGetTimer, signInThroughChooser } from './support/signed-in-page';
-import { interleave, median } from './support/stats';
+import { bareGetTimer, reportBesideBareGet, signInThroughChooser } from './support/signed-in-page';
 
 const RUNS = 30;
 const WARM_UP = 5;
@@ -57,18 +56,11 @@ try {
     return took;
   };
 
-  const kept = await interleave(
-    [
-      { name: 'bare', run: bareGet },
-      { name: 'full', run: linkToHeader },
-    ],
+  await reportBesideBareGet(
+    { label: 'bare GET of the profile by username', run: bareGet },
+    { label: 'profile link to header drawn', run: linkToHeader },
     { rounds: RUNS, warmUp: WARM_UP },
   );
-  const mb = median(kept.get('bare') ?? []);
-  const mf = median(kept.get('full') ?? []);
-  console.log(`bare GET of the profile by username:   median ${mb.toFixed(2)} ms over ${RUNS} runs`);
-  console.log(`profile link to header drawn:          median ${mf.toFixed(2)} ms over ${RUNS} runs`);
-  console.log(`difference: ${(mf - mb).toFixed(2)} ms (Chromium, production build, local service)`);
   await browser.close();
 } finally {
   app.close();

@@ -10,8 +10,7 @@ import { issueToken } from '../local-service/src/modules/tokens';
 import { startLocalService } from '../local-service/src/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { previewApp } from './support/preview-app';
-import { bareGetTimer, signInThroughChooser } from './support/signed-in-page';
-import { interleave, median } from './support/stats';
+import { bareGetTimer, reportBesideBareGet, signInThroughChooser } from './support/signed-in-page';
 
 const RUNS = 30;
 const WARM_UP = 5;
@@ -56,18 +55,11 @@ try {
     );
   };
 
-  const kept = await interleave(
-    [
-      { name: 'bare', run: bareGet },
-      { name: 'full', run: tabToRow },
-    ],
+  await reportBesideBareGet(
+    { label: 'bare GET of the received list', run: bareGet },
+    { label: 'Requests tab tap to first row drawn', run: tabToRow },
     { rounds: RUNS, warmUp: WARM_UP },
   );
-  const mb = median(kept.get('bare') ?? []);
-  const mf = median(kept.get('full') ?? []);
-  console.log(`bare GET of the received list:         median ${mb.toFixed(2)} ms over ${RUNS} runs`);
-  console.log(`Requests tab tap to first row drawn:   median ${mf.toFixed(2)} ms over ${RUNS} runs`);
-  console.log(`difference: ${(mf - mb).toFixed(2)} ms (Chromium, production build, local service)`);
   await browser.close();
 } finally {
   app.close();

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright';
+import { interleave, median } from './stats';
 
 /** Signs a seeded member in through the intro, the sign-in screen and the stand-in chooser. */
 export async function signInThroughChooser(page: Page, appUrl: string, member: RegExp): Promise<void> {
@@ -23,4 +24,27 @@ export function bareGetTimer(page: Page, url: string, bearer: string): () => Pro
       },
       { url, bearer },
     );
+}
+
+/**
+ * Runs a road of the app beside the bare GET it waits on, in turn, and prints both medians and the
+ * difference: the client's own share of the road.
+ */
+export async function reportBesideBareGet(
+  bare: { label: string; run: () => Promise<number> },
+  full: { label: string; run: () => Promise<number> },
+  { rounds, warmUp }: { rounds: number; warmUp: number },
+): Promise<void> {
+  const kept = await interleave(
+    [
+      { name: 'bare', run: bare.run },
+      { name: 'full', run: full.run },
+    ],
+    { rounds, warmUp },
+  );
+  const mb = median(kept.get('bare') ?? []);
+  const mf = median(kept.get('full') ?? []);
+  console.log(`${`${bare.label}:`.padEnd(39)}median ${mb.toFixed(2)} ms over ${rounds} runs`);
+  console.log(`${`${full.label}:`.padEnd(39)}median ${mf.toFixed(2)} ms over ${rounds} runs`);
+  console.log(`difference: ${(mf - mb).toFixed(2)} ms (Chromium, production build, local service)`);
 }

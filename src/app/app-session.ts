@@ -59,8 +59,9 @@ const signedInChunk = () => import('./signed-in-work').then((m) => m.signedInWor
  *
  * The signed-in work's code is not part of the landing's: it is fetched when the session becomes
  * `Authenticated`, once the first screen is painted for the push service's start (after the landing's
- * first frame), or when a deep link opens a screen. Every step that needs it waits in the order it was asked for and runs when it
- * arrives, unless the session has moved on by then: a sign-out while it loads starts no shell.
+ * first frame), or when a deep link opens a screen. Every step that needs it waits in the order it
+ * was asked for and runs when it arrives, unless the session has moved on by then: a sign-out while
+ * it loads starts no shell.
  */
 export class AppSession {
   private gate: LandingGate | null = null;

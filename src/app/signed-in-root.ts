@@ -17,9 +17,9 @@ export interface SignedInDeps {
 
 /**
  * The last part of the composition root, loaded with the signed-in work's code and the shell's view
- * (when a session is `Authenticated`, or once the landing is drawn): the web adapters of every port the sign-in road does
- * not use, configured as the app's ports before anything of the signed-in work runs, and the upload
- * progress line.
+ * (when a session is `Authenticated`, or once the landing is drawn): the web adapters of every port
+ * the sign-in road does not use, configured as the app's ports before anything of the signed-in work
+ * runs, and the upload progress line.
  */
 export function composeSignedIn({ signInPorts, registry }: SignedInDeps): SignedInWork {
   AppPorts.configure(webPorts(signInPorts));
