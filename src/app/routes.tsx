@@ -13,10 +13,10 @@ import {
 
 // Loaded when first opened, so the payment screens stay out of the first screen's bundle.
 const TopUpAndPayout = lazyScreen(() =>
-  import('../features/wallet/ui/top-up-and-payout').then((m) => m.TopUpAndPayout),
+  import('../features/wallet/ui/home/top-up-and-payout').then((m) => m.TopUpAndPayout),
 );
 const TransactionSuccessful = lazyScreen(() =>
-  import('../features/wallet/ui/transaction-successful').then((m) => m.TransactionSuccessful),
+  import('../features/wallet/ui/transactions/transaction-successful').then((m) => m.TransactionSuccessful),
 );
 
 /**
