@@ -4,7 +4,7 @@ import {
   UnreadMessagesLoading,
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
-import { Messages } from '../features/chat/ui/messages';
+import { Messages } from '../features/chat/ui/list/messages';
 import { Profile } from '../features/profile/ui/profile';
 import {
   FetchIncomingRequestsCounterSuccessful,

@@ -1,5 +1,5 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
-import { registerChatRoutes } from '../features/chat/ui/chat-routes';
+import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
