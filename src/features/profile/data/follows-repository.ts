@@ -1,0 +1,63 @@
+import { BaseResponse } from '../../../core/models/base-response';
+import { JsonReader } from '../../../core/models/json-reader';
+import type { UserRequestBody } from '../../../core/models/user-request-body';
+import { AppConfig } from '../../../core/network/app-config';
+import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import { ExemptionData } from './exemption-data';
+import { ExemptionsActivityResponse } from './exemptions-activity-response';
+
+/**
+ * Who follows whom: the member's own follow list, another member's follows and followers, and
+ * following or unfollowing. It keeps no state between calls; failed calls reach the caller unchanged.
+ */
+export class FollowsRepository {
+  private readonly network: NetworkProvider;
+
+  constructor(options: MemberCallOptions = {}) {
+    this.network = memberNetwork(options).network;
+  }
+
+  private body(url: string, method: RequestMethod, data?: unknown) {
+    return callJson(this.network, url, method, data === undefined ? undefined : { data });
+  }
+
+  async fetchExemptions(): Promise<ExemptionData> {
+    const answer = ExemptionData.fromJson(await this.body(AppConfig.FETCH_EXEMPTIONS, RequestMethod.get));
+    answer.errorStatus = true;
+    return answer;
+  }
+
+  async fetchUserExemptions(userId: string, page: number): Promise<ExemptionData> {
+    const answer = ExemptionData.fromJson(
+      await this.body(AppConfig.FETCH_USER_EXEMPTIONS(userId, page), RequestMethod.get),
+    );
+    answer.errorStatus = true;
+    return answer;
+  }
+
+  async fetchUserExemptees(userId: string, page: number): Promise<ExemptionsActivityResponse> {
+    const answer = ExemptionsActivityResponse.fromJson(
+      await this.body(AppConfig.FETCH_USER_EXEMPTEES(userId, page), RequestMethod.get),
+    );
+    answer.status = true;
+    return answer;
+  }
+
+  async addUserExemption(body: UserRequestBody): Promise<BaseResponse> {
+    const json = await this.body(AppConfig.ADD_EXCEPTION, RequestMethod.post, body.toJson());
+    const exempted = JsonReader.of(
+      JsonReader.of(json.data, '"data"').record('exempted_user', (o) => o),
+      '"exempted_user"',
+    );
+    return new BaseResponse(
+      exempted.text('id') === undefined ? 'You are following this user already!' : 'Following!',
+      true,
+    );
+  }
+
+  async removeUserExemption(body: UserRequestBody): Promise<BaseResponse> {
+    const json = await this.body(AppConfig.REMOVE_EXCEPTION, RequestMethod.post, body.toJson());
+    return new BaseResponse(new JsonReader(json).text('message'), true);
+  }
+}
