@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import type { RecordId } from '../../../core/helpers/merge-by-id';
+import { type ItemsPage, PagedItems } from '../../../core/helpers/paged-items';
 import type { HolderState } from '../../../core/state/holder-state';
 import type { StateHolder } from '../../../core/state/state-holder';
 import { useHolderBuilder } from '../../../ui/hooks/use-holder-builder';
-import { type GridPage, GridPages } from './grid-pages';
 
 export interface GridPagesOptions<S extends HolderState, T> {
   /** The states the grid area is drawn anew for; the first drawing takes the holder's state as it is. */
   buildsOn: (state: S) => boolean;
   /** The page a state carries, if it carries one. */
-  pageOf: (state: S) => GridPage<T> | undefined;
+  pageOf: (state: S) => ItemsPage<T> | undefined;
   idOf: (item: T) => RecordId;
 }
 
@@ -32,8 +32,8 @@ export function useGridPages<S extends HolderState, T>(
   { buildsOn, pageOf, idOf }: GridPagesOptions<S, T>,
 ): GridPagesView<S, T> {
   const built = useHolderBuilder(holder, (_previous, current) => buildsOn(current));
-  const model = useRef<{ pages: GridPages<T>; taken: WeakSet<S> } | null>(null);
-  model.current ??= { pages: new GridPages(idOf), taken: new WeakSet() };
+  const model = useRef<{ pages: PagedItems<T>; taken: WeakSet<S> } | null>(null);
+  model.current ??= { pages: new PagedItems(idOf), taken: new WeakSet() };
   const { pages, taken } = model.current;
   const [, redraw] = useState(0);
 
@@ -46,7 +46,7 @@ export function useGridPages<S extends HolderState, T>(
   return {
     built,
     items: pages.items,
-    nextPage: () => pages.nextPage(),
+    nextPage: () => pages.nextPageByTotal(),
     reset: () => {
       pages.reset();
       // The state drawn last is not taken in again: the refresh's answer comes as a new state.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setUpAuthWorld } from '../../auth/testing/auth-fixture';
-import { FollowActivityRepository } from '../../explore/data/follow-activity-repository';
+import { ExploreFollowsRepository } from '../../explore/data/explore-follows-repository';
 import { AccountRepository } from '../../settings/data/account-repository';
 import { FollowsRepository } from './follows-repository';
 
@@ -16,44 +16,44 @@ function signedIn() {
   const options = world.callOptions();
   return {
     follows: new FollowsRepository(options),
-    activity: new FollowActivityRepository(options),
+    explore: new ExploreFollowsRepository(options),
     accounts: new AccountRepository(options),
   };
 }
 
 describe('follow and block pages through the members repositories', () => {
   it('reads followed members and follow events into their records', async () => {
-    const { follows } = signedIn();
+    const { explore } = signedIn();
     await world.arm(
       '/api/v1/user/exemptions',
       200,
       paged([{ id: '4', exempted_user: { id: '2' }, date: AT }]),
     );
-    const followed = await follows.fetchUserExemptions('1', 1);
+    const followed = await explore.fetchUserExemptions('1', 1);
     expect(followed.errorStatus).toBe(true);
     expect(followed.data[0]).toMatchObject({ id: '4', exemptedUser: { id: '2' } });
 
     const event = { id: 9, exempter: { id: '3' }, exempted_user: null, date: AT };
     await world.arm('/api/v1/user/exemptees', 200, paged([event]));
-    const followers = await follows.fetchUserExemptees('1', 1);
+    const followers = await explore.fetchUserExemptees('1', 1);
     expect(followers).toMatchObject({ status: true, fromCache: false });
     expect(followers.data[0]).toMatchObject({ id: 9, exempter: { id: '3' }, exemptedUser: undefined });
   });
 
   it('a follow event without a date fails the whole activity page', async () => {
-    const { activity } = signedIn();
+    const { explore } = signedIn();
     await world.arm('/api/v1/user/exemptions/activity', 200, paged([{ id: 1, exempter: null }]));
-    await expect(activity.fetchExemptionsActivity(1)).rejects.toThrow('"date" is required');
+    await expect(explore.fetchExemptionsActivity(1)).rejects.toThrow('"date" is required');
   });
 
   it("reads the service's own follow list, and a follow-activity page past the end as empty", async () => {
-    const { follows, activity } = signedIn();
+    const { follows, explore } = signedIn();
     const own = await follows.fetchExemptions();
-    expect(own.data.map((followed) => followed.exemptedUser?.id)).toEqual(['3', '2']);
-    // Two follow events fill less than a page; page 1 is left out here as it goes to the cache.
-    const past = await activity.fetchExemptionsActivity(2);
+    expect(own.data.map((followed) => followed.exemptedUser?.id)).toEqual(['3', '2', '8', '9', '10', '11']);
+    // Six follow events fill less than a page; page 1 is left out here as it goes to the cache.
+    const past = await explore.fetchExemptionsActivity(2);
     expect(past.data).toEqual([]);
-    expect(past.meta.total).toBe(2);
+    expect(past.meta.total).toBe(6);
   });
 
   it('lists a member the signed-in member blocked, and no longer once unblocked', async () => {

@@ -5,11 +5,10 @@ import { AppConfig } from '../../../core/network/app-config';
 import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { ExemptionData } from './exemption-data';
-import { ExemptionsActivityResponse } from './exemptions-activity-response';
 
 /**
- * Who follows whom: the member's own follow list, another member's follows and followers, and
- * following or unfollowing. It keeps no state between calls; failed calls reach the caller unchanged.
+ * The signed-in member's own follows: the list, following and unfollowing. It keeps no state between
+ * calls; failed calls reach the caller unchanged.
  */
 export class FollowsRepository {
   private readonly network: NetworkProvider;
@@ -25,22 +24,6 @@ export class FollowsRepository {
   async fetchExemptions(): Promise<ExemptionData> {
     const answer = ExemptionData.fromJson(await this.body(AppConfig.FETCH_EXEMPTIONS, RequestMethod.get));
     answer.errorStatus = true;
-    return answer;
-  }
-
-  async fetchUserExemptions(userId: string, page: number): Promise<ExemptionData> {
-    const answer = ExemptionData.fromJson(
-      await this.body(AppConfig.FETCH_USER_EXEMPTIONS(userId, page), RequestMethod.get),
-    );
-    answer.errorStatus = true;
-    return answer;
-  }
-
-  async fetchUserExemptees(userId: string, page: number): Promise<ExemptionsActivityResponse> {
-    const answer = ExemptionsActivityResponse.fromJson(
-      await this.body(AppConfig.FETCH_USER_EXEMPTEES(userId, page), RequestMethod.get),
-    );
-    answer.status = true;
     return answer;
   }
 

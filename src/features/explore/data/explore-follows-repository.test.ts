@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
 import { recordingCache, setUpAuthWorld } from '../../auth/testing/auth-fixture';
-import { FollowActivityRepository } from './follow-activity-repository';
+import { ExploreFollowsRepository } from './explore-follows-repository';
 
 const world = setUpAuthWorld();
 
 function repositoryWith() {
   const cache = recordingCache();
   return {
-    repository: new FollowActivityRepository({ ...world.callOptions(), cache }),
+    repository: new ExploreFollowsRepository({ ...world.callOptions(), cache }),
     cached: cache.cached,
   };
 }
