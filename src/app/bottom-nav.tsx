@@ -4,7 +4,7 @@ import {
   UnreadMessagesLoading,
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
-import { Messages } from '../features/chat/ui/messages';
+import { Messages } from '../features/chat/ui/list/messages';
 import { Profile } from '../features/profile/ui/profile';
 import {
   FetchIncomingRequestsCounterSuccessful,
@@ -13,7 +13,7 @@ import {
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { Requests } from '../features/requests/ui/requests';
 import { MyAccount } from '../features/settings/ui/my-account';
-import { Wallets } from '../features/wallet/ui/wallets';
+import { Wallets } from '../features/wallet/ui/home/wallets';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';

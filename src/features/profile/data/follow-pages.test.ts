@@ -41,11 +41,11 @@ describe('follow and block pages through the members repository', () => {
   it("reads the service's own follow list, and a follow-activity page past the end as empty", async () => {
     const repository = signedIn();
     const own = await repository.fetchExemptions();
-    expect(own.data.map((followed) => followed.exemptedUser?.id)).toEqual(['3', '2']);
-    // Two follow events fill less than a page; page 1 is left out here as it goes to the cache.
+    expect(own.data.map((followed) => followed.exemptedUser?.id)).toEqual(['3', '2', '8', '9', '10', '11']);
+    // Six follow events fill less than a page; page 1 is left out here as it goes to the cache.
     const past = await repository.fetchExemptionsActivity(2);
     expect(past.data).toEqual([]);
-    expect(past.meta.total).toBe(2);
+    expect(past.meta.total).toBe(6);
   });
 
   it('lists a member the signed-in member blocked, and no longer once unblocked', async () => {

@@ -108,7 +108,7 @@ describe('ExemptionsBloc', () => {
     await bloc.fetchExemptions();
     expect(seen.map((s) => s.constructor)).toEqual([ExemptionsFetchSuccessful]);
     const followed = (seen[0] as ExemptionsFetchSuccessful).response.data;
-    expect(followed.map((f) => f.exemptedUser?.id)).toEqual(['3', '2']);
+    expect(followed.map((f) => f.exemptedUser?.id)).toEqual(['3', '2', '8', '9', '10', '11']);
     // Once it holds an answer, the next fetch is seen loading again.
     await bloc.fetchExemptions();
     expect(seen.map((s) => s.constructor)).toEqual([
