@@ -36,7 +36,7 @@ describe('Settings', () => {
   beforeEach(() => signInAs('1'));
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows the record in its rows, the phone and country only from a record that arrives while it is up', async () => {
+  it('shows the record in its rows, the phone and country from each record that arrives', async () => {
     const { record, userDetails } = await openSettings();
     // Before any record: the rows that need none, the phone row unverified and no country.
     await expect.element(row('Your chat price')).toHaveTextContent(/^Your chat price$/);
@@ -66,6 +66,17 @@ describe('Settings', () => {
     record.answer(new Error('No internet connection'));
     await expect.element(list().getByText('No internet connection')).toBeVisible();
     await expect.element(row(/Your chat price/)).toHaveTextContent('$10');
+  });
+
+  it('fills the phone and country rows at once from a record already fetched when it opens', async () => {
+    const record = ownRecordAnswers();
+    const app = await renderSignedIn(<p>before</p>);
+    void app.registry.get(userDetailsBlocKey).fetchUserDetails();
+    record.answer(ownRecord());
+    await expect.poll(() => app.registry.get(userDetailsBlocKey).state.constructor.name).toBe('UserFetched');
+    void app.navigator.push(<Settings />);
+    await expect.element(row(/Update Phone Number/)).toHaveTextContent('+233200000001');
+    await expect.element(list().getByText('🇬🇭  Ghana')).toBeVisible();
   });
 
   it('removes the phone number from the slid row at once, clears the rows and refetches', async () => {

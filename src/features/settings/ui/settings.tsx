@@ -85,7 +85,13 @@ export function Settings({ shown = true, make }: SettingsProps) {
   const deletePhone = useScreenHolder(() => make?.deletePhoneNumber?.() ?? new DeletePhoneNumberBloc());
 
   const availableId = useId();
-  const [held, setHeld] = useState<PhoneAndCountry>(NO_PHONE_AND_COUNTRY);
+  // A record already here when the list opens fills the phone and country rows at once, so a member
+  // with a verified number never sees "Verify Phone Number" without it until the next fetch.
+  const [held, setHeld] = useState<PhoneAndCountry>(() =>
+    userDetails.state instanceof UserFetched
+      ? phoneAndCountry(userDetails.state.response)
+      : NO_PHONE_AND_COUNTRY,
+  );
   const [, setRebuilds] = useState(0);
   const visible = shown && route.isCurrent;
   const visibleNow = useRef(visible);
