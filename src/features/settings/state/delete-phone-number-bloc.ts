@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { InvitedUserResponse } from '../../auth/data/invited-user-response';
-import { UsersRepository } from '../../auth/data/users-repository';
+import { AccountRepository } from '../data/account-repository';
 
 export abstract class DeletePhoneNumberState extends HolderState {}
 
@@ -25,16 +25,16 @@ export class DeletePhoneNumberError extends DeletePhoneNumberState {
 }
 
 export interface DeletePhoneNumberBlocOptions {
-  repository?: Pick<UsersRepository, 'removePhoneNumber'>;
+  repository?: Pick<AccountRepository, 'removePhoneNumber'>;
 }
 
 /** Removes the phone number from the member's own record. */
 export class DeletePhoneNumberBloc extends StateHolder<DeletePhoneNumberState> {
-  private readonly repository: Pick<UsersRepository, 'removePhoneNumber'>;
+  private readonly repository: Pick<AccountRepository, 'removePhoneNumber'>;
 
   constructor(options: DeletePhoneNumberBlocOptions = {}) {
     super(new DeletePhoneNumberInitial());
-    this.repository = options.repository ?? new UsersRepository();
+    this.repository = options.repository ?? new AccountRepository();
   }
 
   async deletePhoneNumber(): Promise<void> {

@@ -3,6 +3,7 @@ import { UserDetailsResponse } from '../../../core/models/user-details-response'
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { InvitedUserResponse } from '../../auth/data/invited-user-response';
 import { UsersRepository } from '../../auth/data/users-repository';
+import { AccountRepository } from '../data/account-repository';
 
 /** The own record as the service would answer it: Ama, unless fields say otherwise. */
 export function ownRecord(fields: Record<string, unknown> = {}): UserDetailsResponse {
@@ -59,7 +60,7 @@ export function profileWrites() {
   let removals = 0;
   const removed = InvitedUserResponse.fromJson({ status: 'success', data: [] });
   removed.errorStatus = true;
-  vi.spyOn(UsersRepository.prototype, 'removePhoneNumber').mockImplementation(async () => {
+  vi.spyOn(AccountRepository.prototype, 'removePhoneNumber').mockImplementation(async () => {
     removals += 1;
     return removed;
   });
