@@ -5,9 +5,9 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import type { HolderState } from '../../../core/state/holder-state';
 import type { StateHolder } from '../../../core/state/state-holder';
-import { UsersRepository } from '../../auth/data/users-repository';
 import { ChatServiceFixture, type RecordingNetwork } from '../../chat/testing/chat-service-fixture';
 import { RatingsRepository } from '../../profile/data/ratings-repository';
+import { ExploreFollowsRepository } from '../data/explore-follows-repository';
 import { FetchAllCategoriesBloc, FetchOnlineUsersFetched } from './fetch-all-categories-bloc';
 import { FetchCategoryUsersBloc, FetchCategoryUsersFetched } from './fetch-category-users-bloc';
 import {
@@ -33,7 +33,7 @@ beforeEach(async () => {
   network = world.network();
 });
 
-const users = () => new UsersRepository({ prefs: world.prefs, network, cache });
+const users = () => new ExploreFollowsRepository({ prefs: world.prefs, network, cache });
 const ratings = () => new RatingsRepository(network, { prefs: world.prefs, cache });
 
 function watch<S extends HolderState>(holder: StateHolder<S>): S[] {

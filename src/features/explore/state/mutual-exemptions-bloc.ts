@@ -3,10 +3,10 @@ import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { JsonObject } from '../../../core/models/json-reader';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
-import { UsersRepository } from '../../auth/data/users-repository';
 import type { ExemptionData } from '../../profile/data/exemption-data';
 import { ExemptionsActivityResponse } from '../../profile/data/exemptions-activity-response';
 import { type CachedAnswers, CallingHolder, readCachedAnswer } from '../../profile/state/calling-holder';
+import { ExploreFollowsRepository } from '../data/explore-follows-repository';
 import type { MutualExemptionsResponse } from '../data/mutual-exemptions-response';
 
 export abstract class MutualExemptionsState extends HolderState {}
@@ -67,7 +67,7 @@ export class MutualExemptionsFetched extends MutualExemptionsState {
 }
 
 export type FollowListsRepository = Pick<
-  UsersRepository,
+  ExploreFollowsRepository,
   'fetchExemptionsActivity' | 'fetchUserExemptions' | 'fetchUserExemptees' | 'fetchMutualExemptionsForUser'
 >;
 
@@ -102,7 +102,7 @@ export class MutualExemptionsBloc extends CallingHolder<MutualExemptionsState> {
 
   constructor(options: MutualExemptionsBlocOptions = {}) {
     super(new MutualExemptionsInitial());
-    this.repository = options.repository ?? new UsersRepository();
+    this.repository = options.repository ?? new ExploreFollowsRepository();
     this.cache = options.cache ?? new CacheTableHelper();
   }
 
