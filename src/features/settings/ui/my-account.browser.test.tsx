@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { InitialState, navigationBlocKey } from '../../../app/state/navigation-bloc';
+import { InitialState, navigationBlocKey } from '../../../core/app/navigation-bloc';
 import { BuildEnvironment } from '../../../core/env/build-environment';
 import { fakeOwnRecordKey } from '../../../ui/testing/own-record-fixture';
 import { userDetailsBlocKey } from '../../auth/state/user-details-bloc';

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { navigationBlocKey, ToSettingsTab } from '../../../app/state/navigation-bloc';
+import { navigationBlocKey, ToSettingsTab } from '../../../core/app/navigation-bloc';
 import { BuildEnvironment } from '../../../core/env/build-environment';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';

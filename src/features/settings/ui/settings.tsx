@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
-import { utilityBlocKey } from '../../../app/state/utility-bloc';
+import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { BuildEnvironment, type ProductLinks } from '../../../core/env/build-environment';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { useAppServices } from '../../../ui/hooks/app-context';
