@@ -3,6 +3,7 @@ import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
+import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
 import {
@@ -31,6 +32,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerRequestsRoutes(navigator);
   registerOtherUserProfileRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
+  registerChangeCategoryRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));
