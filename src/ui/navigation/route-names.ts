@@ -91,3 +91,7 @@ export const PENDING_REVIEWS_ROUTE = 'PendingReviewsScreen';
 export const CHANGE_CATEGORY_ROUTE = 'ChangeCategory';
 /** The verification request of the account settings. */
 export const VERIFICATION_ROUTE = 'Verification';
+/** The member's blocked accounts, from the account settings. */
+export const BLOCKED_ACCOUNTS_ROUTE = 'BlockedAccounts';
+/** Closing the member's account, from the account settings. */
+export const CLOSE_ACCOUNT_ROUTE = 'CloseAccount';
