@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { UtilityLoading, utilityBlocKey } from '../../../app/state/utility-bloc';
+import { UtilityLoading, utilityBlocKey } from '../../../core/app/utility-bloc';
 import { useLoadMoreOfEnclosingPage } from '../../../ui/hooks/load-more-behavior-for-sliver';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../ui/hooks/use-holder-builder';
