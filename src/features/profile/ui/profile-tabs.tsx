@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { OrvoIcon, type OrvoIconName } from '../../../ui/kit/orvo-icons';
+import { MyReviewOfOthersTab } from './my-review-of-others-tab';
 import styles from './profile-tabs.module.css';
+import { ReviewOfMeByOthersTab } from './review-of-me-by-others-tab';
 
 /** The five tabs of a profile, in order: label, arrow, and the name a reader hears. */
 export const PROFILE_TABS: readonly { label: string; arrow?: OrvoIconName; name: string }[] = [
@@ -24,8 +26,13 @@ export interface ProfileTabPageProps {
   readonly conversationRequestId?: string | null;
 }
 
-/** One tab's page. Its list comes with the profile tabs; until then it is an empty page under its name. */
-function ProfileTabPage({ name }: ProfileTabPageProps & { name: string }) {
+/** The index of the reviews-by tab. */
+export const REVIEWS_BY_TAB = 4;
+
+/** One tab's page. A tab whose list has not come yet is an empty page under its name. */
+function ProfileTabPage({ name, index, ...props }: ProfileTabPageProps & { name: string; index: number }) {
+  if (index === REVIEWS_ABOUT_TAB) return <ReviewOfMeByOthersTab {...props} />;
+  if (index === REVIEWS_BY_TAB) return <MyReviewOfOthersTab {...props} />;
   return <section aria-label={name} className={styles.page} />;
 }
 
@@ -59,6 +66,7 @@ export function ProfileTabs({
         <div key={tab.name} hidden={index !== selected} className={styles.slot}>
           <ProfileTabPage
             name={tab.name}
+            index={index}
             profile={profile}
             refresh={refresh}
             conversationRequestId={index === REVIEWS_ABOUT_TAB ? conversationRequestId : undefined}
