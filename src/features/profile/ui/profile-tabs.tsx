@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { OrvoIcon, type OrvoIconName } from '../../../ui/kit/orvo-icons';
+import { PROFILE_POST_TABS } from './profile-post-tabs';
 import styles from './profile-tabs.module.css';
 
 /** The five tabs of a profile, in order: label, arrow, and the name a reader hears. */
@@ -24,8 +25,10 @@ export interface ProfileTabPageProps {
   readonly conversationRequestId?: string | null;
 }
 
-/** One tab's page. Its list comes with the profile tabs; until then it is an empty page under its name. */
-function ProfileTabPage({ name }: ProfileTabPageProps & { name: string }) {
+/** One tab's page: the post tabs' lists; the others are empty pages under their names for now. */
+function ProfileTabPage({ name, index, ...props }: ProfileTabPageProps & { name: string; index: number }) {
+  const PostTab = PROFILE_POST_TABS[index];
+  if (PostTab) return <PostTab {...props} />;
   return <section aria-label={name} className={styles.page} />;
 }
 
@@ -59,6 +62,7 @@ export function ProfileTabs({
         <div key={tab.name} hidden={index !== selected} className={styles.slot}>
           <ProfileTabPage
             name={tab.name}
+            index={index}
             profile={profile}
             refresh={refresh}
             conversationRequestId={index === REVIEWS_ABOUT_TAB ? conversationRequestId : undefined}
