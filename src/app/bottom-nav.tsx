@@ -4,7 +4,7 @@ import {
   UnreadMessagesLoading,
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
-import { Messages } from '../features/chat/ui/messages';
+import { Messages } from '../features/chat/ui/list/messages';
 import { Profile } from '../features/profile/ui/profile';
 import {
   FetchIncomingRequestsCounterSuccessful,
@@ -12,7 +12,8 @@ import {
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { Requests } from '../features/requests/ui/requests';
-import { Wallets } from '../features/wallet/ui/wallets';
+import { MyAccount } from '../features/settings/ui/my-account';
+import { Wallets } from '../features/wallet/ui/home/wallets';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
@@ -42,7 +43,7 @@ const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) => {
   if (index === TAB.chat) return <Messages key={label} />;
   if (index === TAB.wallet) return <Wallets key={label} />;
   if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
-  if (index === TAB.account) return <Profile key={label} />;
+  if (index === TAB.account) return <MyAccount key={label} profile={<Profile />} />;
   return <EmptyTab key={label} label={label} />;
 });
 

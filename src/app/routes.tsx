@@ -1,8 +1,10 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
-import { registerChatRoutes } from '../features/chat/ui/chat-routes';
+import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
+import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
+import { registerVerificationRoute } from '../features/settings/ui/verification-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
 import {
@@ -13,10 +15,10 @@ import {
 
 // Loaded when first opened, so the payment screens stay out of the first screen's bundle.
 const TopUpAndPayout = lazyScreen(() =>
-  import('../features/wallet/ui/top-up-and-payout').then((m) => m.TopUpAndPayout),
+  import('../features/wallet/ui/home/top-up-and-payout').then((m) => m.TopUpAndPayout),
 );
 const TransactionSuccessful = lazyScreen(() =>
-  import('../features/wallet/ui/transaction-successful').then((m) => m.TransactionSuccessful),
+  import('../features/wallet/ui/transactions/transaction-successful').then((m) => m.TransactionSuccessful),
 );
 
 /**
@@ -31,6 +33,8 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerRequestsRoutes(navigator);
   registerOtherUserProfileRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
+  registerChangeCategoryRoute(navigator);
+  registerVerificationRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));

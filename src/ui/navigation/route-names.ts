@@ -109,3 +109,34 @@ export interface ThreadArgs {
   readonly firstUser: ProfileData;
   readonly secondUser: ProfileData;
 }
+
+/** The member's blocked accounts, from the account settings. */
+export const BLOCKED_ACCOUNTS_ROUTE = 'BlockedAccounts';
+/** Closing the member's account, from the account settings. */
+export const CLOSE_ACCOUNT_ROUTE = 'CloseAccount';
+
+/** One member's followers or followings as a grid; opened with `MoreExemptionsByArgs`. */
+export const MORE_EXEMPTIONS_BY_ROUTE = 'MoreExemptionsBy';
+
+/** What `MoreExemptionsBy` is opened with. */
+export interface MoreExemptionsByArgs {
+  readonly profile: ProfileData;
+  /** True: the member's followers; false: the members they follow. */
+  readonly followers: boolean;
+}
+
+/** The followers of a member whom the signed-in member follows too; opened with `MutualExemptionsArgs`. */
+export const MUTUAL_EXEMPTIONS_ROUTE = 'MutualExemptions';
+
+/** What `MutualExemptions` is opened with. */
+export interface MutualExemptionsArgs {
+  readonly profile: ProfileData;
+}
+
+/** One category's page: its members and a search within it; opened with `MoreCategorySearchArgs`. */
+export const MORE_CATEGORY_SEARCH_ROUTE = 'MoreCategorySearch';
+
+/** What `MoreCategorySearch` is opened with: a category record, of which the id and name are read. */
+export interface MoreCategorySearchArgs {
+  readonly category: { readonly id?: string; readonly name?: string; readonly description?: string };
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { utilityBlocKey } from '../../../app/state/utility-bloc';
+import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { ProfileData } from '../../../core/models/profile-data';
 import { appNavigator } from '../../../ui/navigation/app-navigator';
 import { arm, renderSignedIn, signInAs } from '../../requests/testing/requests-service-fixture';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { utilityBlocKey } from '../../../app/state/utility-bloc';
+import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import { compareString } from '../../../core/helpers/compare';
 import { useLoadMoreBehaviorForSliver } from '../../../ui/hooks/load-more-behavior-for-sliver';
@@ -9,9 +9,9 @@ import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { PlaceholderRows } from '../../../ui/kit/placeholder-rows';
 import { PullToRefresh } from '../../../ui/kit/pull-to-refresh';
 import { UserFetched, userDetailsBlocKey } from '../../auth/state/user-details-bloc';
+import { type ProfilePostsKind, ProfilePostsList } from '../state/profile-posts-list';
 import { WallBloc } from '../state/wall-bloc';
 import styles from './profile-post-tabs.module.css';
-import { type ProfilePostsKind, ProfilePostsList } from './profile-posts-list';
 import type { ProfileTabPageProps } from './profile-tabs';
 import { WallPostCard } from './wall-post-card';
 

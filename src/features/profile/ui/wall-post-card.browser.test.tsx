@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { type UtilityBloc, utilityBlocKey } from '../../../app/state/utility-bloc';
+import { type UtilityBloc, utilityBlocKey } from '../../../core/app/utility-bloc';
 import { ProfileData, type ProfileDataFields } from '../../../core/models/profile-data';
 import { appNavigator } from '../../../ui/navigation/app-navigator';
 import {

@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { utilityBlocKey } from '../../../app/state/utility-bloc';
+import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import commentsIcon from '../../../ui/assets/comments.svg';
