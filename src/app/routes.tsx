@@ -1,5 +1,6 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
+import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
@@ -34,6 +35,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerOtherUserProfileRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
   registerChangeCategoryRoute(navigator);
+  registerFollowGridRoutes(navigator);
   registerVerificationRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />

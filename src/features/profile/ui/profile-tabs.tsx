@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { OrvoIcon, type OrvoIconName } from '../../../ui/kit/orvo-icons';
+import { MyReviewOfOthersTab } from './my-review-of-others-tab';
 import { PROFILE_POST_TABS } from './profile-post-tabs';
 import styles from './profile-tabs.module.css';
+import { ReviewOfMeByOthersTab } from './review-of-me-by-others-tab';
 
 /** The five tabs of a profile, in order: label, arrow, and the name a reader hears. */
 export const PROFILE_TABS: readonly { label: string; arrow?: OrvoIconName; name: string }[] = [
@@ -25,10 +27,15 @@ export interface ProfileTabPageProps {
   readonly conversationRequestId?: string | null;
 }
 
-/** One tab's page: the post tabs' lists; the others are empty pages under their names for now. */
+/** The index of the reviews-by tab. */
+export const REVIEWS_BY_TAB = 4;
+
+/** One tab's page: the post tabs' lists and the two review tabs. */
 function ProfileTabPage({ name, index, ...props }: ProfileTabPageProps & { name: string; index: number }) {
   const PostTab = PROFILE_POST_TABS[index];
   if (PostTab) return <PostTab {...props} />;
+  if (index === REVIEWS_ABOUT_TAB) return <ReviewOfMeByOthersTab {...props} />;
+  if (index === REVIEWS_BY_TAB) return <MyReviewOfOthersTab {...props} />;
   return <section aria-label={name} className={styles.page} />;
 }
 
