@@ -1,5 +1,5 @@
-// Runs every check of the project in order: lint and format, type check, the Vitest projects (node and
-// browser) and the Playwright suite. Counts come from the runners' own JSON reports.
+// Runs every check of the project in order: lint and format, the layer fences, type check, the Vitest
+// projects (node and browser) and the Playwright suite. Counts come from the runners' own JSON reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
@@ -17,6 +17,7 @@ function run(label, command, args, env = {}) {
 }
 
 run('lint', 'npx', ['biome', 'ci', '--colors=off', '.']);
+run('layers', 'npx', ['tsx', 'scripts/check-layers.ts']);
 run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('vitest', 'npx', [
   'vitest',

@@ -3,26 +3,6 @@ import { type TouchEvent, type UIEvent, useCallback, useRef, type WheelEvent } f
 /** How close to the end of a list the next page is asked, in CSS pixels. */
 export const END_OF_LIST_DISTANCE = 100;
 
-/** The paging figures of the last page a list took in; any of them may be missing. */
-export interface PageFigures {
-  readonly total?: number | null;
-  readonly perPage?: number | null;
-}
-
-/**
- * Whether a page follows `currentPage`: while total ÷ per page, as a real number, exceeds it. With a
- * figure missing, or no page size, there is nothing to go by and no page is asked.
- */
-export function morePagesAfter(
-  figures: PageFigures | null | undefined,
-  currentPage: number | null | undefined,
-) {
-  const total = figures?.total;
-  const perPage = figures?.perPage;
-  if (total == null || perPage == null || currentPage == null || perPage === 0) return false;
-  return total / perPage > currentPage;
-}
-
 export interface EndOfListWatcherOptions {
   /** Called when the list comes within the distance of its end or is pulled past it. */
   onEnd: () => unknown;

@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import type { ItemsPage } from '../../../core/helpers/paged-items';
 import { HolderState } from '../../../core/state/holder-state';
 import { StateHolder } from '../../../core/state/state-holder';
-import type { GridPage } from './grid-pages';
 import { FurtherPageSpinner, SeeMoreGrid } from './see-more-grid';
 import { useGridPages } from './use-grid-pages';
 
@@ -15,7 +15,7 @@ interface Member {
 class Idle extends HolderState {}
 class MoreLoading extends HolderState {}
 class Fetched extends HolderState {
-  constructor(readonly page: GridPage<Member>) {
+  constructor(readonly page: ItemsPage<Member>) {
     super();
   }
   protected override props(): readonly unknown[] {
@@ -56,7 +56,8 @@ const page = (currentPage: number, count: number, total = 25): Fetched =>
 
 function Grid({ holder }: { holder: FakePages }) {
   const pages = useGridPages(holder, {
-    buildsOn: (state) => state instanceof Fetched || state instanceof Failed,
+    buildsOn: (state) => state instanceof Fetched,
+    failureOf: (state) => (state instanceof Failed ? state.message : undefined),
     pageOf: (state) => (state instanceof Fetched ? state.page : undefined),
     idOf: (member: Member) => member.id,
   });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { navigationBlocKey } from '../../../app/state/navigation-bloc';
-import { HideData, ShowData, utilityBlocKey } from '../../../app/state/utility-bloc';
+import { navigationBlocKey } from '../../../core/app/navigation-bloc';
+import { HideData, ShowData, utilityBlocKey } from '../../../core/app/utility-bloc';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../ui/hooks/use-did-build';

@@ -10,7 +10,7 @@ import { fetchSingleConversationBlocKey } from '../../state/fetch-single-convers
 import { serverMessagesBlocKey } from '../../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
 import { ChatTestSession, until } from '../../testing/chat-test-session';
-import { ChatController } from './chat-controller';
+import { ChatController, SERVICE_AFTER_STORE_MS } from './chat-controller';
 
 let session: ChatTestSession;
 const chats: ChatController[] = [];
@@ -57,7 +57,11 @@ describe('ChatController', () => {
     const open = chat(conversation);
     open.open();
     open.open();
-    expect(order).toEqual(['clear', 'fetchConnection open=101', 'first time, pages asked 101:1']);
+    // The stored page is asked for first; the service calls follow once it is read.
+    expect(order).toEqual(['clear', 'first time, pages asked ']);
+    await until(() => order.length === 3, 'the service calls');
+    expect(order[2]).toBe('fetchConnection open=101');
+    expect(pagesAsked(pages)).toEqual(['101:1']);
     await until(() => shown() === 20, 'page 1');
     await until(() => open.markAsRead.state.constructor.name === 'MarkAsReadSuccess');
     expect(stored).toHaveBeenCalledWith(101);
@@ -75,6 +79,23 @@ describe('ChatController', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(pagesAsked(pages)).toEqual(['101:1', '101:2', '101:3']);
     expect(open.serverPage).toBe(3);
+  });
+
+  it('asks the service no later than a moment after opening when the store is slow to answer', async () => {
+    const conversation = await session.storedConversation(101);
+    const sql = session.registry.get(sqlMessageBlocKey);
+    vi.spyOn(sql, 'getAllMessagesFirstTime').mockImplementationOnce(() => new Promise(() => {}));
+    const single = vi.spyOn(session.registry.get(fetchSingleConversationBlocKey), 'fetchConnection');
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+    const opened = Date.now();
+    chat(conversation).open();
+    expect(single).not.toHaveBeenCalled();
+    await until(() => pagesAsked(pages).length === 1, 'page 1 asked');
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(SERVICE_AFTER_STORE_MS - 5);
+    expect(single).toHaveBeenCalledTimes(1);
+    expect(pagesAsked(pages)).toEqual(['101:1']);
+    await new Promise((r) => setTimeout(r, SERVICE_AFTER_STORE_MS));
+    expect(pagesAsked(pages)).toEqual(['101:1']);
   });
 
   it('asks for the following page straight away when a server page brings only stored messages', async () => {

@@ -38,6 +38,9 @@ export interface ChatView {
   readonly listBuild: number;
 }
 
+/** How long the opening's service calls wait, at most, for the stored page to be read. */
+export const SERVICE_AFTER_STORE_MS = 100;
+
 /** "No conversation is open": the chat writes it when the member leaves. */
 const LEFT_CHAT = -1;
 
@@ -103,8 +106,12 @@ export class ChatController {
     return this.registry.get(fetchSingleConversationBlocKey);
   }
 
+  /** A change that changes nothing is not told: the view would draw the whole screen again for it. */
   private set(change: Partial<ChatView>): void {
-    this.view.value = { ...this.view.value, ...change };
+    const current = this.view.value;
+    const keys = Object.keys(change) as (keyof ChatView)[];
+    if (keys.every((key) => current[key] === change[key])) return;
+    this.view.value = { ...current, ...change };
   }
 
   /** The opening steps, in order; once, however often the view mounts. */
@@ -117,10 +124,20 @@ export class ChatController {
     this.listen();
     this.sqlMessages.clear();
     this.prefs.onCurrentConversationId = id;
-    start(this.singleConversation.fetchConnection(id));
-    start(this.serverMessages.fetchMessages(new MessagesRequest(1), id));
     this.set({ headerRefreshing: true, topLoader: true });
-    start(this.sqlMessages.getAllMessagesFirstTime(id));
+    // The stored page is read and drawn before the two service calls start: setting a request up
+    // costs the main thread a few milliseconds, which would otherwise come before the bubbles. A store
+    // that is slow to answer (still opening at launch) holds them back no longer than a moment.
+    let asked = false;
+    const askService = () => {
+      if (asked || this.closed) return;
+      asked = true;
+      start(this.singleConversation.fetchConnection(id));
+      start(this.serverMessages.fetchMessages(new MessagesRequest(1), id));
+    };
+    const afterStoredPage = () => setTimeout(askService, 0);
+    this.sqlMessages.getAllMessagesFirstTime(id).then(afterStoredPage, afterStoredPage);
+    setTimeout(askService, SERVICE_AFTER_STORE_MS);
   }
 
   private listen(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HolderState } from '../../core/state/holder-state';
+import type { HolderState } from '../state/holder-state';
 import { UtilityBloc } from './utility-bloc';
 
 function recorded(bloc: UtilityBloc): string[] {

@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../../../core/models/json-reader';
+import { JsonFormatError } from './json-reader';
 
 // Times of conversations and messages. The composer writes UTC times without a zone mark
 // ("2024-03-01 10:00:00"), the service sends them with one; SQLite's datetime() reads a text

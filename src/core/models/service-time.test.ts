@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { newestFirst, parseChatTime, storedTimeText } from './chat-time';
-import { getLastMessage } from './get-last-message';
-import { isCurrentMessage } from './is-current-message';
+import { getLastMessage } from '../../features/chat/data/get-last-message';
+import { isCurrentMessage } from '../../features/chat/data/is-current-message';
+import { newestFirst, parseChatTime, storedTimeText } from './service-time';
 
 describe('parseChatTime', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { holderKey } from '../../core/state/holder-registry';
-import { HolderState } from '../../core/state/holder-state';
-import { StateHolder } from '../../core/state/state-holder';
+import { holderKey } from '../state/holder-registry';
+import { HolderState } from '../state/holder-state';
+import { StateHolder } from '../state/state-holder';
 
 /** Signals carry no data, so two states of one kind are equal and a repeat is not delivered. */
 export abstract class UtilityState extends HolderState {}

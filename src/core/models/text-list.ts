@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../../../core/models/json-reader';
+import { JsonFormatError } from './json-reader';
 
 /** A list of texts under one key: missing or null gives none; anything else fails the reading. */
 export function readTextList(value: unknown, key: string): string[] | undefined {
