@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import {
   IsLoading,
   ManualWallUtilityLoading,
   RefreshExplorePageLoading,
   utilityBlocKey,
-} from '../../../app/state/utility-bloc';
-import { renderInApp } from '../../../app/testing/orvo-app-fixture';
+} from '../../../core/app/utility-bloc';
 import { BaseResponse } from '../../../core/models/base-response';
 import { ProfileData } from '../../../core/models/profile-data';
 import { SharePrefs } from '../../../core/prefs/share-prefs';

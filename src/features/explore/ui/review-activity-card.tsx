@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { utilityBlocKey } from '../../../app/state/utility-bloc';
+import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { relativeTime } from '../../../core/helpers/relative-time';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { UserRequestBody } from '../../../core/models/user-request-body';
