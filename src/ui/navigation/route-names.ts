@@ -37,6 +37,9 @@ export const CHAT_MODIFIED_ROUTE = 'ChatModified';
 export const OTHER_USER_PROFILE_ROUTE = 'OtherUserProfile';
 export const TRANSACTION_SUCCESSFUL_ROUTE = 'TransactionSuccessful';
 
+/** The tab index of the reviews about a member, where the review form is. */
+export const REVIEWS_ABOUT_TAB = 3;
+
 /** What `OtherUserProfile` is opened with. */
 export interface OtherUserProfileArgs {
   readonly profile: ProfileData;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { OrvoIcon, type OrvoIconName } from '../../../ui/kit/orvo-icons';
+import { REVIEWS_ABOUT_TAB } from '../../../ui/navigation/route-names';
 import { MyReviewOfOthersTab } from './my-review-of-others-tab';
 import { PROFILE_POST_TABS } from './profile-post-tabs';
 import styles from './profile-tabs.module.css';
@@ -14,9 +15,6 @@ export const PROFILE_TABS: readonly { label: string; arrow?: OrvoIconName; name:
   { label: 'Reviews', arrow: 'arrowDown', name: 'Reviews received' },
   { label: 'Reviews', arrow: 'arrowUp', name: 'Reviews written' },
 ];
-
-/** The index of the reviews-about tab, which gets the conversation request id. */
-export const REVIEWS_ABOUT_TAB = 3;
 
 export interface ProfileTabPageProps {
   /** The member shown; none on the own profile, where each tab shows the signed-in member. */
