@@ -1,6 +1,7 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
 import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
+import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
@@ -36,6 +37,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerDeepLinkProfileLoaderRoute(navigator);
   registerChangeCategoryRoute(navigator);
   registerFollowGridRoutes(navigator);
+  registerPendingReviewsRoute(navigator);
   registerVerificationRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { OrvoIcon, type OrvoIconName } from '../../../ui/kit/orvo-icons';
+import { REVIEWS_ABOUT_TAB } from '../../../ui/navigation/route-names';
 import { MyReviewOfOthersTab } from './my-review-of-others-tab';
+import { PROFILE_POST_TABS } from './profile-post-tabs';
 import styles from './profile-tabs.module.css';
 import { ReviewOfMeByOthersTab } from './review-of-me-by-others-tab';
 
@@ -13,9 +15,6 @@ export const PROFILE_TABS: readonly { label: string; arrow?: OrvoIconName; name:
   { label: 'Reviews', arrow: 'arrowDown', name: 'Reviews received' },
   { label: 'Reviews', arrow: 'arrowUp', name: 'Reviews written' },
 ];
-
-/** The index of the reviews-about tab, which gets the conversation request id. */
-export const REVIEWS_ABOUT_TAB = 3;
 
 export interface ProfileTabPageProps {
   /** The member shown; none on the own profile, where each tab shows the signed-in member. */
@@ -29,8 +28,10 @@ export interface ProfileTabPageProps {
 /** The index of the reviews-by tab. */
 export const REVIEWS_BY_TAB = 4;
 
-/** One tab's page. A tab whose list has not come yet is an empty page under its name. */
+/** One tab's page: the post tabs' lists and the two review tabs. */
 function ProfileTabPage({ name, index, ...props }: ProfileTabPageProps & { name: string; index: number }) {
+  const PostTab = PROFILE_POST_TABS[index];
+  if (PostTab) return <PostTab {...props} />;
   if (index === REVIEWS_ABOUT_TAB) return <ReviewOfMeByOthersTab {...props} />;
   if (index === REVIEWS_BY_TAB) return <MyReviewOfOthersTab {...props} />;
   return <section aria-label={name} className={styles.page} />;
