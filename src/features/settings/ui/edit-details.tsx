@@ -8,6 +8,7 @@ import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { JumpingDots } from '../../../ui/kit/jumping-dots';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
+import { OrvoIcon } from '../../../ui/kit/orvo-icons';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { availabilityLine, type CheckTimers } from '../../auth/state/profile-name-rules';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
@@ -283,24 +284,23 @@ function UsernameSection({
 
 /** The member's links on social sites: each with its site's mark. */
 const LINKS = {
-  twitter: { label: 'Twitter username', glyph: 'twitter', hint: 'username' },
-  instagram: { label: 'Instagram username', glyph: 'instagram', hint: 'username' },
-  tiktok: { label: 'Tiktok username', glyph: 'tiktok', hint: 'username' },
-  linkedIn: { label: 'LinkedIn link', glyph: 'linkedin', hint: 'Link ' },
+  twitter: {
+    label: 'Twitter username',
+    glyph: <OrvoIcon name="twitter" color="#1DA1F2" size={16} />,
+    hint: 'username',
+  },
+  instagram: {
+    label: 'Instagram username',
+    glyph: <OrvoIcon name="instagram" color="#E1306C" size={16} />,
+    hint: 'username',
+  },
+  tiktok: { label: 'Tiktok username', glyph: <SocialGlyph name="tiktok" />, hint: 'username' },
+  linkedIn: { label: 'LinkedIn link', glyph: <SocialGlyph name="linkedin" />, hint: 'Link ' },
 } as const;
 
 function LinkSection({ form, fields, field }: SectionProps & { field: keyof typeof LINKS }) {
   const { label, glyph, hint } = LINKS[field];
-  return (
-    <TextSection
-      form={form}
-      fields={fields}
-      field={field}
-      label={label}
-      glyph={<SocialGlyph name={glyph} />}
-      hint={hint}
-    />
-  );
+  return <TextSection form={form} fields={fields} field={field} label={label} glyph={glyph} hint={hint} />;
 }
 
 function TextSection({
