@@ -32,6 +32,9 @@ export function PopupMenu<T>({ entries, position, label }: Props<T>) {
   const route = useRoute();
   const menu = useRef<HTMLDivElement>(null);
   const right = position.right ?? EDGE;
+  // The finger that opened the menu (a long press, a press on a button) may be lifted over it: only
+  // a press that began on the menu, or a key, chooses.
+  const pressed = useRef(false);
 
   useLayoutEffect(() => {
     const node = menu.current;
@@ -69,6 +72,9 @@ export function PopupMenu<T>({ entries, position, label }: Props<T>) {
       className={styles.menu}
       style={{ left: position.left, top: position.top, maxWidth: `calc(100vw - ${position.left + right}px)` }}
       onKeyDown={onKeyDown}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
     >
       {entries.map((entry) => (
         <button
@@ -76,7 +82,9 @@ export function PopupMenu<T>({ entries, position, label }: Props<T>) {
           type="button"
           role="menuitem"
           className={styles.entry}
-          onClick={() => close(entry.value)}
+          onClick={(event) => {
+            if (event.detail === 0 || pressed.current) close(entry.value);
+          }}
         >
           {entry.label}
         </button>
