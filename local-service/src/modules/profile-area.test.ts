@@ -57,15 +57,30 @@ describe('walls', () => {
   it("pages a member's activity with the members they follow, newest first, five to a page", async () => {
     const first = (await call('/api/v1/walls/1/activity?page=1')).body;
     expect(field(first, 'id')).toEqual(['707', '706', '704', '703', '702']);
-    expect(meta(first)).toMatchObject({ current_page: 1, last_page: 2, total: 6, per_page: 5 });
-    expect(field((await call('/api/v1/walls/1/activity?page=2')).body, 'id')).toEqual(['701']);
+    expect(meta(first)).toMatchObject({ current_page: 1, last_page: 2, total: 10, per_page: 5 });
+    expect(field((await call('/api/v1/walls/1/activity?page=2')).body, 'id')).toEqual([
+      '701',
+      '708',
+      '709',
+      '710',
+      '711',
+    ]);
   });
 
   it.each([
     ['the posts on a wall', '/api/v1/walls/1/posts/for-me?page=1', ['707', '705', '702', '701']],
-    ['the posts between the caller and a member', '/api/v1/walls/2/you-and-i?page=1', ['703', '701']],
+    [
+      'the posts between the caller and a member',
+      '/api/v1/walls/2/you-and-i?page=1',
+      ['703', '701', '708', '709', '710'],
+    ],
+    ['their next page', '/api/v1/walls/2/you-and-i?page=2', ['711']],
     ["a member's posts with media", '/api/v1/walls/3/posts?all_media=true&page=1', ['704']],
-    ['a thread, in one page', '/api/v1/walls/posts/thread?first_user=2&second_user=1', ['703', '701']],
+    [
+      'a thread, in one page',
+      '/api/v1/walls/posts/thread?first_user=2&second_user=1',
+      ['703', '701', '708', '709', '710', '711'],
+    ],
   ])('lists %s', async (_name, path, ids) => {
     expect(field((await call(path)).body, 'id')).toEqual(ids);
   });

@@ -42,21 +42,23 @@ export function PendingReviewsScreen({ make }: PendingReviewsScreenProps = {}) {
   );
   if (pages.items.length > 0) {
     body = (
-      <SeeMoreGrid
-        label="Pending reviews"
-        items={pages.items}
-        keyOf={(pending) => pending.id}
-        tileHeight={240}
-        armedBy={pages.built}
-        // The counter and the list stay: page 1 is merged into what is shown.
-        onRefresh={() => void bloc.fetchPendingReviews()}
-        onEnd={() => {
-          const next = pages.nextPage();
-          if (next !== undefined) void bloc.fetchMorePendingReviews(next);
-        }}
-        before={<p className={styles.subtitle}>Below are the connections that you can drop a review on.</p>}
-        renderTile={(pending) => <PendingReviewCard pending={pending} />}
-      />
+      <div className={styles.body}>
+        <SeeMoreGrid
+          label="Pending reviews"
+          items={pages.items}
+          keyOf={(pending) => pending.id}
+          tileHeight={240}
+          armedBy={pages.built}
+          // The counter and the list stay: page 1 is merged into what is shown.
+          onRefresh={() => void bloc.fetchPendingReviews()}
+          onEnd={() => {
+            const next = pages.nextPage();
+            if (next !== undefined) void bloc.fetchMorePendingReviews(next);
+          }}
+          before={<p className={styles.subtitle}>Below are the connections that you can drop a review on.</p>}
+          renderTile={(pending) => <PendingReviewCard pending={pending} />}
+        />
+      </div>
     );
   } else if (pages.failure !== undefined) {
     body = (

@@ -30,6 +30,7 @@ import { isRestricted } from '../state/restricted-profile';
 import { confirmUnblock } from '../state/unblock-confirm';
 import { UnblockAccountError, UnblockAccountLoading, UnblockAccountSuccessful } from '../state/wall-bloc';
 import { showPostActions } from './block-and-report-menu';
+import { Details } from './details';
 import styles from './other-user-profile.module.css';
 import { OtherUserProfileHeader } from './other-user-profile-header';
 import headerStyles from './profile-header.module.css';
@@ -183,7 +184,7 @@ export function OtherUserProfile({
           onFollow={() => void holders.addExemption.addExemptionToUser(body())}
           onUnfollow={() => void holders.removeExemption.removeExemptionFromUser(body())}
         />
-        <section aria-label="Details" />
+        <Details profile={record} />
       </>
     );
   }

@@ -1,5 +1,5 @@
 import { MessageDTO } from '../data/message-dto';
-import type { SqlMessageBloc } from './sql-message-bloc';
+import type { SqlMessageBloc } from '../state/sql-message-bloc';
 
 // Deliveries of one message that overlap, as the live channel, the history fetch and the send
 // answer produce them. Shared by the tests on `:memory:` and in the browser's database worker, which
