@@ -22,8 +22,22 @@ abstract class FailedSqlState extends SqlState {
 /** A single-message write (or a delete) is starting. */
 export class InitialState extends SqlState {}
 export class GetAllMessagesLoading extends SqlState {}
-/** The map changed; the chat rebuilds from `messagesList`. */
-export class GetAllMessagesSuccessful extends SqlState {}
+/**
+ * The map changed; the chat rebuilds from the rows it carries, the map's records at that moment,
+ * newest first. Each one names the map's version, so that two in a row (overlapping writes, a page
+ * while a message arrives) are both delivered and the list is always rebuilt from the latest.
+ */
+export class GetAllMessagesSuccessful extends SqlState {
+  constructor(
+    readonly messages: readonly MessageFromSql[] = [],
+    readonly version = 0,
+  ) {
+    super();
+  }
+  protected override props() {
+    return [this.version];
+  }
+}
 export class GetAllMessagesFailed extends FailedSqlState {}
 export class GettingMoreMessages extends SqlState {}
 /** No older local rows: the chat asks the service for its next history page. */
@@ -62,6 +76,8 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   readonly messagesMap = new Map<string, MessageFromSql>();
   /** How many of the newest rows a reload reads. */
   limit = PAGE;
+  /** Counts the states that gave the map's rows to the chat. */
+  private version = 0;
   private readonly sharePrefs: SharePrefs | undefined;
 
   constructor(options: { tableHelper?: MessagesTableHelper; sharePrefs?: SharePrefs } = {}) {
@@ -80,7 +96,15 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   }
 
   private put(rows: readonly MessageFromSql[]): void {
-    for (const row of rows) this.messagesMap.set(keyOf(row), row);
+    for (const row of rows) {
+      const key = keyOf(row);
+      // A row that got its service id since it was listed under its id key is listed once, under
+      // the id, however it got it (its send answer, or its echo on the live channel).
+      if (row.idKey != null && row.idKey !== key && this.messagesMap.get(row.idKey)?.mId === row.mId) {
+        this.messagesMap.delete(row.idKey);
+      }
+      this.messagesMap.set(key, row);
+    }
   }
 
   private async reload(conversationId: number | undefined, count: number): Promise<void> {
@@ -89,7 +113,7 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
 
   private show(rows: readonly MessageFromSql[]): void {
     this.put(rows);
-    this.emit(new GetAllMessagesSuccessful());
+    this.emit(new GetAllMessagesSuccessful(this.messagesList, ++this.version));
   }
 
   async getAllMessagesFirstTime(conversationId: number): Promise<void> {
@@ -121,8 +145,7 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
         return;
       }
       this.limit += PAGE;
-      this.put(rows);
-      this.emit(new GetAllMessagesSuccessful());
+      this.show(rows);
     } catch (error) {
       this.emit(new GetAllMessagesFailed(failureText(error)));
     }

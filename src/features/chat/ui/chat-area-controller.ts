@@ -138,12 +138,13 @@ export class ChatAreaController {
   }
 
   /**
-   * Sends the input's text as it was typed (blanks included); an empty text sends nothing. Tells
+   * Sends the input's text as it was typed (blanks around it included); a text that is empty or
+   * blank sends nothing, as the service would refuse it and its bubble could never be sent. Tells
    * whether a message went, so that the view clears its input.
    */
   sendMessage(text: string): boolean {
     this.registry.get(recordingBlocKey).disableAudioPreview();
-    if (text === '') return false;
+    if (text.trim() === '') return false;
     const replied = this.view.value.repliedMessage;
     const now = this.now();
     const message = newMessageRecord({

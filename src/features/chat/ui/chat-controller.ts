@@ -7,6 +7,7 @@ import { DisplayedPendingRequest, pendingRequestBlocKey } from '../../requests/s
 import { ConversationDTO } from '../data/conversation-dto';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { MessageDTO } from '../data/message-dto';
+import type { MessageFromSql } from '../data/message-from-sql';
 import { MessagesRequest } from '../data/messages-request';
 import { audioPlayerBlocKey } from '../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../state/conversation-sql-bloc';
@@ -33,6 +34,8 @@ export interface ChatView {
   readonly topLoader: boolean;
   /** Counts the builds of the message list: it is built again only when this changes. */
   readonly listBuild: number;
+  /** The rows the list draws, newest first: those of the last state that gave them. */
+  readonly messages: readonly MessageFromSql[];
 }
 
 /** "No conversation is open": the chat writes it when the member leaves. */
@@ -52,7 +55,12 @@ function start(work: Promise<unknown>): void {
 export class ChatController {
   private static readonly openChats: ChatController[] = [];
 
-  readonly view = new Observable<ChatView>({ headerRefreshing: true, topLoader: true, listBuild: 0 });
+  readonly view = new Observable<ChatView>({
+    headerRefreshing: true,
+    topLoader: true,
+    listBuild: 0,
+    messages: [],
+  });
   readonly markAsRead: MarkAsReadBloc;
   /** The history page last asked for; a resume asks it again. */
   serverPage = 1;
@@ -153,7 +161,11 @@ export class ChatController {
         }),
       ),
       this.sqlMessages.subscribe((state) => {
-        if (state instanceof GettingMoreMessages || state instanceof GetAllMessagesSuccessful) {
+        if (state instanceof GetAllMessagesSuccessful) {
+          // Only this conversation's rows: the map is shared with any chat opened above this one.
+          const own = state.messages.filter((m) => m.conversationId === id);
+          this.set({ listBuild: this.view.value.listBuild + 1, messages: own });
+        } else if (state instanceof GettingMoreMessages) {
           this.set({ listBuild: this.view.value.listBuild + 1 });
         }
         if (!this.isActive) return;

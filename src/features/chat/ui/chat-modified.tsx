@@ -3,7 +3,6 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { AppPorts } from '../../../platform/app-ports';
 import verifiedBadge from '../../../ui/assets/verified-badge.svg';
 import { useAppServices } from '../../../ui/hooks/app-context';
-import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { CircleAvatar } from '../../../ui/kit/circle-avatar';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
@@ -12,7 +11,6 @@ import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { DEEP_LINK_PROFILE_LOADER_ROUTE } from '../../../ui/navigation/route-names';
 import { useWillPop } from '../../../ui/navigation/use-will-pop';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
-import { sqlMessageBlocKey } from '../state/sql-message-bloc';
 import { BubbleActions } from './bubble-actions';
 import { ChatAreaWidget } from './chat-area-widget';
 import { ChatController } from './chat-controller';
@@ -46,10 +44,8 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
     (listener) => controller.view.subscribe(listener),
     () => controller.view.value,
   );
-  const sqlMessages = useAppHolder(sqlMessageBlocKey);
-  // The list is built again only when the controller says so.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
-  const messages = useMemo(() => sqlMessages.messagesList, [sqlMessages, view.listBuild]);
+  // The rows of the last state that gave them, not a list read at some other moment.
+  const messages = view.messages;
   // The bubbles' ages are measured again with each build of the list, as their rows are read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
   const now = useMemo(() => new Date(), [view.listBuild]);
