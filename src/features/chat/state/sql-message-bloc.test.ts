@@ -97,6 +97,16 @@ describe('SqlMessageBloc paging', () => {
       process.env.TZ = zone;
     }
   });
+  it.each([
+    ['stored oldest first', [1, 2, 3]],
+    ['stored newest first, as a history page lists them', [3, 2, 1]],
+  ])('lists messages of one millisecond by the service ids when %s', async (_label, order) => {
+    const at = '2024-03-01T10:00:00.123Z';
+    await table.batchInsertChunks(order.map((n) => received(n, { createdAt: at })));
+    await bloc.saveMessage(own('k1', { createdAt: at }));
+    await bloc.saveMessage(own('k2', { createdAt: at }));
+    expect(bloc.messagesList.map((m) => m.messageId ?? m.idKey)).toEqual(['k2', 'k1', 3, 2, 1]);
+  });
 });
 
 describe('SqlMessageBloc.saveMessage', () => {

@@ -60,6 +60,12 @@ export class UpdateMessageFailed extends FailedSqlState {}
 
 const PAGE = 20;
 
+/** Of two records of one time, the one the service stored last first. */
+function sameTime(a: MessageFromSql, b: MessageFromSql): number {
+  if (a.messageId != null && b.messageId != null) return b.messageId - a.messageId;
+  return (b.mId ?? 0) - (a.mId ?? 0);
+}
+
 /** The key of a row in `messagesMap`: its service id in decimal when it has one, else its id key. */
 function keyOf(message: { messageId?: number; idKey?: string }): string {
   return message.messageId != null ? String(message.messageId) : (message.idKey ?? '');
@@ -90,9 +96,15 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     return this.sharePrefs ?? SharePrefs.current;
   }
 
-  /** The map's records, newest first; records without a time come before all others. */
+  /**
+   * The map's records, newest first; records without a time come before all others. Records of the
+   * same time (messages sent within one millisecond) follow the service's ids, else the order in
+   * which they were stored.
+   */
   get messagesList(): MessageFromSql[] {
-    return [...this.messagesMap.values()].sort((a, b) => newestFirst(a.createdAt, b.createdAt));
+    return [...this.messagesMap.values()].sort(
+      (a, b) => newestFirst(a.createdAt, b.createdAt) || sameTime(a, b),
+    );
   }
 
   private put(rows: readonly MessageFromSql[]): void {

@@ -16,6 +16,7 @@ import { ChatAreaWidget } from './chat-area-widget';
 import { ChatController } from './chat-controller';
 import styles from './chat-modified.module.css';
 import { ChatType } from './chat-type';
+import { hasText } from './messages-item';
 
 export interface ChatModifiedProps {
   conversation: ConversationFromSql;
@@ -23,10 +24,14 @@ export interface ChatModifiedProps {
   status?: string;
 }
 
-/** The name in the header: "@" and the username when the name is missing or the text "null". */
+/**
+ * The name in the header: "@" and the username when the name is missing or the text "null"; "N/A",
+ * as in the list, when there is no username either.
+ */
 export function chatTitle(conversation: ConversationFromSql): string {
   const { name, username } = conversation;
-  return name == null || name === 'null' ? `@${username ?? ''}` : name;
+  if (name != null && name !== 'null') return name;
+  return hasText(username) ? `@${username}` : 'N/A';
 }
 
 /**
@@ -81,10 +86,13 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
     [controller],
   );
 
-  const openProfile = () =>
+  // A member without a username has no profile to load by it.
+  const openProfile = () => {
+    if (!hasText(conversation.username)) return;
     void navigator
       .pushNamed(DEEP_LINK_PROFILE_LOADER_ROUTE, { username: conversation.username })
       .catch(() => {});
+  };
 
   return (
     <section className={styles.screen} aria-label={`Chat with ${chatTitle(conversation)}`}>
