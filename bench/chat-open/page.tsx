@@ -1,5 +1,6 @@
-// The page of the chat-open benchmark: a real worker database on OPFS holding one conversation of
-// 1,000 messages, and the chat screen opened over it, beside 20 bubbles rendered from rows in memory.
+// The page of the chat-open benchmark: a real worker database on OPFS holding a conversation of 1,000
+// messages and one of 20, the chat screen opened over each, beside 20 bubbles rendered from rows in
+// memory; the three in turn, each round in the reverse order of the one before.
 // The service is unreachable on purpose: the history fetch fails at once and the stored rows show,
 // so the figures are the client's own (database, holders, React).
 import type { ReactNode } from 'react';
@@ -13,9 +14,9 @@ import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../../src/features/chat/data/conversations-table-helper';
 import { MessageDTO } from '../../src/features/chat/data/message-dto';
 import { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
-import { BubbleActions } from '../../src/features/chat/ui/bubble-actions';
-import { ChatModified } from '../../src/features/chat/ui/chat-modified';
-import { ChatType } from '../../src/features/chat/ui/chat-type';
+import { BubbleActions } from '../../src/features/chat/ui/bubbles/bubble-actions';
+import { ChatType } from '../../src/features/chat/ui/bubbles/chat-type';
+import { ChatModified } from '../../src/features/chat/ui/screen/chat-modified';
 import { AppPorts } from '../../src/platform/app-ports';
 import { FakeAppLifecycle } from '../../src/platform/lifecycle/fake-app-lifecycle';
 import { FakePreferenceStore } from '../../src/platform/preferences/fake-preference-store';
@@ -28,6 +29,9 @@ import '../../src/ui/theme.css';
 
 const CONVERSATION = 7;
 const MESSAGES = 1000;
+/** A short chat: its whole history is one page. */
+const SHORT_CONVERSATION = 8;
+const SHORT_MESSAGES = 20;
 const ME = '1';
 
 const LIST = 'ul[aria-label="Messages"] > li';
@@ -61,29 +65,37 @@ async function setUp(): Promise<void> {
   await helper.init();
   await helper.clearData();
   await helper.init();
-  await new ConversationsTableHelper().batchInsertChunks([
-    new ConversationDTO({
-      conversationId: CONVERSATION,
-      connectionId: 'c7',
-      name: 'Kwame Boateng',
-      username: 'kwameb',
-      canChat: true,
-      read: true,
-    }),
-  ]);
+  await new ConversationsTableHelper().batchInsertChunks(
+    [CONVERSATION, SHORT_CONVERSATION].map(
+      (conversationId) =>
+        new ConversationDTO({
+          conversationId,
+          connectionId: `c${conversationId}`,
+          name: 'Kwame Boateng',
+          username: 'kwameb',
+          canChat: true,
+          read: true,
+        }),
+    ),
+  );
+  await storeMessages(CONVERSATION, MESSAGES, 0);
+  await storeMessages(SHORT_CONVERSATION, SHORT_MESSAGES, MESSAGES);
+}
+
+async function storeMessages(conversationId: number, count: number, firstId: number): Promise<void> {
   const start = Date.UTC(2024, 0, 1);
   await new MessagesTableHelper().batchInsertChunks(
     Array.from(
-      { length: MESSAGES },
+      { length: count },
       (_, i) =>
         new MessageDTO({
-          messageId: i + 1,
-          conversationId: CONVERSATION,
+          messageId: firstId + i + 1,
+          conversationId,
           senderId: i % 2 === 0 ? ME : '2',
           body: `Message ${i + 1}: ${'a few words of text '.repeat(1 + (i % 4))}`,
           type: 'text',
           status: 'sent',
-          idKey: `k-${i + 1}`,
+          idKey: `k-${firstId + i + 1}`,
           read: true,
           createdAt: new Date(start + i * 60_000).toISOString(),
         }),
@@ -114,11 +126,8 @@ async function timed(
   return { ms, unmount: () => root.unmount() };
 }
 
-async function conversation() {
-  const [row] = await new ConversationsTableHelper()
-    .fetchConversationsByIdsIn([CONVERSATION])
-    .then(async () => [await new ConversationsTableHelper().fetchConversationById(CONVERSATION)]);
-  return row;
+function conversation(id: number) {
+  return new ConversationsTableHelper().fetchConversationById(id);
 }
 
 function chat(registry: HolderRegistry, row: Awaited<ReturnType<typeof conversation>>) {
@@ -135,7 +144,8 @@ function chat(registry: HolderRegistry, row: Awaited<ReturnType<typeof conversat
 
 async function run(runs: number) {
   await setUp();
-  const row = await conversation();
+  const row = await conversation(CONVERSATION);
+  const shortRow = await conversation(SHORT_CONVERSATION);
   SharePrefs.current.onCurrentConversationId = CONVERSATION;
   const rows = await new MessagesTableHelper().fetchMessages(CONVERSATION, 20);
 
@@ -146,14 +156,15 @@ async function run(runs: number) {
     await new MessagesTableHelper().fetchMessages(CONVERSATION, 20);
     reads.push(performance.now() - t);
   }
-  const open: number[] = [];
-  const fixed: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const opened = await timed(chat(new HolderRegistry(), row), () => entries(LIST, 20));
-    open.push(opened.ms);
+
+  const openChat = async (opened: typeof row) => {
+    const shown = await timed(chat(new HolderRegistry(), opened), () => entries(LIST, 20));
     await frame();
-    opened.unmount();
+    shown.unmount();
     await frame();
+    return shown.ms;
+  };
+  const drawFixed = async () => {
     const registry = new HolderRegistry();
     const actions = new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard);
     const drawn = await timed(
@@ -171,11 +182,21 @@ async function run(runs: number) {
       </AppContext.Provider>,
       () => entries(LIST, 20),
     );
-    fixed.push(drawn.ms);
     await frame();
     drawn.unmount();
     await frame();
+    return drawn.ms;
+  };
+  const sides: [string, () => Promise<number>][] = [
+    ['open', () => openChat(row)],
+    ['short', () => openChat(shortRow)],
+    ['fixed', drawFixed],
+  ];
+  const times: Record<string, number[]> = { open: [], short: [], fixed: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const [name, side] of i % 2 === 0 ? sides : [...sides].reverse()) times[name].push(await side());
   }
+  SharePrefs.current.onCurrentConversationId = CONVERSATION;
 
   // Scrolling up through the whole conversation, page after page, while long tasks are recorded.
   const longTasks: number[] = [];
@@ -204,7 +225,7 @@ async function run(runs: number) {
   await new Promise((r) => setTimeout(r, 100));
   observer.disconnect();
   scrolled.unmount();
-  return { open, fixed, reads, longTasks, scrollMs };
+  return { ...times, reads, longTasks, scrollMs };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;

@@ -20,7 +20,7 @@ import { type LinkPreviewOptions, linkPreviewModule } from './modules/link-previ
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
 import { paymentPageModule } from './modules/payment-page';
-import { bitcoinTransfersControlModule, paymentsModule } from './modules/payments';
+import { paymentControlsModule, paymentsModule } from './modules/payments';
 import { phoneModule } from './modules/phone';
 import { publicIpModule } from './modules/public-ip';
 import { pushModule } from './modules/push';
@@ -104,7 +104,7 @@ function modules(
     realtimeControlModule,
     pushControlModule,
     actModule,
-    bitcoinTransfersControlModule,
+    paymentControlsModule,
     controlModule(reset),
   ];
 }

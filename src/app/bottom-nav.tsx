@@ -4,7 +4,7 @@ import {
   UnreadMessagesLoading,
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
-import { Messages } from '../features/chat/ui/messages';
+import { Messages } from '../features/chat/ui/list/messages';
 import { Profile } from '../features/profile/ui/profile';
 import {
   FetchIncomingRequestsCounterSuccessful,
@@ -12,7 +12,7 @@ import {
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { Requests } from '../features/requests/ui/requests';
-import { Wallets } from '../features/wallet/ui/wallets';
+import { Wallets } from '../features/wallet/ui/home/wallets';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';

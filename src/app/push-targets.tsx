@@ -5,7 +5,7 @@ import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-
 import { fetchServerConversationsBlocKey } from '../features/chat/state/fetch-server-conversations-bloc';
 import { fetchSingleConversationBlocKey } from '../features/chat/state/fetch-single-conversation-bloc';
 import type { PushTargets } from '../features/chat/sync/push-notification-service';
-import { ChatModifiedScreen } from '../features/chat/ui/chat-routes';
+import { ChatModifiedScreen } from '../features/chat/ui/screen/chat-routes';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
 import type { AppNavigator } from '../ui/navigation/app-navigator';

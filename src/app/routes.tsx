@@ -1,5 +1,5 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
-import { registerChatRoutes } from '../features/chat/ui/chat-routes';
+import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
@@ -13,10 +13,10 @@ import {
 
 // Loaded when first opened, so the payment screens stay out of the first screen's bundle.
 const TopUpAndPayout = lazyScreen(() =>
-  import('../features/wallet/ui/top-up-and-payout').then((m) => m.TopUpAndPayout),
+  import('../features/wallet/ui/home/top-up-and-payout').then((m) => m.TopUpAndPayout),
 );
 const TransactionSuccessful = lazyScreen(() =>
-  import('../features/wallet/ui/transaction-successful').then((m) => m.TransactionSuccessful),
+  import('../features/wallet/ui/transactions/transaction-successful').then((m) => m.TransactionSuccessful),
 );
 
 /**

@@ -9,6 +9,7 @@ import { WebLocalNotifications } from '../platform/notifications/web-local-notif
 import { WebFilePickers } from '../platform/pickers/web-file-pickers';
 import { WebAudioPlayer } from '../platform/player/web-audio-player';
 import { WebAudioRecorder } from '../platform/recorder/web-audio-recorder';
+import { WebShare } from '../platform/share/web-share';
 import { WebToast } from '../platform/toast/web-toast';
 
 /**
@@ -25,6 +26,7 @@ export function webPorts(signIn: SignInPortSet): AppPortSet {
     pickers: new WebFilePickers(),
     toast: new WebToast(),
     clipboard: new WebClipboard(),
+    share: new WebShare(signIn.links),
     codeScanner: new WebCodeScanner(),
     linkPreview: new WebPreviewFetcher({ endpoint: () => BuildEnvironment.current.linkPreviewUrl }),
     recorder: () => new WebAudioRecorder(files),

@@ -12,6 +12,7 @@ import type { FilePickers } from './pickers/file-pickers';
 import type { AudioPlayer } from './player/audio-player';
 import type { PushMessaging } from './push/push-messaging';
 import type { AudioRecorder } from './recorder/audio-recorder';
+import type { Share } from './share/share';
 import type { Toast } from './toast/toast';
 
 /**
@@ -32,6 +33,8 @@ export interface AppPortSet {
   readonly toast: Toast;
   readonly publicIp: PublicIp;
   readonly clipboard: Clipboard;
+  /** Sharing a text to a social app or through the system's share sheet. */
+  readonly share: Share;
   readonly codeScanner: CodeScanner;
   /** Reads other sites for link previews, through the app's own host. */
   readonly linkPreview: PreviewFetcher;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalService, startLocalService } from '../server';
-import { balanceCents, chargeForRequest, refundForRequest } from './payments';
+import { balanceCents, chargeForRequest, creditForRequest, refundForRequest } from './payments';
 import { issueToken } from './tokens';
 
 type Json = Record<string, unknown>;
@@ -250,7 +250,7 @@ describe('payouts', () => {
     [
       'Vizivar',
       { currency: 'USD', amount: 25.0, provider: 'VIZIVAR', username: 'kwame', withdrawal_currency: 'USD' },
-      'SUCCESSFUL',
+      'PENDING',
     ],
     [
       'Bitcoin',
@@ -460,20 +460,18 @@ describe('every money route needs a member', () => {
 });
 
 describe('conversation request charges', () => {
-  it('charge the requester as a payment, refuse a short balance, and refund once', () => {
+  it('charge the requester as a payment once, refuse a short balance, and refund or credit once', () => {
     const db = service.ctx.db;
-    const charged = chargeForRequest(db, { payerId: '2', payeeId: '1', fee: '25.0', requestId: 'r-1' });
-    expect(charged.ok).toBe(true);
+    const charge = { payerId: '2', payeeId: '1', amountCents: 2_500, requestId: 'r-1' };
+    expect(chargeForRequest(db, charge)).toEqual({ ok: true, feeCents: 250 });
+    expect(chargeForRequest(db, charge)).toEqual({ ok: true, feeCents: 250 });
     expect(balanceCents(db, '2')).toBe(47_500);
-    const payment = db.get('select * from transactions where reference = ?', ['r-1']);
-    expect(payment).toMatchObject({
-      type: 'PAYMENT',
-      provider: 'Velmora',
-      other_member_id: '1',
-      fee_cents: 250,
-    });
+    const payment = db.all('select * from transactions where reference = ?', ['r-1']);
+    expect(payment).toEqual([
+      expect.objectContaining({ type: 'PAYMENT', provider: 'Velmora', other_member_id: '1', fee_cents: 250 }),
+    ]);
 
-    expect(chargeForRequest(db, { payerId: '3', payeeId: '1', fee: '25.0', requestId: 'r-2' })).toEqual({
+    expect(chargeForRequest(db, { ...charge, payerId: '3', requestId: 'r-2' })).toEqual({
       ok: false,
       message: 'Insufficient balance',
     });
@@ -482,6 +480,15 @@ describe('conversation request charges', () => {
     expect(refundForRequest(db, 'r-1')).toBe(true);
     expect(refundForRequest(db, 'r-1')).toBe(false);
     expect(refundForRequest(db, 'r-2')).toBe(false);
+    // A refunded charge is never credited as well.
+    expect(creditForRequest(db, 'r-1', null)).toBe(false);
     expect(balanceCents(db, '2')).toBe(50_000);
+    expect(balanceCents(db, '1')).toBe(25_000);
+
+    chargeForRequest(db, { ...charge, requestId: 'r-3' });
+    expect(creditForRequest(db, 'r-3', 's-1')).toBe(true);
+    expect(creditForRequest(db, 'r-3', 's-1')).toBe(false);
+    expect(refundForRequest(db, 'r-3')).toBe(false);
+    expect(balanceCents(db, '1')).toBe(25_000 + 2_250);
   });
 });

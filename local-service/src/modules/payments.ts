@@ -304,53 +304,63 @@ export function settleTransaction(db: LocalDb, id: number, status: 'SUCCESSFUL' 
 export interface RequestCharge {
   payerId: string;
   payeeId: string;
-  /** The recipient's price, a decimal text in US dollars. */
-  fee: string;
-  /** The conversation request the charge pays for; a refund finds the charge by it. */
+  /** The recipient's price in cents; a request that costs nothing is never charged. */
+  amountCents: number;
+  /** The conversation request the charge pays for; the refund and the credit find the charge by it. */
   requestId: string;
-  sessionId?: string | null;
+}
+
+function requestTransaction(db: LocalDb, requestId: string, type: TransactionType): Row | undefined {
+  return db.get('select * from transactions where reference = ? and type = ? order by id limit 1', [
+    requestId,
+    type,
+  ]);
 }
 
 /**
- * Charges a conversation request to the requester's wallet as a PAYMENT between the two members.
- * Nothing moves when the balance is short.
+ * Charges a conversation request to the requester's wallet as a PAYMENT between the two members,
+ * once per request: a second charge of the same request finds the first and moves nothing. Nothing
+ * moves when the balance is short.
  */
 export function chargeForRequest(
   db: LocalDb,
   charge: RequestCharge,
-): { ok: true; transactionId: string } | { ok: false; message: string } {
+): { ok: true; feeCents: number } | { ok: false; message: string } {
   return atomically(db, () => {
-    const amount = cents(charge.fee);
-    if (!Number.isFinite(amount) || amount < 0) return { ok: false, message: 'Invalid fee' };
+    const amount = charge.amountCents;
+    if (!Number.isSafeInteger(amount) || amount <= 0) return { ok: false, message: 'Invalid fee' };
+    const earlier = requestTransaction(db, charge.requestId, 'PAYMENT');
+    if (earlier) return { ok: true, feeCents: Number(earlier.fee_cents) };
     if (balanceCents(db, charge.payerId) < amount) return { ok: false, message: 'Insufficient balance' };
     move(db, charge.payerId, -amount);
     const payee = memberRow(db, charge.payeeId);
-    const id = insertTransaction(db, {
+    const feeCents = Math.round((amount * commissionPercent(db)) / 100);
+    insertTransaction(db, {
       memberId: charge.payerId,
       otherMemberId: charge.payeeId,
       type: 'PAYMENT',
       status: 'SUCCESSFUL',
       provider: PRODUCT_PROVIDER,
       amountCents: amount,
-      feeCents: Math.round((amount * commissionPercent(db)) / 100),
+      feeCents,
       description: `Conversation request to ${payee?.name ?? 'a member'}`,
-      sessionId: charge.sessionId ?? null,
       reference: charge.requestId,
     });
-    return { ok: true, transactionId: String(id) };
+    return { ok: true, feeCents };
   });
 }
 
-/** Pays a request's charge back to the requester once; false when there is nothing to pay back. */
+/**
+ * Pays a request's charge back to the requester, once, and only when it was never credited to the
+ * recipient; false when there is nothing to pay back.
+ */
 export function refundForRequest(db: LocalDb, requestId: string): boolean {
   return atomically(db, () => {
-    const charge = db.get<Row>(
-      "select * from transactions where reference = ? and type = 'PAYMENT' and status = 'SUCCESSFUL'",
-      [requestId],
-    );
-    if (!charge) return false;
-    if (db.get("select id from transactions where reference = ? and type = 'REFUND'", [requestId]))
+    const charge = requestTransaction(db, requestId, 'PAYMENT');
+    if (charge?.status !== 'SUCCESSFUL') return false;
+    if (requestTransaction(db, requestId, 'REFUND') || requestTransaction(db, requestId, 'SETTLEMENT')) {
       return false;
+    }
     const amount = Number(charge.amount_cents);
     const payer = String(charge.member_id);
     move(db, payer, amount);
@@ -363,9 +373,42 @@ export function refundForRequest(db: LocalDb, requestId: string): boolean {
       provider: PRODUCT_PROVIDER,
       amountCents: amount,
       description: `Refund of a conversation request to ${payee?.name ?? 'a member'}`,
-      sessionId: charge.session_id as string | null,
       reference: requestId,
     });
+    return true;
+  });
+}
+
+/**
+ * Credits an accepted request's charge, less the service's commission, to the recipient as a
+ * SETTLEMENT (an earning), once, and only when it was never refunded; false when there is nothing
+ * to credit.
+ */
+export function creditForRequest(db: LocalDb, requestId: string, sessionId: string | null): boolean {
+  return atomically(db, () => {
+    const charge = requestTransaction(db, requestId, 'PAYMENT');
+    if (charge?.status !== 'SUCCESSFUL') return false;
+    if (requestTransaction(db, requestId, 'SETTLEMENT') || requestTransaction(db, requestId, 'REFUND')) {
+      return false;
+    }
+    const fee = Number(charge.fee_cents);
+    const earned = Number(charge.amount_cents) - fee;
+    const payee = String(charge.other_member_id);
+    move(db, payee, earned);
+    const payer = memberRow(db, String(charge.member_id));
+    insertTransaction(db, {
+      memberId: payee,
+      otherMemberId: String(charge.member_id),
+      type: 'SETTLEMENT',
+      status: 'SUCCESSFUL',
+      provider: PRODUCT_PROVIDER,
+      amountCents: earned,
+      feeCents: fee,
+      description: `Session fee from ${payer?.name ?? 'a member'}`,
+      sessionId,
+      reference: requestId,
+    });
+    db.run('update transactions set session_id = ? where id = ?', [sessionId, charge.id]);
     return true;
   });
 }
@@ -601,8 +644,9 @@ function withdraw({ db }: ServiceContext, me: string, body: Body): Answer {
   if (refused) return refused;
   if (balanceCents(db, me) < amount) return invalid('Insufficient balance');
 
-  // The money leaves the balance when the payout is asked for; a failed payout pays it back.
-  const instant = provider === 'VIZIVAR' || provider === 'BTC';
+  // The money leaves the balance when the payout is asked for; a failed payout pays it back. Only a
+  // Bitcoin payout is settled on the spot; the others wait for their provider (the controls settle them).
+  const instant = provider === 'BTC';
   move(db, me, -amount);
   const destination =
     provider === 'VIZIVAR'
@@ -638,7 +682,7 @@ function withdraw({ db }: ServiceContext, me: string, body: Body): Answer {
   const row = transactionRow(db, id) as Row;
   switch (provider) {
     case 'VIZIVAR':
-      return done({ message: 'Transfer successful' });
+      return done({ message: 'Payout initiated' });
     case 'BTC':
       return done({ message: 'Payout successful', data: ownRecord(db, me) });
     case 'MOMO':
@@ -984,14 +1028,20 @@ export const paymentsModule: ServiceModule = {
 };
 
 /**
- * Test controls, served only by a run with controls (behind their guard): a pending transaction
- * settled as its provider would, and a Bitcoin transfer arriving at a member's deposit address
- * ({"address", "btc"}), which the member's next re-check picks up as a pending deposit.
+ * Test controls, served only by a run with controls (behind their guard): a member's balance, a
+ * pending transaction settled as its provider would, and a Bitcoin transfer arriving at a member's
+ * deposit address ({"address", "btc"}), which the member's next re-check picks up as a pending deposit.
  */
-export const bitcoinTransfersControlModule: ServiceModule = {
-  name: 'bitcoin-transfers-control',
+export const paymentControlsModule: ServiceModule = {
+  name: 'payment-controls',
   schema: [],
   register(app, ctx: ServiceContext) {
+    app.get('/__control/balances/:memberId', (c) => {
+      const memberId = c.req.param('memberId');
+      if (!memberRow(ctx.db, memberId)) return c.json({ message: 'No such member.' }, 404);
+      return c.json({ member_id: memberId, balance: money(balanceCents(ctx.db, memberId)) });
+    });
+
     // Test control: settle a pending transaction as its provider would ({"status": "FAILED"} to fail it).
     app.post('/__control/transactions/:id', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as Body;

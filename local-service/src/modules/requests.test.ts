@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalService, startLocalService } from '../server';
-import { balanceOf } from './requests';
+import { balanceCents } from './payments';
 
 type Json = Record<string, unknown>;
 type Answer = { status: number; body: Json & { data?: Json; count?: number } };
@@ -39,7 +39,7 @@ describe('local service requests', () => {
   const list = async (as: string, type: string) =>
     (await act(as, `/api/v1/conversation/requests?type=${type}&user_id=${as}`, undefined, { method: 'GET' }))
       .body.data as unknown as Json[];
-  const balance = (memberId: string) => balanceOf(service.ctx.db, memberId);
+  const balance = (memberId: string) => balanceCents(service.ctx.db, memberId);
   const events = () => service.ctx.realtime.triggered.length;
 
   it('a new request charges the recipient price, answers the full request and announces the new count', async () => {
@@ -63,7 +63,7 @@ describe('local service requests', () => {
     });
     expect(typeof made.body.data?.date).toBe('string');
     expect(typeof made.body.data?.expires_at).toBe('string');
-    expect(balance('2')).toBe(10_000 - 2_500);
+    expect(balance('2')).toBe(50_000 - 2_500);
     expect(service.ctx.realtime.triggered.at(-1)).toEqual({
       channel: 'user-channel-1',
       event: 'App\\Events\\ConversationRequested',
@@ -78,14 +78,14 @@ describe('local service requests', () => {
     const free = await ask('2', '1');
     expect(free.status).toBe(200);
     expect(free.body.data).toMatchObject({ amount: '0.00', status: 'REQUESTED' });
-    expect(balance('2')).toBe(10_000);
+    expect(balance('2')).toBe(50_000);
     // Kwame does not follow Ama, so her request to him costs his price.
     await ask('1', '2');
-    expect(balance('1')).toBe(4_000 - 1_000);
+    expect(balance('1')).toBe(25_000 - 1_000);
     // Once Ama stops following Kwame, his next request is paid again.
     await act('1', '/api/v1/user/exemption/remove', { user_id: '2' });
     await ask('2', '1');
-    expect(balance('2')).toBe(10_000 - 2_500);
+    expect(balance('2')).toBe(50_000 - 2_500);
   });
 
   it('the same Idempotency-Key twice makes one request, one charge and one event', async () => {
@@ -93,20 +93,22 @@ describe('local service requests', () => {
     const announced = events();
     const again = await ask('2', '1', {}, 'key-1');
     expect(again.body.data?.id).toBe(first.body.data?.id);
-    expect(balance('2')).toBe(10_000 - 2_500);
+    expect(balance('2')).toBe(50_000 - 2_500);
     expect(events()).toBe(announced);
     // The key is the requester's own: another member using it makes a request of its own.
     await ask('1', '4', {}, 'key-1');
-    expect(balance('1')).toBe(4_000 - 500);
+    expect(balance('1')).toBe(25_000 - 500);
   });
 
   it('refuses a member who cannot pay with 422 "Insufficient balance", charging nothing', async () => {
     const refused = await ask('3', '1');
     expect(refused).toMatchObject({ status: 422, body: { message: 'Insufficient balance' } });
-    expect(balance('3')).toBe(500);
-    // Ngozi's price is exactly what Chidi holds.
+    expect(balance('3')).toBe(1_000);
+    // Two of Ngozi's price are exactly what Chidi holds.
+    expect((await ask('3', '4')).status).toBe(200);
     expect((await ask('3', '4')).status).toBe(200);
     expect(balance('3')).toBe(0);
+    expect((await ask('3', '4')).status).toBe(422);
   });
 
   it.each([
@@ -121,13 +123,13 @@ describe('local service requests', () => {
   ])('refuses a request to %s with 422', async (_label, body) => {
     const refused = await ask('3', '2', body);
     expect(refused.status).toBe(422);
-    expect(balance('3')).toBe(500);
+    expect(balance('3')).toBe(1_000);
   });
 
   it('takes a message of 280 characters and an own connection with the recipient', async () => {
     expect((await ask('2', '1', { request_message: '😀'.repeat(280) })).status).toBe(200);
     expect((await ask('5', '1', { conversation_connection_id: '105-5' })).status).toBe(422); // Yaw holds nothing
-    service.ctx.db.run("insert into request_balances (member_id, balance_cents) values ('5', 10000)");
+    service.ctx.db.run("update wallets set balance_cents = 10000 where member_id = '5'");
     const renewal = await ask('5', '1', { conversation_connection_id: '105-5' });
     expect(renewal.status).toBe(200);
     expect(renewal.body.data).toMatchObject({
@@ -169,15 +171,15 @@ describe('local service requests', () => {
 
   it('a decline and a withdrawal give the requester the amount back', async () => {
     const made = await ask('2', '1');
-    expect(balance('2')).toBe(7_500);
+    expect(balance('2')).toBe(47_500);
     const declined = await answer('1', made.body.data?.id, false);
     expect(declined.body).toMatchObject({ message: 'Request declined', data: { status: 'DECLINED' } });
-    expect(balance('2')).toBe(10_000);
+    expect(balance('2')).toBe(50_000);
 
     const again = await ask('2', '1');
     const withdrawn = await answer('2', again.body.data?.id, false);
     expect(withdrawn.body).toMatchObject({ message: 'Request cancelled', data: { status: 'CANCELLED' } });
-    expect(balance('2')).toBe(10_000);
+    expect(balance('2')).toBe(50_000);
   });
 
   it.each([
@@ -207,6 +209,27 @@ describe('local service requests', () => {
     });
     expect(received.find((r) => r.id === 'rq-1002')?.conversation_connection).toBeNull();
     expect(await count('1')).toBe(received.filter((r) => r.status === 'REQUESTED').length);
+  });
+
+  it('lists the members of each request with what they are to the viewer', async () => {
+    // Kwame follows Ama; Ama blocks Ngozi after Ngozi's request.
+    await act('2', '/api/v1/user/exemption', { user_id: '1' });
+    await act('1', '/api/v1/user/block', { user_id: '4', reason: 'spam' });
+    const received = await list('1', 'received');
+    expect(received.find((r) => r.id === 'rq-1003')?.from).toMatchObject({
+      id: '2',
+      exempted_me: true,
+      blocked_by_me: false,
+    });
+    expect(received.find((r) => r.id === 'rq-1002')?.from).toMatchObject({
+      id: '4',
+      blocked_by_me: true,
+      blocked_me: false,
+    });
+    const sent = await list('4', 'sent');
+    expect(sent.find((r) => r.id === 'rq-1002')?.to).toMatchObject({ id: '1', blocked_me: true });
+    const renewal = received.find((r) => r.id === 'rq-1001')?.conversation_connection as Json;
+    expect(renewal.connect).toMatchObject({ id: '5', blocked_by_me: false, exempted_by_me: false });
   });
 
   it.each([

@@ -12,8 +12,9 @@ import {
   openConversation,
   paging,
 } from './chat';
-import { isFollowing } from './member-relations';
-import { channelName, memberJson, memberRow } from './members';
+import { isBlocked, isFollowing } from './member-relations';
+import { channelName, memberRow, memberSeenBy } from './members';
+import { chargeForRequest, creditForRequest, refundForRequest } from './payments';
 import { sendPush } from './push';
 import { requireMember } from './tokens';
 
@@ -29,12 +30,6 @@ interface RequestSeed {
   conversation?: number;
 }
 
-interface BalanceSeed {
-  member_id: string;
-  /** US dollars as text, "100.00". */
-  balance: string;
-}
-
 const CONVERSATION_REQUESTED = 'App\\Events\\ConversationRequested';
 
 /** The longest request message the service takes. */
@@ -42,7 +37,7 @@ export const MAX_REQUEST_MESSAGE = 280;
 /** How long an accepted request's paid period lasts, and how long a request waits for an answer. */
 const SESSION_DAYS = 7;
 const EXPIRY_DAYS = 7;
-/** The service's share of a request's amount, in per cent. */
+/** The service's share of a seeded request's amount, in per cent; new ones take the payment setting. */
 const COMMISSION_PERCENT = 10;
 const REQUESTS_PER_PAGE = 20;
 
@@ -58,22 +53,6 @@ function cents(text: unknown): number | undefined {
 
 const dollars = (amount: number) => (amount / 100).toFixed(2);
 
-/** A member's balance for paying requests, in cents; a member without a row has none. */
-export function balanceOf(db: LocalDb, memberId: string): number {
-  return (
-    db.get<{ c: number }>('select balance_cents as c from request_balances where member_id = ?', [memberId])
-      ?.c ?? 0
-  );
-}
-
-function addToBalance(db: LocalDb, memberId: string, amount: number): void {
-  db.run(
-    `insert into request_balances (member_id, balance_cents) values (?, ?)
-     on conflict (member_id) do update set balance_cents = balance_cents + excluded.balance_cents`,
-    [memberId, amount],
-  );
-}
-
 function pendingReceived(db: LocalDb, memberId: string): number {
   return (
     db.get<{ n: number }>(
@@ -87,16 +66,20 @@ function requestRow(db: LocalDb, id: string): Row | undefined {
   return db.get('select * from conversation_requests where id = ?', [id]);
 }
 
+/** A member of a request as the viewer sees them: follows and blocks between the two filled in. */
+function seenBy(db: LocalDb, id: string, viewer: string): Record<string, unknown> | null {
+  const row = memberRow(db, id);
+  return row ? memberSeenBy(db, row, viewer) : null;
+}
+
 /** The request's own fields, as a pending request inside a connection carries them: amounts as text. */
-function requestFields(db: LocalDb, row: Row): Record<string, unknown> {
-  const from = memberRow(db, String(row.from_id));
-  const to = memberRow(db, String(row.to_id));
+function requestFields(db: LocalDb, row: Row, viewer: string): Record<string, unknown> {
   const amount = Number(row.amount_cents);
   const fee = Number(row.fee_cents);
   return {
     id: row.id,
-    from: from ? memberJson(from) : null,
-    to: to ? memberJson(to) : null,
+    from: seenBy(db, String(row.from_id), viewer),
+    to: seenBy(db, String(row.to_id), viewer),
     request_message: row.request_message,
     currency: row.currency,
     amount: dollars(amount),
@@ -109,14 +92,14 @@ function requestFields(db: LocalDb, row: Row): Record<string, unknown> {
 }
 
 /** The newest request still waiting between two members, whoever sent it. */
-function pendingBetween(db: LocalDb, a: string, b: string): Record<string, unknown> | null {
+function pendingBetween(db: LocalDb, a: string, b: string, viewer: string): Record<string, unknown> | null {
   const row = db.get<Row>(
     `select * from conversation_requests
       where status = 'REQUESTED' and ((from_id = ? and to_id = ?) or (from_id = ? and to_id = ?))
       order by date desc limit 1`,
     [a, b, b, a],
   );
-  return row ? requestFields(db, row) : null;
+  return row ? requestFields(db, row, viewer) : null;
 }
 
 /**
@@ -134,7 +117,7 @@ function connectionFor(
   const from = String(row.from_id);
   const to = String(row.to_id);
   const other = viewer === from ? to : from;
-  const pending = pendingBetween(db, from, to);
+  const pending = pendingBetween(db, from, to, viewer);
   const conversationId = row.conversation_id === null ? undefined : Number(row.conversation_id);
   const connection =
     conversationId === undefined ? undefined : memberConnectionJson(db, conversationId, viewer);
@@ -144,14 +127,13 @@ function connectionFor(
     if (form === 'answer' && (typeof data !== 'object' || data === null || Array.isArray(data))) {
       connection.conversation = { ...conversation, data: { name: null, price: null } };
     }
-    return { ...connection, pending_request: pending };
+    return { ...connection, connect: seenBy(db, other, viewer), pending_request: pending };
   }
   if (form === 'list') return null;
-  const otherRow = memberRow(db, other);
   return {
     id: null,
     initiated_by_me: viewer === from,
-    connect: otherRow ? memberJson(otherRow) : null,
+    connect: seenBy(db, other, viewer),
     conversation: null,
     unread_messages: 0,
     start_date: null,
@@ -174,7 +156,7 @@ function requestJson(
   viewer: string,
   form: 'list' | 'answer',
 ): Record<string, unknown> {
-  const { id, from, to, ...rest } = requestFields(db, row);
+  const { id, from, to, ...rest } = requestFields(db, row, viewer);
   return { id, from, to, conversation_connection: connectionFor(db, row, viewer, form), ...rest };
 }
 
@@ -191,9 +173,13 @@ async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 }
 
 /**
- * Conversation requests between members. A request is charged to the requester at the recipient's
- * price (nothing when the recipient follows the requester) when it is made (once per "Idempotency-Key") and refunded when it is declined or withdrawn;
- * the recipient's accept opens the conversation, or renews the existing one, for a week. A new
+ * Conversation requests between members. A request is charged to the requester's wallet at the
+ * recipient's price (nothing when the recipient follows the requester) when it is made, once per
+ * "Idempotency-Key"; it is refunded when it is declined or withdrawn, and credited to the recipient,
+ * less the commission, when accepted. Each of the three happens once per request however often a
+ * call is repeated: a request moves on from "REQUESTED" once, and the wallet's ledger keeps one
+ * charge, one refund or one credit per request. Members of whom one blocked the other cannot ask
+ * each other. The accept opens the conversation, or renews the existing one, for a week. A new
  * request is announced on the recipient's channel with the recipient's new received count.
  */
 export const requestsModule: ServiceModule = {
@@ -215,11 +201,6 @@ export const requestsModule: ServiceModule = {
      )`,
     `create unique index conversation_requests_idempotency
        on conversation_requests (from_id, idempotency_key) where idempotency_key is not null`,
-    // What members hold for paying requests; the wallet area builds on it.
-    `create table request_balances (
-       member_id text primary key,
-       balance_cents integer not null default 0
-     )`,
   ],
   seed(db, seed) {
     const now = Date.now();
@@ -243,9 +224,6 @@ export const requestsModule: ServiceModule = {
           iso(date + EXPIRY_DAYS * DAY),
         ],
       );
-    }
-    for (const b of (seed.request_balances ?? []) as BalanceSeed[]) {
-      addToBalance(db, b.member_id, cents(b.balance) ?? 0);
     }
   },
   register(app, ctx) {
@@ -293,13 +271,25 @@ export const requestsModule: ServiceModule = {
       if (to === from) return errorBody(c, 422, 'You cannot send a request to yourself.');
       const tooLong = longTextsAnswer(c, body, ['request_message']);
       if (tooLong) return tooLong;
+      // Not 403: the client reads that as a lost session. Either block keeps the two apart.
+      if (isBlocked(ctx.db, to, from)) return errorBody(c, 422, 'This user has blocked you.');
+      if (isBlocked(ctx.db, from, to)) return errorBody(c, 422, 'You have blocked this user.');
 
       // A member whom the recipient follows talks to the recipient for free.
       const amount = isFollowing(ctx.db, to, from) ? 0 : (cents(recipient?.fee_amount) ?? 0);
-      if (balanceOf(ctx.db, from) < amount) return errorBody(c, 422, 'Insufficient balance');
       const id = randomUUID();
-      ctx.db.transaction(() => {
-        addToBalance(ctx.db, from, -amount);
+      const refused = ctx.db.transaction(() => {
+        let fee = 0;
+        if (amount > 0) {
+          const charged = chargeForRequest(ctx.db, {
+            payerId: from,
+            payeeId: to,
+            amountCents: amount,
+            requestId: id,
+          });
+          if (!charged.ok) return charged.message;
+          fee = charged.feeCents;
+        }
         ctx.db.run(
           `insert into conversation_requests
              (id, from_id, to_id, request_message, amount_cents, fee_cents, conversation_id, idempotency_key)
@@ -310,12 +300,14 @@ export const requestsModule: ServiceModule = {
             to,
             message,
             amount,
-            Math.round((amount * COMMISSION_PERCENT) / 100),
+            fee,
             conversationId ?? conversationBetween(ctx.db, from, to) ?? null,
             key,
           ],
         );
+        return undefined;
       });
+      if (refused !== undefined) return errorBody(c, 422, refused);
       ctx.realtime.trigger(channelName(to), CONVERSATION_REQUESTED, {
         received_count: pendingReceived(ctx.db, to),
       });
@@ -366,6 +358,7 @@ export const requestsModule: ServiceModule = {
           conversationId,
           row.id,
         ]);
+        creditForRequest(ctx.db, String(row.id), `s-${conversationId}`);
       });
       return requestAnswer(c, ctx, String(row.id), me, 'Request accepted');
     });
@@ -401,16 +394,9 @@ export const requestsModule: ServiceModule = {
       );
       return c.json({ status: true, message: 'Request count', count: row?.n ?? 0 });
     });
-
-    // Test-only: what a member holds for paying requests.
-    app.get('/__control/balances/:memberId', (c) => {
-      const memberId = c.req.param('memberId');
-      return c.json({ member_id: memberId, balance: dollars(balanceOf(ctx.db, memberId)) });
-    });
   },
 };
 
-/** Declines or withdraws a waiting request and gives the requester the amount back. */
 /** The push of a new request to its recipient; "conversation_id" is empty when the pair has none yet. */
 function newRequestPush(db: LocalDb, id: string): PushPayload {
   const row = requestRow(db, id) as Row;
@@ -429,9 +415,10 @@ function newRequestPush(db: LocalDb, id: string): PushPayload {
   };
 }
 
+/** Declines or withdraws a waiting request and gives the requester back what it was charged. */
 function answer(db: LocalDb, row: Row, status: 'DECLINED' | 'CANCELLED'): void {
   db.transaction(() => {
     db.run('update conversation_requests set status = ? where id = ?', [status, row.id]);
-    addToBalance(db, String(row.from_id), Number(row.amount_cents));
+    refundForRequest(db, String(row.id));
   });
 }

@@ -134,6 +134,11 @@ describe('DatabaseHelper opening', () => {
       sql: 'CREATE INDEX messages_by_conversation_id ON Messages (conversation_id)',
     },
     {
+      name: 'messages_by_conversation_time',
+      tbl_name: 'Messages',
+      sql: 'CREATE INDEX messages_by_conversation_time ON Messages (conversation_id, datetime(created_at))',
+    },
+    {
       name: 'messages_by_id_key',
       tbl_name: 'Messages',
       sql: 'CREATE INDEX messages_by_id_key ON Messages (id_key)',
@@ -195,6 +200,10 @@ describe('DatabaseHelper opening', () => {
       'a conversation page',
       'SELECT * FROM Messages WHERE conversation_id = ? ORDER BY datetime(created_at) DESC LIMIT 0, 20',
     ],
+    [
+      'an older conversation page',
+      'SELECT * FROM Messages WHERE conversation_id = ? ORDER BY datetime(created_at) DESC LIMIT 980, 20',
+    ],
     ['a deletion by service id', 'UPDATE Messages SET is_deleted = ? WHERE message_id = ?'],
   ])('finds the rows of %s through an index, not by reading the whole table', async (_label, sql) => {
     await new DatabaseHelper().init();
@@ -203,6 +212,8 @@ describe('DatabaseHelper opening', () => {
     const steps = plan.map((step) => String(step.detail));
     expect(steps.some((step) => /Messages USING (COVERING )?INDEX messages_by_/.test(step))).toBe(true);
     expect(steps.filter((step) => /^SCAN Messages/.test(step))).toEqual([]);
+    // Nor by sorting what it found: a page of a long chat reads its 20 rows and no more.
+    expect(steps.filter((step) => /TEMP B-TREE/.test(step))).toEqual([]);
   });
 
   it('joins an open that is under way and opens one shared connection', async () => {

@@ -111,6 +111,11 @@ export const DatabaseSchema = {
       statement('CREATE INDEX IF NOT EXISTS messages_by_message_id ON Messages (message_id)'),
       statement('CREATE INDEX IF NOT EXISTS messages_by_id_key ON Messages (id_key)'),
       statement('CREATE INDEX IF NOT EXISTS messages_by_conversation_id ON Messages (conversation_id)'),
+      // A conversation's pages are read newest first: in this order the newest 20 of a long chat are
+      // the index's first 20 entries, where without it every message of the chat is read and sorted.
+      statement(
+        'CREATE INDEX IF NOT EXISTS messages_by_conversation_time ON Messages (conversation_id, datetime(created_at))',
+      ),
     ];
   },
 

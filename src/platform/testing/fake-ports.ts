@@ -14,6 +14,7 @@ import { FakeAudioPlayer } from '../player/fake-audio-player';
 import { FakePushMessaging } from '../push/fake-push-messaging';
 import type { PushMessaging } from '../push/push-messaging';
 import { FakeAudioRecorder } from '../recorder/fake-audio-recorder';
+import { FakeShare } from '../share/fake-share';
 import { FakeToast } from '../toast/fake-toast';
 
 /** Every app port as a fake a test can drive and read. */
@@ -27,6 +28,7 @@ export interface FakePortSet extends AppPortSet {
   readonly toast: FakeToast;
   readonly publicIp: PublicIp;
   readonly clipboard: FakeClipboard;
+  readonly share: FakeShare;
   readonly codeScanner: FakeCodeScanner;
   readonly linkPreview: FakePreviewFetcher;
   readonly push: () => PushMessaging;
@@ -47,6 +49,7 @@ export function fakePorts(given: Partial<FakePortSet> = {}): FakePortSet {
     toast: new FakeToast(),
     publicIp: { ipv4: async () => '127.0.0.1' },
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     codeScanner: new FakeCodeScanner(),
     linkPreview: new FakePreviewFetcher(),
     push: () => push,

@@ -1,4 +1,12 @@
-import { type ReactNode, type UIEvent, useEffect, useRef, useState, type WheelEvent } from 'react';
+import {
+  type ReactNode,
+  type TouchEvent,
+  type UIEvent,
+  useEffect,
+  useRef,
+  useState,
+  type WheelEvent,
+} from 'react';
 import { useDragGesture } from './drag-gesture';
 import styles from './pull-to-refresh.module.css';
 
@@ -16,6 +24,9 @@ export interface PullToRefreshProps {
   /** For lists that page: the scrolling and the wheel of the area. */
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   onWheel?: (event: WheelEvent<HTMLDivElement>) => void;
+  /** For lists that page when pulled at their end: the touches of the area, beside the pull's own. */
+  onTouchStart?: (event: TouchEvent<HTMLDivElement>) => void;
+  onTouchMove?: (event: TouchEvent<HTMLDivElement>) => void;
 }
 
 /**
@@ -23,7 +34,15 @@ export interface PullToRefreshProps {
  * spinner turns as long as `onRefresh`'s promise runs, so a refresh that is not waited for ends it
  * at once.
  */
-export function PullToRefresh({ onRefresh, children, className, onScroll, onWheel }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  onScroll,
+  onWheel,
+  onTouchStart,
+  onTouchMove,
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const [pull, setPull] = useState(0);
@@ -66,6 +85,14 @@ export function PullToRefresh({ onRefresh, children, className, onScroll, onWhee
       onScroll={onScroll}
       onWheel={onWheel}
       {...gesture}
+      onTouchStart={(event) => {
+        gesture.onTouchStart(event);
+        onTouchStart?.(event);
+      }}
+      onTouchMove={(event) => {
+        gesture.onTouchMove(event);
+        onTouchMove?.(event);
+      }}
     >
       {/* Keyboard and screen-reader users refresh with a button that shows when it is reached. */}
       <button type="button" className={styles.keyboard} onClick={() => void refresh()}>

@@ -5,6 +5,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { ChatServiceFixture, type RecordingNetwork } from '../../chat/testing/chat-service-fixture';
 import { AllCategoriesData } from '../../explore/data/all-categories-response';
+import { RatingSubmitted, SubmitRatingBloc, SubmitRatingError } from '../state/submit-rating-bloc';
 import { RatingsRepository } from './ratings-repository';
 import { SubmitRatingRequest } from './submit-rating-request';
 
@@ -129,6 +130,26 @@ describe('requests', () => {
   ])('an answer to %s without a message is a success without one', async (_name, path, run) => {
     await world.arm(path, { status: 200, body: { status: true } });
     expect(await run(repository)).toMatchObject({ message: undefined, errorStatus: true });
+  });
+
+  it.each<[string, unknown, { message?: string; errorStatus: boolean }]>([
+    [
+      '"status": false refuses the review',
+      { status: false, message: 'Not allowed' },
+      { message: 'Not allowed', errorStatus: false },
+    ],
+    ['"status": true takes it', { status: true, message: 'Done' }, { message: 'Done', errorStatus: true }],
+    ['no "status" at all takes it', { message: 'Done' }, { message: 'Done', errorStatus: true }],
+  ])('a submitted review whose 200 answer says %s', async (_name, body, expected) => {
+    await world.arm('/api/v1/user/rating', { status: 200, body });
+    const answer = await repository.submitRatings(new SubmitRatingRequest('5', 3, 'Good.'));
+    expect(answer).toMatchObject(expected);
+    const bloc = new SubmitRatingBloc(repository);
+    await world.arm('/api/v1/user/rating', { status: 200, body });
+    await bloc.submitRating(new SubmitRatingRequest('5', 3, 'Good.'));
+    expect(bloc.state).toEqual(
+      expected.errorStatus ? expect.any(RatingSubmitted) : new SubmitRatingError(expected.message),
+    );
   });
 
   it('saves categories and answers with the member record, marked a success', async () => {

@@ -189,11 +189,12 @@ export class RatingsRepository {
     return answer;
   }
 
+  /** An answer that says "status": false refused the review, whatever its HTTP status. */
   async submitRatings(request: SubmitRatingRequest): Promise<SubmitRatingsResponse> {
     const answer = SubmitRatingsResponse.fromJson(
       await this.post(AppConfig.SUBMIT_USER_RATINGS, request.toJson()),
     );
-    answer.errorStatus = true;
+    answer.errorStatus = answer.errorStatus !== false;
     return answer;
   }
 

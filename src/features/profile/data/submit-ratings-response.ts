@@ -22,7 +22,7 @@ export class SubmitRatingsData {
   }
 }
 
-/** The answer of a submitted review; the repository marks every answer that arrived as a success. */
+/** The answer of a submitted review: a success unless its "status" is false. */
 export class SubmitRatingsResponse extends BaseResponse {
   constructor(
     message?: string,

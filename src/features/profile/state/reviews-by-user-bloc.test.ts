@@ -107,6 +107,12 @@ describe('ReviewsByUserBloc', () => {
       ['fetchUserRatings', '3', 1],
       ['ReviewsByUserLoading', 'ReviewsOfUserFetched'],
     ],
+    [
+      'fetchMoreReviewsOfUserByOthers',
+      (b) => b.fetchMoreReviewsOfUserByOthers('3', 4),
+      ['fetchUserRatings', '3', 4],
+      ['MoreReviewsLoading', 'ReviewsOfUserFetched'],
+    ],
   ])('%s', async (_name, run, call, states) => {
     const { bloc, calls, seen } = makeBloc();
     await run(bloc);

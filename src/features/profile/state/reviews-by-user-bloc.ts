@@ -139,7 +139,15 @@ export class ReviewsByUserBloc extends CallingHolder<ReviewsByUserState> {
 
   /** The reviews written about the member: only ever `ReviewsOfUserFetched`. */
   fetchReviewsOfUserByOthers(userId: string): Promise<void> {
-    return this.road(new ReviewsByUserLoading(), () => this.repository.fetchUserRatings(userId, 1), {
+    return this.aboutPage(new ReviewsByUserLoading(), 1, userId);
+  }
+
+  fetchMoreReviewsOfUserByOthers(userId: string, page: number): Promise<void> {
+    return this.aboutPage(new MoreReviewsLoading(), page, userId);
+  }
+
+  private aboutPage(loading: ReviewsByUserState, page: number, userId: string): Promise<void> {
+    return this.road(loading, () => this.repository.fetchUserRatings(userId, page), {
       success: (answer) => new ReviewsOfUserFetched(answer),
       failure: failed,
     });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { balanceOf } from '../../../../local-service/src/modules/requests';
+import { balanceCents } from '../../../../local-service/src/modules/payments';
 import { ConversationFromSql } from '../../chat/data/conversation-from-sql';
 import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { CreateConversationRepository } from './create-conversation-repository';
@@ -22,7 +22,7 @@ function repository() {
   return { network, repo: new CreateConversationRepository(network, fixture.prefs) };
 }
 
-const balance = (memberId: string) => balanceOf(fixture.service.ctx.db, memberId);
+const balance = (memberId: string) => balanceCents(fixture.service.ctx.db, memberId);
 const KEY = '3f1c1c1e-9a0b-4d8e-8f00-000000000025';
 
 describe('CreateConversationRepository', () => {
@@ -57,7 +57,7 @@ describe('CreateConversationRepository', () => {
     await expect(repo.createRequest(new MessageRequest('1', 'Hi'), '3', KEY)).rejects.toBe(
       'Insufficient balance',
     );
-    expect(balance('3')).toBe(500);
+    expect(balance('3')).toBe(1_000);
   });
 
   it('fetches the own received and sent lists, and the received count', async () => {

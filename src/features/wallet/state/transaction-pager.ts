@@ -1,3 +1,4 @@
+import { mergeById as mergeRecordsById } from '../../../core/helpers/merge-by-id';
 import type { TransactionData } from '../data/transaction-data';
 
 /**
@@ -8,22 +9,7 @@ export function mergeById(
   list: readonly TransactionData[],
   page: readonly TransactionData[],
 ): TransactionData[] {
-  const at = new Map<string, number>();
-  const merged: TransactionData[] = [];
-  for (const record of [...list, ...page]) {
-    if (record.id === undefined) {
-      merged.push(record);
-      continue;
-    }
-    const index = at.get(record.id);
-    if (index === undefined) {
-      at.set(record.id, merged.length);
-      merged.push(record);
-    } else {
-      merged[index] = record;
-    }
-  }
-  return merged;
+  return mergeRecordsById(list, page, (record) => record.id);
 }
 
 /**

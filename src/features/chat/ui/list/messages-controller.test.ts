@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
+import { AlreadyFetched, alreadyFetchedBlocKey, NotFetched } from '../../state/already-fetched-bloc';
+import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
+import { fetchServerConversationsBlocKey } from '../../state/fetch-server-conversations-bloc';
+import { searchDbConversationsBlocKey } from '../../state/search-db-conversations-bloc';
+import { UnreadMessages, unreadMessagesBlocKey } from '../../state/unread-messages-bloc';
+import { ChatTestSession, until } from '../../testing/chat-test-session';
+import { MessagesController, type Timers } from './messages-controller';
+
+let session: ChatTestSession;
+
+beforeAll(async () => {
+  session = await ChatTestSession.start();
+});
+afterAll(() => session.close());
+beforeEach(() => session.reset());
+
+const ids = (c: MessagesController) => c.view.value.shown.map((row) => row.conversationId);
+
+describe('MessagesController', () => {
+  it('stores only the member’s conversations of a fetched list, then pages local rows and server pages under one lock', async () => {
+    // The first page as the service gives it, with one conversation of two other members slipped in.
+    const page = (await session.fixture.api('/api/v1/chat/connections?user_id=1&page=1')).body;
+    type Entry = Record<string, unknown> & Record<'conversation' | 'initiated_by' | 'received_by', object>;
+    const data = page.data as Entry[];
+    const stranger = structuredClone(data[0]);
+    stranger.id = '999-2';
+    stranger.conversation = { ...stranger.conversation, id: 999 };
+    stranger.initiated_by = { ...stranger.initiated_by, uuid: '2' };
+    stranger.received_by = { ...stranger.received_by, id: '4' };
+    await session.fixture.arm('/api/v1/chat/connections', {
+      status: 200,
+      body: { ...page, data: [...data, stranger] },
+    });
+
+    const controller = new MessagesController(session.registry, session.prefs);
+    const server = session.registry.get(fetchServerConversationsBlocKey);
+    const fetches = vi.spyOn(server, 'fetchConnections');
+    controller.start();
+    expect(session.registry.get(alreadyFetchedBlocKey).state).toBeInstanceOf(NotFetched);
+    await until(() => session.registry.get(alreadyFetchedBlocKey).state instanceof AlreadyFetched);
+    await until(() => ids(controller).length === 2);
+    expect(ids(controller)).toEqual([101, 103]);
+    expect(controller.view.value).toMatchObject({ placeholder: false, topLoader: false, refreshing: false });
+
+    // The end of the list: no more local rows, so the service's pages 2 and 3 are stored and shown.
+    controller.loadMoreLocal();
+    controller.loadMoreLocal();
+    await until(() => ids(controller).length === 4, 'page 2');
+    controller.loadMoreLocal();
+    await until(() => ids(controller).length === 5, 'page 3');
+    // A conversation without messages has no time and comes first.
+    expect(ids(controller)).toEqual([104, 101, 103, 102, 105]);
+    expect(server.meta).toMatchObject({ currentPage: 3, lastPage: 3 });
+
+    // At the last page, scrolling to the end asks the service for nothing more.
+    controller.loadMoreLocal();
+    await until(() => !controller.view.value.bottomLoader);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(fetches.mock.calls.map(([request]) => request?.page?.page ?? 1)).toEqual([1, 2, 3]);
+    controller.close();
+  });
+
+  it('shows the stored rows after a failed fetch and leaves the list not fetched', async () => {
+    await session.fixture.arm('/api/v1/chat/connections', { status: 500, body: { message: 'Server Error' } });
+    const controller = new MessagesController(session.registry, session.prefs);
+    const reads = vi.spyOn(session.registry.get(conversationSqlBlocKey), 'getAllConversations');
+    controller.start();
+    await until(() => reads.mock.calls.length === 2);
+    await until(() => !controller.view.value.placeholder);
+    expect(controller.view.value).toMatchObject({ topLoader: false, refreshing: false, conversations: [] });
+    expect(session.registry.get(alreadyFetchedBlocKey).state).toBeInstanceOf(NotFetched);
+    controller.close();
+  });
+
+  it('runs one search 700 ms after the last change: "ab" typed and deleted runs only cancelSearch', () => {
+    const pending = new Map<number, () => void>();
+    let next = 0;
+    const timers: Timers = {
+      setTimeout: (run) => {
+        pending.set(++next, run);
+        return next;
+      },
+      clearTimeout: (handle) => pending.delete(handle as number),
+    };
+    const controller = new MessagesController(session.registry, session.prefs, timers);
+    const search = session.registry.get(searchDbConversationsBlocKey);
+    const searchFor = vi.spyOn(search, 'searchFor');
+    const cancel = vi.spyOn(search, 'cancelSearch');
+    for (const text of ['a', 'ab', 'a', '']) controller.searchConversation(text);
+    expect(pending.size).toBe(1);
+    for (const run of pending.values()) run();
+    expect(searchFor).not.toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalledTimes(1);
+
+    controller.searchConversation('Kw');
+    for (const run of pending.values()) run();
+    expect(searchFor).toHaveBeenCalledWith('Kw');
+    controller.close();
+  });
+
+  it('scrolls to the top when the conversations tab is tapped while it is shown, not when switched to', () => {
+    const controller = new MessagesController(session.registry, session.prefs);
+    const tops: number[] = [];
+    controller.scrollToTheTop = () => tops.push(1);
+    controller.start();
+    const tabs = session.registry.get(velmoraControllerKey);
+    tabs.updateCurrentIndex(2);
+    expect(tops).toHaveLength(1);
+    tabs.updateCurrentIndex(0);
+    tabs.updateCurrentIndex(2);
+    expect(tops).toHaveLength(1);
+    tabs.updateCurrentIndex(2);
+    expect(tops).toHaveLength(2);
+    controller.close();
+  });
+
+  it('back from a chat opened from the list: no conversation open, and the unread ones counted again', async () => {
+    const controller = new MessagesController(session.registry, session.prefs);
+    await controller.openChat(async () => {
+      session.prefs.onCurrentConversationId = 102;
+    });
+    expect(session.prefs.onCurrentConversationId).toBe(-11);
+    await until(() => session.registry.get(unreadMessagesBlocKey).state instanceof UnreadMessages);
+    controller.close();
+  });
+});

@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readRows } from '../../../../core/database/table-writes';
+import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake-app-lifecycle';
+import { pendingRequestBlocKey } from '../../../requests/state/pending-request-bloc';
+import type { ConversationFromSql } from '../../data/conversation-from-sql';
+import { MessagesRequest } from '../../data/messages-request';
+import { audioPlayerBlocKey } from '../../state/audio-player-bloc';
+import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
+import { fetchSingleConversationBlocKey } from '../../state/fetch-single-conversation-bloc';
+import { serverMessagesBlocKey } from '../../state/server-messages-bloc';
+import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
+import { ChatTestSession, until } from '../../testing/chat-test-session';
+import { ChatController, SERVICE_AFTER_STORE_MS } from './chat-controller';
+
+let session: ChatTestSession;
+const chats: ChatController[] = [];
+
+beforeAll(async () => {
+  session = await ChatTestSession.start();
+});
+afterAll(() => session.close());
+beforeEach(() => session.reset());
+afterEach(() => {
+  for (const chat of chats.splice(0)) chat.close();
+});
+
+function chat(conversation: ConversationFromSql, lifecycle = new FakeAppLifecycle()) {
+  const made = new ChatController(session.registry, session.prefs, conversation, lifecycle);
+  chats.push(made);
+  return made;
+}
+
+const shown = () => session.registry.get(sqlMessageBlocKey).messagesList.length;
+const pagesAsked = (spy: { mock: { calls: unknown[][] } }) =>
+  spy.mock.calls.map(([request, id]) => `${id}:${(request as MessagesRequest).page}`);
+
+describe('ChatController', () => {
+  it('opens in order, stores each history page before showing it, and pages 20, 40, 47 then asks no more', async () => {
+    const conversation = await session.storedConversation(101);
+    const order: string[] = [];
+    const sql = session.registry.get(sqlMessageBlocKey);
+    const server = session.registry.get(serverMessagesBlocKey);
+    vi.spyOn(sql, 'clear').mockImplementation(function (this: typeof sql) {
+      order.push('clear');
+      this.messagesMap.clear();
+    });
+    const single = vi.spyOn(session.registry.get(fetchSingleConversationBlocKey), 'fetchConnection');
+    single.mockImplementationOnce(async () => {
+      order.push(`fetchConnection open=${session.prefs.onCurrentConversationId}`);
+    });
+    const pages = vi.spyOn(server, 'fetchMessages');
+    vi.spyOn(sql, 'getAllMessagesFirstTime').mockImplementationOnce(async () => {
+      order.push(`first time, pages asked ${pagesAsked(pages)}`);
+    });
+    const stored = vi.spyOn(session.registry.get(conversationSqlBlocKey), 'storeValue');
+
+    const open = chat(conversation);
+    open.open();
+    open.open();
+    // The stored page is asked for first; the service calls follow once it is read.
+    expect(order).toEqual(['clear', 'first time, pages asked ']);
+    await until(() => order.length === 3, 'the service calls');
+    expect(order[2]).toBe('fetchConnection open=101');
+    expect(pagesAsked(pages)).toEqual(['101:1']);
+    await until(() => shown() === 20, 'page 1');
+    await until(() => open.markAsRead.state.constructor.name === 'MarkAsReadSuccess');
+    expect(stored).toHaveBeenCalledWith(101);
+    expect(conversation.stored).toBe(true);
+    const rows = await readRows('SELECT count(*) AS n FROM Messages WHERE conversation_id = 101');
+    expect(rows[0].n).toBe(20);
+
+    open.loadMoreLocal();
+    open.loadMoreLocal();
+    await until(() => shown() === 40, 'page 2');
+    open.loadMoreLocal();
+    await until(() => shown() === 47, 'page 3');
+    open.loadMoreLocal();
+    await until(() => !open.serverPaging && !open.view.value.topLoader);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pagesAsked(pages)).toEqual(['101:1', '101:2', '101:3']);
+    expect(open.serverPage).toBe(3);
+  });
+
+  it('asks the service no later than a moment after opening when the store is slow to answer', async () => {
+    const conversation = await session.storedConversation(101);
+    const sql = session.registry.get(sqlMessageBlocKey);
+    vi.spyOn(sql, 'getAllMessagesFirstTime').mockImplementationOnce(() => new Promise(() => {}));
+    const single = vi.spyOn(session.registry.get(fetchSingleConversationBlocKey), 'fetchConnection');
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+    const opened = Date.now();
+    chat(conversation).open();
+    expect(single).not.toHaveBeenCalled();
+    await until(() => pagesAsked(pages).length === 1, 'page 1 asked');
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(SERVICE_AFTER_STORE_MS - 5);
+    expect(single).toHaveBeenCalledTimes(1);
+    expect(pagesAsked(pages)).toEqual(['101:1']);
+    await new Promise((r) => setTimeout(r, SERVICE_AFTER_STORE_MS));
+    expect(pagesAsked(pages)).toEqual(['101:1']);
+  });
+
+  it('asks for the following page straight away when a server page brings only stored messages', async () => {
+    const conversation = await session.storedConversation(101);
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+    const open = chat(conversation);
+    open.open();
+    await until(() => shown() === 20);
+    // Page 2 answers with the newest page again: every message of it is stored already.
+    const first = (await session.fixture.api('/api/v1/chat/message/101?page=1')).body;
+    const meta = { ...(first.meta as object), current_page: 2 };
+    await session.fixture.arm('/api/v1/chat/message/101', { status: 200, body: { ...first, meta } });
+    open.loadMoreLocal();
+    await until(() => pagesAsked(pages).length === 3, 'page 3');
+    expect(pagesAsked(pages)).toEqual(['101:1', '101:2', '101:3']);
+    await until(() => shown() === 27);
+  });
+
+  it('resumes with the page last asked for, and a late page of another conversation is stored without a read mark', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const other = await session.storedConversation(103);
+    const conversation = await session.storedConversation(101);
+    const server = session.registry.get(serverMessagesBlocKey);
+    const open = chat(conversation, lifecycle);
+    open.open();
+    await until(() => shown() === 20);
+    open.loadMoreLocal();
+    await until(() => shown() === 40);
+    const pages = vi.spyOn(server, 'fetchMessages');
+    lifecycle.resume();
+    expect(pagesAsked(pages)).toEqual(['101:2']);
+
+    await until(() => server.state.constructor.name === 'FetchMessagesSuccess');
+    await new Promise((r) => setTimeout(r, 50));
+    const marks = vi.spyOn(open.markAsRead, 'markAsRead');
+    await server.fetchMessages(new MessagesRequest(1), other.conversationId ?? 0);
+    await new Promise((r) => setTimeout(r, 50));
+    const rows = await readRows('SELECT count(*) AS n FROM Messages WHERE conversation_id = 103');
+    expect(rows[0].n).toBe(4);
+    expect(marks).not.toHaveBeenCalled();
+    expect(server.metaFor(101)?.currentPage).toBe(2);
+  });
+
+  it('a late answer about another conversation leaves this one’s row as it is', async () => {
+    await session.storedConversation(105);
+    const conversation = await session.storedConversation(101);
+    const open = chat(conversation);
+    open.open();
+    await until(() => shown() === 20);
+    await new Promise((r) => setTimeout(r, 50));
+    // The ended conversation 105's live state arrives while 101 is open.
+    await session.registry.get(fetchSingleConversationBlocKey).fetchConnection(105);
+    await new Promise((r) => setTimeout(r, 50));
+    const [row] = await readRows('SELECT can_chat FROM Conversations WHERE conversation_id = 101');
+    expect(row.can_chat).toBe(1);
+  });
+
+  it('leaves in order: pending request cleared, voice notes reset, no conversation open, the row marked read, read mark sent', async () => {
+    const conversation = await session.storedConversation(101);
+    const open = chat(conversation);
+    open.open();
+    await until(() => shown() === 20);
+    const order: string[] = [];
+    vi.spyOn(session.registry.get(pendingRequestBlocKey), 'clearPendingRequest').mockImplementation(() => {
+      order.push(`clear pending, open=${session.prefs.onCurrentConversationId}`);
+    });
+    vi.spyOn(session.registry.get(audioPlayerBlocKey), 'reInitializeAudio').mockImplementation(() => {
+      order.push(`reset audio, open=${session.prefs.onCurrentConversationId}`);
+    });
+    vi.spyOn(session.registry.get(conversationSqlBlocKey), 'updateConversation').mockImplementation(
+      async (dto) => {
+        order.push(
+          `row ${dto.conversationId} read=${dto.read}, open=${session.prefs.onCurrentConversationId}`,
+        );
+      },
+    );
+    vi.spyOn(open.markAsRead, 'markAsRead').mockImplementation(async (id) => {
+      order.push(`mark read ${id}`);
+    });
+    open.leave();
+    open.leave();
+    expect(order).toEqual([
+      'clear pending, open=101',
+      'reset audio, open=101',
+      'row 101 read=true, open=-1',
+      'mark read 101',
+    ]);
+    expect(open.isActive).toBe(false);
+  });
+});

@@ -1,0 +1,298 @@
+import { PagingLock } from '../../../../core/helpers/paging-lock';
+import type { SharePrefs } from '../../../../core/prefs/share-prefs';
+import type { HolderRegistry } from '../../../../core/state/holder-registry';
+import { Observable } from '../../../../core/state/observable';
+import type { AppLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
+import { DisplayedPendingRequest, pendingRequestBlocKey } from '../../../requests/state/pending-request-bloc';
+import { ConversationDTO } from '../../data/conversation-dto';
+import type { ConversationFromSql } from '../../data/conversation-from-sql';
+import { MessageDTO } from '../../data/message-dto';
+import type { MessageFromSql } from '../../data/message-from-sql';
+import { MessagesRequest } from '../../data/messages-request';
+import { audioPlayerBlocKey } from '../../state/audio-player-bloc';
+import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
+import { deleteMessageBlocKey, MeassageDeletionSuccess } from '../../state/delete-message-bloc';
+import {
+  ConversationFetched,
+  fetchSingleConversationBlocKey,
+} from '../../state/fetch-single-conversation-bloc';
+import { MarkAsReadBloc } from '../../state/mark-as-read-bloc';
+import {
+  FetchMessagesError,
+  FetchMessagesLoading,
+  FetchMessagesSuccess,
+  serverMessagesBlocKey,
+} from '../../state/server-messages-bloc';
+import {
+  GetAllMessagesSuccessful,
+  GettingMoreMessages,
+  NoLoadMoreMessages,
+  SaveAllMessagesSuccessful,
+  sqlMessageBlocKey,
+} from '../../state/sql-message-bloc';
+
+/** What the chat screen shows besides the messages; a new object at every change. */
+export interface ChatView {
+  readonly headerRefreshing: boolean;
+  readonly topLoader: boolean;
+  /** Counts the builds of the message list: it is built again only when this changes. */
+  readonly listBuild: number;
+  /** The rows the list draws, newest first: those of the last state that gave them. */
+  readonly messages: readonly MessageFromSql[];
+}
+
+/** How long the opening's service calls wait, at most, for the stored page to be read. */
+export const SERVICE_AFTER_STORE_MS = 100;
+
+/** "No conversation is open": the chat writes it when the member leaves. */
+const LEFT_CHAT = -1;
+
+function start(work: Promise<unknown>): void {
+  work.catch(() => {});
+}
+
+/**
+ * The behaviour of one open conversation without its view: the opening steps, the listeners that
+ * store every history page before it is shown, paging (older stored rows 20 at a time, a server page
+ * only when the store has none older) under one lock, the refresh and the resume, and the leave
+ * steps. The holders are shared by every chat on the stack, so only the chat opened last (and not
+ * left) acts on their states; a chat covered by another waits until it is on top again.
+ */
+export class ChatController {
+  private static readonly openChats: ChatController[] = [];
+
+  readonly view = new Observable<ChatView>({
+    headerRefreshing: true,
+    topLoader: true,
+    listBuild: 0,
+    messages: [],
+  });
+  readonly markAsRead: MarkAsReadBloc;
+  /** The history page last asked for; a resume asks it again. */
+  serverPage = 1;
+  /** On while older messages come from the service because the stored ones ran out. */
+  serverPaging = false;
+  private readonly lock = new PagingLock();
+  private readonly subscriptions: (() => void)[] = [];
+  private opened = false;
+  private left = false;
+  private closed = false;
+
+  constructor(
+    private readonly registry: HolderRegistry,
+    private readonly prefs: SharePrefs,
+    readonly conversation: ConversationFromSql,
+    private readonly lifecycle?: AppLifecycle,
+    markAsRead?: MarkAsReadBloc,
+  ) {
+    this.markAsRead = markAsRead ?? new MarkAsReadBloc();
+  }
+
+  get conversationId(): number {
+    return this.conversation.conversationId ?? 0;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Whether this chat acts on the shared holders' states: it is the last one opened and not left. */
+  get isActive(): boolean {
+    return ChatController.openChats.at(-1) === this && !this.left;
+  }
+
+  private get sqlMessages() {
+    return this.registry.get(sqlMessageBlocKey);
+  }
+  private get serverMessages() {
+    return this.registry.get(serverMessagesBlocKey);
+  }
+  private get conversations() {
+    return this.registry.get(conversationSqlBlocKey);
+  }
+  private get singleConversation() {
+    return this.registry.get(fetchSingleConversationBlocKey);
+  }
+
+  /** A change that changes nothing is not told: the view would draw the whole screen again for it. */
+  private set(change: Partial<ChatView>): void {
+    const current = this.view.value;
+    const keys = Object.keys(change) as (keyof ChatView)[];
+    if (keys.every((key) => current[key] === change[key])) return;
+    this.view.value = { ...current, ...change };
+  }
+
+  /** The opening steps, in order; once, however often the view mounts. */
+  open(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    ChatController.openChats.push(this);
+    const id = this.conversationId;
+    if (this.lifecycle) this.subscriptions.push(this.lifecycle.onResumed(() => this.didResume()));
+    this.listen();
+    this.sqlMessages.clear();
+    this.prefs.onCurrentConversationId = id;
+    this.set({ headerRefreshing: true, topLoader: true });
+    // The stored page is read and drawn before the two service calls start: setting a request up
+    // costs the main thread a few milliseconds, which would otherwise come before the bubbles. A store
+    // that is slow to answer (still opening at launch) holds them back no longer than a moment.
+    let asked = false;
+    const askService = () => {
+      if (asked || this.closed) return;
+      asked = true;
+      start(this.singleConversation.fetchConnection(id));
+      start(this.serverMessages.fetchMessages(new MessagesRequest(1), id));
+    };
+    const afterStoredPage = () => setTimeout(askService, 0);
+    this.sqlMessages.getAllMessagesFirstTime(id).then(afterStoredPage, afterStoredPage);
+    setTimeout(askService, SERVICE_AFTER_STORE_MS);
+  }
+
+  private listen(): void {
+    const id = this.conversationId;
+    const when =
+      <S>(act: (state: S) => void) =>
+      (state: S) => {
+        if (this.isActive) act(state);
+      };
+    this.subscriptions.push(
+      this.singleConversation.subscribe(
+        when((state) => {
+          if (!(state instanceof ConversationFetched)) return;
+          // A late answer about another conversation must not change this one's row.
+          const about = state.response.data?.conversationId;
+          if (about !== undefined && about !== id) return;
+          start(
+            this.conversations.updateConversationWithPendingRequest(
+              state.response.data?.canChat === true,
+              id,
+            ),
+          );
+        }),
+      ),
+      this.serverMessages.subscribe(
+        when((state) => {
+          if (state instanceof FetchMessagesLoading) this.set({ headerRefreshing: true, topLoader: true });
+          else if (state instanceof FetchMessagesSuccess) this.onHistoryPage(state);
+          else if (state instanceof FetchMessagesError) {
+            this.set({ headerRefreshing: false, topLoader: false });
+            start(this.sqlMessages.getAllMessages(id));
+          }
+        }),
+      ),
+      this.sqlMessages.subscribe((state) => {
+        if (state instanceof GetAllMessagesSuccessful) {
+          // Only this conversation's rows: the map is shared with any chat opened above this one.
+          const own = state.messages.filter((m) => m.conversationId === id);
+          this.set({ listBuild: this.view.value.listBuild + 1, messages: own });
+        } else if (state instanceof GettingMoreMessages) {
+          this.set({ listBuild: this.view.value.listBuild + 1 });
+        }
+        if (!this.isActive) return;
+        if (state instanceof NoLoadMoreMessages) {
+          this.serverPaging = true;
+          this.lock.whenFree(() => this.loadMoreServer());
+        } else if (state instanceof SaveAllMessagesSuccessful) {
+          if (this.serverPaging) this.lock.whenFree(() => this.loadMoreLocal());
+          else start(this.sqlMessages.getAllMessages(id));
+        } else if (state instanceof GetAllMessagesSuccessful) {
+          this.serverPaging = false;
+          this.set({ topLoader: false });
+        }
+      }),
+      this.registry.get(deleteMessageBlocKey).subscribe(
+        when((state) => {
+          if (state instanceof MeassageDeletionSuccess) {
+            start(this.sqlMessages.softDeleteMessageById(id, state.localId));
+          }
+        }),
+      ),
+      this.registry.get(pendingRequestBlocKey).subscribe(
+        when((state) => {
+          if (state instanceof DisplayedPendingRequest)
+            this.conversation.pendingRequestId = state.pendingRequestId;
+        }),
+      ),
+    );
+  }
+
+  /**
+   * A history page: stored whatever conversation it is of (only messages not stored yet); read
+   * marks and the stored mark only for this conversation.
+   */
+  private onHistoryPage(state: FetchMessagesSuccess): void {
+    this.set({ topLoader: false });
+    const messages = (state.response.data ?? []).map((m) => MessageDTO.fromMessageData(m));
+    start(this.sqlMessages.saveAllMessages(messages));
+    this.set({ headerRefreshing: false });
+    if (state.conversationId !== this.conversationId) return;
+    start(this.markAsRead.markAsRead(this.conversationId));
+    if (!this.conversation.stored) {
+      start(this.conversations.storeValue(this.conversationId));
+      this.conversation.stored = true;
+    }
+  }
+
+  /** The member reached the oldest end of the list: the next older stored rows. */
+  loadMoreLocal(): void {
+    if (this.lock.isLocked) return;
+    start(this.lock.protect(() => this.sqlMessages.loadMoreMessages(this.conversationId)));
+  }
+
+  shouldLoadMore(): boolean {
+    const meta = this.serverMessages.metaFor(this.conversationId);
+    if (meta?.currentPage == null || meta.lastPage == null) return false;
+    return meta.currentPage < meta.lastPage;
+  }
+
+  /** The store ran out: the next history page, when there is one and no page is loading. */
+  loadMoreServer(): void {
+    if (this.lock.isLocked || !this.shouldLoadMore()) return;
+    this.serverPage = (this.serverMessages.metaFor(this.conversationId)?.currentPage ?? 0) + 1;
+    this.set({ topLoader: true });
+    const request = new MessagesRequest(this.serverPage);
+    start(this.lock.protect(() => this.serverMessages.fetchMessages(request, this.conversationId)));
+  }
+
+  /** The header's refresh: the conversation's live state and the newest history page. */
+  refresh(): void {
+    start(this.singleConversation.fetchConnection(this.conversationId));
+    start(this.serverMessages.fetchMessages(new MessagesRequest(1), this.conversationId));
+  }
+
+  /** Back in the foreground: the page last asked for, again. */
+  didResume(): void {
+    if (!this.isActive) return;
+    start(this.serverMessages.fetchMessages(new MessagesRequest(this.serverPage), this.conversationId));
+  }
+
+  /** The leave steps, in order, before the screen closes; once. */
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    this.registry.get(pendingRequestBlocKey).clearPendingRequest();
+    this.registry.get(audioPlayerBlocKey).reInitializeAudio();
+    this.prefs.onCurrentConversationId = LEFT_CHAT;
+    start(
+      this.conversations.updateConversation(
+        new ConversationDTO({ conversationId: this.conversationId, read: true }),
+      ),
+    );
+    start(this.markAsRead.markAsRead(this.conversationId));
+    this.forget();
+  }
+
+  private forget(): void {
+    const at = ChatController.openChats.indexOf(this);
+    if (at >= 0) ChatController.openChats.splice(at, 1);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.forget();
+    for (const stop of this.subscriptions.splice(0)) stop();
+    this.view.close();
+    this.markAsRead.close();
+  }
+}

@@ -1,0 +1,132 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { Guid } from '../../../../core/helpers/guid';
+import { useAppServices } from '../../../../ui/hooks/app-context';
+import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
+import { showMessage } from '../../../../ui/hooks/show-message';
+import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
+import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
+import { useNavigator } from '../../../../ui/navigation/navigator-host';
+import { DepositRequest } from '../../data/deposit-request';
+import type { DepositResponse } from '../../data/deposit-response';
+import {
+  DepositError,
+  DepositLoading,
+  DepositSuccessful,
+  DepositUsdBloc,
+} from '../../state/deposit-usd-bloc';
+import { openWebPage } from '../../state/open-web-page';
+import { amountStep } from '../flow/amount-step';
+import { confirmStep } from '../flow/confirm-step';
+import styles from '../flow/deposit-flow.module.css';
+import { PaymentAppBar } from '../flow/payment-app-bar';
+import { showPaymentNoticeDialog } from '../flow/payment-notice-dialog';
+import { useUsdAmount } from '../flow/use-usd-amount';
+import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
+import { TransactionSuccessful } from '../transactions/transaction-successful';
+
+export const REDIRECT_TEXT =
+  'You will be redirected to a payment page to complete your transaction \n \n Press "OK" to continue';
+export const PAYMENT_PAGE_FAILED = 'The payment page could not be opened';
+
+/** What sets the card deposit and the Vizivar deposit apart. */
+export interface PaymentLinkDepositKind {
+  title: string;
+  centredTitle: boolean;
+  /** The channel the service pays through. */
+  provider: 'FLUTTERWAVE' | 'VIZIVAR';
+  /** The kind of transaction on the result page. */
+  resultTitle: string;
+  /** Shown above the stepper. */
+  introduction?: ReactNode;
+}
+
+/**
+ * A deposit that ends on an outside payment page: the amount, then the confirmation, which opens the
+ * deposit at the service. One idempotency key is made when the screen opens and goes with every
+ * attempt of this visit. Once the service accepted the deposit the screen says "Successful" for the
+ * rest of its life, and the redirect dialog's "OK" opens the payment page and the result page.
+ */
+export function PaymentLinkDeposit({ kind }: { kind: PaymentLinkDepositKind }) {
+  const navigator = useNavigator();
+  const { links } = useAppServices();
+  const bloc = useScreenHolder(() => new DepositUsdBloc());
+  const [key] = useState(() => Guid.gUID());
+  const [controller] = useStepper();
+  const [amount, edit] = useUsdAmount(controller);
+  const [busy, setBusy] = useState(false);
+  const [done, setDone] = useState(false);
+  /** The amount of the request that is running or was accepted. */
+  const sentAmount = useRef<number | undefined>(undefined);
+  const answer = useRef<DepositResponse | null>(null);
+  const dialogOpen = useRef(false);
+
+  const proceed = async (close: () => void) => {
+    const deposit = answer.current;
+    // Opened straight from the tap, before anything else, so the browser lets the page open.
+    if (!deposit || !(await openWebPage(links, deposit.paymentLink))) {
+      close();
+      showMessage(PAYMENT_PAGE_FAILED);
+      return;
+    }
+    void navigator.push(
+      <TransactionSuccessful title={kind.resultTitle} amount={sentAmount.current ?? 0} isPayout={false} />,
+      { name: 'TransactionSuccessful' },
+    );
+  };
+
+  const showRedirect = () => {
+    // Two answers of one visit (a second tap while the first ran) show one dialog.
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    void showPaymentNoticeDialog(navigator, {
+      label: 'Payment page',
+      text: REDIRECT_TEXT,
+      onOk: (close) => void proceed(close),
+    }).then(() => {
+      dialogOpen.current = false;
+    });
+  };
+
+  useHolderListener(bloc, (state) => {
+    if (state instanceof DepositLoading) setBusy(true);
+    else if (state instanceof DepositError) {
+      setBusy(false);
+      showMessage(state.message);
+    } else if (state instanceof DepositSuccessful) {
+      setBusy(false);
+      setDone(true);
+      answer.current = state.response;
+      showRedirect();
+    }
+  });
+
+  const confirm = () => {
+    closeKeyboard();
+    sentAmount.current = amount;
+    void bloc.makeDeposit(
+      new DepositRequest({
+        currency: 'USD',
+        amount,
+        type: 'DEPOSIT',
+        provider: kind.provider,
+        depositCurrency: 'NGN',
+      }),
+      key,
+    );
+  };
+
+  const steps = [
+    amountStep({ amount, onEdit: edit, onNext: () => controller.next() }),
+    confirmStep({ amount, busy, done, onConfirm: confirm }),
+  ];
+
+  return (
+    <main className={styles.page} aria-label={kind.title}>
+      <PaymentAppBar title={kind.title} centred={kind.centredTitle} />
+      <div className={styles.body}>
+        {kind.introduction}
+        <VerticalStepper steps={steps} controller={controller} />
+      </div>
+    </main>
+  );
+}

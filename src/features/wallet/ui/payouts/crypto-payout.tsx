@@ -1,0 +1,116 @@
+import { useRef, useState } from 'react';
+import { Guid } from '../../../../core/helpers/guid';
+import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
+import { useHolderState } from '../../../../ui/hooks/use-holder-state';
+import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
+import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
+import { useNavigator } from '../../../../ui/navigation/navigator-host';
+import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
+import { payoutAddressOf } from '../../state/bitcoin-payment';
+import { AMOUNT_MORE_THAN_ZERO, payoutSuccess, withdrawalNotice } from '../../state/commission-notice';
+import {
+  PayoutCryptoBloc,
+  PayoutCryptoError,
+  PayoutCryptoLoading,
+  PayoutCryptoSuccessful,
+} from '../../state/payout-crypto-bloc';
+import { amountStep } from '../flow/amount-step';
+import { PaymentAppBar } from '../flow/payment-app-bar';
+import { scanQrCode } from '../flow/qr-code-scanner';
+import { ScanButton } from '../flow/scan-button';
+import { useUsdAmount } from '../flow/use-usd-amount';
+import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
+import styles from './crypto-payout.module.css';
+import { payoutConfirmStep } from './payout-confirm-step';
+
+export const ADDRESS_NEEDED = "Enter the receiver's bitcoin address";
+
+/**
+ * The payout to a Bitcoin address, typed or scanned. One key is made when the screen opens and goes
+ * with every attempt, so a retry after a lost answer cannot pay out twice.
+ */
+export function CryptoPayout() {
+  const navigator = useNavigator();
+  const payout = useScreenHolder(() => new PayoutCryptoBloc());
+  const state = useHolderState(payout);
+  const [key] = useState(() => Guid.gUID());
+  const [stepper] = useStepper();
+  const [amount, edit] = useUsdAmount(stepper);
+  const [field, setField] = useState('');
+  // The amount of the payout under way, for the success page.
+  const sent = useRef(0);
+  const loading = state instanceof PayoutCryptoLoading;
+  const address = payoutAddressOf(field);
+
+  useHolderListener(payout, (current) => {
+    if (current instanceof PayoutCryptoSuccessful) {
+      void navigator.pushNamed(TRANSACTION_SUCCESSFUL_ROUTE, payoutSuccess('CryptoPayout', sent.current));
+    }
+  });
+
+  const scan = async () => {
+    const text = await scanQrCode(navigator);
+    if (text !== undefined) setField(payoutAddressOf(text));
+  };
+  const confirm = () => {
+    if (loading || amount === undefined || address === '') return;
+    sent.current = amount;
+    void payout.payoutCrypto(address, amount, key);
+  };
+
+  const steps = [
+    amountStep({ amount, onEdit: edit, onNext: () => stepper.next(), titleOpensEditor: true }),
+    {
+      title: 'Bitcoin Address',
+      subtitle: field,
+      content: (
+        <div className={styles.address}>
+          <input
+            className={styles.field}
+            type="text"
+            value={field}
+            placeholder="Enter receiver's bitcoin address"
+            aria-label="Bitcoin address"
+            autoComplete="off"
+            spellCheck={false}
+            onChange={(event) => setField(event.target.value)}
+          />
+          <div className={styles.actions}>
+            <ScanButton onScan={() => void scan()} />
+            {address !== '' && (
+              <button type="button" className={styles.button} onClick={() => stepper.next()}>
+                Next
+              </button>
+            )}
+          </div>
+        </div>
+      ),
+    },
+    payoutConfirmStep({
+      warning: amount === undefined || amount === 0 ? AMOUNT_MORE_THAN_ZERO : undefined,
+      // The commission is read each time the step is drawn: the menu's rates fetch may land meanwhile.
+      notice: () => withdrawalNotice(SharePrefs.current.orvoCommission, amount ?? 0, 'BTC'),
+      withheld: address === '' ? ADDRESS_NEEDED : undefined,
+      busy: loading,
+      onConfirm: confirm,
+    }),
+  ];
+
+  return (
+    <main className={styles.screen}>
+      <PaymentAppBar title="Pay to Bitcoin" />
+      <div className={styles.body}>
+        <div className={styles.status}>
+          {loading && <LinearIndicator />}
+          {state instanceof PayoutCryptoError && (
+            <p className={styles.error} role="alert">
+              {state.message}
+            </p>
+          )}
+        </div>
+        <VerticalStepper steps={steps} controller={stepper} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,159 @@
+import { useRef, useState } from 'react';
+import { Guid } from '../../../../core/helpers/guid';
+import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
+import { showMessage } from '../../../../ui/hooks/show-message';
+import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
+import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
+import { useHolderState } from '../../../../ui/hooks/use-holder-state';
+import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
+import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
+import { useNavigator } from '../../../../ui/navigation/navigator-host';
+import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
+import { VizivarTransferRequest } from '../../data/vizivar-transfer-request';
+import { balanceCheck } from '../../state/balance-check';
+import { AMOUNT_MORE_THAN_ZERO, payoutSuccess, withdrawalNotice } from '../../state/commission-notice';
+import { fetchWalletsBlocKey } from '../../state/fetch-wallets-bloc';
+import { VizivarBloc, VizivarError, VizivarLoading, VizivarSuccessful } from '../../state/vizivar-bloc';
+import { amountStep } from '../flow/amount-step';
+import flow from '../flow/deposit-flow.module.css';
+import { PaymentAppBar } from '../flow/payment-app-bar';
+import { scanQrCode } from '../flow/qr-code-scanner';
+import { ScanButton } from '../flow/scan-button';
+import { useUsdAmount } from '../flow/use-usd-amount';
+import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
+import { VizivarLink } from '../flow/vizivar-link';
+import { payoutConfirmStep } from './payout-confirm-step';
+import styles from './payout-screens.module.css';
+
+export const HANDLE_NEEDED = "Enter the receiver's Vizivar username or handle";
+
+/**
+ * The payout to a Vizivar account named by its username. It is the one payout that checks the
+ * balance before it lets the member on: every wallet answer the screen hears while it lives, from its
+ * own fetch or another screen's, decides whether Next and Confirm are offered. One key is made when
+ * the screen opens and goes with every attempt, so a retry after a lost answer cannot pay out twice.
+ */
+export function VizivarTransfer() {
+  const navigator = useNavigator();
+  const payout = useScreenHolder(() => new VizivarBloc());
+  const payoutState = useHolderState(payout);
+  const wallets = useAppHolder(fetchWalletsBlocKey);
+  const [key] = useState(() => Guid.gUID());
+  const [stepper] = useStepper();
+  // The amount the wallet answers are checked against: set as the keypad returns, before any answer.
+  const chosen = useRef<number | undefined>(undefined);
+  const [amount, edit] = useUsdAmount(stepper, {
+    onTaken: (value) => {
+      chosen.current = value;
+      void wallets.fetchWallets();
+    },
+    moveOn: false,
+  });
+  const [walletLoading, setWalletLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [confirmHidden, setConfirmHidden] = useState(true);
+  const [handle, setHandle] = useState('');
+  // The amount of the payout under way, for the success page.
+  const sent = useRef(0);
+  const loading = walletLoading || payoutState instanceof VizivarLoading;
+  const username = handle.trim();
+
+  useHolderListener(wallets, (state) => {
+    const check = balanceCheck(state, chosen.current);
+    if (!check) return;
+    setWalletLoading(check.loading);
+    if (check.error !== undefined) setError(check.error);
+    if (check.confirmHidden !== undefined) setConfirmHidden(check.confirmHidden);
+    if (check.message) showMessage(check.message);
+    if (check.next) stepper.next();
+  });
+
+  useHolderListener(payout, (state) => {
+    if (state instanceof VizivarSuccessful) {
+      void navigator.pushNamed(TRANSACTION_SUCCESSFUL_ROUTE, payoutSuccess('VizivarTransfer', sent.current));
+    } else if (state instanceof VizivarError) {
+      showMessage(state.message);
+    }
+  });
+
+  const scan = async () => {
+    const text = await scanQrCode(navigator);
+    if (text !== undefined) setHandle(text);
+  };
+  const confirm = () => {
+    closeKeyboard();
+    if (loading || confirmHidden || amount === undefined || username === '') return;
+    sent.current = amount;
+    void payout.vizivarTransfer(
+      new VizivarTransferRequest({
+        currency: 'USD',
+        amount,
+        provider: 'VIZIVAR',
+        username,
+        withdrawalCurrency: 'USD',
+      }),
+      key,
+    );
+  };
+
+  const steps = [
+    amountStep({ amount, onEdit: edit, onNext: () => stepper.next(), nextAllowed: !confirmHidden }),
+    {
+      title: 'Vizivar username / handle',
+      subtitle: handle === '' ? undefined : handle,
+      content: (
+        <div className={flow.column}>
+          <input
+            className={flow.field}
+            type="text"
+            value={handle}
+            placeholder="$example"
+            aria-label="Vizivar username or handle"
+            autoComplete="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            onChange={(event) => setHandle(event.target.value)}
+          />
+          <div className={styles.actions}>
+            <ScanButton onScan={() => void scan()} />
+            {username !== '' && (
+              <button type="button" className={flow.button} onClick={() => stepper.next()}>
+                Next
+              </button>
+            )}
+          </div>
+        </div>
+      ),
+    },
+    payoutConfirmStep({
+      warning: amount === undefined || amount === 0 ? AMOUNT_MORE_THAN_ZERO : undefined,
+      notice: () => withdrawalNotice(SharePrefs.current.orvoCommission, amount ?? 0, 'Vizivar USD'),
+      withheld: confirmHidden ? true : username === '' ? HANDLE_NEEDED : undefined,
+      busy: loading,
+      onConfirm: confirm,
+    }),
+  ];
+
+  return (
+    <main className={flow.page}>
+      <PaymentAppBar title="Pay to Vizivar" centred />
+      {loading && <LinearIndicator />}
+      <div className={flow.body}>
+        <p className={styles.intro}>
+          {'You can payout money to your '}
+          <VizivarLink to="web">Vizivar</VizivarLink>
+          {' account instantly. If you don’t have the app,  '}
+          <VizivarLink to="store">download it</VizivarLink>
+          {' and come back here.'}
+        </p>
+        {error !== '' && (
+          <p className={styles.errorLine} role="alert">
+            {error}
+          </p>
+        )}
+        <VerticalStepper steps={steps} controller={stepper} />
+      </div>
+    </main>
+  );
+}
