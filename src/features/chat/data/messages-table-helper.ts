@@ -128,6 +128,21 @@ export class MessagesTableHelper {
     return writeOne(sql, params, 'changes');
   }
 
+  /**
+   * Marks the conversation's "sending" rows "failed", except those of the id keys given (their send
+   * is under way): a row left "sending" by a reload, a crash or a closed tab can then be sent again.
+   */
+  markSendingFailed(conversationId: number, keysUnderWay: readonly string[]): Promise<number> {
+    const spared = keysUnderWay.length
+      ? ` AND (id_key IS NULL OR id_key NOT IN (${keysUnderWay.map(() => '?').join(', ')}))`
+      : '';
+    return writeOne(
+      `UPDATE Messages SET status = 'failed' WHERE conversation_id = ? AND status = 'sending'${spared}`,
+      [conversationId, ...keysUnderWay],
+      'changes',
+    );
+  }
+
   softDeleteMessageByMessageId(messageId: number): Promise<number> {
     return writeOne('UPDATE Messages SET is_deleted = ? WHERE message_id = ?', [1, messageId], 'changes');
   }

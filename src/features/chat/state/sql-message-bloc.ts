@@ -274,6 +274,14 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     }
   }
 
+  /**
+   * Marks the conversation's "sending" rows that have no send under way "failed", so that the
+   * member sees them and can send them again; no state of its own, as the chat's first read follows.
+   */
+  markLeftSendsFailed(conversationId: number, keysUnderWay: readonly string[]): Promise<number> {
+    return this.tableHelper.markSendingFailed(conversationId, keysUnderWay);
+  }
+
   /** Empties the map at once (a chat opens). */
   clear(): void {
     this.messagesMap.clear();

@@ -29,7 +29,7 @@ afterEach(() => {
 
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 7, 3, 250));
 
-async function composer(conversationId: number) {
+async function composer(conversationId: number, isActive = () => true) {
   const row = await session.storedConversation(conversationId);
   session.prefs.onCurrentConversationId = conversationId;
   const area = new ChatAreaController(
@@ -37,7 +37,7 @@ async function composer(conversationId: number) {
     session.prefs,
     conversationId,
     row,
-    () => true,
+    isActive,
     () => NOW,
   );
   made.push(area);
@@ -97,6 +97,28 @@ describe('the text send', () => {
       last_message_type: 'text',
       last_message_sent: '2024-03-05 09:07:03.250Z',
     });
+  });
+});
+
+describe('a send whose chat is left before its answer', () => {
+  it.each([
+    ['left', (_area: ChatAreaController, chat: { active: boolean }) => (chat.active = false)],
+    ['closed', (area: ChatAreaController) => area.close()],
+  ])('still ends its row "sent" when the chat was %s', async (_label, leave) => {
+    const chat = { active: true };
+    const area = await composer(102, () => chat.active);
+    const sending = session.registry.get(sendMessageBlocKey);
+    const send = sending.sendMessage.bind(sending);
+    vi.spyOn(sending, 'sendMessage').mockImplementation(async (input) => {
+      leave(area, chat);
+      await send(input);
+    });
+    expect(area.sendMessage('Bye for now')).toBe(true);
+    await area.sending;
+    const [row] = await localMessages(102);
+    expect(row).toMatchObject({ body: 'Bye for now', status: 'sent' });
+    expect(row.message_id).toBeGreaterThan(5000);
+    expect(sending.isUnderWay(String(row.id_key))).toBe(false);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   fetchSingleConversationBlocKey,
 } from '../../state/fetch-single-conversation-bloc';
 import { MarkAsReadBloc } from '../../state/mark-as-read-bloc';
+import { sendMessageBlocKey } from '../../state/send-message-bloc';
 import {
   FetchMessagesError,
   FetchMessagesLoading,
@@ -133,6 +134,10 @@ export class ChatController {
     this.sqlMessages.clear();
     this.prefs.onCurrentConversationId = id;
     this.set({ headerRefreshing: true, topLoader: true });
+    // Messages left "sending" by an earlier run of the app show as failed, to be sent again; the
+    // write goes to the store with the first read, which sees it.
+    const underWay = this.registry.get(sendMessageBlocKey).keysUnderWay;
+    start(this.sqlMessages.markLeftSendsFailed(id, underWay));
     // The stored page is read and drawn before the two service calls start: setting a request up
     // costs the main thread a few milliseconds, which would otherwise come before the bubbles. A store
     // that is slow to answer (still opening at launch) holds them back no longer than a moment.
