@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { serviceWorkerPlugin } from './scripts/service-worker-plugin.ts';
+
+// The version the settings list shows: the package's, unless the build is given one ("2.0.1+12").
+process.env.VITE_APP_VERSION ||= (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 export default defineConfig({
   plugins: [react(), serviceWorkerPlugin()],

@@ -45,6 +45,23 @@ async function confirmAmount(page: Page, keys: string) {
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
+/** A card deposit the service carries out whose answer never reaches the app (the first one only). */
+async function depositWithLostAnswer(page: Page, amount: string) {
+  let dropped = false;
+  await page.route(`**${DEPOSIT}`, async (route) => {
+    if (dropped || route.request().method() !== 'POST') return route.continue();
+    dropped = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await openCardDeposit(page);
+  await confirmAmount(page, amount);
+  await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
+}
+
 /** "OK" on the redirect dialog: the payment page opens in a new tab, where the payment is approved. */
 async function payOnPaymentPage(page: Page, amount: string) {
   const dialog = page.getByRole('dialog', { name: 'Payment page' });
@@ -87,20 +104,7 @@ test('a deposit whose first answer is lost after the service carried it out, con
   request,
 }) => {
   const before = await wallet(request);
-  let dropped = false;
-  await page.route(`**${DEPOSIT}`, async (route) => {
-    if (dropped || route.request().method() !== 'POST') return route.continue();
-    dropped = true;
-    // The service opens the deposit; its answer never reaches the app.
-    await route.fetch();
-    await route.abort('connectionreset');
-  });
-  await openCardDeposit(page);
-  await confirmAmount(page, '25');
-  await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toHaveAttribute(
-    'aria-busy',
-    'false',
-  );
+  await depositWithLostAnswer(page, '25');
   await expect(page.getByRole('dialog', { name: 'Payment page' })).toHaveCount(0);
   expect((await wallet(request)).pending_balance).toBe(before.pending_balance + 25);
 
@@ -113,4 +117,51 @@ test('a deposit whose first answer is lost after the service carried it out, con
   expect(keys[1]).toBe(keys[0]);
   // One deposit, credited once: the pending sum back where it was, the balance 25 higher.
   await expect.poll(() => wallet(request)).toEqual({ ...before, balance: before.balance + 25 });
+});
+
+test('a lost answer, the amount edited and confirmed again: a key per body, and the result tells of the body answered', async ({
+  page,
+  request,
+}) => {
+  const before = await wallet(request);
+  await depositWithLostAnswer(page, '25');
+  // The member changes the amount from the step's subtitle and confirms 60.
+  await page.getByRole('button', { name: 'USD 25.0' }).click();
+  for (const key of '60') await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await payOnPaymentPage(page, '60.00');
+  const result = page.getByRole('region', { name: 'Transaction successful' });
+  await expect(result).toContainText('USD 60.0');
+
+  const res = await request.get(`${serviceUrl}/__control/received?path=${encodeURIComponent(DEPOSIT)}`);
+  const calls = (await res.json()).data as { headers: Record<string, string>; body: string }[];
+  expect(calls.map((call) => JSON.parse(call.body).amount)).toEqual([25, 60]);
+  expect(calls[0].body).toContain('"amount":25.0');
+  const [first, second] = calls.map((call) => call.headers['idempotency-key']);
+  expect(first).toMatch(/^[0-9a-f-]{36}$/);
+  expect(second).not.toBe(first);
+  // The 60 was paid on its page; the 25 waits as pending.
+  await expect
+    .poll(() => wallet(request))
+    .toMatchObject({ balance: before.balance + 60, pending_balance: before.pending_balance + 25 });
+});
+
+test('offline, Confirm sends nothing and says so; back online the same deposit goes out once', async ({
+  page,
+  request,
+}) => {
+  await openCardDeposit(page);
+  await page.getByRole('button', { name: 'Edit' }).click();
+  for (const key of '25') await page.getByRole('button', { name: key, exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByText('Please check your internet connection... Nothing was sent.')).toBeVisible();
+  expect(await receivedKeys(request)).toEqual([]);
+
+  await page.context().setOffline(false);
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Payment page' })).toBeVisible();
+  expect(await receivedKeys(request)).toHaveLength(1);
 });

@@ -98,7 +98,8 @@ test('the Account tab shows the member\'s own profile; "Talk to support" opens t
   await expect(
     own.getByRole('heading', { name: 'Ama Mensah' }).getByRole('img', { name: 'Verified' }),
   ).toBeVisible();
-  await expect(own.getByText('@amamensah', { exact: true })).toBeVisible();
+  // The username line under the name; the post cards below name her too.
+  await expect(own.getByRole('paragraph').filter({ hasText: /^@amamensah$/ })).toBeVisible();
   await expect(own.getByRole('button', { name: 'Pending Reviews (1)' })).toBeVisible();
   await expect(own.getByRole('button', { name: 'Get verified' })).toHaveCount(0);
 

@@ -2,11 +2,13 @@
 import { spawn } from 'node:child_process';
 
 const servicePort = process.env.LOCAL_SERVICE_PORT ?? '8790';
+// `test` lets link previews read pages on this machine; `development` refuses them, as a real host does.
+const serviceMode = process.env.LOCAL_SERVICE_MODE ?? 'development';
 const appPort = process.env.PORT ?? '5173';
 const serviceUrl = `http://127.0.0.1:${servicePort}`;
 
 const children = [
-  spawn('npx', ['tsx', 'local-service/src/main.ts', '--port', servicePort, '--mode', 'development'], {
+  spawn('npx', ['tsx', 'local-service/src/main.ts', '--port', servicePort, '--mode', serviceMode], {
     stdio: 'inherit',
   }),
   spawn('npx', ['vite', '--port', appPort], {

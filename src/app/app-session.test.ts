@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigationBlocKey } from '../core/app/navigation-bloc';
 import { EventBus } from '../core/events/event-bus';
 import { UserIsAuthorisedEvent } from '../core/events/user-is-authorised-event';
 import { UserDetailsResponse } from '../core/models/user-details-response';
@@ -18,7 +19,6 @@ import { NOTIFICATION_PAGE_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-
 import { AppSession, SIGNED_IN_RETRY_MS } from './app-session';
 import type { ShellActions } from './bottom-nav-controller';
 import { type SignedInWork, signedInWork } from './signed-in-work';
-import { navigationBlocKey } from './state/navigation-bloc';
 
 function recording(calls: string[]): ShellActions {
   return new Proxy({} as ShellActions, {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { navigationBlocKey } from '../core/app/navigation-bloc';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { UnreadMessages, unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
@@ -14,7 +15,6 @@ import { FakePreferenceStore } from '../platform/preferences/fake-preference-sto
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { BottomNav } from './bottom-nav';
 import type { ShellActions } from './bottom-nav-controller';
-import { navigationBlocKey } from './state/navigation-bloc';
 import { renderInApp } from './testing/orvo-app-fixture';
 
 /** Records what the shell starts; the invitation check runs on the real holder so the gate opens. */

@@ -12,6 +12,7 @@ import {
 } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { Requests } from '../features/requests/ui/requests';
+import { MyAccount } from '../features/settings/ui/my-account';
 import { Wallets } from '../features/wallet/ui/home/wallets';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
@@ -42,7 +43,7 @@ const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) => {
   if (index === TAB.chat) return <Messages key={label} />;
   if (index === TAB.wallet) return <Wallets key={label} />;
   if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
-  if (index === TAB.account) return <Profile key={label} />;
+  if (index === TAB.account) return <MyAccount key={label} profile={<Profile />} />;
   return <EmptyTab key={label} label={label} />;
 });
 

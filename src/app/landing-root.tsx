@@ -8,6 +8,7 @@ import { AppSession, type AppSessionDeps } from './app-session';
 import { DeferredIdentity } from './deferred-identity';
 import { LandingWidget, SignedInShell } from './landing-widget';
 import { OWN_RECORD_SOURCE } from './own-record';
+import { wireSessionHolders } from './session-wiring';
 import { webSignInPorts } from './web-sign-in-ports';
 import type { WebStartPorts } from './web-start-ports';
 
@@ -38,6 +39,7 @@ export interface LandingParts {
 export function composeLanding({ startPorts, pushTaken, ...session }: LandingDeps): LandingParts {
   // A member who is signed in lands on the shell: its code is fetched with the landing's.
   if (session.prefs().isLoggedIn) SignedInShell.preload().catch(() => {});
+  wireSessionHolders(session.registry);
   const signInPorts = webSignInPorts(startPorts);
   AppPorts.configureSignIn(signInPorts);
   // The build's identity adapter is fetched once the first screen is painted, so it is there when the

@@ -1,6 +1,5 @@
+import { OFFLINE_TEXT } from '../ui/hooks/action-failure';
 import styles from './offline-banner.module.css';
-
-export const OFFLINE_TEXT = 'Please check your internet connection...';
 
 /** A deep-red bar across the top while the app is offline; nothing at all otherwise. */
 export function OfflineBanner({ offline }: { offline: boolean }) {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { navigationBlocKey } from '../core/app/navigation-bloc';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
+import { utilityBlocKey } from '../core/app/utility-bloc';
 import { velmoraControllerKey } from '../core/app/velmora-controller';
 import { holderKey } from '../core/state/holder-registry';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { hideCurrentSnackBar, showSnackBar } from '../ui/snack-bar/snack-bar';
 import { tooltipBlocKey } from '../ui/state/tooltip-bloc';
 import type { RootScope } from './orvo-app';
-import { navigationBlocKey } from './state/navigation-bloc';
-import { utilityBlocKey } from './state/utility-bloc';
 import { renderInApp } from './testing/orvo-app-fixture';
 
 let made = 0;

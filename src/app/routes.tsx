@@ -1,8 +1,12 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
+import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
+import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
+import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
+import { registerVerificationRoute } from '../features/settings/ui/verification-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
 import {
@@ -31,6 +35,10 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerRequestsRoutes(navigator);
   registerOtherUserProfileRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
+  registerChangeCategoryRoute(navigator);
+  registerFollowGridRoutes(navigator);
+  registerPendingReviewsRoute(navigator);
+  registerVerificationRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));

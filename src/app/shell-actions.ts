@@ -1,3 +1,5 @@
+import { navigationBlocKey } from '../core/app/navigation-bloc';
+import { utilityBlocKey } from '../core/app/utility-bloc';
 import { velmoraControllerKey } from '../core/app/velmora-controller';
 import type { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
@@ -15,8 +17,6 @@ import { fetchWalletsBlocKey } from '../features/wallet/state/fetch-wallets-bloc
 import { pendingTransactionsBlocKey } from '../features/wallet/state/pending-transactions-bloc';
 import type { ShellActions } from './bottom-nav-controller';
 import { realtimeTargets } from './realtime-targets';
-import { navigationBlocKey } from './state/navigation-bloc';
-import { utilityBlocKey } from './state/utility-bloc';
 
 /** Starts work without waiting; a failure shows in its holder's state, never as an unhandled rejection. */
 function start(work: () => unknown): void {

@@ -1,3 +1,9 @@
+import {
+  navigationBlocKey,
+  ToExploreTab,
+  ToPersonalProfile,
+  ToWallPostsTab,
+} from '../core/app/navigation-bloc';
 import type { EventBus } from '../core/events/event-bus';
 import type { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
@@ -13,7 +19,6 @@ import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { BottomNavController, type ShellActions, TAB } from './bottom-nav-controller';
 import { pushTargets } from './push-targets';
 import { shellActions } from './shell-actions';
-import { navigationBlocKey, ToExploreTab, ToPersonalProfile, ToWallPostsTab } from './state/navigation-bloc';
 
 /** What the shell's start needs from the app session. */
 export interface ShellStartDeps {

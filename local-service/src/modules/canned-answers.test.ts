@@ -58,11 +58,14 @@ describe('canned answers', () => {
           Authorization: 'Bearer local-token-member-1',
           'Content-Type': 'application/json',
           'Idempotency-Key': 'run-route-key',
+          Origin: 'http://127.0.0.1:4173',
         },
         body: JSON.stringify({ message: 'Stored all the same', type: 'text' }),
       });
     const lost = await send();
     expect([lost.status, await lost.json()]).toEqual([500, { message: 'Lost on the way' }]);
+    // A page of the app's own origin can still read the replaced answer.
+    expect(lost.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
     const again = await send();
     const stored = (await again.json()) as { data: { body: string; id: number } };
     expect([again.status, stored.data.body]).toEqual([200, 'Stored all the same']);

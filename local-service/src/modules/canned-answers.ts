@@ -160,8 +160,15 @@ export const cannedAnswersModule: ServiceModule = {
       if (row.run_route === 1) {
         await next();
         if (row.delay_ms > 0) await wait(row.delay_ms);
+        // The route's own headers go with its answer, except the cross-origin ones, without which a
+        // page of another origin could not read the replacement.
+        const replaced = c.res;
         c.res = undefined;
-        c.res = answer(row);
+        const canned = answer(row);
+        for (const [name, value] of replaced.headers) {
+          if (name.startsWith('access-control-') || name === 'vary') canned.headers.set(name, value);
+        }
+        c.res = canned;
         return;
       }
       if (row.delay_ms > 0) await wait(row.delay_ms);

@@ -170,9 +170,4 @@ describe('own profile, usernames and devices', () => {
     });
     expect(service.ctx.db.all('select * from devices')).toHaveLength(1);
   });
-
-  it('answers the member lists as empty pages', async () => {
-    const { body } = await call('/api/v1/user/exemptees?user_id=1&page=2', { token });
-    expect(body).toMatchObject({ data: [], meta: { current_page: 2, last_page: 1, total: 0 } });
-  });
 });

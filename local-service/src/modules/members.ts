@@ -118,17 +118,6 @@ export function memberSeenBy(db: LocalDb, row: Row, viewer: string): Record<stri
   return { ...json, ...relationFlags(db, viewer, String(row.id)) };
 }
 
-function emptyPage(c: Context) {
-  const page = Math.max(1, Number.parseInt(c.req.query('page') ?? '1', 10) || 1);
-  const path = new URL(c.req.url).origin + c.req.path;
-  return c.json({
-    data: [],
-    links: { first: `${path}?page=1`, last: `${path}?page=1`, prev: null, next: null },
-    meta: { current_page: page, from: null, last_page: 1, path, per_page: 20, to: null, total: 0 },
-    message: 'Successful',
-  });
-}
-
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   return (await jsonObjectBody(c)) ?? {};
 }
@@ -402,10 +391,5 @@ export const membersModule: ServiceModule = {
       ctx.db.run('update members set is_active = 0 where id = ?', [c.get('memberId')]);
       return c.json({ errorStatus: true, message: 'Account deactivated successfully' });
     });
-
-    // Lists that nothing in the cast fills yet: empty pages in the paged form.
-    for (const path of ['/api/v1/user/exemptees', '/api/v1/user/exemptions/mutual']) {
-      app.get(path, member, (c) => emptyPage(c));
-    }
   },
 };

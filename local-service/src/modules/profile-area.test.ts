@@ -46,6 +46,8 @@ describe('every route needs a signed-in member', () => {
     ['POST', '/api/v1/user/exemption/remove'],
     ['GET', '/api/v1/user/exemptions'],
     ['GET', '/api/v1/user/exemptions/activity?page=1'],
+    ['GET', '/api/v1/user/exemptees?user_id=2&page=1'],
+    ['GET', '/api/v1/user/exemptions/mutual?user_id=2&page=1'],
   ])('%s %s', async (method, path) => {
     expect((await call(path, { method, as: null })).status).toBe(401);
   });
@@ -55,15 +57,30 @@ describe('walls', () => {
   it("pages a member's activity with the members they follow, newest first, five to a page", async () => {
     const first = (await call('/api/v1/walls/1/activity?page=1')).body;
     expect(field(first, 'id')).toEqual(['707', '706', '704', '703', '702']);
-    expect(meta(first)).toMatchObject({ current_page: 1, last_page: 2, total: 6, per_page: 5 });
-    expect(field((await call('/api/v1/walls/1/activity?page=2')).body, 'id')).toEqual(['701']);
+    expect(meta(first)).toMatchObject({ current_page: 1, last_page: 2, total: 10, per_page: 5 });
+    expect(field((await call('/api/v1/walls/1/activity?page=2')).body, 'id')).toEqual([
+      '701',
+      '708',
+      '709',
+      '710',
+      '711',
+    ]);
   });
 
   it.each([
     ['the posts on a wall', '/api/v1/walls/1/posts/for-me?page=1', ['707', '705', '702', '701']],
-    ['the posts between the caller and a member', '/api/v1/walls/2/you-and-i?page=1', ['703', '701']],
+    [
+      'the posts between the caller and a member',
+      '/api/v1/walls/2/you-and-i?page=1',
+      ['703', '701', '708', '709', '710'],
+    ],
+    ['their next page', '/api/v1/walls/2/you-and-i?page=2', ['711']],
     ["a member's posts with media", '/api/v1/walls/3/posts?all_media=true&page=1', ['704']],
-    ['a thread, in one page', '/api/v1/walls/posts/thread?first_user=2&second_user=1', ['703', '701']],
+    [
+      'a thread, in one page',
+      '/api/v1/walls/posts/thread?first_user=2&second_user=1',
+      ['703', '701', '708', '709', '710', '711'],
+    ],
   ])('lists %s', async (_name, path, ids) => {
     expect(field((await call(path)).body, 'id')).toEqual(ids);
   });
@@ -310,6 +327,48 @@ describe('blocks and follows as the caller sees them', () => {
   });
 });
 
+describe("a member's followers, and those the caller follows too", () => {
+  const followers = (body: Json) =>
+    list(body).map((f) => [(f.exempter as Json).id, (f.exempted_user as Json).id]);
+
+  it('pages the followers newest first, ten to a page, as follow events', async () => {
+    const first = (await call('/api/v1/user/exemptees?user_id=2&page=1')).body;
+    expect(meta(first)).toMatchObject({ current_page: 1, per_page: 10, total: 11, last_page: 2 });
+    expect(followers(first)).toEqual(
+      ['1', ...['8', '9', '10', '11', '12', '13', '14', '15', '16']].map((id) => [id, '2']),
+    );
+    expect(list(first)[0]).toMatchObject({ id: '1', exempter: { id: '1' }, date: expect.any(String) });
+    const second = (await call('/api/v1/user/exemptees?user_id=2&page=2')).body;
+    expect(followers(second)).toEqual([['17', '2']]);
+    // Without a member named, the caller's own followers.
+    expect(followers((await call('/api/v1/user/exemptees')).body)).toEqual([
+      ['4', '1'],
+      ['2', '1'],
+    ]);
+  });
+
+  it("lists as members the member's followers whom the caller follows, and changes with the caller's follows", async () => {
+    const mutual = async (as = '1') =>
+      (await call('/api/v1/user/exemptions/mutual?user_id=2&page=1', { as })).body;
+    const first = await mutual();
+    expect(field(first, 'id')).toEqual(['8', '9', '10', '11']);
+    expect(list(first)[0]).toMatchObject({ username: 'abenad', exempted_by_me: true });
+    expect(meta(first)).toMatchObject({ total: 4, current_page: 1 });
+    expect(first.links).toMatchObject({ prev: null, next: null });
+    // Following another of them adds them; the caller, who follows "2" too, is never among them.
+    await call('/api/v1/user/exemption', { body: { user_id: '12' } });
+    expect(field(await mutual(), 'id')).toEqual(['8', '9', '10', '11', '12']);
+    expect(field(await mutual('3'), 'id')).toEqual([]);
+    expect(list((await call('/api/v1/user/exemptions/mutual?user_id=2&page=2')).body)).toEqual([]);
+  });
+
+  it.each(['99', "2' or 1=1"])('answers 404 for the member %j', async (id) => {
+    for (const path of ['/api/v1/user/exemptees', '/api/v1/user/exemptions/mutual']) {
+      expect((await call(`${path}?user_id=${encodeURIComponent(id)}`)).status).toBe(404);
+    }
+  });
+});
+
 describe('follows', () => {
   const profile = async (as: string, id: string) =>
     (await call(`/api/v1/user/profile?user_id=${id}`, { as })).body.data as Json;
@@ -349,8 +408,8 @@ describe('follows', () => {
 
   it("lists the caller's follows, or a named member's, newest first", async () => {
     const own = (await call('/api/v1/user/exemptions')).body;
-    expect(own).toMatchObject({ meta: { total: 2, current_page: 1 } });
-    expect(list(own).map((f) => (f.exempted_user as Json).id)).toEqual(['3', '2']);
+    expect(own).toMatchObject({ meta: { total: 6, current_page: 1 } });
+    expect(list(own).map((f) => (f.exempted_user as Json).id)).toEqual(['3', '2', '8', '9', '10', '11']);
     expect(list(own)[0]).toMatchObject({ id: '2', exempter: { id: '1' } });
     expect(typeof list(own)[0].date).toBe('string');
     const kwame = (await call('/api/v1/user/exemptions?user_id=2&page=1')).body;
@@ -364,8 +423,12 @@ describe('follows', () => {
     expect(list(activity).map((f) => [(f.exempter as Json).id, (f.exempted_user as Json).id])).toEqual([
       ['2', '4'],
       ['2', '3'],
+      ['8', '2'],
+      ['9', '2'],
+      ['10', '2'],
+      ['11', '2'],
     ]);
-    expect(meta(activity)).toMatchObject({ total: 2, last_page: 1 });
+    expect(meta(activity)).toMatchObject({ total: 6, last_page: 1 });
     expect(list((await call('/api/v1/user/exemptions/activity?page=1', { as: '3' })).body)).toEqual([]);
   });
 });

@@ -62,7 +62,7 @@ function followsPage(
   ctx: ServiceContext,
   where: string,
   bind: unknown[],
-  json: (row: Row) => Record<string, unknown>,
+  json: (row: Row) => unknown,
 ) {
   const page = pageOf(c);
   const total = ctx.db.get<{ n: number }>(`select count(*) as n from follows where ${where}`, bind)?.n ?? 0;
@@ -74,8 +74,8 @@ function followsPage(
 }
 
 /**
- * Who follows whom, and who blocked whom: following and unfollowing, a member's follow list, the
- * follow activity of the members the caller follows, blocking a member (which reports them too),
+ * Who follows whom, and who blocked whom: following and unfollowing, a member's followings, followers
+ * and the followers the caller follows too, the follow activity of the members the caller follows, blocking a member (which reports them too),
  * unblocking, and the caller's blocked list. Every member record the service hands out shows these
  * relations as the caller sees them.
  */
@@ -166,15 +166,44 @@ export const relationsModule: ServiceModule = {
       });
     });
 
+    /** The member a list is about: the one named, when known, or the caller when none is named. */
+    const namedOrCaller = (asked: string | undefined, me: string) => {
+      const whose = asked === undefined ? me : memberIdIn(asked);
+      return whose !== undefined && memberRow(ctx.db, whose) ? whose : undefined;
+    };
+
     // The members someone follows: the caller, or the member named by "user_id".
     app.get('/api/v1/user/exemptions', member, (c) => {
       const me = c.get('memberId');
-      const asked = c.req.query('user_id');
-      const whose = asked === undefined ? me : memberIdIn(asked);
-      if (whose === undefined || !memberRow(ctx.db, whose)) return errorBody(c, 404, 'User not found.');
+      const whose = namedOrCaller(c.req.query('user_id'), me);
+      if (whose === undefined) return errorBody(c, 404, 'User not found.');
       return c.json({
         message: 'Successful',
         ...followsPage(c, ctx, 'exempter_id = ?', [whose], (row) => followJson(row, me)),
+      });
+    });
+
+    // Who follows a member: the caller, or the member named by "user_id".
+    app.get('/api/v1/user/exemptees', member, (c) => {
+      const me = c.get('memberId');
+      const whose = namedOrCaller(c.req.query('user_id'), me);
+      if (whose === undefined) return errorBody(c, 404, 'User not found.');
+      return c.json({
+        message: 'Successful',
+        ...followsPage(c, ctx, 'exempted_id = ?', [whose], (row) => followJson(row, me)),
+      });
+    });
+
+    // The followers of a member whom the caller follows too, as member records.
+    app.get('/api/v1/user/exemptions/mutual', member, (c) => {
+      const me = c.get('memberId');
+      const whose = namedOrCaller(c.req.query('user_id'), me);
+      if (whose === undefined) return errorBody(c, 404, 'User not found.');
+      const where =
+        'exempted_id = ? and exempter_id in (select exempted_id from follows where exempter_id = ?)';
+      return c.json({
+        message: 'Successful',
+        ...followsPage(c, ctx, where, [whose, me], (row) => seen(row.exempter_id, me)),
       });
     });
 

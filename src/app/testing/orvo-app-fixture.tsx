@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { EventBusHandler } from '../../core/events/event-bus-handler';
 import { SharePrefs } from '../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../core/state/holder-registry';
+import { authBlocKey } from '../../features/auth/state/auth-bloc';
 import { AppPorts } from '../../platform/app-ports';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
 import { FakeIncomingLinks } from '../../platform/links/fake-incoming-links';
@@ -13,6 +14,7 @@ import { AppNavigator } from '../../ui/navigation/app-navigator';
 import { AppSession } from '../app-session';
 import type { ShellActions } from '../bottom-nav-controller';
 import { OrvoApp } from '../orvo-app';
+import { wireSessionHolders } from '../session-wiring';
 
 export interface InAppOptions {
   /** The app-wide holders, when the test prepares some before rendering. */
@@ -33,6 +35,8 @@ export interface InAppOptions {
  */
 export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
   const registry = options.registry ?? new HolderRegistry();
+  // As the landing's composition wires it, unless the test made the session holder itself.
+  if (!registry.has(authBlocKey)) wireSessionHolders(registry);
   const ports = fakePorts(options.ports);
   AppPorts.configure(ports);
   const { links, permissions } = ports;

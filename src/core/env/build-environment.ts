@@ -1,3 +1,18 @@
+/** The product's fixed links that the account settings offer, each a setting of the build. */
+export interface ProductLinks {
+  /** The how-it-works video (the demo video). */
+  howItWorks: string;
+  privacyPolicy: string;
+  termsOfUse: string;
+  faq: string;
+  website: string;
+  twitter: string;
+  facebook: string;
+  telegram: string;
+  instagram: string;
+  linkedIn: string;
+}
+
 /** Values a build may carry; every one has a default that points at the local service. */
 export interface BuildSettings {
   baseUrl: string;
@@ -30,7 +45,27 @@ export interface BuildSettings {
   linkPreviewImageCdnHost: string;
   /** Host of the link shortener whose pages carry the real address in a script; empty for none. */
   linkPreviewShortenerHost: string;
+  /** The product's links in the account settings. */
+  productLinks: ProductLinks;
+  /** The product's social-media handle, with its "@". */
+  socialHandle: string;
+  /** The app's version as "name+build" ("2.0.1+12"); empty when the build does not say. */
+  appVersion: string;
 }
+
+/** The product links: each one's variable and its default, given the web host. */
+const PRODUCT_LINKS: Readonly<Record<keyof ProductLinks, readonly [string, (host: string) => string]>> = {
+  howItWorks: ['VITE_DEMO_VIDEO_URL', (host) => `https://${host}/demo`],
+  privacyPolicy: ['VITE_PRIVACY_POLICY_URL', (host) => `https://${host}/privacy`],
+  termsOfUse: ['VITE_TERMS_OF_USE_URL', (host) => `https://${host}/terms`],
+  faq: ['VITE_FAQ_URL', (host) => `https://${host}/faq`],
+  website: ['VITE_WEBSITE_URL', (host) => `https://${host}`],
+  twitter: ['VITE_TWITTER_URL', () => 'https://twitter.com/velmora'],
+  facebook: ['VITE_FACEBOOK_URL', () => 'https://facebook.com/velmora'],
+  telegram: ['VITE_TELEGRAM_URL', () => 'https://t.me/velmora'],
+  instagram: ['VITE_INSTAGRAM_URL', () => 'https://instagram.com/velmora'],
+  linkedIn: ['VITE_LINKEDIN_URL', () => 'https://www.linkedin.com/company/velmora'],
+};
 
 export const LOCAL_SERVICE_URL = 'http://127.0.0.1:8790';
 
@@ -45,6 +80,13 @@ export function settingsFromEnv(env: Record<string, string | undefined> = readEn
   };
   const baseUrl = text('VITE_API_BASE_URL', LOCAL_SERVICE_URL).replace(/\/+$/, '');
   const local = new URL(baseUrl);
+  const webHost = text('VITE_WEB_HOST', 'velmora.app');
+  const productLinks = Object.fromEntries(
+    Object.entries(PRODUCT_LINKS).map(([key, [variable, fallback]]) => [
+      key,
+      text(variable, fallback(webHost)),
+    ]),
+  ) as unknown as ProductLinks;
   return {
     baseUrl,
     pusherAppKey: text('VITE_PUSHER_APP_KEY', '0f1e2d3c4b5a69788796'),
@@ -55,15 +97,18 @@ export function settingsFromEnv(env: Record<string, string | undefined> = readEn
     pusherUseTLS: text('VITE_PUSHER_TLS', local.protocol === 'https:' ? 'true' : 'false') === 'true',
     supportEmail: text('VITE_SUPPORT_EMAIL', 'support@velmora.app'),
     publicIpLookupUrl: text('VITE_PUBLIC_IP_URL', `${baseUrl}/__local/ip`),
-    webHost: text('VITE_WEB_HOST', 'velmora.app'),
+    webHost,
     firebaseConfig: text('VITE_FIREBASE_CONFIG', ''),
-    demoVideoUrl: text('VITE_DEMO_VIDEO_URL', `https://${text('VITE_WEB_HOST', 'velmora.app')}/demo`),
+    demoVideoUrl: productLinks.howItWorks,
     vizivarWebUrl: text('VITE_VIZIVAR_WEB_URL', 'https://vizivar.com'),
     vizivarStoreUrl: text('VITE_VIZIVAR_STORE_URL', 'https://apps.apple.com/app/vizivar'),
     momoMerchantName: text('VITE_MOMO_MERCHANT_NAME', 'VELMORA'),
     linkPreviewUrl: text('VITE_LINK_PREVIEW_URL', `${baseUrl}/__local/preview`).replace(/\/+$/, ''),
     linkPreviewImageCdnHost: text('VITE_LINK_PREVIEW_CDN_HOST', ''),
     linkPreviewShortenerHost: text('VITE_LINK_PREVIEW_SHORTENER_HOST', ''),
+    productLinks,
+    socialHandle: text('VITE_SOCIAL_HANDLE', '@velmora'),
+    appVersion: text('VITE_APP_VERSION', ''),
   };
 }
 
@@ -89,9 +134,12 @@ export class BuildEnvironment implements Readonly<BuildSettings> {
   readonly linkPreviewUrl!: string;
   readonly linkPreviewImageCdnHost!: string;
   readonly linkPreviewShortenerHost!: string;
+  readonly productLinks!: Readonly<ProductLinks>;
+  readonly socialHandle!: string;
+  readonly appVersion!: string;
 
   private constructor(settings: BuildSettings) {
-    Object.assign(this, settings);
+    Object.assign(this, settings, { productLinks: Object.freeze({ ...settings.productLinks }) });
     Object.freeze(this);
   }
 

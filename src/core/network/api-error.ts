@@ -4,7 +4,7 @@ import { EventBusHandler } from '../events/event-bus-handler';
 import { UserIsAuthorisedEvent } from '../events/user-is-authorised-event';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './timed-fetch-adapter';
 
-const NO_CONNECTION = 'Something went wrong, please check your internet connection...';
+export const NO_CONNECTION = 'Something went wrong, please check your internet connection...';
 // The fallback for an error answer that describes nothing; it has two points, the one above three.
 const NO_DESCRIPTION = 'Something went wrong, please check your internet connection..';
 

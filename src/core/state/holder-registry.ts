@@ -26,15 +26,29 @@ export function holderKey<T>(
  */
 export class HolderRegistry {
   private readonly instances = new Map<HolderKey<unknown>, unknown>();
+  /** Makers the composition root put in place of keys' own, for the registry's life. */
+  private readonly wired = new Map<HolderKey<unknown>, (registry: HolderRegistry) => unknown>();
   private readonly listeners = new Set<() => void>();
   private generation = 0;
 
   get<T>(key: HolderKey<T>): T {
     if (this.instances.has(key as HolderKey<unknown>))
       return this.instances.get(key as HolderKey<unknown>) as T;
-    const instance = key.create(this);
+    const instance = (this.wired.get(key as HolderKey<unknown>) ?? key.create)(this) as T;
     this.instances.set(key as HolderKey<unknown>, instance);
     return instance;
+  }
+
+  /**
+   * Makes `key`'s instances with `create` from now on, this one and every one after a member-scope
+   * reset: the composition root hands a holder the collaborators of other features this way. Wiring
+   * a key whose instance exists already is a mistake of the start-up order, so it throws.
+   */
+  wire<T>(key: HolderKey<T>, create: (registry: HolderRegistry) => T): void {
+    if (this.instances.has(key as HolderKey<unknown>)) {
+      throw new Error(`${key.name} was created before it was wired`);
+    }
+    this.wired.set(key as HolderKey<unknown>, create);
   }
 
   /** Whether the holder was created already (used where creating it would have side effects). */

@@ -26,7 +26,7 @@ class Failed extends HolderState {
 }
 
 class Probe extends StateHolder<HolderState> {
-  constructor() {
+  constructor(readonly label = '') {
     super(new Idle());
   }
   push(state: HolderState) {
@@ -121,5 +121,28 @@ describe('HolderRegistry', () => {
     expect(registry.get(shared)).toBe(keep);
     expect(made).toBe(2);
     expect(notified).toBe(1);
+  });
+});
+
+describe('HolderRegistry wiring', () => {
+  it("makes a wired key's instances with the wired maker, after a member reset too", () => {
+    const key = holderKey('wired', () => new Probe('own'));
+    const registry = new HolderRegistry();
+    registry.wire(key, () => new Probe('wired'));
+    const first = registry.get(key);
+    expect(first.label).toBe('wired');
+    registry.resetMemberScoped();
+    expect(registry.get(key)).not.toBe(first);
+    expect(registry.get(key).label).toBe('wired');
+    expect(new HolderRegistry().get(key).label).toBe('own');
+  });
+
+  it('refuses to wire a key whose instance was made already', () => {
+    const key = holderKey('early', () => new Probe('own'));
+    const registry = new HolderRegistry();
+    registry.get(key);
+    expect(() => registry.wire(key, () => new Probe('late'))).toThrow(
+      'early was created before it was wired',
+    );
   });
 });

@@ -32,7 +32,7 @@ export interface AutoLinkTextProps {
   readonly className?: string;
   /** At most this many lines, the rest cut off with an ellipsis. */
   readonly maxLines?: number;
-  /** A tap on the text outside its links. */
+  /** A tap on the text outside its links; given, such a tap reaches nothing around the text. */
   readonly onPlainTap?: () => void;
   /** Run when the profile opened from a mention has closed. */
   readonly onMentionClosed?: () => void;
@@ -69,7 +69,8 @@ export function AutoLinkText({ text, className, maxLines, onPlainTap, onMentionC
             className={styles.link}
             data-link=""
             onContextMenu={noMenu}
-            onClick={() => {
+            onClick={(event) => {
+              event.stopPropagation();
               void openMention(navigator, piece.username).then(() => onMentionClosed?.());
             }}
           >
@@ -87,6 +88,7 @@ export function AutoLinkText({ text, className, maxLines, onPlainTap, onMentionC
             onContextMenu={noMenu}
             onClick={(event) => {
               event.preventDefault();
+              event.stopPropagation();
               void openAutoLinkAddress(links, piece.text);
             }}
           >
@@ -100,9 +102,11 @@ export function AutoLinkText({ text, className, maxLines, onPlainTap, onMentionC
   const classes = [styles.text, maxLines === undefined ? '' : styles.clamped, className]
     .filter(Boolean)
     .join(' ');
-  // Taps on a link are the link's; a tap anywhere else on the text is the text's.
+  // A tap on a link is the link's and goes no further; with `onPlainTap` any other tap on the text
+  // is the text's, and goes no further either.
   const tapped = onPlainTap
     ? (event: MouseEvent<HTMLElement>) => {
+        event.stopPropagation();
         const target = event.target as HTMLElement;
         if (target.closest('[data-link]')) return;
         if (window.getSelection()?.isCollapsed === false) return;

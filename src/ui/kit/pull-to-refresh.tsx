@@ -30,6 +30,15 @@ export interface PullToRefreshProps {
 }
 
 /**
+ * Whether the area and every area it scrolls inside are at their tops: a list inside a longer page
+ * (a profile's tab) is pulled only once the page, too, is scrolled back to its top.
+ */
+function atTop(element: HTMLElement | null): boolean {
+  for (let at = element; at; at = at.parentElement) if (at.scrollTop > 0) return false;
+  return true;
+}
+
+/**
  * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse. The
  * spinner turns as long as `onRefresh`'s promise runs, so a refresh that is not waited for ends it
  * at once.
@@ -68,7 +77,7 @@ export function PullToRefresh({
 
   const gesture = useDragGesture({
     axis: 'y',
-    canStart: () => !refreshing && (scroller.current?.scrollTop ?? 0) <= 0,
+    canStart: () => !refreshing && atTop(scroller.current),
     onMove: (_dx, dy) => setPull(Math.min(PULL_LIMIT, Math.max(0, dy * RESISTANCE))),
     onEnd: (_dx, dy) => {
       setPull(0);

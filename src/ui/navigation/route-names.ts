@@ -37,6 +37,9 @@ export const CHAT_MODIFIED_ROUTE = 'ChatModified';
 export const OTHER_USER_PROFILE_ROUTE = 'OtherUserProfile';
 export const TRANSACTION_SUCCESSFUL_ROUTE = 'TransactionSuccessful';
 
+/** The tab index of the reviews about a member, where the review form is. */
+export const REVIEWS_ABOUT_TAB = 3;
+
 /** What `OtherUserProfile` is opened with. */
 export interface OtherUserProfileArgs {
   readonly profile: ProfileData;
@@ -91,3 +94,52 @@ export const PENDING_REVIEWS_ROUTE = 'PendingReviewsScreen';
 export const CHANGE_CATEGORY_ROUTE = 'ChangeCategory';
 /** The verification request of the account settings. */
 export const VERIFICATION_ROUTE = 'Verification';
+
+/** One picture full screen, zoomable; opened with `ImageDetailsArgs`. */
+export const IMAGE_DETAILS_ROUTE = 'ImageDetailsScreen';
+
+/** What `ImageDetailsScreen` is opened with. */
+export interface ImageDetailsArgs {
+  /** The picture's address. */
+  readonly image: string;
+}
+
+/** The wall posts between two members; opened with `ThreadArgs`. */
+export const THREAD_ROUTE = 'Thread';
+
+/** What `Thread` is opened with: the two members, in the order the opener gives. */
+export interface ThreadArgs {
+  readonly firstUser: ProfileData;
+  readonly secondUser: ProfileData;
+}
+
+/** The member's blocked accounts, from the account settings. */
+export const BLOCKED_ACCOUNTS_ROUTE = 'BlockedAccounts';
+/** Closing the member's account, from the account settings. */
+export const CLOSE_ACCOUNT_ROUTE = 'CloseAccount';
+
+/** One member's followers or followings as a grid; opened with `MoreExemptionsByArgs`. */
+export const MORE_EXEMPTIONS_BY_ROUTE = 'MoreExemptionsBy';
+
+/** What `MoreExemptionsBy` is opened with. */
+export interface MoreExemptionsByArgs {
+  readonly profile: ProfileData;
+  /** True: the member's followers; false: the members they follow. */
+  readonly followers: boolean;
+}
+
+/** The followers of a member whom the signed-in member follows too; opened with `MutualExemptionsArgs`. */
+export const MUTUAL_EXEMPTIONS_ROUTE = 'MutualExemptions';
+
+/** What `MutualExemptions` is opened with. */
+export interface MutualExemptionsArgs {
+  readonly profile: ProfileData;
+}
+
+/** One category's page: its members and a search within it; opened with `MoreCategorySearchArgs`. */
+export const MORE_CATEGORY_SEARCH_ROUTE = 'MoreCategorySearch';
+
+/** What `MoreCategorySearch` is opened with: a category record, of which the id and name are read. */
+export interface MoreCategorySearchArgs {
+  readonly category: { readonly id?: string; readonly name?: string; readonly description?: string };
+}

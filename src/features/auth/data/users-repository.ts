@@ -1,72 +1,44 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
+import { cacheText, type ResponseCache } from '../../../core/database/response-cache';
 import { checksEqual } from '../../../core/helpers/compare';
 import { removeEmpty, removeNulls } from '../../../core/helpers/map-extension';
-import { onceUnlessFailed } from '../../../core/helpers/once-unless-failed';
-import { BaseResponse } from '../../../core/models/base-response';
-import { asJsonObject, type JsonObject, JsonReader } from '../../../core/models/json-reader';
-import type { PreSignedData } from '../../../core/models/pre-signed-data';
+import { asJsonObject, type JsonObject } from '../../../core/models/json-reader';
 import { UserDetailsResponse } from '../../../core/models/user-details-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { AppConfig } from '../../../core/network/app-config';
-import { type CallOptions, NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import type { SignedPutOptions, SignedUpload } from '../../../core/network/signed-upload';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
-import { failureText } from '../../../core/state/state-holder';
-import { MutualExemptionsResponse } from '../../explore/data/mutual-exemptions-response';
-import { BlockedAccountResponse } from '../../profile/data/blocked-account-response';
-import { ExemptionData } from '../../profile/data/exemption-data';
-import { ExemptionsActivityResponse } from '../../profile/data/exemptions-activity-response';
-import { DeactivateAccountResponse } from '../../settings/data/deactivate-account-response';
+import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import {
+  type CallOptions,
+  type NetworkProvider,
+  RequestMethod,
+} from '../../../core/network/network-provider';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { BearerResponse } from './bearer-response';
 import type { DeviceRequest } from './device-request';
 import { DeviceResponse } from './device-response';
-import { InvitedUserResponse } from './invited-user-response';
 import { LogoutResponse } from './logout-response';
 import { UsernameCheckResponseData } from './username-check-response-data';
 
-/** Where successful answers are kept for a first view before the network answers again. */
-export interface ResponseCache {
-  insertCache(key: string, value: string): Promise<unknown>;
-}
-
-export interface UsersRepositoryOptions {
-  network?: NetworkProvider;
-  prefs?: SharePrefs;
+export interface UsersRepositoryOptions extends MemberCallOptions {
   cache?: ResponseCache;
 }
 
 type Query = NonNullable<CallOptions['queryParams']>;
 
-/** The answer body as the cache keeps it: JSON text for an object, the text form of anything else. */
-function cacheText(body: unknown): string {
-  return typeof body === 'object' && body !== null ? JSON.stringify(body) : String(body);
-}
-
 /**
- * The signed-in member and lists of members: the session values in the preference store, the token
- * exchange, the own record, usernames, the device, profile media and the follow and block lists.
- * It keeps no state between calls; failed calls reach the caller unchanged.
+ * The signed-in member's session and own record: the session values in the preference store, the
+ * token exchange and sign-out, the own record, usernames and the device. Follows, profile media and
+ * account settings have repositories of their own in their features. It keeps no state between
+ * calls; failed calls reach the caller unchanged.
  */
 export class UsersRepository {
   private readonly network: NetworkProvider;
   private readonly prefs: SharePrefs;
   private readonly cache: ResponseCache;
-  /** The upload road, fetched with the first upload: no sign-in step uploads anything. */
-  private readonly upload: () => Promise<{
-    road: SignedUpload;
-    mimeType: (name: string) => string | undefined;
-  }>;
 
   constructor(options: UsersRepositoryOptions = {}) {
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.network = options.network ?? new NetworkProvider({ readToken: () => this.prefs.authToken });
-    this.upload = onceUnlessFailed(() =>
-      import('../../../core/network/signed-upload').then((m) => ({
-        road: new m.SignedUpload(this.network),
-        mimeType: m.uploadMimeType,
-      })),
-    );
+    ({ prefs: this.prefs, network: this.network } = memberNetwork(options));
     this.cache = options.cache ?? new CacheTableHelper();
   }
 
@@ -127,9 +99,8 @@ export class UsersRepository {
 
   // REST calls
 
-  private async body(url: string, method: RequestMethod, options?: CallOptions): Promise<JsonObject> {
-    const response = await this.network.call(url, method, options);
-    return asJsonObject(response.data);
+  private body(url: string, method: RequestMethod, options?: CallOptions): Promise<JsonObject> {
+    return callJson(this.network, url, method, options);
   }
 
   async fetchBearerToken(body: UserRequestBody): Promise<BearerResponse> {
@@ -181,108 +152,5 @@ export class UsersRepository {
     );
     answer.errorStatus = true;
     return answer;
-  }
-
-  async getSignedUrl(mimeType: string | undefined): Promise<PreSignedData> {
-    return (await this.upload()).road.slot(mimeType);
-  }
-
-  /**
-   * Uploads a profile picture or voice note through a fresh slot, on the same road as chat media
-   * (streamed, with progress and cancel). Only a failure to get the slot fails the call; what goes
-   * wrong afterwards is told by the slot's `errorStatus` and `message`.
-   */
-  async uploadFile(file: File, options: SignedPutOptions = {}): Promise<PreSignedData> {
-    const { road, mimeType } = await this.upload();
-    const slot = await this.getSignedUrl(mimeType(file.name));
-    try {
-      if (!slot.signedUrl) throw new Error('The upload slot has no address');
-      await road.put(slot.signedUrl, file, options);
-      slot.errorStatus = true;
-    } catch (error) {
-      slot.errorStatus = false;
-      slot.message = failureText(error);
-    }
-    return slot;
-  }
-
-  async removePhoneNumber(): Promise<InvitedUserResponse> {
-    const answer = InvitedUserResponse.fromJson(
-      await this.body(AppConfig.REMOVE_PHONE_NUMBER, RequestMethod.post),
-    );
-    answer.errorStatus = true;
-    return answer;
-  }
-
-  async deactivateAccount(reason: string): Promise<DeactivateAccountResponse> {
-    const answer = DeactivateAccountResponse.fromJson(
-      await this.body(AppConfig.DEACTIVATE_ACCOUNT, RequestMethod.post, { data: { reason } }),
-    );
-    answer.errorStatus = true;
-    return answer;
-  }
-
-  async fetchBlockedAccounts(page: number): Promise<BlockedAccountResponse> {
-    const answer = BlockedAccountResponse.fromJson(
-      await this.body(AppConfig.BLOCKED_ACCOUNTS(page), RequestMethod.get),
-    );
-    answer.errorStatus = true;
-    return answer;
-  }
-
-  /** Page 1 is also kept in the cache, for the explore page's first view. */
-  async fetchExemptionsActivity(page: number): Promise<ExemptionsActivityResponse> {
-    const response = await this.network.call(AppConfig.FETCH_EXEMPTIONS_ACTIVITY(page), RequestMethod.get);
-    const answer = ExemptionsActivityResponse.fromJson(asJsonObject(response.data));
-    answer.status = true;
-    if (page === 1) await this.cache.insertCache(CacheKeys.exemptionActivities, cacheText(response.data));
-    return answer;
-  }
-
-  async fetchExemptions(): Promise<ExemptionData> {
-    const answer = ExemptionData.fromJson(await this.body(AppConfig.FETCH_EXEMPTIONS, RequestMethod.get));
-    answer.errorStatus = true;
-    return answer;
-  }
-
-  async fetchUserExemptions(userId: string, page: number): Promise<ExemptionData> {
-    const answer = ExemptionData.fromJson(
-      await this.body(AppConfig.FETCH_USER_EXEMPTIONS(userId, page), RequestMethod.get),
-    );
-    answer.errorStatus = true;
-    return answer;
-  }
-
-  async fetchUserExemptees(userId: string, page: number): Promise<ExemptionsActivityResponse> {
-    const answer = ExemptionsActivityResponse.fromJson(
-      await this.body(AppConfig.FETCH_USER_EXEMPTEES(userId, page), RequestMethod.get),
-    );
-    answer.status = true;
-    return answer;
-  }
-
-  async fetchMutualExemptionsForUser(userId: string, page: number): Promise<MutualExemptionsResponse> {
-    const answer = MutualExemptionsResponse.fromJson(
-      await this.body(AppConfig.FETCH_MUTUAL_EXEMPTIONS(userId, page), RequestMethod.get),
-    );
-    answer.status = true;
-    return answer;
-  }
-
-  async addUserExemption(body: UserRequestBody): Promise<BaseResponse> {
-    const json = await this.body(AppConfig.ADD_EXCEPTION, RequestMethod.post, { data: body.toJson() });
-    const exempted = JsonReader.of(
-      JsonReader.of(json.data, '"data"').record('exempted_user', (o) => o),
-      '"exempted_user"',
-    );
-    return new BaseResponse(
-      exempted.text('id') === undefined ? 'You are following this user already!' : 'Following!',
-      true,
-    );
-  }
-
-  async removeUserExemption(body: UserRequestBody): Promise<BaseResponse> {
-    const json = await this.body(AppConfig.REMOVE_EXCEPTION, RequestMethod.post, { data: body.toJson() });
-    return new BaseResponse(new JsonReader(json).text('message'), true);
   }
 }

@@ -3,7 +3,6 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderKey, holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { StateHolder } from '../../../core/state/state-holder';
-import { OrvoPusher } from '../../chat/sync/orvo-pusher';
 import { UsersRepository } from '../data/users-repository';
 import { Authentications } from './authentications';
 import { userDetailsBlocKey } from './user-details-bloc';
@@ -40,7 +39,10 @@ export interface AuthBlocOptions {
   database?: ClearableDatabase;
   authentications?: Authentications;
   memberScope?: MemberScope;
-  /** Ends the member's live channel; the real-time client's sign-out by default. */
+  /**
+   * Ends the member's live channel (the real-time client's sign-out, which the composition root
+   * wires in); none by default, for the holder's own tests.
+   */
   endLiveChannel?: () => Promise<void>;
 }
 
@@ -67,7 +69,7 @@ export class AuthBloc extends StateHolder<AuthState> {
     this.database = database ?? new DatabaseHelper();
     this.authentications = authentications ? () => authentications : () => Authentications.current;
     this.memberScope = options.memberScope;
-    this.endLiveChannel = options.endLiveChannel ?? (() => OrvoPusher.signOut());
+    this.endLiveChannel = options.endLiveChannel ?? (async () => {});
   }
 
   async appStarted(): Promise<void> {
@@ -154,7 +156,10 @@ export class AuthBloc extends StateHolder<AuthState> {
   }
 }
 
-/** Lives for the app: the session outlasts every member. */
+/**
+ * Lives for the app: the session outlasts every member. The composition root wires the instance
+ * with the live channel it ends (`HolderRegistry.wire`).
+ */
 export const authBlocKey = holderKey('AuthBloc', (registry) => new AuthBloc({ memberScope: registry }), {
   memberScoped: false,
 });

@@ -6,7 +6,8 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import type { BlockedAccountResponse } from '../../profile/data/blocked-account-response';
+import { AccountRepository } from '../../settings/data/account-repository';
+import type { BlockedAccountResponse } from '../../settings/data/blocked-account-response';
 import { UsersRepository } from '../data/users-repository';
 
 export abstract class UserDetailsState extends HolderState {}
@@ -57,6 +58,8 @@ export interface ProfileDataSink {
 
 export interface UserDetailsBlocOptions {
   repository?: UsersRepository;
+  /** Where the blocked accounts are paged from. */
+  accounts?: Pick<AccountRepository, 'fetchBlockedAccounts'>;
   prefs?: SharePrefs;
   /** Finds the navigation controller when a record has arrived; none in tests that do not need it. */
   controller?: () => ProfileDataSink | undefined;
@@ -69,6 +72,7 @@ export interface UserDetailsBlocOptions {
  */
 export class UserDetailsBloc extends StateHolder<UserDetailsState> {
   private readonly repository: UsersRepository;
+  private readonly accounts: Pick<AccountRepository, 'fetchBlockedAccounts'>;
   private readonly prefs: SharePrefs;
   private readonly controller: () => ProfileDataSink | undefined;
 
@@ -76,6 +80,7 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
     super(new UserInitial());
     this.prefs = options.prefs ?? SharePrefs.current;
     this.repository = options.repository ?? new UsersRepository({ prefs: this.prefs });
+    this.accounts = options.accounts ?? new AccountRepository({ prefs: this.prefs });
     this.controller = options.controller ?? (() => undefined);
   }
 
@@ -115,7 +120,7 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
   private async blockedPage(page: number, loading: UserDetailsState): Promise<void> {
     try {
       this.emit(loading);
-      const answer = await this.repository.fetchBlockedAccounts(page);
+      const answer = await this.accounts.fetchBlockedAccounts(page);
       this.emit(
         answer.errorStatus
           ? new BlockedAccountsLoadedSuccessfully(answer)

@@ -19,6 +19,8 @@ export interface AuthWorld {
   preferences: FakePreferenceStore;
   secure: FakeSecureStore;
   repository(): UsersRepository;
+  /** What a repository of the member's calls is given: the world's stores and a road to its service. */
+  callOptions(): { prefs: SharePrefs; network: NetworkProvider };
   /** Makes the next call to `path` answer `status` with `body`. */
   arm(path: string, status: number, body?: unknown): Promise<void>;
   /** The calls answered by armed answers at `path`. */
@@ -47,11 +49,11 @@ export function setUpAuthWorld(): AuthWorld {
     world.prefs = SharePrefs.init({ preferences: world.preferences, secure: world.secure });
     await world.prefs.go();
   });
-  world.repository = () =>
-    new UsersRepository({
-      prefs: world.prefs,
-      network: new NetworkProvider({ readToken: () => world.prefs.authToken, eventBus: world.bus }),
-    });
+  world.callOptions = () => ({
+    prefs: world.prefs,
+    network: new NetworkProvider({ readToken: () => world.prefs.authToken, eventBus: world.bus }),
+  });
+  world.repository = () => new UsersRepository(world.callOptions());
   world.arm = async (path, status, body) => {
     const res = await fetch(`${world.service.url}/__control/respond`, {
       method: 'POST',
@@ -65,6 +67,18 @@ export function setUpAuthWorld(): AuthWorld {
     return ((await res.json()) as { data: Awaited<ReturnType<AuthWorld['received']>> }).data;
   };
   return world;
+}
+
+/** A response cache that keeps what it is given in `cached`, for the tests that read it back. */
+export function recordingCache() {
+  const cached = new Map<string, string>();
+  return {
+    cached,
+    async insertCache(key: string, value: string) {
+      cached.set(key, value);
+      return 1;
+    },
+  };
 }
 
 /** A fresh in-memory local database, opened, for the tests that wipe it. */

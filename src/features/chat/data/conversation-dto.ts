@@ -1,5 +1,5 @@
+import { storedTimeText } from '../../../core/models/service-time';
 import { BaseConversationModel } from './base-conversation-model';
-import { storedTimeText } from './chat-time';
 import type { ConversationsData } from './conversations-data';
 import { getLastMessage } from './get-last-message';
 

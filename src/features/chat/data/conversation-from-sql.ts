@@ -2,10 +2,10 @@ import type { SqlRow } from '../../../core/database/sql-protocol';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { looseNumber, looseText } from '../../../core/models/loose-values';
 import { ProfileData } from '../../../core/models/profile-data';
+import { readDateTime, storedTimeText } from '../../../core/models/service-time';
+import { readTextList } from '../../../core/models/text-list';
 import { BaseConversationModel } from './base-conversation-model';
-import { readDateTime, storedTimeText } from './chat-time';
 import { MessagesData } from './messages-data';
-import { readTextList } from './text-list';
 
 const flag = (value: unknown) => value === 1;
 

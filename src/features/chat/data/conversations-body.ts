@@ -1,5 +1,5 @@
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
-import { readDateTime } from './chat-time';
+import { readDateTime } from '../../../core/models/service-time';
 import { ConversationsBodyData } from './conversations-body-data';
 
 export type ConversationsBodyFields = Partial<Omit<ConversationsBody, 'toJson'>>;

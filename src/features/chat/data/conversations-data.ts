@@ -1,11 +1,11 @@
 import { asJsonObject, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from './chat-time';
+import { readDateTime } from '../../../core/models/service-time';
+import { readTextList } from '../../../core/models/text-list';
 import { ConversationsBody } from './conversations-body';
 import { InitiatedBy } from './initiated-by';
 import { MessagesData } from './messages-data';
 import { PendingRequest } from './pending-request';
-import { readTextList } from './text-list';
 
 export type ConversationsDataFields = Partial<Omit<ConversationsData, 'toJson'>>;
 

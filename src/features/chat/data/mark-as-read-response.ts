@@ -1,7 +1,7 @@
 import { BaseResponse } from '../../../core/models/base-response';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
-import { readDateTime } from './chat-time';
-import { readTextList } from './text-list';
+import { readDateTime } from '../../../core/models/service-time';
+import { readTextList } from '../../../core/models/text-list';
 
 /** The conversation's "data" in a read-mark answer: only its name is read. */
 export interface MarkAsReadData {

@@ -1,6 +1,6 @@
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { looseInteger, looseText } from '../../../core/models/loose-values';
-import { storedTimeText } from './chat-time';
+import { storedTimeText } from '../../../core/models/service-time';
 import type { MessagesData } from './messages-data';
 
 export type MessageDTOFields = Partial<Omit<MessageDTO, 'toJson'>>;

@@ -1,6 +1,6 @@
 import type { SqlRow } from '../../../core/database/sql-protocol';
 import { looseNumber, looseText } from '../../../core/models/loose-values';
-import { parseChatTime } from './chat-time';
+import { parseChatTime } from '../../../core/models/service-time';
 
 export type MessageFromSqlFields = Partial<MessageFromSql>;
 

@@ -1,5 +1,5 @@
 import { Guid } from '../../../core/helpers/guid';
-import { utcNowText } from './chat-time';
+import { utcNowText } from '../../../core/models/service-time';
 import { MessageDTO } from './message-dto';
 import type { MessageFromSql } from './message-from-sql';
 

@@ -1,6 +1,6 @@
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from './chat-time';
+import { readDateTime } from '../../../core/models/service-time';
 
 export type PendingRequestFields = Partial<Omit<PendingRequest, 'toJson'>>;
 

@@ -1,6 +1,6 @@
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
-import { readDateTime } from './chat-time';
-import { readTextList } from './text-list';
+import { readDateTime } from '../../../core/models/service-time';
+import { readTextList } from '../../../core/models/text-list';
 
 export type SingleConversationDataFields = Partial<Omit<SingleConversationData, 'toJson'>>;
 

@@ -1,6 +1,7 @@
 import { Guid } from '../../../core/helpers/guid';
 import { requestPermission } from '../../../core/helpers/permissions';
 import type { JsonObject } from '../../../core/models/json-reader';
+import { utcNowText } from '../../../core/models/service-time';
 import { RequestTokenHandler } from '../../../core/network/request-token-handler';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderRegistry, holderKey } from '../../../core/state/holder-registry';
@@ -10,7 +11,6 @@ import type { LocalFiles } from '../../../platform/files/local-files';
 import type { Permissions } from '../../../platform/permissions/permissions';
 import type { PickedFile } from '../../../platform/pickers/file-pickers';
 import { appFolder, extensionOf, inFolder } from '../data/chat-folders';
-import { utcNowText } from '../data/chat-time';
 import { ConversationDTO } from '../data/conversation-dto';
 import { getLastMessage } from '../data/get-last-message';
 import type { MediaMessageType } from '../data/media-type-of';

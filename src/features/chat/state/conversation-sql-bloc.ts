@@ -1,7 +1,7 @@
+import { newestFirst, parseChatTime } from '../../../core/models/service-time';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { newestFirst, parseChatTime } from '../data/chat-time';
 import type { ConversationDTO } from '../data/conversation-dto';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { ConversationsTableHelper } from '../data/conversations-table-helper';

@@ -10,7 +10,7 @@ import { FakePreferenceStore } from '../../../platform/preferences/fake-preferen
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import type { MessageFromSql } from '../data/message-from-sql';
 import { MessagesTableHelper } from '../data/messages-table-helper';
-import { DELIVERY_CONVERSATION, DELIVERY_ME, received } from './duplicate-delivery-cases';
+import { DELIVERY_CONVERSATION, DELIVERY_ME, received } from '../testing/duplicate-delivery-cases';
 import { DownloadingFile, FileDownloadBloc, type FileDownloadState } from './file-download-bloc';
 import { MediaDownloads } from './media-downloads';
 import { SqlMessageBloc } from './sql-message-bloc';

@@ -5,7 +5,11 @@ import { WorkerDatabaseFactory } from '../../../core/database/worker-database-fa
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
-import { DELIVERY_CONVERSATION, DELIVERY_ME, duplicateDeliveryCases } from './duplicate-delivery-cases';
+import {
+  DELIVERY_CONVERSATION,
+  DELIVERY_ME,
+  duplicateDeliveryCases,
+} from '../testing/duplicate-delivery-cases';
 import { SqlMessageBloc } from './sql-message-bloc';
 
 let factory: WorkerDatabaseFactory;

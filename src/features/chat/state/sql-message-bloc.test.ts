@@ -13,7 +13,7 @@ import {
   duplicateDeliveryCases,
   own,
   received,
-} from './duplicate-delivery-cases';
+} from '../testing/duplicate-delivery-cases';
 import {
   DeleteMessageByIdFailed,
   GetAllMessagesFailed,

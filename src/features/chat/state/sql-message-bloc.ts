@@ -1,9 +1,9 @@
 import { compareString } from '../../../core/helpers/compare';
+import { newestFirst } from '../../../core/models/service-time';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { newestFirst } from '../data/chat-time';
 import type { MessageDTO } from '../data/message-dto';
 import type { MessageFromSql } from '../data/message-from-sql';
 import { type MessageInsertForm, MessagesTableHelper } from '../data/messages-table-helper';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/models/json-reader';
 import { AllCategoriesData, AllCategoriesResponse } from './all-categories-response';
 import { CategoryUsersResponse } from './category-users-response';
+import { MutualExemptionsResponse } from './mutual-exemptions-response';
 import { OnlineUsersResponse } from './online-users-response';
 
 const members = { data: [{ id: '2', blocked_by_me: true }], meta: { current_page: 1, total: 9 } };
@@ -52,5 +53,41 @@ describe('pages of members', () => {
 
   it('a category page carries no category until its reader sets one', () => {
     expect(CategoryUsersResponse.fromJson(members).categoryId).toBeUndefined();
+  });
+});
+
+describe('mutual followers', () => {
+  const page = {
+    message: 'Successful',
+    data: [{ id: '8', username: 'abenad' }, null],
+    links: { next: null },
+    meta: { total: 4 },
+  };
+
+  it('keeps the members in order, a null entry as null, and is marked read', () => {
+    const read = MutualExemptionsResponse.fromJson(page);
+    expect(read.data.map((member) => member?.username ?? null)).toEqual(['abenad', null]);
+    expect(read).toMatchObject({
+      message: 'Successful',
+      errorStatus: true,
+      status: undefined,
+      meta: { total: 4 },
+    });
+    read.status = true;
+    expect(read.toJson()).toMatchObject({
+      data: [{ id: '8', username: 'abenad' }, null],
+      status: true,
+      message: 'Successful',
+    });
+  });
+
+  it.each<[string, JsonObject]>([
+    ['without "data"', { links: {}, meta: {} }],
+    ['with "data" an object', { data: {}, links: {}, meta: {} }],
+    ['with an entry that is not an object', { data: ['8'], links: {}, meta: {} }],
+    ['without "links"', { data: [], meta: {} }],
+    ['without "meta"', { data: [], links: {} }],
+  ])('fails %s', (_name, json) => {
+    expect(() => MutualExemptionsResponse.fromJson(json)).toThrow();
   });
 });

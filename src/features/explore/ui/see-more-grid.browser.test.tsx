@@ -56,7 +56,8 @@ const page = (currentPage: number, count: number, total = 25): Fetched =>
 
 function Grid({ holder }: { holder: FakePages }) {
   const pages = useGridPages(holder, {
-    buildsOn: (state) => state instanceof Fetched || state instanceof Failed,
+    buildsOn: (state) => state instanceof Fetched,
+    failureOf: (state) => (state instanceof Failed ? state.message : undefined),
     pageOf: (state) => (state instanceof Fetched ? state.page : undefined),
     idOf: (member: Member) => member.id,
   });

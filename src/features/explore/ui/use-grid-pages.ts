@@ -11,12 +11,19 @@ export interface GridPagesOptions<S extends HolderState, T> {
   /** The page a state carries, if it carries one. */
   pageOf: (state: S) => ItemsPage<T> | undefined;
   idOf: (item: T) => RecordId;
+  /**
+   * The text of a state that tells a failed load, if it is one. Such a state draws the grid anew, so
+   * the end-of-list watcher is armed again and the next scroll asks for the same page.
+   */
+  failureOf?: (state: S) => string | undefined;
 }
 
 export interface GridPagesView<S, T> {
   /** The state the grid area was last drawn from: hand it to the end-of-list watcher as `armedBy`. */
   readonly built: S;
   readonly items: readonly T[];
+  /** The text of the failure the grid was last drawn from, if it was. */
+  readonly failure: string | undefined;
   /** The page the next scroll to the end should ask for, or none. */
   nextPage(): number | undefined;
   /** Empties the list and goes back to page 1. */
@@ -29,9 +36,12 @@ export interface GridPagesView<S, T> {
  */
 export function useGridPages<S extends HolderState, T>(
   holder: StateHolder<S>,
-  { buildsOn, pageOf, idOf }: GridPagesOptions<S, T>,
+  { buildsOn, pageOf, idOf, failureOf }: GridPagesOptions<S, T>,
 ): GridPagesView<S, T> {
-  const built = useHolderBuilder(holder, (_previous, current) => buildsOn(current));
+  const built = useHolderBuilder(
+    holder,
+    (_previous, current) => buildsOn(current) || failureOf?.(current) !== undefined,
+  );
   const model = useRef<{ pages: PagedItems<T>; taken: WeakSet<S> } | null>(null);
   model.current ??= { pages: new PagedItems(idOf), taken: new WeakSet() };
   const { pages, taken } = model.current;
@@ -46,6 +56,7 @@ export function useGridPages<S extends HolderState, T>(
   return {
     built,
     items: pages.items,
+    failure: failureOf?.(built),
     nextPage: () => pages.nextPageByTotal(),
     reset: () => {
       pages.reset();

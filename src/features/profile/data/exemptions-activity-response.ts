@@ -5,7 +5,7 @@ import { required } from '../../../core/models/json-required';
 import { Links } from '../../../core/models/links';
 import { Meta } from '../../../core/models/meta';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from '../../chat/data/chat-time';
+import { readDateTime } from '../../../core/models/service-time';
 
 /** One follow: who follows whom, and since when. */
 export class MutualExemptionsResponseData {

@@ -2,7 +2,7 @@ import { BaseResponse } from '../../../core/models/base-response';
 import { readJsonList } from '../../../core/models/json-list';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from '../../chat/data/chat-time';
+import { readDateTime } from '../../../core/models/service-time';
 
 /** An image of the wall post behind a notification. */
 export class Images {

@@ -5,8 +5,8 @@ import { required } from '../../../core/models/json-required';
 import { Links } from '../../../core/models/links';
 import { Meta } from '../../../core/models/meta';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from '../../chat/data/chat-time';
-import { readTextList } from '../../chat/data/text-list';
+import { readDateTime } from '../../../core/models/service-time';
+import { readTextList } from '../../../core/models/text-list';
 
 // The request, connection and conversation of a pending review, as this answer carries them: their
 // own records, apart from those of the request lists and the conversation list.

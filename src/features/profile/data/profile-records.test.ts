@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/models/json-reader';
-import { BlockedAccountResponse } from './blocked-account-response';
+import { BlockedAccountResponse } from '../../settings/data/blocked-account-response';
 import { ExemptionData } from './exemption-data';
 import { ExemptionsActivityResponse } from './exemptions-activity-response';
 import { NotificationResponse } from './notification-response';

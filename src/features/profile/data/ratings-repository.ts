@@ -1,5 +1,6 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
+import type { ResponseCache } from '../../../core/database/response-cache';
 import { compareString } from '../../../core/helpers/compare';
 import { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
@@ -7,7 +8,6 @@ import { ProfileData } from '../../../core/models/profile-data';
 import { AppConfig, type Id } from '../../../core/network/app-config';
 import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
-import type { ResponseCache } from '../../auth/data/users-repository';
 import { type AllCategoriesData, AllCategoriesResponse } from '../../explore/data/all-categories-response';
 import { CategoryUsersResponse } from '../../explore/data/category-users-response';
 import { OnlineUsersResponse } from '../../explore/data/online-users-response';

@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../core/models/base-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
-import { UsersRepository } from '../../auth/data/users-repository';
+import { FollowsRepository } from '../data/follows-repository';
 import { CallingHolder } from './calling-holder';
 
 export abstract class AddExemptionState extends HolderState {}
@@ -31,7 +31,7 @@ export class ErrorAddingExemption extends AddExemptionState {
 /** Follows a member, which exempts that member from paying to talk to the follower. */
 export class AddExemptionBloc extends CallingHolder<AddExemptionState> {
   constructor(
-    private readonly repository: Pick<UsersRepository, 'addUserExemption'> = new UsersRepository(),
+    private readonly repository: Pick<FollowsRepository, 'addUserExemption'> = new FollowsRepository(),
   ) {
     super(new AddExemptionInitialState());
   }

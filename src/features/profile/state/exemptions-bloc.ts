@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { UsersRepository } from '../../auth/data/users-repository';
 import type { ExemptionData } from '../data/exemption-data';
+import { FollowsRepository } from '../data/follows-repository';
 
 export abstract class ExemptionsState extends HolderState {}
 
@@ -29,7 +29,9 @@ export class ErrorFetchingExemptions extends ExemptionsState {
 
 /** The first page of the members the signed-in member follows; screens use it to know if there are any. */
 export class ExemptionsBloc extends StateHolder<ExemptionsState> {
-  constructor(private readonly repository: Pick<UsersRepository, 'fetchExemptions'> = new UsersRepository()) {
+  constructor(
+    private readonly repository: Pick<FollowsRepository, 'fetchExemptions'> = new FollowsRepository(),
+  ) {
     super(new FetchingExemptions());
   }
 

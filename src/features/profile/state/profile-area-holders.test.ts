@@ -6,8 +6,8 @@ import { createMemoryDatabaseFactory } from '../../../core/database/memory-datab
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import type { HolderState } from '../../../core/state/holder-state';
 import type { StateHolder } from '../../../core/state/state-holder';
-import { UsersRepository } from '../../auth/data/users-repository';
 import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
+import { FollowsRepository } from '../data/follows-repository';
 import { ProfileRepository } from '../data/profile-repository';
 import { RatingsRepository } from '../data/ratings-repository';
 import { AddExemptionBloc, AddedExemptionSuccessfully, AddingExemption } from './add-exemption-bloc';
@@ -57,7 +57,7 @@ beforeEach(async () => {
   await new DatabaseHelper().init();
 });
 
-const users = () => new UsersRepository({ network: world.network(), prefs: world.prefs });
+const users = () => new FollowsRepository({ network: world.network(), prefs: world.prefs });
 const profiles = () => new ProfileRepository({ network: world.network() });
 const ratings = () => new RatingsRepository(world.network(), { prefs: world.prefs });
 
@@ -108,7 +108,7 @@ describe('ExemptionsBloc', () => {
     await bloc.fetchExemptions();
     expect(seen.map((s) => s.constructor)).toEqual([ExemptionsFetchSuccessful]);
     const followed = (seen[0] as ExemptionsFetchSuccessful).response.data;
-    expect(followed.map((f) => f.exemptedUser?.id)).toEqual(['3', '2']);
+    expect(followed.map((f) => f.exemptedUser?.id)).toEqual(['3', '2', '8', '9', '10', '11']);
     // Once it holds an answer, the next fetch is seen loading again.
     await bloc.fetchExemptions();
     expect(seen.map((s) => s.constructor)).toEqual([

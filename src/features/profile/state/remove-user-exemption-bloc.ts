@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../../core/models/base-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
-import { UsersRepository } from '../../auth/data/users-repository';
+import { FollowsRepository } from '../data/follows-repository';
 import { CallingHolder } from './calling-holder';
 
 export abstract class RemoveUserExemptionState extends HolderState {}
@@ -31,7 +31,7 @@ export class ErrorRemovingExemption extends RemoveUserExemptionState {
 /** Stops following a member. */
 export class RemoveUserExemptionBloc extends CallingHolder<RemoveUserExemptionState> {
   constructor(
-    private readonly repository: Pick<UsersRepository, 'removeUserExemption'> = new UsersRepository(),
+    private readonly repository: Pick<FollowsRepository, 'removeUserExemption'> = new FollowsRepository(),
   ) {
     super(new RemoveUserInitialState());
   }

@@ -90,6 +90,8 @@ describe('OtherUserProfile', () => {
   });
 
   it('offers neither "Follow" nor "Following" when the follow facts could not be fetched', async () => {
+    // The screen asks for the member's follow facts, and its reviews tab for the same record.
+    await arm('/api/v1/user/profile', { status: 500, body: { message: 'Server down' } });
     await arm('/api/v1/user/profile', { status: 500, body: { message: 'Server down' } });
     await openProfile({ profile: ngozi() });
     await expect.element(page.getByRole('heading', { name: 'Ngozi Eze' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { utilityBlocKey } from '../../../app/state/utility-bloc';
+import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { compareString } from '../../../core/helpers/compare';
 import { ProfileData } from '../../../core/models/profile-data';
 import { UserRequestBody } from '../../../core/models/user-request-body';
@@ -30,6 +30,7 @@ import { isRestricted } from '../state/restricted-profile';
 import { confirmUnblock } from '../state/unblock-confirm';
 import { UnblockAccountError, UnblockAccountLoading, UnblockAccountSuccessful } from '../state/wall-bloc';
 import { showPostActions } from './block-and-report-menu';
+import { Details } from './details';
 import styles from './other-user-profile.module.css';
 import { OtherUserProfileHeader } from './other-user-profile-header';
 import headerStyles from './profile-header.module.css';
@@ -183,7 +184,7 @@ export function OtherUserProfile({
           onFollow={() => void holders.addExemption.addExemptionToUser(body())}
           onUnfollow={() => void holders.removeExemption.removeExemptionFromUser(body())}
         />
-        <section aria-label="Details" />
+        <Details profile={record} />
       </>
     );
   }

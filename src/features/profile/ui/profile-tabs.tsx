@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { OrvoIcon, type OrvoIconName } from '../../../ui/kit/orvo-icons';
+import { REVIEWS_ABOUT_TAB } from '../../../ui/navigation/route-names';
+import { MyReviewOfOthersTab } from './my-review-of-others-tab';
+import { PROFILE_POST_TABS } from './profile-post-tabs';
 import styles from './profile-tabs.module.css';
+import { ReviewOfMeByOthersTab } from './review-of-me-by-others-tab';
 
 /** The five tabs of a profile, in order: label, arrow, and the name a reader hears. */
 export const PROFILE_TABS: readonly { label: string; arrow?: OrvoIconName; name: string }[] = [
@@ -12,9 +16,6 @@ export const PROFILE_TABS: readonly { label: string; arrow?: OrvoIconName; name:
   { label: 'Reviews', arrow: 'arrowUp', name: 'Reviews written' },
 ];
 
-/** The index of the reviews-about tab, which gets the conversation request id. */
-export const REVIEWS_ABOUT_TAB = 3;
-
 export interface ProfileTabPageProps {
   /** The member shown; none on the own profile, where each tab shows the signed-in member. */
   readonly profile?: ProfileData;
@@ -24,8 +25,15 @@ export interface ProfileTabPageProps {
   readonly conversationRequestId?: string | null;
 }
 
-/** One tab's page. Its list comes with the profile tabs; until then it is an empty page under its name. */
-function ProfileTabPage({ name }: ProfileTabPageProps & { name: string }) {
+/** The index of the reviews-by tab. */
+export const REVIEWS_BY_TAB = 4;
+
+/** One tab's page: the post tabs' lists and the two review tabs. */
+function ProfileTabPage({ name, index, ...props }: ProfileTabPageProps & { name: string; index: number }) {
+  const PostTab = PROFILE_POST_TABS[index];
+  if (PostTab) return <PostTab {...props} />;
+  if (index === REVIEWS_ABOUT_TAB) return <ReviewOfMeByOthersTab {...props} />;
+  if (index === REVIEWS_BY_TAB) return <MyReviewOfOthersTab {...props} />;
   return <section aria-label={name} className={styles.page} />;
 }
 
@@ -59,6 +67,7 @@ export function ProfileTabs({
         <div key={tab.name} hidden={index !== selected} className={styles.slot}>
           <ProfileTabPage
             name={tab.name}
+            index={index}
             profile={profile}
             refresh={refresh}
             conversationRequestId={index === REVIEWS_ABOUT_TAB ? conversationRequestId : undefined}

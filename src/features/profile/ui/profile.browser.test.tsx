@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { type UtilityBloc, utilityBlocKey } from '../../../app/state/utility-bloc';
+import { type UtilityBloc, utilityBlocKey } from '../../../core/app/utility-bloc';
 import { UserDetailsResponse } from '../../../core/models/user-details-response';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { DEEP_LINK_PROFILE_LOADER_ROUTE, VERIFICATION_ROUTE } from '../../../ui/navigation/route-names';

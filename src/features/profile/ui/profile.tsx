@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { navigationBlocKey } from '../../../app/state/navigation-bloc';
-import { HideData, ShowData, utilityBlocKey } from '../../../app/state/utility-bloc';
+import { navigationBlocKey } from '../../../core/app/navigation-bloc';
+import { HideData, ShowData, utilityBlocKey } from '../../../core/app/utility-bloc';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../ui/hooks/use-did-build';
@@ -32,6 +32,7 @@ import {
   ReviewsByUserInitial,
   ReviewsByUserLoading,
 } from '../state/reviews-by-user-bloc';
+import { Details } from './details';
 import { ProfileName } from './other-user-profile-header';
 import page from './profile.module.css';
 import styles from './profile-header.module.css';
@@ -174,7 +175,7 @@ export function Profile({ make }: ProfileProps = {}) {
         </div>
         <ProfileName profile={own} />
         <p className={styles.username}>{`@${own.username ?? 'N/A'}`}</p>
-        <section aria-label="Details" />
+        {record && <Details profile={record} bio={own.bio} />}
       </div>
     );
   }

@@ -1,7 +1,7 @@
 import { JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from '../../chat/data/chat-time';
-import { readTextList } from '../../chat/data/text-list';
+import { readDateTime } from '../../../core/models/service-time';
+import { readTextList } from '../../../core/models/text-list';
 
 // The request list and the answer of create, accept and decline carry records of the same names
 // whose fields differ a little. Each answer's file declares its own records; the fields they share

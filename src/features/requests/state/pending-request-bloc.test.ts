@@ -8,7 +8,6 @@ import {
 } from './create-conversation-bloc';
 import { FetchSingleRequestBloc, type FetchSingleRequestSuccessful } from './fetch-single-request-bloc';
 import { InvitedBloc } from './invited-bloc';
-import { InvitesBloc, InvitesInitial } from './invites-bloc';
 import { type DisplayedPendingRequest, PendingRequestBloc } from './pending-request-bloc';
 
 function watch<S extends HolderState>(holder: StateHolder<S>) {
@@ -60,8 +59,7 @@ describe('signal holders', () => {
     expect(names()).toEqual(['Checking', 'Invited', 'Checking', 'Invited']);
   });
 
-  it('InvitesBloc and CreateConversationBloc only hold their initial states', () => {
-    expect(new InvitesBloc().state).toBeInstanceOf(InvitesInitial);
+  it('CreateConversationBloc only holds its initial state', () => {
     expect(new CreateConversationBloc().state).toBeInstanceOf(CreateConversationInitial);
   });
 });

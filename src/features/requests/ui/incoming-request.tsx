@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showMessage } from '../../../ui/hooks/show-message';
+import { refusedOffline, showActionFailure } from '../../../ui/hooks/action-failure';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -86,7 +86,7 @@ export function IncomingRequest({ request }: { request: ConversationRequestData 
       closePage();
     } else if (state instanceof AcceptoRequestError || state instanceof DeclineRequestError) {
       setBusy(false);
-      showMessage(state.message);
+      showActionFailure(state.message);
     }
   });
 
@@ -103,7 +103,9 @@ export function IncomingRequest({ request }: { request: ConversationRequestData 
           <button
             type="button"
             className={styles.accept}
-            onClick={() => void messages.acceptRequest(new RequestAction(requestId, true))}
+            onClick={() => {
+              if (!refusedOffline()) void messages.acceptRequest(new RequestAction(requestId, true));
+            }}
           >
             Accept
           </button>
@@ -112,7 +114,9 @@ export function IncomingRequest({ request }: { request: ConversationRequestData 
           <button
             type="button"
             className={styles.decline}
-            onClick={() => void messages.declineRequest(new RequestAction(requestId, false))}
+            onClick={() => {
+              if (!refusedOffline()) void messages.declineRequest(new RequestAction(requestId, false));
+            }}
           >
             Decline
           </button>

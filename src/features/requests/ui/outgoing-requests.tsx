@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { refusedOffline, showActionFailure } from '../../../ui/hooks/action-failure';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -44,7 +45,7 @@ export function OutgoingRequests({ request }: { request: ConversationRequestData
       if (navigator.stack.at(-1)?.id === route.id) navigator.pop();
     } else if (state instanceof DeclineRequestError) {
       setBusy(false);
-      showMessage(state.message);
+      showActionFailure(state.message);
     }
   });
 
@@ -56,7 +57,9 @@ export function OutgoingRequests({ request }: { request: ConversationRequestData
         <button
           type="button"
           className={styles.delete}
-          onClick={() => void messages.declineRequest(new RequestAction(request.id ?? '', false))}
+          onClick={() => {
+            if (!refusedOffline()) void messages.declineRequest(new RequestAction(request.id ?? '', false));
+          }}
         >
           Delete request
         </button>

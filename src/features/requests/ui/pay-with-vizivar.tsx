@@ -2,7 +2,7 @@ import { type FormEvent, type KeyboardEvent, useId, useRef, useState } from 'rea
 import { limitCharacters } from '../../../core/helpers/characters';
 import { Guid } from '../../../core/helpers/guid';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
-import { showMessage } from '../../../ui/hooks/show-message';
+import { refusedOffline, showActionFailure } from '../../../ui/hooks/action-failure';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -86,7 +86,7 @@ export function PayWithVizivar({
       });
     } else if (state instanceof MakeRequestError) {
       setBusy(false);
-      showMessage(state.message);
+      showActionFailure(state.message);
     }
   });
 
@@ -94,7 +94,7 @@ export function PayWithVizivar({
     event?.preventDefault();
     const error = FieldValidator.validate(text);
     setFieldError(error);
-    if (error || lookingUp.current) return;
+    if (error || lookingUp.current || refusedOffline()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     lookingUp.current = true;
     let connectionId: string | null = null;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { navigationBlocKey } from '../../../app/state/navigation-bloc';
+import { navigationBlocKey } from '../../../core/app/navigation-bloc';
 import { mouseDrag } from '../../../ui/testing/gestures';
 import { fetchIncomingRequestsBlocKey } from '../state/fetch-incoming-requests-bloc';
 import { fetchOutgoingRequestBlocKey } from '../state/fetch-outgoing-request-bloc';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { CurrentTabIndex, navigationBlocKey } from '../../../app/state/navigation-bloc';
+import { CurrentTabIndex, navigationBlocKey } from '../../../core/app/navigation-bloc';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { CircleTabIndicator } from '../../../ui/kit/circle-tab-indicator';

@@ -1,7 +1,7 @@
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { required } from '../../../core/models/json-required';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from '../../chat/data/chat-time';
+import { readDateTime } from '../../../core/models/service-time';
 
 export type DepositsDataFields = Partial<Omit<DepositsData, 'toJson'>> & Pick<DepositsData, 'date'>;
 

@@ -3,7 +3,7 @@ import { readJsonList } from '../../../core/models/json-list';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { required } from '../../../core/models/json-required';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from '../../chat/data/chat-time';
+import { readDateTime } from '../../../core/models/service-time';
 
 export type ViewEarningsDataFields = Partial<Omit<ViewEarningsData, 'toJson'>> &
   Pick<ViewEarningsData, 'user' | 'date'>;

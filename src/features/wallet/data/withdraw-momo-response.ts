@@ -2,7 +2,7 @@ import { BaseResponse } from '../../../core/models/base-response';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { required } from '../../../core/models/json-required';
 import { ProfileData } from '../../../core/models/profile-data';
-import { readDateTime } from '../../chat/data/chat-time';
+import { readDateTime } from '../../../core/models/service-time';
 
 /**
  * The mobile-money payout order as the provider got it: the same keys as the bank payout's, a type

@@ -9,11 +9,15 @@ export abstract class DepositMomoState extends HolderState {}
 export class DepositMomoInitial extends DepositMomoState {}
 export class DepositMomoLoading extends DepositMomoState {}
 export class DepositMomoSuccessful extends DepositMomoState {
-  constructor(readonly response: DepositMomoResponse) {
+  constructor(
+    readonly response: DepositMomoResponse,
+    /** The body the service answered, which the result tells of. */
+    readonly request: DepositMomoRequest,
+  ) {
     super();
   }
   protected override props() {
-    return [this.response];
+    return [this.response, this.request];
   }
 }
 export class DepositMomoError extends DepositMomoState {
@@ -35,7 +39,7 @@ export class DepositMomoBloc extends PaymentRequestHolder<DepositMomoState> {
     return this.request(
       new DepositMomoLoading(),
       () => this.repository.makeDepositMomo(request, key),
-      (answer) => new DepositMomoSuccessful(answer),
+      (answer) => new DepositMomoSuccessful(answer, request),
       (text) => new DepositMomoError(text),
     );
   }

@@ -11,11 +11,15 @@ export abstract class DepositNairaState extends HolderState {}
 export class DepositInitial extends DepositNairaState {}
 export class DepositLoading extends DepositNairaState {}
 export class DepositSuccessful extends DepositNairaState {
-  constructor(readonly response: NairaDepositResponse) {
+  constructor(
+    readonly response: NairaDepositResponse,
+    /** The body the service answered, which the result tells of. */
+    readonly request: DepositRequest,
+  ) {
     super();
   }
   protected override props() {
-    return [this.response];
+    return [this.response, this.request];
   }
 }
 export class DepositError extends DepositNairaState {
@@ -37,7 +41,7 @@ export class DepositNairaBloc extends PaymentRequestHolder<DepositNairaState> {
     return this.request(
       new DepositLoading(),
       () => this.repository.makeDepositNaira(request, key),
-      (answer) => new DepositSuccessful(answer),
+      (answer) => new DepositSuccessful(answer, request),
       (text) => new DepositError(text),
     );
   }

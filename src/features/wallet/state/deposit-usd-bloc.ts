@@ -9,11 +9,15 @@ export abstract class DepositUsdState extends HolderState {}
 export class DepositInitial extends DepositUsdState {}
 export class DepositLoading extends DepositUsdState {}
 export class DepositSuccessful extends DepositUsdState {
-  constructor(readonly response: DepositResponse) {
+  constructor(
+    readonly response: DepositResponse,
+    /** The body the service answered, which the result tells of. */
+    readonly request: DepositRequest,
+  ) {
     super();
   }
   protected override props() {
-    return [this.response];
+    return [this.response, this.request];
   }
 }
 export class DepositError extends DepositUsdState {
@@ -35,7 +39,7 @@ export class DepositUsdBloc extends PaymentRequestHolder<DepositUsdState> {
     return this.request(
       new DepositLoading(),
       () => this.repository.makeDepositUsd(request, key),
-      (answer) => new DepositSuccessful(answer),
+      (answer) => new DepositSuccessful(answer, request),
       (text) => new DepositError(text),
     );
   }

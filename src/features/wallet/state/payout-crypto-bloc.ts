@@ -8,11 +8,16 @@ export abstract class PayoutCryptoState extends HolderState {}
 export class PayoutCryptoInitial extends PayoutCryptoState {}
 export class PayoutCryptoLoading extends PayoutCryptoState {}
 export class PayoutCryptoSuccessful extends PayoutCryptoState {
-  constructor(readonly response: CryptoAddressResponse) {
+  constructor(
+    readonly response: CryptoAddressResponse,
+    /** The payout the service answered: its amount and address. */
+    readonly amount: number,
+    readonly bitcoinAddress: string,
+  ) {
     super();
   }
   protected override props() {
-    return [this.response];
+    return [this.response, this.amount, this.bitcoinAddress];
   }
 }
 export class PayoutCryptoError extends PayoutCryptoState {
@@ -37,7 +42,7 @@ export class PayoutCryptoBloc extends PaymentRequestHolder<PayoutCryptoState> {
     return this.request(
       new PayoutCryptoLoading(),
       () => this.repository.payoutBtc(amount, bitcoinAddress, key),
-      (answer) => new PayoutCryptoSuccessful(answer),
+      (answer) => new PayoutCryptoSuccessful(answer, amount, bitcoinAddress),
       (text) => new PayoutCryptoError(text),
     );
   }

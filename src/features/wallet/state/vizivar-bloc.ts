@@ -9,11 +9,15 @@ export abstract class VizivarState extends HolderState {}
 export class VizivarInitial extends VizivarState {}
 export class VizivarLoading extends VizivarState {}
 export class VizivarSuccessful extends VizivarState {
-  constructor(readonly response: VizivarTransferResponse) {
+  constructor(
+    readonly response: VizivarTransferResponse,
+    /** The body the service answered, which the result tells of. */
+    readonly request: VizivarTransferRequest,
+  ) {
     super();
   }
   protected override props() {
-    return [this.response];
+    return [this.response, this.request];
   }
 }
 export class VizivarError extends VizivarState {
@@ -35,7 +39,7 @@ export class VizivarBloc extends PaymentRequestHolder<VizivarState> {
     return this.request(
       new VizivarLoading(),
       () => this.repository.withdrawVizivar(request, key),
-      (answer) => new VizivarSuccessful(answer),
+      (answer) => new VizivarSuccessful(answer, request),
       (text) => new VizivarError(text),
     );
   }

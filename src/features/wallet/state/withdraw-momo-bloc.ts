@@ -9,11 +9,15 @@ export abstract class WithdrawMomoState extends HolderState {}
 export class WithdrawMomoInitial extends WithdrawMomoState {}
 export class WithdrawMomoLoading extends WithdrawMomoState {}
 export class WithdawMomoSuccess extends WithdrawMomoState {
-  constructor(readonly response: WithdrawMomoResponse) {
+  constructor(
+    readonly response: WithdrawMomoResponse,
+    /** The body the service answered, which the result tells of. */
+    readonly request: WithdrawMomoRequest,
+  ) {
     super();
   }
   protected override props() {
-    return [this.response];
+    return [this.response, this.request];
   }
 }
 export class WithdrawMomoError extends WithdrawMomoState {
@@ -35,7 +39,7 @@ export class WithdrawMomoBloc extends PaymentRequestHolder<WithdrawMomoState> {
     return this.request(
       new WithdrawMomoLoading(),
       () => this.repository.withdrawMomo(key, request),
-      (answer) => new WithdawMomoSuccess(answer),
+      (answer) => new WithdawMomoSuccess(answer, request),
       (text) => new WithdrawMomoError(text),
     );
   }

@@ -9,11 +9,15 @@ export abstract class WithdrawNairaState extends HolderState {}
 export class WithdrawNairaInitial extends WithdrawNairaState {}
 export class WithdrawNairaLoading extends WithdrawNairaState {}
 export class WithdawNairaSuccess extends WithdrawNairaState {
-  constructor(readonly response: NairaWithdrawalResponse) {
+  constructor(
+    readonly response: NairaWithdrawalResponse,
+    /** The body the service answered, which the result tells of. */
+    readonly request: WithdrawNairaRequest,
+  ) {
     super();
   }
   protected override props() {
-    return [this.response];
+    return [this.response, this.request];
   }
 }
 export class WithdrawNairaError extends WithdrawNairaState {
@@ -35,7 +39,7 @@ export class WithdrawNairaBloc extends PaymentRequestHolder<WithdrawNairaState> 
     return this.request(
       new WithdrawNairaLoading(),
       () => this.repository.withdrawNaira(request, key),
-      (answer) => new WithdawNairaSuccess(answer),
+      (answer) => new WithdawNairaSuccess(answer, request),
       (text) => new WithdrawNairaError(text),
     );
   }

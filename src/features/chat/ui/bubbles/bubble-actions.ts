@@ -1,9 +1,9 @@
 import { Guid } from '../../../../core/helpers/guid';
 import type { JsonObject } from '../../../../core/models/json-reader';
+import { utcNowText } from '../../../../core/models/service-time';
 import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import type { Clipboard } from '../../../../platform/clipboard/clipboard';
-import { utcNowText } from '../../data/chat-time';
 import { ConversationDTO } from '../../data/conversation-dto';
 import { getLastMessage } from '../../data/get-last-message';
 import { MessageDTO } from '../../data/message-dto';

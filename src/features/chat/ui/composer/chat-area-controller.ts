@@ -1,12 +1,12 @@
 import { requestPermission } from '../../../../core/helpers/permissions';
 import type { JsonObject } from '../../../../core/models/json-reader';
+import { storedTimeText } from '../../../../core/models/service-time';
 import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import { Observable } from '../../../../core/state/observable';
 import type { Permissions } from '../../../../platform/permissions/permissions';
 import type { FilePickers, PickedFile } from '../../../../platform/pickers/file-pickers';
 import type { Toast } from '../../../../platform/toast/toast';
-import { storedTimeText } from '../../data/chat-time';
 import { ConversationDTO } from '../../data/conversation-dto';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { getLastMessage } from '../../data/get-last-message';

@@ -1,4 +1,4 @@
-import { UtilityLoading, utilityBlocKey } from '../../../../app/state/utility-bloc';
+import { UtilityLoading, utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
 import { checksEqual } from '../../../../core/helpers/compare';
 import { PagingLock } from '../../../../core/helpers/paging-lock';

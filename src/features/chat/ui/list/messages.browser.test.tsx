@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { navigationBlocKey, ToExploreTab } from '../../../../app/state/navigation-bloc';
 import { renderInApp } from '../../../../app/testing/orvo-app-fixture';
+import { navigationBlocKey, ToExploreTab } from '../../../../core/app/navigation-bloc';
 import { DatabaseHelper } from '../../../../core/database/database-helper';
 import { WorkerDatabaseFactory } from '../../../../core/database/worker-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../../../../core/env/build-environment';

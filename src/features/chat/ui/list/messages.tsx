@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { navigationBlocKey } from '../../../../app/state/navigation-bloc';
+import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { BuildEnvironment } from '../../../../core/env/build-environment';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { useAppServices } from '../../../../ui/hooks/app-context';

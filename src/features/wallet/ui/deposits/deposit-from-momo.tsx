@@ -1,13 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BuildEnvironment } from '../../../../core/env/build-environment';
-import { Guid } from '../../../../core/helpers/guid';
+import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
-import { showMessage } from '../../../../ui/hooks/show-message';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { DepositMomoRequest } from '../../data/deposit-momo-request';
+import { BodyKeys } from '../../state/body-keys';
 import {
   DepositMomoBloc,
   DepositMomoError,
@@ -21,6 +21,7 @@ import { getDialogText, type MomoNetwork } from '../flow/momo-dialog-text';
 import { momoNetworkStep } from '../flow/momo-network-step';
 import { PaymentAppBar } from '../flow/payment-app-bar';
 import { showPaymentNoticeDialog } from '../flow/payment-notice-dialog';
+import { isPayableAmount } from '../flow/read-amount';
 import { StepNextRow } from '../flow/step-next-row';
 import { useUsdAmount } from '../flow/use-usd-amount';
 import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
@@ -33,18 +34,17 @@ export const PROMPT_DIALOG_HEIGHT = 200;
 /**
  * The Ghana mobile-money deposit: the network, the member's own number (read-only), the amount and
  * the confirmation; the service then has the network charge the number, and the member approves the
- * charge on the phone as the dialog explains. One idempotency key goes with every attempt of a visit.
+ * charge on the phone as the dialog explains. Each body has its key, kept while it is tried again; the
+ * dialog and the result page tell of the body the service answered.
  */
 export function DepositFromMomo({ phone }: { phone: string }) {
   const navigator = useNavigator();
   const bloc = useScreenHolder(() => new DepositMomoBloc());
-  const [key] = useState(() => Guid.gUID());
+  const [keys] = useState(() => new BodyKeys());
   const [controller] = useStepper();
   const [network, setNetwork] = useState<MomoNetwork>('MTN');
   const [amount, edit] = useUsdAmount(controller);
   const [loading, setLoading] = useState(false);
-  // What the last request was sent with; the dialog and the result page tell of that.
-  const sending = useRef({ network: 'MTN' as string, amount: 0 });
 
   const showApproval = (sent: { network: string; amount: number }) => {
     void showPaymentNoticeDialog(navigator, {
@@ -66,27 +66,25 @@ export function DepositFromMomo({ phone }: { phone: string }) {
     if (state instanceof DepositMomoLoading) setLoading(true);
     else if (state instanceof DepositMomoError) {
       setLoading(false);
-      showMessage(state.message);
+      showActionFailure(state.message);
     } else if (state instanceof DepositMomoSuccessful) {
       setLoading(false);
-      showApproval(sending.current);
+      showApproval({ network: state.request.network ?? '', amount: state.request.amount ?? 0 });
     }
   });
 
   const confirm = () => {
     closeKeyboard();
-    sending.current = { network, amount: amount ?? 0 };
-    void bloc.makeDeposit(
-      new DepositMomoRequest({
-        currency: 'USD',
-        amount,
-        type: 'DEPOSIT',
-        provider: 'MOMO',
-        customerNumber: phone,
-        network,
-      }),
-      key,
-    );
+    if (!isPayableAmount(amount) || refusedOffline()) return;
+    const request = new DepositMomoRequest({
+      currency: 'USD',
+      amount,
+      type: 'DEPOSIT',
+      provider: 'MOMO',
+      customerNumber: phone,
+      network,
+    });
+    void bloc.makeDeposit(request, keys.keyFor(request.toJson()));
   };
 
   const steps = [

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Guid } from '../../../../core/helpers/guid';
 import { AppPorts } from '../../../../platform/app-ports';
+import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
@@ -8,6 +8,7 @@ import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { DepositRequest } from '../../data/deposit-request';
 import type { NairaDepositResponse } from '../../data/naira-deposit-response';
+import { BodyKeys } from '../../state/body-keys';
 import {
   DepositError,
   DepositLoading,
@@ -20,6 +21,7 @@ import { amountStep } from '../flow/amount-step';
 import { confirmStep } from '../flow/confirm-step';
 import flow from '../flow/deposit-flow.module.css';
 import { PaymentAppBar } from '../flow/payment-app-bar';
+import { isPayableAmount } from '../flow/read-amount';
 import { useUsdAmount } from '../flow/use-usd-amount';
 import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
 import styles from './deposit-naira-transfer.module.css';
@@ -62,14 +64,14 @@ function InfoIcon() {
 /**
  * The naira bank-transfer deposit. Page 1 takes the amount and the confirmation; the service answers
  * with a PAGA account, and the screen slides to page 2, which tells how many naira to transfer into
- * it. The pending transactions and the wallet are refreshed as soon as the deposit is open. One
- * idempotency key goes with every request of the visit.
+ * it. The pending transactions and the wallet are refreshed as soon as the deposit is open. Each
+ * body has its idempotency key, kept while that body is tried again.
  */
 export function DepositNairaTransfer() {
   const bloc = useScreenHolder(() => new DepositNairaBloc());
   const pending = useAppHolder(pendingTransactionsBlocKey);
   const wallets = useAppHolder(fetchWalletsBlocKey);
-  const [key] = useState(() => Guid.gUID());
+  const [keys] = useState(() => new BodyKeys());
   const [controller] = useStepper();
   const [page, setPage] = useState<0 | 1>(0);
   const [amount, edit] = useUsdAmount(controller);
@@ -82,7 +84,7 @@ export function DepositNairaTransfer() {
     if (state instanceof DepositLoading) setBusy(true);
     else if (state instanceof DepositError) {
       setBusy(false);
-      showMessage(state.message);
+      showActionFailure(state.message);
     } else if (state instanceof DepositSuccessful) {
       const details = state.response.accountDetails;
       setBusy(false);
@@ -102,10 +104,9 @@ export function DepositNairaTransfer() {
 
   const confirm = () => {
     closeKeyboard();
-    void bloc.makeDeposit(
-      new DepositRequest({ currency: 'USD', amount, type: 'DEPOSIT', provider: 'PAGA' }),
-      key,
-    );
+    if (!isPayableAmount(amount) || refusedOffline()) return;
+    const request = new DepositRequest({ currency: 'USD', amount, type: 'DEPOSIT', provider: 'PAGA' });
+    void bloc.makeDeposit(request, keys.keyFor(request.toJson()));
   };
 
   const copy = async () => {

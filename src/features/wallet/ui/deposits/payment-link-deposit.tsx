@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { Guid } from '../../../../core/helpers/guid';
+import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../../ui/hooks/show-message';
@@ -8,6 +8,7 @@ import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { DepositRequest } from '../../data/deposit-request';
 import type { DepositResponse } from '../../data/deposit-response';
+import { BodyKeys } from '../../state/body-keys';
 import {
   DepositError,
   DepositLoading,
@@ -20,6 +21,7 @@ import { confirmStep } from '../flow/confirm-step';
 import styles from '../flow/deposit-flow.module.css';
 import { PaymentAppBar } from '../flow/payment-app-bar';
 import { showPaymentNoticeDialog } from '../flow/payment-notice-dialog';
+import { isPayableAmount } from '../flow/read-amount';
 import { useUsdAmount } from '../flow/use-usd-amount';
 import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
 import { TransactionSuccessful } from '../transactions/transaction-successful';
@@ -42,34 +44,34 @@ export interface PaymentLinkDepositKind {
 
 /**
  * A deposit that ends on an outside payment page: the amount, then the confirmation, which opens the
- * deposit at the service. One idempotency key is made when the screen opens and goes with every
- * attempt of this visit. Once the service accepted the deposit the screen says "Successful" for the
- * rest of its life, and the redirect dialog's "OK" opens the payment page and the result page.
+ * deposit at the service. Each body goes with a key of its own, kept while that body is tried again,
+ * so a changed amount is a deposit of its own. Once the service accepted the deposit the screen says
+ * "Successful" for the rest of its life, and the redirect dialog's "OK" opens the payment page and
+ * the result page with the amount the service answered for.
  */
 export function PaymentLinkDeposit({ kind }: { kind: PaymentLinkDepositKind }) {
   const navigator = useNavigator();
   const { links } = useAppServices();
   const bloc = useScreenHolder(() => new DepositUsdBloc());
-  const [key] = useState(() => Guid.gUID());
+  const [keys] = useState(() => new BodyKeys());
   const [controller] = useStepper();
   const [amount, edit] = useUsdAmount(controller);
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
-  /** The amount of the request that is running or was accepted. */
-  const sentAmount = useRef<number | undefined>(undefined);
-  const answer = useRef<DepositResponse | null>(null);
+  /** The accepted deposit and the amount it was asked for. */
+  const answer = useRef<{ deposit: DepositResponse; amount: number } | null>(null);
   const dialogOpen = useRef(false);
 
   const proceed = async (close: () => void) => {
-    const deposit = answer.current;
+    const accepted = answer.current;
     // Opened straight from the tap, before anything else, so the browser lets the page open.
-    if (!deposit || !(await openWebPage(links, deposit.paymentLink))) {
+    if (!accepted || !(await openWebPage(links, accepted.deposit.paymentLink))) {
       close();
       showMessage(PAYMENT_PAGE_FAILED);
       return;
     }
     void navigator.push(
-      <TransactionSuccessful title={kind.resultTitle} amount={sentAmount.current ?? 0} isPayout={false} />,
+      <TransactionSuccessful title={kind.resultTitle} amount={accepted.amount} isPayout={false} />,
       { name: 'TransactionSuccessful' },
     );
   };
@@ -91,28 +93,26 @@ export function PaymentLinkDeposit({ kind }: { kind: PaymentLinkDepositKind }) {
     if (state instanceof DepositLoading) setBusy(true);
     else if (state instanceof DepositError) {
       setBusy(false);
-      showMessage(state.message);
+      showActionFailure(state.message);
     } else if (state instanceof DepositSuccessful) {
       setBusy(false);
       setDone(true);
-      answer.current = state.response;
+      answer.current = { deposit: state.response, amount: state.request.amount ?? 0 };
       showRedirect();
     }
   });
 
   const confirm = () => {
     closeKeyboard();
-    sentAmount.current = amount;
-    void bloc.makeDeposit(
-      new DepositRequest({
-        currency: 'USD',
-        amount,
-        type: 'DEPOSIT',
-        provider: kind.provider,
-        depositCurrency: 'NGN',
-      }),
-      key,
-    );
+    if (!isPayableAmount(amount) || refusedOffline()) return;
+    const request = new DepositRequest({
+      currency: 'USD',
+      amount,
+      type: 'DEPOSIT',
+      provider: kind.provider,
+      depositCurrency: 'NGN',
+    });
+    void bloc.makeDeposit(request, keys.keyFor(request.toJson()));
   };
 
   const steps = [

@@ -41,7 +41,12 @@ describe('EditAmount', () => {
     [undefined, '1.2.3<<', 'USD 1.2', 1.2],
     [12.5, '<', 'USD 12.5', 12.5],
     [undefined, '5<', 'USD', undefined],
-    [undefined, '12345678901234567890', 'USD 12345678901234567890', 1.2345678901234567e19],
+    // Hostile amounts: the keypad takes dollars and cents, nine digits before the point at most.
+    [undefined, '0', 'USD 0', undefined],
+    [undefined, '0.005', 'USD 0.00', undefined],
+    [undefined, '1.005', 'USD 1.00', 1],
+    [undefined, '12345678901234567890', 'USD 123456789', 123456789],
+    [undefined, '999999999.99', 'USD 999999999.99', 999999999.99],
   ])('opened with %s, keys %j: shows %j, confirms %s', async (amount, keys, shown, confirmed) => {
     const { result } = await open(amount);
     await press(keys);
@@ -54,6 +59,22 @@ describe('EditAmount', () => {
     await expect.element(warning()).not.toBeInTheDocument();
     await confirm().click();
     expect(await result).toBe(confirmed);
+  });
+
+  it('takes nine of 310 nines, on one line that leaves the keypad on the screen', async () => {
+    const { result } = await open(undefined);
+    const nine = page.getByRole('button', { name: '9', exact: true }).element() as HTMLButtonElement;
+    for (let i = 0; i < 310; i += 1) nine.click();
+    await expect.element(line()).toHaveTextContent(exactly('USD 999999999'));
+    // One line: the figure is less than two lines of its own type tall, and inside the screen.
+    const figure = line().element().querySelector('span') as HTMLElement;
+    const box = figure.getBoundingClientRect();
+    expect(box.height).toBeLessThan(2 * Number.parseFloat(getComputedStyle(figure).fontSize));
+    expect(box.right).toBeLessThanOrEqual(window.innerWidth);
+    const backspace = page.getByRole('button', { name: 'Backspace' }).element().getBoundingClientRect();
+    expect(backspace.bottom).toBeLessThanOrEqual(window.innerHeight);
+    await confirm().click();
+    expect(await result).toBe(999999999);
   });
 
   it('says USD in the warning whatever the currency, which the line shows', async () => {

@@ -4,7 +4,7 @@ import { type AppNavigator, appNavigator } from '../../../../ui/navigation/app-n
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import styles from './edit-amount.module.css';
 import { PaymentAppBar } from './payment-app-bar';
-import { isConfirmable, readAmount } from './read-amount';
+import { acceptsKey, isConfirmable, readAmount } from './read-amount';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0'] as const;
 
@@ -16,22 +16,20 @@ interface Props {
 }
 
 /**
- * The amount keypad. The caller's amount shows until the first key, which starts a new amount; the
- * amount is returned as typed, with every decimal, once it is at least 1.
+ * The amount keypad. The caller's amount shows until the first key, which starts a new amount. It
+ * takes dollars and cents (at most nine digits before the point and two after), and returns the
+ * amount as typed once it is at least 1.
  */
 export function EditAmount({ currency, amountText }: Props) {
   const navigator = useNavigator();
-  const [typed, setTyped] = useState('');
-  const [shown, setShown] = useState(() => (amountText === 'null' ? '0.00' : (amountText ?? '')));
+  // Nothing typed yet (null): the caller's amount shows. Each key builds on the text before it, so
+  // taps that come faster than the screen redraws are all taken.
+  const [typed, setTyped] = useState<string | null>(null);
+  const shown = typed ?? (amountText === 'null' ? '0.00' : (amountText ?? ''));
 
-  const type = (next: string) => {
-    setTyped(next);
-    setShown(next);
-  };
-  const press = (key: string) => type(typed + key);
-  const erase = () => {
-    if (typed !== '') type(typed.slice(0, -1));
-  };
+  const press = (key: string) =>
+    setTyped((text) => (acceptsKey(text ?? '', key) ? (text ?? '') + key : text));
+  const erase = () => setTyped((text) => (text ? text.slice(0, -1) : text));
 
   return (
     <main className={styles.page}>

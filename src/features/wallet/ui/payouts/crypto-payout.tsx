@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
-import { Guid } from '../../../../core/helpers/guid';
+import { useState } from 'react';
+import { JsonDouble } from '../../../../core/network/json-body-writer';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { refusedOffline } from '../../../../ui/hooks/action-failure';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -8,6 +9,7 @@ import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
 import { payoutAddressOf } from '../../state/bitcoin-payment';
+import { BodyKeys } from '../../state/body-keys';
 import { AMOUNT_MORE_THAN_ZERO, payoutSuccess, withdrawalNotice } from '../../state/commission-notice';
 import {
   PayoutCryptoBloc,
@@ -18,6 +20,7 @@ import {
 import { amountStep } from '../flow/amount-step';
 import { PaymentAppBar } from '../flow/payment-app-bar';
 import { scanQrCode } from '../flow/qr-code-scanner';
+import { isPayableAmount } from '../flow/read-amount';
 import { ScanButton } from '../flow/scan-button';
 import { useUsdAmount } from '../flow/use-usd-amount';
 import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
@@ -27,25 +30,24 @@ import { payoutConfirmStep } from './payout-confirm-step';
 export const ADDRESS_NEEDED = "Enter the receiver's bitcoin address";
 
 /**
- * The payout to a Bitcoin address, typed or scanned. One key is made when the screen opens and goes
- * with every attempt, so a retry after a lost answer cannot pay out twice.
+ * The payout to a Bitcoin address, typed or scanned. Each body has its key, kept while that body is
+ * tried again, so a retry after a lost answer cannot pay out twice and a changed amount or address is
+ * a payout of its own; the success page tells of the payout the service answered.
  */
 export function CryptoPayout() {
   const navigator = useNavigator();
   const payout = useScreenHolder(() => new PayoutCryptoBloc());
   const state = useHolderState(payout);
-  const [key] = useState(() => Guid.gUID());
+  const [keys] = useState(() => new BodyKeys());
   const [stepper] = useStepper();
   const [amount, edit] = useUsdAmount(stepper);
   const [field, setField] = useState('');
-  // The amount of the payout under way, for the success page.
-  const sent = useRef(0);
   const loading = state instanceof PayoutCryptoLoading;
   const address = payoutAddressOf(field);
 
   useHolderListener(payout, (current) => {
     if (current instanceof PayoutCryptoSuccessful) {
-      void navigator.pushNamed(TRANSACTION_SUCCESSFUL_ROUTE, payoutSuccess('CryptoPayout', sent.current));
+      void navigator.pushNamed(TRANSACTION_SUCCESSFUL_ROUTE, payoutSuccess('CryptoPayout', current.amount));
     }
   });
 
@@ -54,8 +56,8 @@ export function CryptoPayout() {
     if (text !== undefined) setField(payoutAddressOf(text));
   };
   const confirm = () => {
-    if (loading || amount === undefined || address === '') return;
-    sent.current = amount;
+    if (loading || !isPayableAmount(amount) || address === '' || refusedOffline()) return;
+    const key = keys.keyFor({ amount: new JsonDouble(amount), bitcoin_address: address });
     void payout.payoutCrypto(address, amount, key);
   };
 

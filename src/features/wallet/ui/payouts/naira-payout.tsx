@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Guid } from '../../../../core/helpers/guid';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
-import { showMessage } from '../../../../ui/hooks/show-message';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -21,6 +20,7 @@ import {
 } from '../../state/account-inquiry-bloc';
 import { bankCodeOf } from '../../state/bank-suggestions';
 import { BanksBloc, BanksLoading, BanksLoadingError, BanksLoadingSuccessful } from '../../state/banks-bloc';
+import { BodyKeys } from '../../state/body-keys';
 import {
   AMOUNT_GREATER_THAN_ZERO,
   payoutNotice,
@@ -37,6 +37,7 @@ import {
 import { amountStep } from '../flow/amount-step';
 import flow from '../flow/deposit-flow.module.css';
 import { PaymentAppBar } from '../flow/payment-app-bar';
+import { isPayableAmount } from '../flow/read-amount';
 import { StepNextRow } from '../flow/step-next-row';
 import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
 import { BankTypeAhead } from './bank-type-ahead';
@@ -57,7 +58,8 @@ type LookupLine = { readonly name: string } | { readonly error: string } | undef
  * The payout to a Nigerian bank account: the bank from the service's list, the ten-digit account
  * number that the service resolves to its holder, the amount and an optional note. The holder's name
  * belongs to one bank and number: changing either forgets it, so Confirm waits for a new look-up of
- * what will be paid. One key is made when the screen opens and goes with every attempt.
+ * what will be paid. Each body has its key, kept while that body is tried again: a changed amount,
+ * bank or account is a payout of its own.
  */
 export function NairaPayout() {
   const navigator = useNavigator();
@@ -74,7 +76,7 @@ export function NairaPayout() {
   const banksState = useHolderState(banks);
   const inquiryState = useHolderState(inquiry);
   const withdrawState = useHolderState(withdraw);
-  const [key] = useState(() => Guid.gUID());
+  const [keys] = useState(() => new BodyKeys());
   const [stepper] = useStepper();
   const [amount, edit, afterFee] = usePayoutAmount(stepper);
   const [bankText, setBankText] = useState('');
@@ -87,8 +89,6 @@ export function NairaPayout() {
   const lookupCurrent = useRef(false);
   const [note, setNote] = useState('');
   const [errors, setErrors] = useState<{ bank?: string; account?: string }>({});
-  // The amount of the payout under way, for the success page.
-  const sent = useRef(0);
   const loading = withdrawState instanceof WithdrawNairaLoading;
   const lookingUp = inquiryState instanceof AccountInquiryLoading;
   const names = banksState instanceof BanksLoadingSuccessful ? banksState.bankNames : [];
@@ -149,9 +149,12 @@ export function NairaPayout() {
 
   useHolderListener(withdraw, (state) => {
     if (state instanceof WithdawNairaSuccess) {
-      void navigator.pushNamed(TRANSACTION_SUCCESSFUL_ROUTE, payoutSuccess('NairaPayout', sent.current));
+      void navigator.pushNamed(
+        TRANSACTION_SUCCESSFUL_ROUTE,
+        payoutSuccess('NairaPayout', state.request.amount ?? 0),
+      );
     } else if (state instanceof WithdrawNairaError) {
-      showMessage(state.message);
+      showActionFailure(state.message);
     }
   });
 
@@ -163,21 +166,19 @@ export function NairaPayout() {
     };
     setErrors(refused);
     if (refused.bank !== undefined || refused.account !== undefined) return;
-    if (loading || amount === undefined || holderName === undefined || bankCode === undefined) return;
-    sent.current = amount;
-    void withdraw.withdraw(
-      new WithdrawNairaRequest({
-        accountBank: bankCode,
-        accountNumber: account,
-        amount,
-        narration: note,
-        currency: 'USD',
-        beneficiaryName: holderName,
-        provider: 'FLUTTERWAVE',
-        withdrawalCurrency: 'NGN',
-      }),
-      key,
-    );
+    if (loading || !isPayableAmount(amount) || holderName === undefined || bankCode === undefined) return;
+    if (refusedOffline()) return;
+    const request = new WithdrawNairaRequest({
+      accountBank: bankCode,
+      accountNumber: account,
+      amount,
+      narration: note,
+      currency: 'USD',
+      beneficiaryName: holderName,
+      provider: 'FLUTTERWAVE',
+      withdrawalCurrency: 'NGN',
+    });
+    void withdraw.withdraw(request, keys.keyFor(request.toJson()));
   };
 
   const nextButton = (onNext: () => void) => <StepNextRow onNext={onNext} />;

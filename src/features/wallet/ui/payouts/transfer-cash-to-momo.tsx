@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
-import { Guid } from '../../../../core/helpers/guid';
+import { useState } from 'react';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
-import { showMessage } from '../../../../ui/hooks/show-message';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -11,6 +10,7 @@ import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
 import { WithdrawMomoRequest } from '../../data/withdraw-momo-request';
+import { BodyKeys } from '../../state/body-keys';
 import {
   AMOUNT_GREATER_THAN_ZERO,
   payoutNotice,
@@ -28,6 +28,7 @@ import flow from '../flow/deposit-flow.module.css';
 import type { MomoNetwork } from '../flow/momo-dialog-text';
 import { momoNetworkStep } from '../flow/momo-network-step';
 import { PaymentAppBar } from '../flow/payment-app-bar';
+import { isPayableAmount } from '../flow/read-amount';
 import { StepNextRow } from '../flow/step-next-row';
 import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
 import { payoutConfirmStep } from './payout-confirm-step';
@@ -39,32 +40,30 @@ export const PHONE_LIMIT = 13;
 
 /**
  * The payout to a Ghana mobile-money number: the network, the receiving number as typed, the amount
- * and an optional note, which stays on the phone (the payout carries no note). One key is made when
- * the screen opens and goes with every attempt.
+ * and an optional note, which stays on the phone (the payout carries no note). Each body has its key,
+ * kept while that body is tried again: a changed amount, network or number is a payout of its own.
  */
 export function TransferCashToMomo() {
   const navigator = useNavigator();
   const withdraw = useScreenHolder(() => new WithdrawMomoBloc());
   const withdrawState = useHolderState(withdraw);
-  const [key] = useState(() => Guid.gUID());
+  const [keys] = useState(() => new BodyKeys());
   const [stepper] = useStepper();
   const [amount, edit, afterFee] = usePayoutAmount(stepper);
   const [network, setNetwork] = useState<MomoNetwork>('MTN');
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string>();
   const [note, setNote] = useState('');
-  // The amount of the payout under way, for the success page.
-  const sent = useRef(0);
   const loading = withdrawState instanceof WithdrawMomoLoading;
 
   useHolderListener(withdraw, (state) => {
     if (state instanceof WithdawMomoSuccess) {
       void navigator.pushNamed(
         TRANSACTION_SUCCESSFUL_ROUTE,
-        payoutSuccess('TransferCashToMomo', sent.current),
+        payoutSuccess('TransferCashToMomo', state.request.amount ?? 0),
       );
     } else if (state instanceof WithdrawMomoError) {
-      showMessage(state.message);
+      showActionFailure(state.message);
     }
   });
 
@@ -72,19 +71,16 @@ export function TransferCashToMomo() {
     closeKeyboard();
     const refused = FieldValidator.validate(phone);
     setPhoneError(refused);
-    if (refused !== undefined || loading || amount === undefined) return;
-    sent.current = amount;
-    void withdraw.withdraw(
-      key,
-      new WithdrawMomoRequest({
-        currency: 'USD',
-        amount,
-        provider: 'MOMO',
-        customerNumber: phone,
-        network,
-        withdrawalCurrency: 'GHS',
-      }),
-    );
+    if (refused !== undefined || loading || !isPayableAmount(amount) || refusedOffline()) return;
+    const request = new WithdrawMomoRequest({
+      currency: 'USD',
+      amount,
+      provider: 'MOMO',
+      customerNumber: phone,
+      network,
+      withdrawalCurrency: 'GHS',
+    });
+    void withdraw.withdraw(keys.keyFor(request.toJson()), request);
   };
 
   const nextButton = <StepNextRow onNext={() => stepper.next()} />;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Guid } from '../../../../core/helpers/guid';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
@@ -12,6 +12,7 @@ import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
 import { VizivarTransferRequest } from '../../data/vizivar-transfer-request';
 import { balanceCheck } from '../../state/balance-check';
+import { BodyKeys } from '../../state/body-keys';
 import { AMOUNT_MORE_THAN_ZERO, payoutSuccess, withdrawalNotice } from '../../state/commission-notice';
 import { fetchWalletsBlocKey } from '../../state/fetch-wallets-bloc';
 import { VizivarBloc, VizivarError, VizivarLoading, VizivarSuccessful } from '../../state/vizivar-bloc';
@@ -19,6 +20,7 @@ import { amountStep } from '../flow/amount-step';
 import flow from '../flow/deposit-flow.module.css';
 import { PaymentAppBar } from '../flow/payment-app-bar';
 import { scanQrCode } from '../flow/qr-code-scanner';
+import { isPayableAmount } from '../flow/read-amount';
 import { ScanButton } from '../flow/scan-button';
 import { useUsdAmount } from '../flow/use-usd-amount';
 import { useStepper, VerticalStepper } from '../flow/vertical-stepper';
@@ -31,15 +33,16 @@ export const HANDLE_NEEDED = "Enter the receiver's Vizivar username or handle";
 /**
  * The payout to a Vizivar account named by its username. It is the one payout that checks the
  * balance before it lets the member on: every wallet answer the screen hears while it lives, from its
- * own fetch or another screen's, decides whether Next and Confirm are offered. One key is made when
- * the screen opens and goes with every attempt, so a retry after a lost answer cannot pay out twice.
+ * own fetch or another screen's, decides whether Next and Confirm are offered. Each body has its key,
+ * kept while that body is tried again, so a retry after a lost answer cannot pay out twice and a
+ * changed amount or handle is a payout of its own.
  */
 export function VizivarTransfer() {
   const navigator = useNavigator();
   const payout = useScreenHolder(() => new VizivarBloc());
   const payoutState = useHolderState(payout);
   const wallets = useAppHolder(fetchWalletsBlocKey);
-  const [key] = useState(() => Guid.gUID());
+  const [keys] = useState(() => new BodyKeys());
   const [stepper] = useStepper();
   // The amount the wallet answers are checked against: set as the keypad returns, before any answer.
   const chosen = useRef<number | undefined>(undefined);
@@ -54,8 +57,6 @@ export function VizivarTransfer() {
   const [error, setError] = useState('');
   const [confirmHidden, setConfirmHidden] = useState(true);
   const [handle, setHandle] = useState('');
-  // The amount of the payout under way, for the success page.
-  const sent = useRef(0);
   const loading = walletLoading || payoutState instanceof VizivarLoading;
   const username = handle.trim();
 
@@ -71,9 +72,12 @@ export function VizivarTransfer() {
 
   useHolderListener(payout, (state) => {
     if (state instanceof VizivarSuccessful) {
-      void navigator.pushNamed(TRANSACTION_SUCCESSFUL_ROUTE, payoutSuccess('VizivarTransfer', sent.current));
+      void navigator.pushNamed(
+        TRANSACTION_SUCCESSFUL_ROUTE,
+        payoutSuccess('VizivarTransfer', state.request.amount ?? 0),
+      );
     } else if (state instanceof VizivarError) {
-      showMessage(state.message);
+      showActionFailure(state.message);
     }
   });
 
@@ -83,18 +87,15 @@ export function VizivarTransfer() {
   };
   const confirm = () => {
     closeKeyboard();
-    if (loading || confirmHidden || amount === undefined || username === '') return;
-    sent.current = amount;
-    void payout.vizivarTransfer(
-      new VizivarTransferRequest({
-        currency: 'USD',
-        amount,
-        provider: 'VIZIVAR',
-        username,
-        withdrawalCurrency: 'USD',
-      }),
-      key,
-    );
+    if (loading || confirmHidden || !isPayableAmount(amount) || username === '' || refusedOffline()) return;
+    const request = new VizivarTransferRequest({
+      currency: 'USD',
+      amount,
+      provider: 'VIZIVAR',
+      username,
+      withdrawalCurrency: 'USD',
+    });
+    void payout.vizivarTransfer(request, keys.keyFor(request.toJson()));
   };
 
   const steps = [

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { signIn } from './chat-helpers';
+import { expect, test } from './fixtures';
+
+const settings = (page: Page) => page.getByRole('region', { name: 'Settings' });
+const row = (page: Page, name: RegExp) => settings(page).getByRole('button', { name });
+
+/** Opens the Account tab's settings through the own profile's edit button. */
+async function openSettings(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Edit Profile / Chat Price' }).click();
+  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+  await expect(settings(page)).toBeVisible();
+}
+
+/** The bodies the client posts to a path of the service, as sent. */
+function postedBodies(page: Page, path: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
+      bodies.push(request.postData() ?? '');
+    }
+  });
+  return bodies;
+}
+
+test('the chat price: a price out of range is refused, a saved one shows in the list', async ({ page }) => {
+  await signIn(page, /Ama Mensah/);
+  await openSettings(page);
+  const price = row(page, /Your chat price/);
+  await expect(price).toContainText('$25.0');
+
+  await price.click();
+  const pricing = page.getByRole('region', { name: 'Pricing' });
+  const field = pricing.getByRole('textbox', { name: 'Your Conversation Price' });
+  await expect(field).toHaveValue('25.0');
+  await field.fill('10001');
+  await pricing.getByRole('button', { name: 'Save' }).click();
+  await expect(pricing.getByText('Price must be between 0 to 10,000 USD')).toBeVisible();
+
+  const sent = postedBodies(page, '/api/v1/user/profile');
+  await field.fill('30');
+  await pricing.getByRole('button', { name: 'Save' }).click();
+  await expect(pricing).toHaveCount(0);
+  await expect(price).toContainText('$30');
+  expect(sent).toEqual(['{"fee_amount":"30"}']);
+});
+
+test('availability and the phone number change on the service and show after the refetch', async ({
+  page,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  await openSettings(page);
+  const sent = postedBodies(page, '/api/v1/user/profile');
+  const toggle = settings(page).getByRole('switch', { name: 'Available to talk' });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  expect(sent).toEqual(['{"available_for_connections":false}']);
+
+  const phone = row(page, /Update Phone Number/);
+  await expect(phone).toContainText('+233200000001');
+  await expect(settings(page).getByText('🇬🇭  Ghana')).toBeVisible();
+  const removal = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/phone/delete'));
+  const box = await phone.boundingBox();
+  if (!box) throw new Error('the phone row is not laid out');
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await settings(page).getByRole('button', { name: 'Remove phone number' }).click();
+  await removal;
+  await expect(row(page, /Verify Phone Number/)).toHaveText(/^Verify Phone Number\s*$/);
+  // The service keeps the country: it comes back with the refetched record.
+  await expect(settings(page).getByText('🇬🇭  Ghana')).toBeVisible();
+});
+
+test('"Log Out" ends on sign-in as the only screen', async ({ page }) => {
+  await signIn(page, /Ama Mensah/);
+  await openSettings(page);
+  await settings(page).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main', includeHidden: true })).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => history.state?.orvoDepth ?? 0)).toBe(0);
+  // No screen is left above the landing, hidden or not.
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Settings', includeHidden: true })).toHaveCount(0);
+});

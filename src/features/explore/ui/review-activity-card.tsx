@@ -1,0 +1,182 @@
+import { useState } from 'react';
+import { utilityBlocKey } from '../../../core/app/utility-bloc';
+import { relativeTime } from '../../../core/helpers/relative-time';
+import type { ProfileData } from '../../../core/models/profile-data';
+import { UserRequestBody } from '../../../core/models/user-request-body';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
+import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
+import { useAppHolder } from '../../../ui/hooks/use-app-holder';
+import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
+import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
+import { CircleAvatar } from '../../../ui/kit/circle-avatar';
+import { SocialImage } from '../../../ui/kit/social-image';
+import { StarIndicator } from '../../../ui/kit/star-rating';
+import { VerifiedBadge } from '../../../ui/kit/verified-badge';
+import { useNavigator } from '../../../ui/navigation/navigator-host';
+import { OTHER_USER_PROFILE_ROUTE, type OtherUserProfileArgs } from '../../../ui/navigation/route-names';
+import {
+  AddExemptionBloc,
+  AddedExemptionSuccessfully,
+  AddingExemption,
+  ErrorAddingExemption,
+} from '../../profile/state/add-exemption-bloc';
+import {
+  ErrorRemovingExemption,
+  RemovedExemptionSuccessfully,
+  RemoveUserExemptionBloc,
+  RemovingUserExemption,
+} from '../../profile/state/remove-user-exemption-bloc';
+import { ACTIVITY_BUTTON_ON_FILL, ActivityBorderButton } from './activity-border-button';
+import styles from './review-activity-card.module.css';
+import { Sticker } from './sticker';
+
+export interface ReviewActivityCardProps {
+  /** The member the event is about: shown in the body, and the one the button follows. */
+  profile: ProfileData;
+  /** The member who acted, shown in the header line. */
+  actor: ProfileData;
+  /** After a follow change: true reloads the explore page, false only counts the change. */
+  allowToRefreshParent?: boolean;
+  /** Fill the width given instead of a third of the screen's. */
+  autoWidth?: boolean;
+  date?: Date;
+  /** Leave out the time and text. */
+  hideSection?: boolean;
+  /** A follow event (the bio as text) rather than a review (the review as text). */
+  isExemptionItem?: boolean;
+  rating?: number;
+  review?: string;
+  showHeader?: boolean;
+  showRating?: boolean;
+  /** How the card's own follow holders are made; tests hand their own. */
+  make?: { addExemption?: () => AddExemptionBloc; removeExemption?: () => RemoveUserExemptionBloc };
+}
+
+/** A rating as the card writes it beside its stars: 4 as "4.0", 4.5 as "4.5". */
+export function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+/** A review's "rating" text as stars: what is not a number shows none. */
+export function ratingOf(text: string | undefined): number {
+  const value = Number.parseFloat(text ?? '');
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The card's time-and-text line: how long ago, then the text. */
+export function activityLine(date: Date | undefined, text: string | undefined, now?: Date): string {
+  return `${relativeTime(date, now)} •  ${text ?? ''}`;
+}
+
+/**
+ * One activity around the signed-in member: who acted (a follow or a review), the member it is about
+ * with picture, name and price, the stars and review or the bio, how long ago, and a follow button.
+ * The card owns its follow holders; a follow change is written into the record it was given.
+ */
+export function ReviewActivityCard({
+  profile,
+  actor,
+  allowToRefreshParent = true,
+  autoWidth = false,
+  date,
+  hideSection = false,
+  isExemptionItem = false,
+  rating = 0,
+  review,
+  showHeader = true,
+  showRating = true,
+  make,
+}: ReviewActivityCardProps) {
+  const navigator = useNavigator();
+  const utility = useAppHolder(utilityBlocKey);
+  const addExemption = useScreenHolder(() => make?.addExemption?.() ?? new AddExemptionBloc());
+  const removeExemption = useScreenHolder(() => make?.removeExemption?.() ?? new RemoveUserExemptionBloc());
+  const [busy, setBusy] = useState(false);
+
+  const changed = (following: boolean) => {
+    profile.exemptedByMe = following;
+    setBusy(false);
+    void utility.manualRefreshWall();
+    if (allowToRefreshParent) void utility.refreshExplorePage();
+    else utility.addQueue();
+  };
+  useHolderListener(addExemption, (state) => {
+    if (state instanceof AddingExemption) setBusy(true);
+    else if (state instanceof AddedExemptionSuccessfully) changed(true);
+    else if (state instanceof ErrorAddingExemption) setBusy(false);
+  });
+  useHolderListener(removeExemption, (state) => {
+    if (state instanceof RemovingUserExemption) setBusy(true);
+    else if (state instanceof RemovedExemptionSuccessfully) changed(false);
+    else if (state instanceof ErrorRemovingExemption) setBusy(false);
+  });
+
+  const openProfile = (member: ProfileData) => {
+    const args: OtherUserProfileArgs = { profile: member, initialTab: 0 };
+    void navigator.pushNamed(OTHER_USER_PROFILE_ROUTE, args).catch(() => {});
+  };
+  const follow = () => {
+    const body = new UserRequestBody({ userId: profile.id });
+    if (profile.exemptedByMe === true) void removeExemption.removeExemptionFromUser(body);
+    else void addExemption.addExemptionToUser(body);
+  };
+  const own = profile.id === SharePrefs.current.loggedInUserId;
+  const followed = profile.exemptedByMe === true;
+
+  return (
+    <article
+      className={autoWidth ? styles.fill : styles.card}
+      aria-label={profile.name ?? profile.username ?? ''}
+    >
+      {showHeader && (
+        <button type="button" className={styles.header} onClick={() => openProfile(actor)}>
+          <CircleAvatar url={actor.avatar} radius={12} />
+          <span className={styles.headerText}>
+            {`@${actor.username ?? ''} ${isExemptionItem ? 'followed' : 'reviewed'}`}
+          </span>
+        </button>
+      )}
+      <button
+        type="button"
+        className={styles.picture}
+        aria-label={`Open the profile of @${profile.username ?? ''}`}
+        onClick={() => openProfile(profile)}
+      >
+        {profile.avatar ? (
+          <SocialImage url={profile.avatar} />
+        ) : (
+          <img className={styles.dummy} src={dummyAvatar} alt="" />
+        )}
+      </button>
+      <p className={styles.nameLine}>
+        <span className={styles.name}>{profile.name ?? ''}</span>
+        {profile.verificationTick === true && (
+          <span className={styles.badge} role="img" aria-label="Verified">
+            <VerifiedBadge color="#18a2f2" size={16} />
+          </span>
+        )}
+        <span className={styles.username}>{` @${profile.username ?? ''}`}</span>
+      </p>
+      {showRating && (
+        <div className={styles.rating}>
+          <StarIndicator rating={rating} padding={2} />
+          <span className={styles.ratingText}>{ratingText(rating)}</span>
+        </div>
+      )}
+      {!hideSection && (
+        <p className={styles.section}>{activityLine(date, isExemptionItem ? profile.bio : review)}</p>
+      )}
+      {!own && (
+        <div className={styles.footer}>
+          <Sticker label={`$${profile.feeAmount ?? ''}`} />
+          <ActivityBorderButton
+            label={followed ? 'Followed' : 'Follow'}
+            fill={followed ? ACTIVITY_BUTTON_ON_FILL : undefined}
+            busy={busy}
+            onTap={follow}
+          />
+        </div>
+      )}
+    </article>
+  );
+}
