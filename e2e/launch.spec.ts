@@ -1,5 +1,17 @@
+import { randomUUID } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { row, signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
+
+/** Every address the page calls on the service, its live channel included. */
+function sentToService(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(serviceUrl)) sent.push(r.url());
+  });
+  page.on('websocket', (ws) => sent.push(ws.url()));
+  return sent;
+}
 
 test('the app opens in a phone viewport and shows its first screen', async ({ page }) => {
   const errors: string[] = [];
@@ -16,11 +28,7 @@ test('a second tab of the app leaves the database to the first and says why, sen
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   const second = await context.newPage();
-  const toService: string[] = [];
-  second.on('request', (r) => {
-    if (r.url().startsWith(serviceUrl)) toService.push(r.url());
-  });
-  second.on('websocket', (ws) => toService.push(ws.url()));
+  const toService = sentToService(second);
   await second.goto('/');
   await expect(second.getByRole('alert')).toHaveText(
     'The app is already open in another tab or window. Close it there, then reload this page.',
@@ -129,4 +137,85 @@ test('when the signed-out guess is wrong, the session found wins and an early ta
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog', { name: 'Choose an account' })).toHaveCount(0);
+});
+
+test("a signed-in member's return draws the shell before the claim and the store answer, then the stored rows before the service's answer, then the service's", async ({
+  page,
+  request,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  const kwame = row(page, /Kwame Boateng/);
+  const lastMessage = kwame.locator('[data-part="last-message"]');
+  await expect(lastMessage).not.toHaveText('');
+  const stored = (await lastMessage.textContent()) ?? '';
+  await page.goto('about:blank');
+  // Kwame writes while the app is closed, so only the service knows it; its list answers late.
+  const sent = await request.post(`${serviceUrl}/__control/act`, {
+    data: {
+      as: '2',
+      path: '/api/v1/chat/message/101',
+      body: { message: 'Back at noon', type: 'text' },
+      headers: { 'Idempotency-Key': randomUUID() },
+    },
+  });
+  expect(sent.ok()).toBe(true);
+  const list = await request.post(`${serviceUrl}/__control/act`, {
+    data: { as: '1', method: 'GET', path: '/api/v1/chat/connections?user_id=1&page=1' },
+  });
+  const listed = await list.json();
+  await request.post(`${serviceUrl}/__control/respond`, {
+    data: { path: '/api/v1/chat/connections', status: 200, body: listed.body ?? listed, delayMs: 2500 },
+  });
+
+  await holdStorage(page);
+  await page.goto('/');
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await expect(bar.getByRole('button', { name: 'Chat' })).toBeVisible({ timeout: 1000 });
+  expect(await storageAnswered(page)).toEqual([false, false]);
+  // A tab tapped on that first frame is the one the shell opens.
+  await bar.getByRole('button', { name: 'Chat' }).click();
+  await expect(bar.getByRole('button', { name: 'Chat' })).toHaveAttribute('aria-current', 'page');
+  // The stored row shows while the service's answer is held back; then the service's row replaces it.
+  await expect(lastMessage).toHaveText(stored);
+  await expect(lastMessage).toHaveText('Back at noon', { timeout: 10_000 });
+});
+
+test("when the token is gone, the signed-in return ends on sign-in with none of the shell's work started", async ({
+  page,
+}) => {
+  // The plain preferences say signed in; the secure store holds no token.
+  await page.addInitScript(() => {
+    localStorage.setItem('orvo.pref.splash_is_seen', 'true');
+    localStorage.setItem('orvo.pref.is_logged_in', 'true');
+  });
+  const toService = sentToService(page);
+  await holdStorage(page);
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 1000 });
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(toService.filter((url) => url.startsWith(`${serviceUrl}/api/`))).toEqual([]);
+});
+
+test('a second tab of a signed-in member draws the shell at once, then says why it runs nothing, sending nothing', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  const second = await context.newPage();
+  const toService = sentToService(second);
+  await second.goto('/');
+  await expect(second.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 1000 });
+  await expect(second.getByRole('alert')).toHaveText(
+    'The app is already open in another tab or window. Close it there, then reload this page.',
+    { timeout: 15_000 },
+  );
+  expect(toService).toEqual([]);
+  // The first tab goes on as before.
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+  await expect(
+    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }),
+  ).toHaveAttribute('aria-current', 'page');
 });

@@ -18,6 +18,8 @@ import { AppNavigator } from '../ui/navigation/app-navigator';
 import { NOTIFICATION_PAGE_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-names';
 import { AppSession, SIGNED_IN_RETRY_MS } from './app-session';
 import type { ShellActions } from './bottom-nav-controller';
+import { TAB } from './bottom-nav-controller';
+import { EarlyTabTap } from './early-shell';
 import { type SignedInWork, signedInWork } from './signed-in-work';
 
 function recording(calls: string[]): ShellActions {
@@ -51,6 +53,7 @@ async function world(
   signedIn: boolean,
   loadSignedIn: () => Promise<SignedInWork> = async () => signedInWork,
   firstPaint?: Promise<unknown>,
+  takeEarlyTab?: () => number | null,
 ) {
   const preferences = new FakePreferenceStore();
   const secure = new FakeSecureStore();
@@ -86,6 +89,7 @@ async function world(
     actions: recording(calls),
     signedIn: loadSignedIn,
     firstPaint,
+    takeEarlyTab,
     push: {
       messaging: async () => push,
       notifications,
@@ -104,6 +108,48 @@ describe('AppSession', () => {
   afterEach(() => {
     vi.useRealTimers();
     SharePrefs.dropInstance();
+  });
+
+  it('opens a tab tapped on the first frame once the launch decision starts the shell, as a tap on it would', async () => {
+    const tapped = new EarlyTabTap();
+    tapped.tap(TAB.chat);
+    const { session, calls, drawFrame } = await world(true, undefined, undefined, () => tapped.take());
+    session.startLanding();
+    await vi.waitFor(() => expect(session.shell).not.toBeNull());
+    // The shell shows that tab from its first frame; the tap's work follows the shell's start.
+    expect(session.shell?.currentIndex).toBe(TAB.chat);
+    expect(calls).toEqual(['checkUnreadMessages']);
+    drawFrame();
+    expect(calls.slice(0, 4)).toEqual([
+      'checkUnreadMessages',
+      'fetchWallets',
+      'checkInvitation',
+      'fetchUserDetails',
+    ]);
+    expect(calls.slice(4)).toEqual([
+      `setCurrentIndex(${TAB.chat})`,
+      `updateCurrentIndex(${TAB.chat})`,
+      'fetchConnections',
+      'fetchRequestsCounter',
+    ]);
+    expect(session.shell?.currentIndex).toBe(TAB.chat);
+    expect(SharePrefs.current.onCurrentConversationId).toBe(-11);
+    expect(tapped.take()).toBeNull();
+  });
+
+  it('drops a tab tapped on the first frame when the launch decision finds no session, so a later sign-in opens none', async () => {
+    const tapped = new EarlyTabTap();
+    tapped.tap(TAB.wallet);
+    const { session, registry, calls } = await world(false, undefined, undefined, () => tapped.take());
+    session.startLanding();
+    await vi.waitFor(() => expect(registry.get(authBlocKey).state).toBeInstanceOf(Unauthenticated));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.shell).toBeNull();
+    tapped.tap(TAB.requests);
+    await registry.get(authBlocKey).loggedIn();
+    await vi.waitFor(() => expect(session.shell).not.toBeNull());
+    expect(calls).toEqual(['checkUnreadMessages']);
+    expect(session.shell?.currentIndex).toBe(TAB.search);
   });
 
   it('starts once, however often its view mounts, and runs the shell while the member is signed in', async () => {

@@ -43,6 +43,12 @@ export interface AppSessionDeps {
    * when absent.
    */
   firstPaint?: Promise<unknown>;
+  /**
+   * Takes the tab tapped on the first frame of a signed-in member's return, drawn before the shell's
+   * code was here (once; nothing when none was tapped). The shell started by the launch decision opens
+   * it; any other decision drops it.
+   */
+  takeEarlyTab?: () => number | null;
 }
 
 /** How long after a failed fetch of the signed-in work's code it is fetched again while steps wait for it. */
@@ -74,6 +80,8 @@ export class AppSession {
   /** Steps waiting for the signed-in work's code, in the order they were asked for. */
   private readonly waiting: ((work: SignedInWork) => void)[] = [];
   private readonly listeners = new Set<() => void>();
+  /** Whether the launch decision is still to come, started the shell, or is behind us. */
+  private launch: 'undecided' | 'shell' | 'done' = 'undecided';
 
   constructor(private readonly deps: AppSessionDeps) {}
 
@@ -117,6 +125,10 @@ export class AppSession {
     // The session holder is app-wide and outlives sign-outs, so one subscription serves the app's life.
     const auth = registry.get(authBlocKey);
     auth.subscribe((state) => {
+      // The first state heard is the launch decision's.
+      if (this.launch === 'undecided') this.launch = state instanceof Authenticated ? 'shell' : 'done';
+      else if (!(state instanceof Authenticated)) this.launch = 'done';
+      if (this.launch === 'done') this.deps.takeEarlyTab?.();
       gate.sessionChanged(state);
       this.followSession(state);
     });
@@ -165,7 +177,18 @@ export class AppSession {
     this.whenSignedInWork((work) => {
       if (this.running || !this.shellWanted) return;
       const { registry, prefs, bus, lifecycle, afterFrame, actions } = this.deps;
-      this.running = work.startShell({ registry, prefs, bus, lifecycle, afterFrame, actions });
+      const running = work.startShell({ registry, prefs, bus, lifecycle, afterFrame, actions });
+      this.running = running;
+      if (this.launch === 'shell') {
+        this.launch = 'done';
+        // A tab the member tapped before the shell was here is the one it shows, and its tap runs
+        // once the shell has drawn its tabs (after its start), so they hear what the tap fetches.
+        const early = this.deps.takeEarlyTab?.() ?? null;
+        if (early !== null) {
+          running.controller.showTab(early);
+          running.stops.push(afterFrame(() => running.controller.onTabTapped(early)));
+        }
+      }
       this.changed();
     });
     this.signedInWork().catch(() => {

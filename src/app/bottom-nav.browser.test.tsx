@@ -75,9 +75,10 @@ describe('BottomNav', () => {
 
   it('opens after the invitation check and refreshes each tab when tapped', async () => {
     const { calls } = await shell();
+    // The bar stands from the first frame; the tab screens come with the invitation check.
     await expect.element(page.getByRole('button', { name: 'Chat' })).toBeVisible();
-    expect(calls.slice(0, 3)).toEqual(['checkUnreadMessages', 'checkInvitation', 'fetchUserDetails']);
     await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();
+    expect(calls.slice(0, 3)).toEqual(['checkUnreadMessages', 'checkInvitation', 'fetchUserDetails']);
 
     calls.length = 0;
     await page.getByRole('button', { name: 'Chat' }).click();
@@ -98,7 +99,7 @@ describe('BottomNav', () => {
 
   it('shows the unread pill and the requests circle, and hides them for counts below one', async () => {
     const { registry } = await shell();
-    await expect.element(page.getByRole('button', { name: 'Chat' })).toBeVisible();
+    await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();
     emit(registry.get(unreadMessagesBlocKey), new UnreadMessages(12));
     await expect.element(page.getByRole('status', { name: '12 unread' })).toBeVisible();
     emit(registry.get(unreadMessagesBlocKey), new UnreadMessages(0));
@@ -116,7 +117,7 @@ describe('BottomNav', () => {
 
   it('reconnects on every return to the foreground and follows navigation signals without tab-tap work', async () => {
     const { calls, lifecycle, registry } = await shell();
-    await expect.element(page.getByRole('button', { name: 'Chat' })).toBeVisible();
+    await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();
     calls.length = 0;
     lifecycle.resume();
     lifecycle.resume();

@@ -20,26 +20,17 @@ import { useHolderListener } from '../ui/hooks/use-holder-listener';
 import { useHolderState } from '../ui/hooks/use-holder-state';
 import { JumpingDots } from '../ui/kit/jumping-dots';
 import { KeptAlive } from '../ui/kit/kept-alive';
-import { TabIcon, type TabIconName } from '../ui/shell/tab-icons';
 import { useAppSession } from './app-session-context';
 import styles from './bottom-nav.module.css';
 import { TAB } from './bottom-nav-controller';
-
-const TABS: readonly { label: string; icon: TabIconName }[] = [
-  { label: 'Search', icon: 'search' },
-  { label: 'Timeline', icon: 'timeline' },
-  { label: 'Chat', icon: 'chat' },
-  { label: 'Wallet', icon: 'wallet' },
-  { label: 'Requests', icon: 'requests' },
-  { label: 'Account', icon: 'account' },
-];
+import { SHELL_TABS, ShellFrame } from './shell-bar';
 
 /** A tab whose screen is not part of the client yet: an empty page under the tab's name. */
 function EmptyTab({ label }: { label: string }) {
   return <section aria-label={label} className={styles.page} />;
 }
 
-const DEFAULT_SCREENS: readonly ReactNode[] = TABS.map(({ label }, index) => {
+const DEFAULT_SCREENS: readonly ReactNode[] = SHELL_TABS.map(({ label }, index) => {
   if (index === TAB.chat) return <Messages key={label} />;
   if (index === TAB.wallet) return <Wallets key={label} />;
   if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
@@ -96,48 +87,20 @@ export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
     );
   }
   if (gate instanceof ErrorChecking) return <div className={styles.error}>{gate.message}</div>;
-  if (!(gate instanceof Invited)) return <div className={styles.page} />;
 
   const onTap = (index: number) => shell?.onTabTapped(index);
+  const bar = { tab, unreadCount, requestsCount, onTap };
+  // Until the first check (after the shell's first frame) the bar stands over an empty page, as the
+  // first frame of a signed-in member's return draws it, so the bar does not go away in between.
+  if (!(gate instanceof Invited)) return <ShellFrame {...bar} />;
 
   return (
-    <div className={styles.shell}>
-      <div className={styles.tabs}>
-        {screens.map((screen, index) => (
-          <KeptAlive key={TABS[index].label} visible={index === tab} className={styles.tab}>
-            {screen}
-          </KeptAlive>
-        ))}
-      </div>
-      <nav className={styles.bar} aria-label="Main">
-        {TABS.map(({ label, icon }, index) => {
-          const selected = index === tab;
-          return (
-            <button
-              key={label}
-              type="button"
-              className={styles.item}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onTap(index)}
-            >
-              <span className={styles.icon}>
-                <TabIcon name={icon} color={selected ? '#000000' : '#E0E0E0'} />
-                {index === TAB.chat && unreadCount >= 1 && (
-                  <span className={styles.pill} role="status" aria-label={`${unreadCount} unread`}>
-                    {unreadCount}
-                  </span>
-                )}
-                {index === TAB.requests && requestsCount >= 1 && (
-                  <span className={styles.circle} role="status" aria-label={`${requestsCount} requests`}>
-                    {requestsCount}
-                  </span>
-                )}
-              </span>
-              {label}
-            </button>
-          );
-        })}
-      </nav>
-    </div>
+    <ShellFrame {...bar}>
+      {screens.map((screen, index) => (
+        <KeptAlive key={SHELL_TABS[index].label} visible={index === tab} className={styles.tab}>
+          {screen}
+        </KeptAlive>
+      ))}
+    </ShellFrame>
   );
 }

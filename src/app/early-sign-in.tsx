@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import type { SignInRoad } from '../features/auth/state/user-bloc';
 import { LoginView } from '../features/auth/ui/login-view';
+import { useLanded } from './use-landed';
 
 interface Props {
   /** Settles, either way, once the landing can be shown: its code is here and start-up is done. */
@@ -18,18 +19,9 @@ interface Props {
  * instead and the tap is dropped.
  */
 export function EarlySignIn({ landingReady, Landing, isIos }: Props) {
-  const [landed, setLanded] = useState(false);
+  const landed = useLanded(landingReady);
   const [tapped, setTapped] = useState(false);
   const tap = useRef<SignInRoad | null>(null);
-  useEffect(() => {
-    let shown = true;
-    // A failed load lands too: the landing shows the failure with a way to try again.
-    const land = () => shown && setLanded(true);
-    landingReady.then(land, land);
-    return () => {
-      shown = false;
-    };
-  }, [landingReady]);
   // The tap is the landing's first frame's to take: its sign-in screen takes it as it is first shown.
   // When the landing first shows another screen (the launch decision found a session), it is dropped,
   // so that a sign-in screen shown later, after a sign-out, does not sign in by itself.

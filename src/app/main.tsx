@@ -25,6 +25,7 @@ import { lazyScreen } from '../ui/navigation/lazy-screen';
 import { openElsewhere, prefsStores, valuesLoaded } from './early-start';
 import '../ui/theme.css';
 import { DatabaseInUse } from './database-in-use';
+import { EarlyShell, EarlyTabTap } from './early-shell';
 import { EarlySignIn } from './early-sign-in';
 import type { LandingParts } from './landing-root';
 import { OrvoApp } from './orvo-app';
@@ -39,6 +40,16 @@ async function main(): Promise<void> {
   // The first screen is chosen by a preference of the plain store, which answers at once; the tokens'
   // secure store and the tab's claim can take tens of milliseconds on a fresh profile.
   await valuesLoaded;
+  const introSeen = SharePrefs.current.splashIsSeen;
+  const shellFirst = introSeen && SharePrefs.current.isLoggedIn;
+  const signInFirst = introSeen && !shellFirst;
+  // A member who is signed in lands on the shell, whose slow parts start at once and side by side
+  // while the token is read: the database worker (its code, the SQLite WebAssembly) and the shell's
+  // code, beside the landing's. On the other roads they come after the first paint.
+  const workerDatabase = () =>
+    import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
+  const earlyDatabase = shellFirst ? workerDatabase() : undefined;
+  const shellCode = shellFirst ? import('./signed-in-root') : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
 
@@ -65,11 +76,7 @@ async function main(): Promise<void> {
           orientation: new WebOrientation(),
           permissions,
           database: () =>
-            new DeferredDatabaseFactory(async () => {
-              await firstPaint;
-              const { WorkerDatabaseFactory } = await import('../core/database/worker-database-factory');
-              return new WorkerDatabaseFactory();
-            }),
+            new DeferredDatabaseFactory(async () => earlyDatabase ?? firstPaint.then(() => workerDatabase())),
           realtime: new PusherRealtimeClient({ loadAfter: firstPaint }),
           push: ports.push,
         }),
@@ -79,6 +86,7 @@ async function main(): Promise<void> {
   // composition, loaded when the first screen shows it; `landing-root.tsx` makes its part once the
   // start-up is done.
   let landing: LandingParts | undefined;
+  const earlyTab = new EarlyTabTap();
   const Landing = lazyScreen(async () => {
     const [{ composeLanding }] = await Promise.all([import('./landing-root'), startedUp]);
     landing ??= composeLanding({
@@ -94,27 +102,26 @@ async function main(): Promise<void> {
       startPorts: ports,
       // Start-up takes the push instance once the notification permission was answered.
       pushTaken: startedUp.then((started) => started.permissionAnswered),
+      takeEarlyTab: () => earlyTab.take(),
     });
     return landing.LandingWidget;
   });
-  // A member who saw the intro and is signed in lands on the shell at once: the landing is the first
-  // screen, and its code is fetched while start-up runs. A member who is signed out lands on sign-in,
-  // whose view the first frame draws (`EarlySignIn`) as it draws the intro on a first launch; there,
-  // the landing's code is fetched once that frame is drawn, so it is there when the view needs it.
-  const introSeen = SharePrefs.current.splashIsSeen;
-  const shellFirst = introSeen && SharePrefs.current.isLoggedIn;
-  const signInFirst = introSeen && !shellFirst;
+  // A member who saw the intro lands on the shell when signed in, else on sign-in. Either way the first
+  // frame draws that screen's view (`EarlyShell`, `EarlySignIn`) as it draws the intro on a first
+  // launch. The shell's landing code is fetched at once, while start-up runs; the sign-in's once its
+  // frame is drawn, so it is there when the view needs it.
   const landingCode = shellFirst ? Landing.preload() : firstPaint.then(() => Landing.preload());
-  // A signed-in member lands on the shell, whose view and work are a chunk of their own: fetched
-  // beside the landing's rather than after it.
-  if (shellFirst) import('./signed-in-root').catch(() => {});
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });
-  // The launch decision is made as soon as the landing is there, before `EarlySignIn` shows it: when
-  // the decision finds a session, the landing's first frame is the shell and not a sign-in screen that
-  // would take the member's early tap.
-  if (signInFirst) landingCode.then(() => landing?.session.startLanding()).catch(() => {});
+  shellCode?.catch(() => {
+    // The shell shows a way to try again.
+  });
+  // The launch decision is made as soon as the landing is there, before the early view shows it: the
+  // landing's first frame then draws what it decides, and an early tap goes where it belongs.
+  const decided = introSeen ? landingCode.then(() => landing?.session.startLanding()) : landingCode;
+  const landingReady = shellFirst ? decided.then(() => shellCode) : decided;
+  landingReady.catch(() => {});
 
   registerRoutes(appNavigator);
   // Decided before the first render, so the first frame already shows the intro or the landing.
@@ -132,9 +139,11 @@ async function main(): Promise<void> {
           home={
             <OnBoardingSplashScreen
               landing={
-                signInFirst ? (
+                shellFirst ? (
+                  <EarlyShell landingReady={landingReady} Landing={Landing} tapped={earlyTab} />
+                ) : signInFirst ? (
                   <EarlySignIn
-                    landingReady={landingCode}
+                    landingReady={landingReady}
                     Landing={Landing}
                     isIos={platformOf(navigator.userAgent, navigator.maxTouchPoints) === 'ios'}
                   />
@@ -147,10 +156,10 @@ async function main(): Promise<void> {
         />
       </StrictMode>,
     );
-  // On a first launch the intro is drawn at once, and on a signed-out return the sign-in view: each
-  // reads plain preferences and starts nothing, and what follows (the landing) waits for the start-up
-  // on its own.
-  if (!shellFirst) showApp();
+  // The first screen is drawn at once: the intro on a first launch, else the shell's or the sign-in's
+  // view. Each reads plain preferences and starts nothing; what follows (the landing) waits for the
+  // start-up on its own.
+  showApp();
   if (await openElsewhere) {
     app.render(<DatabaseInUse />);
     return;
@@ -164,13 +173,6 @@ async function main(): Promise<void> {
       app.render(<DatabaseInUse />);
     }
   });
-  if (shellFirst) {
-    await landingCode.catch(() => {});
-    // The launch decision is made before the landing's first render, which then draws sign-in or the
-    // shell at once rather than a wait page first.
-    landing?.session.startLanding();
-    showApp();
-  }
 }
 
 void main();

@@ -1,6 +1,5 @@
 import type { DatabaseFactory } from './database-factory';
 import { NoOpenDatabaseError } from './no-open-database-error';
-import { openDatabase } from './open-database';
 import type { SqlConnection } from './sql-connection';
 
 /**
@@ -115,9 +114,12 @@ export class DatabaseHelper {
    */
   async initDB(): Promise<SqlConnection> {
     const path = await DatabaseHelper.path();
-    // The schema's statements are fetched with the first open, once the factory answered (the app's
-    // answers after its first screen is drawn).
-    const { DatabaseSchema } = await import('./database-schema');
+    // The schema's statements and the open's steps are fetched with the first open, once the factory
+    // answered, so the first screen's code carries neither.
+    const [{ DatabaseSchema }, { openDatabase }] = await Promise.all([
+      import('./database-schema'),
+      import('./open-database'),
+    ]);
     return openDatabase(DatabaseHelper.requireFactory(), path, {
       version: DatabaseSchema.version,
       onCreate: () => DatabaseSchema.creationSteps(),

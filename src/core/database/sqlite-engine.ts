@@ -7,10 +7,17 @@ let loaded: Sqlite3 | undefined;
 
 /** The SQLite WebAssembly module, loaded once per thread. */
 export function loadSqlite(): Promise<Sqlite3> {
-  engine ??= sqlite3InitModule().then((sqlite) => {
-    loaded = sqlite;
-    return sqlite;
-  });
+  engine ??= sqlite3InitModule().then(
+    (sqlite) => {
+      loaded = sqlite;
+      return sqlite;
+    },
+    (error: unknown) => {
+      // Loaded again by the next caller.
+      engine = undefined;
+      throw error;
+    },
+  );
   return engine;
 }
 

@@ -15,6 +15,13 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 let settings: WorkerSettings = { lockName: 'orvo_database', lockWaitMs: 3000 };
 
+// The engine's WebAssembly is fetched and compiled as soon as the worker runs, before any request:
+// only the files (the lock and the pool) wait for the first request, which comes once the tab holds
+// its claim on the app.
+loadSqlite().catch(() => {
+  // The first request tries again and answers the failure.
+});
+
 const host = new SqliteHost(async () =>
   OpfsSahPoolStorage.prepare(await loadSqlite(), { lock: new WebExclusiveLock(), ...settings }),
 );
