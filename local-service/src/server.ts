@@ -17,6 +17,7 @@ import { errorBodiesModule } from './modules/error-bodies';
 import { exploreModule } from './modules/explore';
 import { limitsModule } from './modules/limits';
 import { type LinkPreviewOptions, linkPreviewModule } from './modules/link-preview';
+import { memberSearchModule } from './modules/member-search';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
 import { paymentPageModule } from './modules/payment-page';
@@ -76,6 +77,7 @@ function modules(
     errorBodiesModule,
     tokensModule,
     membersModule,
+    memberSearchModule,
     phoneModule({ code: options.phoneCode }),
     publicIpModule,
     settingsModule,

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useState, useSyncExternalStore } from 'react';
+import { memo, type PointerEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { AppPorts } from '../../../../platform/app-ports';
 import { permissionDialog } from '../../../../ui/dialogs/permission-dialog';
@@ -23,6 +23,8 @@ import { ReplyMessageWidget } from './reply-message-widget';
 
 /** At most this many characters can be typed into one message. */
 export const MESSAGE_MAX_LENGTH = 500;
+/** The text field grows with its text up to this height, then scrolls. */
+export const FIELD_MAX_HEIGHT = 100;
 
 const ATTACH_ENTRIES = (['Photo & Video Library', 'Document'] as const).map((label) => ({
   label,
@@ -62,6 +64,17 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
     () => controller.view.value,
   );
   const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  // As tall as its text, from its least height (the style's) up to the most, before it is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what changes the height
+  useLayoutEffect(() => {
+    const node = field.current;
+    if (!node) return;
+    node.style.height = 'auto';
+    const wanted = node.scrollHeight;
+    node.style.height = `${Math.min(wanted, FIELD_MAX_HEIGHT)}px`;
+    node.style.overflowY = wanted > FIELD_MAX_HEIGHT ? 'auto' : 'hidden';
+  }, [text, view.canChat]);
   const recording = useRecordingFlag();
   useDidBuild(() => controller.didBuild());
   const { permissions } = useAppServices();
@@ -126,6 +139,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
         <div className={styles.box}>
           {recording && <CircleWaveWidget />}
           <textarea
+            ref={field}
             className={styles.field}
             rows={1}
             value={text}
