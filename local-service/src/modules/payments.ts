@@ -2,7 +2,6 @@ import type { Context } from 'hono';
 import { errorBody } from '../http';
 import type { Seed, ServiceContext, ServiceModule } from '../service-context';
 import { ensureBitcoinAddress } from './bitcoin-addresses';
-import { recordReceived } from './canned-answers';
 import { memberRow } from './members';
 import {
   BTC_TEXT,
@@ -98,7 +97,8 @@ interface BitcoinAddressSeed {
  * address and its re-check, the payouts, the re-check of one transaction, and the charges and refunds
  * of conversation requests. Every route acts only on the money of the member whose token it carries.
  * A money route honours "Idempotency-Key" per member and route: the same key again answers what
- * the first call answered and moves nothing. Every call is recorded for `/__control/received`.
+ * the first call answered and moves nothing. A run with controls records every call of these
+ * routes for `/__control/received` (the canned-answers module does).
  */
 export const paymentsModule: ServiceModule = {
   name: 'payments',
@@ -222,18 +222,6 @@ export const paymentsModule: ServiceModule = {
   register(app, ctx: ServiceContext) {
     const member = requireMember(ctx);
     const db = () => ctx.db;
-
-    for (const path of [
-      '/api/v1/payment/*',
-      '/api/v1/user/wallet',
-      '/api/v1/user/bitcoin',
-      '/api/v1/user/bitcoin/*',
-    ]) {
-      app.use(path, async (c, next) => {
-        await recordReceived(ctx.db, c);
-        await next();
-      });
-    }
 
     /**
      * A route that moves money. The body is read first; from then on the key check, the work and the
