@@ -126,6 +126,26 @@ describe('OnlineUsers', () => {
   });
 });
 
+/** Category rows over one shared holder, with a button that reverses their order. */
+function Rows({ bloc, initial }: { bloc: FetchCategoryUsersBloc; initial: AllCategoriesData[] }) {
+  const [categories, setCategories] = useState(initial);
+  return (
+    <>
+      <button type="button" onClick={() => setCategories((list) => [...list].reverse())}>
+        Reverse
+      </button>
+      {categories.map((category) => (
+        <CategoryRow
+          key={category.id}
+          category={category}
+          bloc={bloc}
+          renderMember={(m) => <span>{m.name}</span>}
+        />
+      ))}
+    </>
+  );
+}
+
 describe('CategoryRow', () => {
   function shared() {
     const calls = answers();
@@ -146,25 +166,6 @@ describe('CategoryRow', () => {
       .getByRole('listitem')
       .elements()
       .map((li) => li.textContent);
-
-  function Rows({ bloc, initial }: { bloc: FetchCategoryUsersBloc; initial: AllCategoriesData[] }) {
-    const [categories, setCategories] = useState(initial);
-    return (
-      <>
-        <button type="button" onClick={() => setCategories((list) => [...list].reverse())}>
-          Reverse
-        </button>
-        {categories.map((category) => (
-          <CategoryRow
-            key={category.id}
-            category={category}
-            bloc={bloc}
-            renderMember={(m) => <span>{m.name}</span>}
-          />
-        ))}
-      </>
-    );
-  }
 
   it("each row draws only its own category's states, and follows its category when the list changes order", async () => {
     const { bloc, calls } = shared();
