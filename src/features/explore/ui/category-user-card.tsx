@@ -2,12 +2,10 @@ import { useState } from 'react';
 import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { compareString } from '../../../core/helpers/compare';
 import type { ProfileData } from '../../../core/models/profile-data';
-import { UserRequestBody } from '../../../core/models/user-request-body';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
-import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { SocialImage } from '../../../ui/kit/social-image';
 import { VerifiedBadge } from '../../../ui/kit/verified-badge';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
@@ -18,18 +16,6 @@ import {
   type ReportContentArgs,
 } from '../../../ui/navigation/route-names';
 import {
-  AddExemptionBloc,
-  AddedExemptionSuccessfully,
-  AddingExemption,
-  ErrorAddingExemption,
-} from '../../profile/state/add-exemption-bloc';
-import {
-  ErrorRemovingExemption,
-  RemovedExemptionSuccessfully,
-  RemoveUserExemptionBloc,
-  RemovingUserExemption,
-} from '../../profile/state/remove-user-exemption-bloc';
-import {
   UnblockAccountError,
   UnblockAccountLoading,
   UnblockAccountSuccessful,
@@ -38,6 +24,7 @@ import {
 import { ACTIVITY_BUTTON_ON_FILL, ActivityBorderButton } from './activity-border-button';
 import styles from './category-user-card.module.css';
 import { Sticker } from './sticker';
+import { type CardFollowMakers, useCardFollow } from './use-card-follow';
 
 /** What the card's button does when tapped. */
 export type CardAction = 'follow' | 'unfollow' | 'unblock' | 'report' | 'none';
@@ -71,7 +58,7 @@ export interface CategoryUserCardProps {
   /** The holder of the unblock, given by the blocked-accounts grid. */
   wallBloc?: WallBloc;
   /** How the card's own follow holders are made; tests hand their own. */
-  make?: { addExemption?: () => AddExemptionBloc; removeExemption?: () => RemoveUserExemptionBloc };
+  make?: CardFollowMakers;
 }
 
 /**
@@ -89,41 +76,29 @@ export function CategoryUserCard({
 }: CategoryUserCardProps) {
   const navigator = useNavigator();
   const utility = useAppHolder(utilityBlocKey);
-  const addExemption = useScreenHolder(() => make?.addExemption?.() ?? new AddExemptionBloc());
-  const removeExemption = useScreenHolder(() => make?.removeExemption?.() ?? new RemoveUserExemptionBloc());
-  const [busy, setBusy] = useState(false);
+  const follow = useCardFollow(
+    profile,
+    () => {
+      if (refreshParent) void utility.refresh();
+      else utility.addQueue();
+    },
+    make,
+  );
+  const [unblocking, setUnblocking] = useState(false);
   const [, redraw] = useState(0);
-
-  const followChanged = (following: boolean) => {
-    profile.exemptedByMe = following;
-    setBusy(false);
-    void utility.manualRefreshWall();
-    if (refreshParent) void utility.refresh();
-    else utility.addQueue();
-  };
-  useHolderListener(addExemption, (state) => {
-    if (state instanceof AddingExemption) setBusy(true);
-    else if (state instanceof AddedExemptionSuccessfully) followChanged(true);
-    else if (state instanceof ErrorAddingExemption) setBusy(false);
-  });
-  useHolderListener(removeExemption, (state) => {
-    if (state instanceof RemovingUserExemption) setBusy(true);
-    else if (state instanceof RemovedExemptionSuccessfully) followChanged(false);
-    else if (state instanceof ErrorRemovingExemption) setBusy(false);
-  });
+  const busy = follow.busy || unblocking;
 
   const ownUnblock = (userId: string) => compareString(userId, profile.id ?? '');
-  // A card without a holder of its own hears nothing: the follow holder stands in.
-  useHolderListener(wallBloc ?? addExemption, (state) => {
-    if (!wallBloc) return;
-    if (state instanceof UnblockAccountLoading && ownUnblock(state.userId)) setBusy(true);
+  // Without a wall holder there is no unblock to hear: the card's own follow holder stands in.
+  useHolderListener(wallBloc ?? follow.anchor, (state) => {
+    if (state instanceof UnblockAccountLoading && ownUnblock(state.userId)) setUnblocking(true);
     else if (state instanceof UnblockAccountSuccessful && ownUnblock(state.userId)) {
       profile.blockedByMe = false;
-      setBusy(false);
+      setUnblocking(false);
       redraw((n) => n + 1);
       void utility.refresh();
     } else if (state instanceof UnblockAccountError && ownUnblock(state.userId)) {
-      setBusy(false);
+      setUnblocking(false);
       void utility.refresh();
     }
   });
@@ -134,9 +109,7 @@ export function CategoryUserCard({
   };
   const button = cardButton(profile, busy, isFromBlockPage);
   const tap = () => {
-    const body = new UserRequestBody({ userId: profile.id });
-    if (button.action === 'follow') void addExemption.addExemptionToUser(body);
-    else if (button.action === 'unfollow') void removeExemption.removeExemptionFromUser(body);
+    if (button.action === 'follow' || button.action === 'unfollow') follow.toggle();
     else if (button.action === 'unblock') void wallBloc?.unblockPostUser(profile.id ?? '');
     else if (button.action === 'report') {
       const args: ReportContentArgs = { what: 'User', username: profile.username, id: profile.id };
