@@ -190,6 +190,8 @@ describe('the recorder button', () => {
     );
     expect(onService.map((m) => m.body)).toEqual([one.body, two.body]);
     expect(progress.at(-1)).toEqual(new InitialUploadState());
+    // Both recordings are on the service: none is kept in the temporary folder.
+    await until(() => files.paths.length === 0, 'the recordings removed');
   });
 
   it('sends a note recorded while replying as a reply, and closes the reply bar', async () => {
