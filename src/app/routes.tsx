@@ -4,6 +4,8 @@ import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-ro
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
+import { registerThreadRoute } from '../features/profile/ui/thread-route';
+import { registerWriteOnWallRoute } from '../features/profile/ui/write-on-wall-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
 import { registerVerificationRoute } from '../features/settings/ui/verification-route';
@@ -35,6 +37,8 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerRequestsRoutes(navigator);
   registerOtherUserProfileRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
+  registerWriteOnWallRoute(navigator);
+  registerThreadRoute(navigator);
   registerChangeCategoryRoute(navigator);
   registerFollowGridRoutes(navigator);
   registerPendingReviewsRoute(navigator);
