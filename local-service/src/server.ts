@@ -54,6 +54,11 @@ export interface LocalServiceOptions {
   controls?: boolean;
   /** The link-preview fetch endpoint's limits; only test mode lets it read pages on this machine. */
   preview?: LinkPreviewOptions;
+  /**
+   * Whether the seed's fixed bearer tokens sign their members in. Only a run for tests has them
+   * (`main.ts --mode test`); programmatic starts are tests, so the default is true.
+   */
+  fixedTokens?: boolean;
 }
 
 export interface LocalService {
@@ -75,7 +80,7 @@ function modules(
 ): ServiceModule[] {
   const api = [
     errorBodiesModule,
-    tokensModule,
+    tokensModule({ fixedTokens: options.fixedTokens ?? true }),
     membersModule,
     memberSearchModule,
     phoneModule({ code: options.phoneCode }),

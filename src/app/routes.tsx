@@ -1,6 +1,7 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
 import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
+import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-category-search-route';
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
@@ -42,6 +43,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerChangeCategoryRoute(navigator);
   registerFollowGridRoutes(navigator);
   registerPendingReviewsRoute(navigator);
+  registerMoreCategorySearchRoute(navigator);
   registerVerificationRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />

@@ -4,8 +4,8 @@ import { dataBody, errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { checkTextLengths, longTextsAnswer } from '../text-limits';
+import { bitcoinAddressOf } from './bitcoin-addresses';
 import { relationFlags } from './member-relations';
-import { bitcoinAddressOf } from './payments';
 import { issueToken, requireMember, revokeToken } from './tokens';
 
 /** A seeded member: the fields of the member record, snake_case, ids as text. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalService, startLocalService } from '../server';
-import { balanceCents, chargeForRequest, creditForRequest, refundForRequest } from './payments';
+import { balanceCents, chargeForRequest, creditForRequest, refundForRequest } from './money-ledger';
 import { issueToken } from './tokens';
 
 type Json = Record<string, unknown>;
