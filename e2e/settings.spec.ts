@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
-
-const settings = (page: Page) => page.getByRole('region', { name: 'Settings' });
-const row = (page: Page, name: RegExp) => settings(page).getByRole('button', { name });
-
-/** Opens the Account tab's settings through the own profile's edit button. */
-async function openSettings(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Edit Profile / Chat Price' }).click();
-  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
-  await expect(settings(page)).toBeVisible();
-}
+import { openSettings, ownRecordOnService, row, settings } from './settings-helpers';
 
 /** The bodies the client posts to a path of the service, as sent. */
 function postedBodies(page: Page, path: string): string[] {
@@ -90,7 +80,6 @@ test('"Log Out" ends on sign-in as the only screen', async ({ page }) => {
 
 test('the username and bio editors: the check while typing, a new username, a cleared bio', async ({
   page,
-  request,
 }) => {
   await signIn(page, /Ama Mensah/);
   await openSettings(page);
@@ -119,10 +108,7 @@ test('the username and bio editors: the check while typing, a new username, a cl
   await bio.fill('');
   await editor.getByRole('button', { name: 'Save Changes' }).click();
   await expect(editor).toHaveCount(0);
-  const own = await request.post(`${serviceUrl}/__control/act`, {
-    data: { as: '1', path: '/api/v1/user/profile?user_id=1', method: 'GET' },
-  });
-  expect(((await own.json()) as { body: { data: { bio: unknown } } }).body.data.bio ?? null).toBeNull();
+  expect((await ownRecordOnService(page, serviceUrl)).bio ?? null).toBeNull();
 
   await settings(page)
     .getByRole('button', { name: /^Twitter.+/ })

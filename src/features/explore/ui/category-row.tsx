@@ -16,6 +16,7 @@ import {
   type FetchCategoryUsersState,
 } from '../state/fetch-category-users-bloc';
 import styles from './category-row.module.css';
+import { CategoryUserCard } from './category-user-card';
 import shine from './explore-shine.module.css';
 import { RowTitle } from './row-title';
 
@@ -39,15 +40,18 @@ export interface CategoryRowProps {
   category: AllCategoriesData;
   /** The explore page's holder, shared by every row. */
   bloc: FetchCategoryUsersBloc;
-  renderMember: (member: ProfileData) => ReactNode;
+  /** A member's card; the member card that counts a follow change without reloading the page, unless told. */
+  renderMember?: (member: ProfileData) => ReactNode;
 }
+
+const memberCard = (member: ProfileData) => <CategoryUserCard profile={member} refreshParent={false} />;
 
 /**
  * One category of the explore page: its name with "More" over a strip of its members. It loads its
  * first page when it starts and on each call to reload the rows, and draws only its own category's
  * states; while they load or fail it shows placeholders, and a category without members takes no space.
  */
-export function CategoryRow({ category, bloc, renderMember }: CategoryRowProps) {
+export function CategoryRow({ category, bloc, renderMember = memberCard }: CategoryRowProps) {
   const navigator = useNavigator();
   const utility = useAppHolder(utilityBlocKey);
   const load = () => void bloc.fetchAllUsers(category.id ?? '', utility.counter < 1);

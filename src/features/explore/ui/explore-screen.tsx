@@ -47,8 +47,8 @@ function scrollerOf(element: HTMLElement | null): HTMLElement | null {
 }
 
 export interface ExploreScreenProps {
-  /** A category member's card in the category rows. */
-  renderMember: (member: ProfileData) => ReactNode;
+  /** A category member's card in the category rows; the member card unless told. */
+  renderMember?: (member: ProfileData) => ReactNode;
   /** The card for sharing the own profile, given the headline. */
   shareCard?: (headline: string) => ReactNode;
   /** How the page's own holders are made; tests hand their own. */
