@@ -6,6 +6,7 @@ import {
 } from '../features/chat/state/unread-messages-bloc';
 import { Messages } from '../features/chat/ui/list/messages';
 import { Profile } from '../features/profile/ui/profile';
+import { WallPostsScreen } from '../features/profile/ui/wall-posts-screen';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
@@ -31,6 +32,7 @@ function EmptyTab({ label }: { label: string }) {
 }
 
 const DEFAULT_SCREENS: readonly ReactNode[] = SHELL_TABS.map(({ label }, index) => {
+  if (index === TAB.timeline) return <WallPostsScreen key={label} />;
   if (index === TAB.chat) return <Messages key={label} />;
   if (index === TAB.wallet) return <Wallets key={label} />;
   if (index === TAB.requests) return <Requests key={label} initialTab={0} />;

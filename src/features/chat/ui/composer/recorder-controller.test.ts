@@ -16,6 +16,7 @@ import {
   fileUploadProgressBlocKey,
   InitialUploadState,
   PreparingFileUploadState,
+  UploadingVideo,
 } from '../../state/file-upload-progress-bloc';
 import { MediaUploadBloc } from '../../state/media-upload-bloc';
 import {
@@ -189,6 +190,8 @@ describe('the recorder button', () => {
       "select type, body from messages where conversation_id = 102 and type = 'audio'",
     );
     expect(onService.map((m) => m.body)).toEqual([one.body, two.body]);
+    // Each note's upload went along the app-wide upload line, up to its end.
+    expect(progress).toContainEqual(new UploadingVideo(1));
     expect(progress.at(-1)).toEqual(new InitialUploadState());
   });
 
