@@ -91,16 +91,20 @@ export function text(body: Body, key: string): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
-/** The dollar amount of a money body: a JSON number of at least one dollar, in cents. */
+/** The dollar amount of a money body: a JSON number of at least one dollar, in whole cents. */
 export function amountOf(body: Body, errors: Record<string, string[]>): number {
   const value = body.amount;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     errors.amount = ['The amount must be a number.'];
     return 0;
   }
+  const amount = Math.round(value * 100);
   if (value < 1) errors.amount = ['The amount must be at least 1.'];
   else if (value > LARGEST_AMOUNT) errors.amount = [`The amount may not be greater than ${LARGEST_AMOUNT}.`];
-  return Math.round(value * 100);
+  // Dollars and cents: 1.005 is refused rather than quietly taken as 1.00.
+  else if (Math.abs(value * 100 - amount) > 1e-6)
+    errors.amount = ['The amount may have at most two decimals.'];
+  return amount;
 }
 
 export function oneOf(body: Body, key: string, allowed: readonly string[], errors: Record<string, string[]>) {
