@@ -5,6 +5,7 @@ import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-cat
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
+import { registerReportContentRoute } from '../features/profile/ui/report-content-route';
 import { registerThreadRoute } from '../features/profile/ui/thread-route';
 import { registerWriteOnWallRoute } from '../features/profile/ui/write-on-wall-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
@@ -38,6 +39,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   navigator.registerNamed(TOP_UP_AND_PAYOUT_ROUTE, () => <TopUpAndPayout />);
   registerRequestsRoutes(navigator);
   registerOtherUserProfileRoute(navigator);
+  registerReportContentRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
   registerWriteOnWallRoute(navigator);
   registerThreadRoute(navigator);

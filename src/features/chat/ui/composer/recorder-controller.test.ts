@@ -193,6 +193,8 @@ describe('the recorder button', () => {
     // Each note's upload went along the app-wide upload line, up to its end.
     expect(progress).toContainEqual(new UploadingVideo(1));
     expect(progress.at(-1)).toEqual(new InitialUploadState());
+    // Both recordings are on the service: none is kept in the temporary folder.
+    await until(() => files.paths.length === 0, 'the recordings removed');
   });
 
   it('sends a note recorded while replying as a reply, and closes the reply bar', async () => {

@@ -254,6 +254,8 @@ export class RecorderController {
         this.setTimer(() => progress.initializeFileUploadProgress(), UPLOAD_ERROR_MS);
         return;
       }
+      // Stored on the service: its copy in the temporary folder is no longer needed.
+      start(this.files.remove(path));
       // Another member signed in meanwhile: the note is not theirs to send.
       if (this.options.prefs.loggedInUserId !== senderId) return;
       await this.storeAndSend(outcome);
