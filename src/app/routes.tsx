@@ -11,6 +11,7 @@ import { registerThreadRoute } from '../features/profile/ui/thread-route';
 import { registerWriteOnWallRoute } from '../features/profile/ui/write-on-wall-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
+import { registerCloseAccountRoute } from '../features/settings/ui/close-account-route';
 import { registerVerificationRoute } from '../features/settings/ui/verification-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
@@ -49,6 +50,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerMoreCategorySearchRoute(navigator);
   registerBlockedAccountsRoute(navigator);
   registerVerificationRoute(navigator);
+  registerCloseAccountRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));
