@@ -1,5 +1,6 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
+import { registerBlockedAccountsRoute } from '../features/explore/ui/blocked-accounts-route';
 import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
 import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-category-search-route';
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
@@ -10,6 +11,7 @@ import { registerThreadRoute } from '../features/profile/ui/thread-route';
 import { registerWriteOnWallRoute } from '../features/profile/ui/write-on-wall-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
+import { registerCloseAccountRoute } from '../features/settings/ui/close-account-route';
 import { registerVerificationRoute } from '../features/settings/ui/verification-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
@@ -46,7 +48,9 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerFollowGridRoutes(navigator);
   registerPendingReviewsRoute(navigator);
   registerMoreCategorySearchRoute(navigator);
+  registerBlockedAccountsRoute(navigator);
   registerVerificationRoute(navigator);
+  registerCloseAccountRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));

@@ -186,4 +186,22 @@ describe('EditDetails', () => {
     await expect.element(screen().getByRole('img', { name: 'Newly chosen' })).not.toBeInTheDocument();
     expect(upload).not.toHaveBeenCalled();
   });
+
+  it('fills first from the values its row handed over, skipping an older hand-over still on its way', async () => {
+    const navigator = new AppNavigator();
+    const app = await renderSignedIn(<p>the list</p>, navigator);
+    const holder = app.registry.get(temporaryEditProfileBlocKey);
+    const older = new TemporaryEditProfileData({ ...ama, twitter: 'older' });
+    const own = new TemporaryEditProfileData({ ...ama, twitter: 'own' });
+    const olderArrived = holder.updateCurrentState(older);
+    void navigator.push(<EditDetails isTwitter handedOver={own} />);
+    await olderArrived;
+    await expect.element(saveChanges()).not.toBeInTheDocument();
+    await holder.updateCurrentState(own);
+    const field = screen().getByRole('textbox', { name: 'Twitter username' });
+    await expect.element(field).toHaveValue('own');
+    // Later hand-overs (the picture's) fill it again.
+    await holder.updateCurrentState(older);
+    await expect.element(field).toHaveValue('older');
+  });
 });

@@ -221,6 +221,23 @@ describe('ChatController at its opening', () => {
 });
 
 describe('ChatController and gaps in the stored history', () => {
+  it('asks for the newest page when the device is online again, and fills the gap below it', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const conversation = await session.storedConversation(101);
+    await storePage(101, 3);
+    const open = chat(conversation, lifecycle);
+    open.open();
+    await until(() => !open.view.value.topLoader && !open.view.value.headerRefreshing);
+    await new Promise((r) => setTimeout(r, 100));
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+    lifecycle.comeOnline();
+    await until(() => pagesAsked(pages).length >= 1, 'the newest page');
+    expect(pagesAsked(pages)[0]).toBe('101:1');
+    open.leave();
+    lifecycle.comeOnline();
+    expect(pagesAsked(pages)).toHaveLength(1);
+  });
+
   async function storePage(conversationId: number, page: number) {
     const server = session.registry.get(serverMessagesBlocKey);
     await server.fetchMessages(new MessagesRequest(page), conversationId);

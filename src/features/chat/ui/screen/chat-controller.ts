@@ -130,6 +130,8 @@ export class ChatController {
     ChatController.openChats.push(this);
     const id = this.conversationId;
     if (this.lifecycle) this.subscriptions.push(this.lifecycle.onResumed(() => this.didResume()));
+    const online = this.lifecycle?.onOnline?.(() => this.didComeOnline());
+    if (online) this.subscriptions.push(online);
     this.listen();
     this.sqlMessages.clear();
     this.prefs.onCurrentConversationId = id;
@@ -304,6 +306,15 @@ export class ChatController {
   didResume(): void {
     if (!this.isActive) return;
     start(this.serverMessages.fetchMessages(new MessagesRequest(this.serverPage), this.conversationId));
+  }
+
+  /**
+   * Online again: what came while the live channel was down was missed, so the newest page is asked
+   * for; a gap below it is filled like any other.
+   */
+  didComeOnline(): void {
+    if (!this.isActive) return;
+    start(this.serverMessages.fetchMessages(new MessagesRequest(1), this.conversationId));
   }
 
   /** The leave steps, in order, before the screen closes; once. */
