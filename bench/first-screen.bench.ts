@@ -47,6 +47,8 @@ interface Load {
   wasmBeforePaint: number;
   scriptsBeforePaint: string[];
   fcp: number;
+  /** When the first screen's "Skip" button was on the page and the page free to take a tap on it. */
+  skipUsable: number;
   longTasks: number[];
 }
 
@@ -62,7 +64,7 @@ function gzipSize(folder: string, path: string): number {
 }
 
 const observe = () => {
-  const bench = { fcp: -1, longTasks: [] as number[] };
+  const bench = { fcp: -1, skipUsable: -1, longTasks: [] as number[] };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
@@ -71,6 +73,19 @@ const observe = () => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // The button is usable once it is on the page and the task that put it there has ended: a tap is
+  // taken in the next task the page runs.
+  const watch = new MutationObserver(() => {
+    const skip = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Skip');
+    if (!skip) return;
+    watch.disconnect();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      bench.skipUsable = performance.now();
+    };
+    channel.port2.postMessage(null);
+  });
+  watch.observe(document, { childList: true, subtree: true });
 };
 
 async function load(url: string, folder: string, introSeen: boolean): Promise<Load> {
@@ -86,10 +101,17 @@ async function load(url: string, folder: string, introSeen: boolean): Promise<Lo
     page.on('request', (request) => requests.push(request));
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __bench: { fcp: number } }).__bench.fcp >= 0);
+    if (!introSeen) {
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: { skipUsable: number } }).__bench.skipUsable >= 0,
+      );
+    }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
-    const { fcp, longTasks, timeOrigin } = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: { fcp: number; longTasks: number[] } }).__bench;
+    const { fcp, skipUsable, longTasks, timeOrigin } = await page.evaluate(() => {
+      const bench = (
+        window as unknown as { __bench: { fcp: number; skipUsable: number; longTasks: number[] } }
+      ).__bench;
       return { ...bench, timeOrigin: performance.timeOrigin };
     });
     const paintedAt = timeOrigin + fcp;
@@ -105,7 +127,14 @@ async function load(url: string, folder: string, introSeen: boolean): Promise<Lo
         scripts.push(pathname.replace(/^\/assets\//, ''));
       } else if (pathname.endsWith('.wasm')) wasm += gzipSize(folder, pathname);
     }
-    return { jsBeforePaint: js, wasmBeforePaint: wasm, scriptsBeforePaint: scripts, fcp, longTasks };
+    return {
+      jsBeforePaint: js,
+      wasmBeforePaint: wasm,
+      scriptsBeforePaint: scripts,
+      fcp,
+      skipUsable,
+      longTasks,
+    };
   } finally {
     await profile.close();
   }
@@ -156,6 +185,13 @@ const rows = ['intro', 'sign-in'].flatMap((name) => [
     unit: 'ms',
   },
 ]);
+rows.splice(2, 0, {
+  figure: 'intro: its first button (Skip) usable',
+  value: medianOf('intro', (l) => l.skipUsable),
+  baseline: medianOf('bare', (l) => l.skipUsable),
+  goal: 1.5,
+  unit: 'ms',
+});
 report(
   'First screen: production builds, Chromium, Pixel 7 profile, notifications allowed, fresh profile per load',
   `medians of ${ROUNDS} loads of each page after ${WARM_UP} warm-up rounds, the pages loaded in turn`,
