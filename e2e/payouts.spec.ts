@@ -55,8 +55,9 @@ test('a naira payout to a looked-up account ends on Pending, the balance down on
   await bank.click();
   await bank.fill('acc');
   const suggestions = page.getByRole('option');
-  await expect(suggestions).toHaveText(['Access Bank', 'access bank', 'Access Bank']);
-  await suggestions.nth(2).click();
+  // The service lists "Access Bank" twice (044 and 063); it is offered once, as the first.
+  await expect(suggestions).toHaveText(['Access Bank', 'access bank']);
+  await suggestions.nth(0).click();
 
   await expect(page.getByText('Account Number must be greater then 10 digits')).toBeVisible();
   await account.fill('0123456789');

@@ -67,6 +67,10 @@ test('a message push shows one notification, none for the open chat, and its tap
   await chidi.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
   await expect(row(chidi, /Ama Mensah/)).toBeVisible();
   await registered;
+  // The device's push stream opens once its token is registered.
+  await expect
+    .poll(async () => (await (await request.get(`${serviceUrl}/__control/push/streams/3`)).json()).open)
+    .toBeGreaterThan(0);
 
   await send(request, '1', 102, 'Are you there?');
   await expect.poll(() => showing(chidi)).toEqual([{ title: 'Ama Mensah', body: 'Are you there?' }]);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './chat-helpers';
-import { expect, test } from './fixtures';
+import { expect, serviceUrl, test } from './fixtures';
 
 const settings = (page: Page) => page.getByRole('region', { name: 'Settings' });
 const row = (page: Page, name: RegExp) => settings(page).getByRole('button', { name });
@@ -86,4 +86,49 @@ test('"Log Out" ends on sign-in as the only screen', async ({ page }) => {
   // No screen is left above the landing, hidden or not.
   await expect(page.locator('[data-route]')).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Settings', includeHidden: true })).toHaveCount(0);
+});
+
+test('the username and bio editors: the check while typing, a new username, a cleared bio', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  await openSettings(page);
+  await row(page, /^Username/).click();
+  const editor = page.getByRole('region', { name: 'Details' });
+  const field = editor.getByRole('textbox', { name: 'Username' });
+  await expect(field).toHaveValue('');
+  await field.pressSequentially('Ab_1');
+  await expect(field).toHaveValue('b1');
+
+  await field.fill('amamensah');
+  await expect(editor.getByText('You already own this username')).toBeVisible();
+  await field.fill('kwameb');
+  const taken = editor.getByText('Username already taken');
+  await expect(taken).toBeVisible();
+  await expect(taken).toHaveCSS('color', 'rgb(244, 67, 54)');
+
+  await field.fill('amanew');
+  await editor.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(row(page, /^Username/)).toContainText('@amanew');
+
+  await row(page, /^Bio/).click();
+  const bio = editor.getByRole('textbox', { name: 'Bio' });
+  await expect(bio).toHaveValue('Product designer in Accra. Ask me about design systems.');
+  await bio.fill('');
+  await editor.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(editor).toHaveCount(0);
+  const own = await request.post(`${serviceUrl}/__control/act`, {
+    data: { as: '1', path: '/api/v1/user/profile?user_id=1', method: 'GET' },
+  });
+  expect(((await own.json()) as { body: { data: { bio: unknown } } }).body.data.bio ?? null).toBeNull();
+
+  await settings(page)
+    .getByRole('button', { name: /^Twitter.+/ })
+    .click();
+  const twitter = editor.getByRole('textbox', { name: 'Twitter username' });
+  await twitter.fill('');
+  await twitter.pressSequentially('@john doe.x');
+  await expect(twitter).toHaveValue('johndoe.x');
 });

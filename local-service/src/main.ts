@@ -18,6 +18,8 @@ const service = await startLocalService({
   phoneCode: argument('phone-code') ?? process.env.LOCAL_SERVICE_PHONE_CODE,
   // The end-to-end tests serve their own pages on this machine for link previews to read.
   preview: { allowLoopback: mode === 'test' },
+  // The seed's fixed bearer tokens sign anyone in as their member: for tests only.
+  fixedTokens: mode === 'test',
 });
 console.log(
   `Local service: ${service.url} (${controls ? `${mode}: test controls on` : 'test controls off; --mode development or test serves them'})`,

@@ -6,6 +6,8 @@ export interface PushPayload {
 
 /** The most push streams open at once; a client that opens more is refused rather than served. */
 export const MAX_PUSH_STREAMS = 200;
+/** The most push streams one device token may hold at once (a reload opens a new one before the old goes). */
+export const MAX_STREAMS_PER_TOKEN = 3;
 
 /**
  * The open push streams of the stand-in push adapter, by device token. The service decides which
@@ -17,9 +19,12 @@ export class PushHub {
   private readonly streams = new Map<string, Set<(payload: PushPayload) => void>>();
   private count = 0;
 
-  /** Opens a stream for the token; undefined when too many are open. Answers the close. */
+  /**
+   * Opens a stream for the token; undefined when too many are open, in all or for this token.
+   * Answers the close.
+   */
   open(token: string, send: (payload: PushPayload) => void): (() => void) | undefined {
-    if (this.count >= MAX_PUSH_STREAMS) return undefined;
+    if (this.count >= MAX_PUSH_STREAMS || this.streamsOf(token) >= MAX_STREAMS_PER_TOKEN) return undefined;
     let set = this.streams.get(token);
     if (!set) {
       set = new Set();
@@ -47,6 +52,11 @@ export class PushHub {
       }
     }
     return reached;
+  }
+
+  /** How many streams of the token are open. */
+  streamsOf(token: string): number {
+    return this.streams.get(token)?.size ?? 0;
   }
 
   get openStreams(): number {

@@ -17,6 +17,7 @@ import { errorBodiesModule } from './modules/error-bodies';
 import { exploreModule } from './modules/explore';
 import { limitsModule } from './modules/limits';
 import { type LinkPreviewOptions, linkPreviewModule } from './modules/link-preview';
+import { memberSearchModule } from './modules/member-search';
 import { membersModule } from './modules/members';
 import { notificationsModule } from './modules/notifications';
 import { paymentPageModule } from './modules/payment-page';
@@ -53,6 +54,11 @@ export interface LocalServiceOptions {
   controls?: boolean;
   /** The link-preview fetch endpoint's limits; only test mode lets it read pages on this machine. */
   preview?: LinkPreviewOptions;
+  /**
+   * Whether the seed's fixed bearer tokens sign their members in. Only a run for tests has them
+   * (`main.ts --mode test`); programmatic starts are tests, so the default is true.
+   */
+  fixedTokens?: boolean;
 }
 
 export interface LocalService {
@@ -74,8 +80,9 @@ function modules(
 ): ServiceModule[] {
   const api = [
     errorBodiesModule,
-    tokensModule,
+    tokensModule({ fixedTokens: options.fixedTokens ?? true }),
     membersModule,
+    memberSearchModule,
     phoneModule({ code: options.phoneCode }),
     publicIpModule,
     settingsModule,

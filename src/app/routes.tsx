@@ -1,9 +1,12 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
 import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
+import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-category-search-route';
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
+import { registerThreadRoute } from '../features/profile/ui/thread-route';
+import { registerWriteOnWallRoute } from '../features/profile/ui/write-on-wall-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
 import { registerVerificationRoute } from '../features/settings/ui/verification-route';
@@ -35,9 +38,12 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerRequestsRoutes(navigator);
   registerOtherUserProfileRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
+  registerWriteOnWallRoute(navigator);
+  registerThreadRoute(navigator);
   registerChangeCategoryRoute(navigator);
   registerFollowGridRoutes(navigator);
   registerPendingReviewsRoute(navigator);
+  registerMoreCategorySearchRoute(navigator);
   registerVerificationRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />

@@ -17,6 +17,14 @@ import type { ServiceModule } from '../service-context';
 
 const LONGEST_DELAY_MS = 120_000;
 
+/** The routes whose every call is recorded, canned or not: the wallet's and the payments'. */
+const RECORDED_PATHS = [
+  '/api/v1/payment/*',
+  '/api/v1/user/wallet',
+  '/api/v1/user/bitcoin',
+  '/api/v1/user/bitcoin/*',
+];
+
 interface CannedRow {
   id: number;
   status: number;
@@ -146,6 +154,16 @@ export const cannedAnswersModule: ServiceModule = {
       );
       return c.json({ data: rows.map((row) => ({ ...row, headers: JSON.parse(row.headers) })) });
     });
+
+    // The money routes: tests read the exact bytes of every call, answered by its route or canned.
+    for (const path of RECORDED_PATHS) {
+      app.use(path, async (c, next) => {
+        const canned = ctx.db.get('select 1 from canned_answers where path = ?', [c.req.path]);
+        // A canned answer records its call itself.
+        if (!canned) await recordReceived(ctx.db, c);
+        await next();
+      });
+    }
 
     app.use('*', async (c, next) => {
       const path = c.req.path;

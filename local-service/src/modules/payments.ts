@@ -4,7 +4,6 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { errorBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { Seed, ServiceContext, ServiceModule } from '../service-context';
-import { recordReceived } from './canned-answers';
 import { pageOf, paging } from './chat';
 import { memberJson, memberRow } from './members';
 import { type MemberEnv, requireMember } from './tokens';
@@ -716,7 +715,8 @@ function withdraw({ db }: ServiceContext, me: string, body: Body): Answer {
  * address and its re-check, the payouts, the re-check of one transaction, and the charges and refunds
  * of conversation requests. Every route acts only on the money of the member whose token it carries.
  * A money route honours "Idempotency-Key" per member and route: the same key again answers what
- * the first call answered and moves nothing. Every call is recorded for `/__control/received`.
+ * the first call answered and moves nothing. A run with controls records every call of these
+ * routes for `/__control/received` (the canned-answers module does).
  */
 export const paymentsModule: ServiceModule = {
   name: 'payments',
@@ -840,18 +840,6 @@ export const paymentsModule: ServiceModule = {
   register(app, ctx: ServiceContext) {
     const member = requireMember(ctx);
     const db = () => ctx.db;
-
-    for (const path of [
-      '/api/v1/payment/*',
-      '/api/v1/user/wallet',
-      '/api/v1/user/bitcoin',
-      '/api/v1/user/bitcoin/*',
-    ]) {
-      app.use(path, async (c, next) => {
-        await recordReceived(ctx.db, c);
-        await next();
-      });
-    }
 
     /**
      * A route that moves money. The body is read first; from then on the key check, the work and the

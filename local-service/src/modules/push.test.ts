@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_PUSH_STREAMS, PushHub, type PushPayload } from '../push-hub';
+import { MAX_PUSH_STREAMS, MAX_STREAMS_PER_TOKEN, PushHub, type PushPayload } from '../push-hub';
 import { type LocalService, startLocalService } from '../server';
 import { issueToken } from './tokens';
 
@@ -140,6 +140,33 @@ describe('push streams', () => {
     });
     expect((await stream.next(1)).length).toBe(1);
     stream.close();
+  });
+
+  it('holds streams only for registered tokens, a few per token: made-up tokens take no place', async () => {
+    // Far more made-up tokens than the service holds streams: each is answered and ended at once.
+    const junk = await Promise.all(
+      Array.from({ length: MAX_PUSH_STREAMS + 20 }, (_, i) =>
+        fetch(`${service.url}/__local/push?token=junk${i}`).then(async (res) => [
+          res.status,
+          await res.text(),
+        ]),
+      ),
+    );
+    expect(new Set(junk.map(([status]) => status))).toEqual(new Set([200]));
+    expect(junk[0][1]).toMatch(/^retry: \d+\n/);
+    expect(service.ctx.push.openStreams).toBe(0);
+
+    // A registered device still gets its stream, and its pushes.
+    await register('3', 'chidi-token');
+    const streams = [];
+    for (let i = 0; i < MAX_STREAMS_PER_TOKEN; i += 1) streams.push(await openStream('chidi-token'));
+    const extra = await fetch(`${service.url}/__local/push?token=chidi-token`);
+    expect(extra.status).toBe(429);
+    await call('/__control/push', { to: '3', data: { type: 'marker' } });
+    for (const stream of streams) expect((await stream.next(1)).length).toBe(1);
+    const open = await fetch(`${service.url}/__control/push/streams/3`);
+    expect(await open.json()).toEqual({ open: MAX_STREAMS_PER_TOKEN });
+    for (const stream of streams) stream.close();
   });
 
   it('refuses a stream without a token, and a control push that names no member or no data', async () => {

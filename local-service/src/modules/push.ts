@@ -1,6 +1,6 @@
 import { streamSSE } from 'hono/streaming';
 import { errorBody } from '../http';
-import type { PushPayload } from '../push-hub';
+import { MAX_STREAMS_PER_TOKEN, type PushPayload } from '../push-hub';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { TEXT_LIMITS } from '../text-limits';
 
@@ -18,11 +18,21 @@ export function sendPush(ctx: ServiceContext, memberId: string, payload: PushPay
   return ctx.push.deliver(tokens, payload);
 }
 
+/** How soon a browser asks again for the stream of a token that is not registered yet. */
+export const UNREGISTERED_RETRY_MS = 250;
+
+/** Whether a member registered the token for one of their devices. */
+export function isRegisteredToken(ctx: ServiceContext, token: string): boolean {
+  return ctx.db.get('select 1 from devices where device_token = ?', [token]) !== undefined;
+}
+
 /**
  * The push stream of the stand-in push adapter: `GET /__local/push?token=<device token>` is a stream
- * of server-sent events, one "push" event per push sent to a member who registered that token. The
- * token is the stream's only key, as it is a device's only address at a push provider; a stream may
- * open before its token is registered, and gets the pushes of whoever registers it.
+ * of server-sent events, one "push" event per push sent to the member who registered that token. The
+ * token is the stream's only key, as it is a device's only address at a push provider. Only a
+ * registered token holds a stream, and at most a few at once: a token no member registered gets an
+ * event stream that ends at once and asks the browser to come back shortly, by which time the app
+ * has registered it. So streams for made-up tokens take no place from the devices that push reaches.
  */
 export const pushModule: ServiceModule = {
   name: 'push',
@@ -32,6 +42,15 @@ export const pushModule: ServiceModule = {
       const token = c.req.query('token') ?? '';
       if (token === '' || token.length > TEXT_LIMITS.device_token) {
         return errorBody(c, 400, 'A push stream needs the device token.');
+      }
+      if (!isRegisteredToken(ctx, token)) {
+        return c.body(`retry: ${UNREGISTERED_RETRY_MS}\n: not registered\n\n`, 200, {
+          'Content-Type': 'text/event-stream',
+          'Cache-Control': 'no-cache',
+        });
+      }
+      if (ctx.push.streamsOf(token) >= MAX_STREAMS_PER_TOKEN) {
+        return errorBody(c, 429, 'Too many push streams are open for this device.');
       }
       let close: (() => void) | undefined;
       const pending: PushPayload[] = [];

@@ -58,7 +58,11 @@ export function requireMember(ctx: ServiceContext) {
   });
 }
 
-export const tokensModule: ServiceModule = {
+/**
+ * The bearer tokens. `fixedTokens` takes the seed's fixed tokens too ("local-token-member-1", ...),
+ * which sign any caller in as their member without a sign-in: only a run for tests has them.
+ */
+export const tokensModule = ({ fixedTokens }: { fixedTokens: boolean }): ServiceModule => ({
   name: 'tokens',
   schema: [
     `create table tokens (
@@ -68,6 +72,7 @@ export const tokensModule: ServiceModule = {
      )`,
   ],
   seed(db, seed) {
+    if (!fixedTokens) return;
     for (const entry of (seed.tokens ?? []) as TokenSeed[]) {
       db.run('insert into tokens (token_hash, member_id) values (?, ?)', [
         digest(entry.token),
@@ -76,4 +81,4 @@ export const tokensModule: ServiceModule = {
     }
   },
   register() {},
-};
+});

@@ -15,6 +15,12 @@ describe('linkPieces', () => {
     ],
     ['an https address', 'https://velmora.app/p?id=4', [link('https://velmora.app/p?id=4')]],
     [
+      'a host with hyphens, whole',
+      'Pay at https://my-bank.com now',
+      [text('Pay at '), link('https://my-bank.com'), text(' now')],
+    ],
+    ['a bare host with a hyphen before its first dot', 'my-bank.com', [link('my-bank.com')]],
+    [
       'a phone number with dashes',
       'Call 024-555-1234 now',
       [text('Call '), link('024-555-1234', 'tel:024-555-1234'), text(' now')],
@@ -58,6 +64,7 @@ describe('previewLinkOf', () => {
   it.each([
     ['the first web address', 'Look: https://velmora.app/a and www.b.com', 'https://velmora.app/a'],
     ['an address amid words', 'before example.org after', 'example.org'],
+    ['a host with a hyphen before its first dot', 'see my-bank.com/login', 'my-bank.com/login'],
     ['none beside an e-mail address', 'example.org or write to ama@mail.com', undefined],
     ['none with ".."', 'example.org..', undefined],
     ['none for an address in capitals', 'WWW.EXAMPLE.COM', undefined],

@@ -1,12 +1,15 @@
+import { firstWebAddress, holdsAtRun, holdsEmailAddress, linkSpans } from './link-scan';
+
 /**
  * Links in member-written text: web addresses, e-mail addresses and phone numbers become tappable
- * pieces. The patterns are kept exactly as the service's other clients use them, so a text is cut
- * into the same links everywhere.
+ * pieces. The patterns below say what a link is, as the service's other clients cut a text into
+ * links; the text is cut by the scanner of `link-scan.ts`, which finds what they match without
+ * running them, as they backtrack.
  */
 
-/** A web address; case-sensitive where it picks a link to preview. */
+/** A web address (its host may hold hyphens); case-sensitive where it picks a link to preview. */
 export const WEB_LINK_PATTERN =
-  '[(http(s)?):\\/\\/(www\\.)?a-zA-Z0-9@:%._\\+~#=]{2,256}\\.[a-z]{2,6}\\b([-a-zA-Z0-9@:%_\\+.,~#?&//=]*)';
+  '[-(http(s)?):\\/\\/(www\\.)?a-zA-Z0-9@:%._\\+~#=]{2,256}\\.[a-z]{2,6}\\b([-a-zA-Z0-9@:%_\\+.,~#?&//=]*)';
 
 /** An e-mail address. */
 export const EMAIL_PATTERN =
@@ -15,21 +18,13 @@ export const EMAIL_PATTERN =
 const ANY_AT = '\\S+@\\S+';
 const PHONE_RUN = '[\\d-]{9,}';
 
-let union: RegExp | undefined;
-
 /**
- * The one pattern that finds links in a text, made on first use: a web address, anything around an
- * "@", or a run of nine or more digits and dashes, tried in that order, ignoring case.
+ * The one pattern of links in a text: a web address, anything around an "@", or a run of nine or
+ * more digits and dashes, tried in that order, ignoring case. `linkPieces` finds what it matches.
  */
 export function linkRegExp(): RegExp {
-  union ??= new RegExp(`(${WEB_LINK_PATTERN})|${ANY_AT}|${PHONE_RUN}`, 'gi');
-  return union;
+  return new RegExp(`(${WEB_LINK_PATTERN})|${ANY_AT}|${PHONE_RUN}`, 'gi');
 }
-
-const webLinkAnyCase = new RegExp(WEB_LINK_PATTERN, 'i');
-const anyAtAnyCase = new RegExp(ANY_AT, 'i');
-const webLinkExact = new RegExp(WEB_LINK_PATTERN);
-const emailExact = new RegExp(EMAIL_PATTERN);
 
 /** One piece of a text: plain, or a link with the address a tap opens. */
 export type LinkPiece =
@@ -38,8 +33,8 @@ export type LinkPiece =
 
 /** The address behind a matched link: a web address as written, else "mailto:" or "tel:" before it. */
 export function linkTarget(matched: string): string {
-  if (webLinkAnyCase.test(matched)) return matched;
-  if (anyAtAnyCase.test(matched)) return `mailto:${matched}`;
+  if (firstWebAddress(matched, true) !== undefined) return matched;
+  if (holdsAtRun(matched)) return `mailto:${matched}`;
   return `tel:${matched}`;
 }
 
@@ -50,11 +45,11 @@ export function linkTarget(matched: string): string {
 export function linkPieces(text: string): LinkPiece[] {
   const pieces: LinkPiece[] = [];
   let from = 0;
-  for (const match of text.matchAll(linkRegExp())) {
-    const at = match.index;
-    if (at > from) pieces.push({ kind: 'text', text: text.slice(from, at) });
-    pieces.push({ kind: 'link', text: match[0], target: linkTarget(match[0]) });
-    from = at + match[0].length;
+  for (const { start, end } of linkSpans(text)) {
+    if (start > from) pieces.push({ kind: 'text', text: text.slice(from, start) });
+    const matched = text.slice(start, end);
+    pieces.push({ kind: 'link', text: matched, target: linkTarget(matched) });
+    from = end;
   }
   if (from < text.length || pieces.length === 0) pieces.push({ kind: 'text', text: text.slice(from) });
   return pieces;
@@ -70,8 +65,8 @@ export function isInertLink(shown: string): boolean {
  * holds an e-mail address or "..".
  */
 export function previewLinkOf(text: string): string | undefined {
-  if (text.includes('..') || emailExact.test(text)) return undefined;
-  return webLinkExact.exec(text)?.[0];
+  if (text.includes('..') || holdsEmailAddress(text)) return undefined;
+  return firstWebAddress(text, false);
 }
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);

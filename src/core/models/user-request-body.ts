@@ -1,4 +1,9 @@
+import { removeEmpty, removeNulls } from '../helpers/map-extension';
 import type { JsonObject } from './json-reader';
+
+/** The profile entries a profile update can clear, by their keys in the body. */
+export type ClearableProfileKey =
+  'bio' | 'voice_avatar' | 'twitter_url' | 'instagram_url' | 'tiktok_url' | 'website_url' | 'linkedin_url';
 
 export interface UserRequestBodyFields {
   idToken?: string;
@@ -21,6 +26,11 @@ export interface UserRequestBodyFields {
   availableForConnections?: boolean;
   /** Sends "voice_avatar" and "phone" even when empty, to clear them. */
   ignoreNullCheck?: boolean;
+  /**
+   * Entries the update sends as null, to clear them on the service, where they hold nothing here.
+   * A profile update drops every other null or empty entry.
+   */
+  clear?: readonly ClearableProfileKey[];
 }
 
 /**
@@ -47,16 +57,24 @@ export class UserRequestBody implements Readonly<UserRequestBodyFields> {
   readonly linkedIn?: string;
   readonly availableForConnections?: boolean;
   readonly ignoreNullCheck: boolean = false;
+  readonly clear: readonly ClearableProfileKey[] = [];
 
   constructor(fields: UserRequestBodyFields = {}) {
     Object.assign(this, fields);
     this.ignoreNullCheck = fields.ignoreNullCheck ?? false;
+    this.clear = fields.clear ?? [];
+  }
+
+  /** Whether the entry is to be sent as null, to clear it: asked to, and holding nothing here. */
+  clears(key: string): boolean {
+    return (this.clear as readonly string[]).includes(key);
   }
 
   toJson(): JsonObject {
     const out: JsonObject = {};
     const some = (key: string, value: unknown) => {
       if (value !== undefined && value !== null) out[key] = value;
+      else if (this.clears(key)) out[key] = null;
     };
     some('id_token', this.idToken);
     some('user_id', this.userId);
@@ -78,5 +96,20 @@ export class UserRequestBody implements Readonly<UserRequestBodyFields> {
     some('available_for_connections', this.availableForConnections);
     if (this.ignoreNullCheck) out.phone = null;
     return out;
+  }
+
+  /**
+   * The body of a profile update: the entries that hold something, and null for those asked to be
+   * cleared, in `toJson`'s order; every other null or empty entry is dropped.
+   */
+  toProfileUpdate(): JsonObject {
+    const all = this.toJson();
+    const kept = removeNulls(removeEmpty({ ...all }));
+    const fields: JsonObject = {};
+    for (const key of Object.keys(all)) {
+      if (key in kept) fields[key] = kept[key];
+      else if (this.clears(key)) fields[key] = null;
+    }
+    return fields;
   }
 }

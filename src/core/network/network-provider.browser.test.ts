@@ -40,16 +40,25 @@ describe('the REST road in a browser', () => {
       body: '<html></html>',
       contentType: 'text/html',
     });
-    await expect(network.call(html, RequestMethod.get)).rejects.toBe('Not Found');
+    await expect(network.call(html, RequestMethod.get)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Not Found',
+    });
 
     const invalid = await arm(`${unique}/invalid`, {
       status: 422,
       body: { message: 'Invalid.', errors: { name: ['Required'] } },
     });
-    await expect(network.call(invalid, RequestMethod.delete)).rejects.toBe('Invalid.. {name: [Required]}');
+    await expect(network.call(invalid, RequestMethod.delete)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Invalid.. {name: [Required]}',
+    });
 
     const gone = await arm(`${unique}/gone`, { status: 403, body: { message: 'Blocked' } });
-    await expect(network.call(gone, RequestMethod.get)).rejects.toBe('Blocked');
+    await expect(network.call(gone, RequestMethod.get)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Blocked',
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(signOuts).toBe(1);
   });

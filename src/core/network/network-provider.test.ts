@@ -4,6 +4,7 @@ import { type LocalService, startLocalService } from '../../../local-service/src
 import { EventBus } from '../events/event-bus';
 import { UserIsAuthorisedEvent } from '../events/user-is-authorised-event';
 import { ApiError } from './api-error';
+import { CallFailure } from './call-failure';
 import { JsonDouble } from './json-body-writer';
 import { NetworkProvider, RequestMethod } from './network-provider';
 import { RequestTokenHandler } from './request-token-handler';
@@ -53,6 +54,17 @@ function provider(): NetworkProvider {
     readToken: () => token,
     eventBus: bus,
   });
+}
+
+/** A failure is an error object that keeps its stack and cause, its message and text form the one text. */
+function expectCallFailure(error: unknown, text: string) {
+  expect(error).toBeInstanceOf(CallFailure);
+  expect(error).toBeInstanceOf(Error);
+  const failure = error as CallFailure;
+  expect(failure.message).toBe(text);
+  expect(String(failure)).toBe(text);
+  expect(failure.stack).toContain('CallFailure');
+  expect(failure.cause).toBeInstanceOf(Error);
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -145,7 +157,7 @@ describe('a failed call fails with one text', () => {
     const path = `/api/v1/failures/${name.replaceAll(' ', '-')}`;
     const url = await arm(path, answer);
     const error = await failureOf(provider().call(url, RequestMethod.get));
-    expect(error).toBe(text);
+    expectCallFailure(error, text);
     await settle();
     expect(signOuts).toBe(events);
   });
@@ -154,7 +166,7 @@ describe('a failed call fails with one text', () => {
     const dead = await startLocalService({ port: 0 });
     await dead.close();
     const error = await failureOf(provider().call(`${dead.url}/api/v1/settings`, RequestMethod.get));
-    expect(error).toBe(NO_CONNECTION);
+    expectCallFailure(error, NO_CONNECTION);
   });
 
   it('fires one sign-out event per failing call', async () => {

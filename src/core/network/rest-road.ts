@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, isAxiosError } from 'axios';
 import type { EventBus } from '../events/event-bus';
 import { ApiError } from './api-error';
 import { AppInterceptor, type TokenReader } from './app-interceptor';
+import { CallFailure } from './call-failure';
 import { writeJsonBody } from './json-body-writer';
 import { timedFetchAdapter } from './timed-fetch-adapter';
 
@@ -39,10 +40,10 @@ export function createRestClient(options: RestClientOptions): AxiosInstance {
 }
 
 /**
- * What a failed call fails with: the failure's English text for a failure of the HTTP client (a
- * 401 or 403 also announced on `bus`), anything else unchanged.
+ * What a failed call fails with: a `CallFailure` with the failure's English text for a failure of
+ * the HTTP client (a 401 or 403 also announced on `bus`), anything else unchanged.
  */
 export function callFailure(error: unknown, bus: EventBus): unknown {
   if (!isAxiosError(error)) return error;
-  return new ApiError(error, bus).message;
+  return new CallFailure(new ApiError(error, bus).message, { cause: error });
 }

@@ -30,3 +30,10 @@ export class Observable<T> {
     this.listeners.clear();
   }
 }
+
+/** Sets the parts of an object value that the change names, telling listeners only if one differs. */
+export function patch<T extends object>(observable: Observable<T>, change: Partial<T>): void {
+  const now = observable.value;
+  const next = { ...now, ...change };
+  if ((Object.keys(change) as (keyof T)[]).some((k) => next[k] !== now[k])) observable.value = next;
+}

@@ -4,9 +4,19 @@ import type { CodeScan, CodeScanner } from './code-scanner';
 export class FakeCodeScanner implements CodeScanner {
   private readonly scans = new Set<(text: string | null) => void>();
   started = 0;
+  /** Whether the device has a camera to scan with; without one every scan is told so. */
+  cameraAvailable = true;
 
-  start(_preview: HTMLVideoElement, onRead: (text: string | null) => void): CodeScan {
+  start(
+    _preview: HTMLVideoElement,
+    onRead: (text: string | null) => void,
+    onUnavailable?: () => void,
+  ): CodeScan {
     this.started++;
+    if (!this.cameraAvailable) {
+      queueMicrotask(() => onUnavailable?.());
+      return { stop: () => {} };
+    }
     const scan = (text: string | null) => onRead(text);
     this.scans.add(scan);
     return { stop: () => this.scans.delete(scan) };

@@ -88,4 +88,22 @@ describe('WebCodeScanner', () => {
     scan.stop();
     expect(reads).toEqual([]);
   });
+
+  it.each([
+    ['refused', new DOMException('Permission denied', 'NotAllowedError')],
+    ['missing', new DOMException('Requested device not found', 'NotFoundError')],
+  ])('a %s camera is told once; a scan stopped first is told nothing', async (_label, failure) => {
+    const { preview, onRead } = setUp();
+    let told = 0;
+    let fail: () => void = () => {};
+    const camera = () => new Promise<MediaStream>((_resolve, reject) => (fail = () => reject(failure)));
+    new WebCodeScanner({ camera }).start(preview, onRead, () => told++);
+    fail();
+    await until(() => told === 1, 'the scan to say there is no camera');
+    const stopped = new WebCodeScanner({ camera }).start(preview, onRead, () => told++);
+    stopped.stop();
+    fail();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(told).toBe(1);
+  });
 });

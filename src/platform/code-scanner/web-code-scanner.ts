@@ -42,7 +42,11 @@ export class WebCodeScanner implements CodeScanner {
     this.intervalMs = options.intervalMs ?? 200;
   }
 
-  start(preview: HTMLVideoElement, onRead: (text: string | null) => void): CodeScan {
+  start(
+    preview: HTMLVideoElement,
+    onRead: (text: string | null) => void,
+    onUnavailable?: () => void,
+  ): CodeScan {
     let stopped = false;
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -82,7 +86,11 @@ export class WebCodeScanner implements CodeScanner {
       await read();
     };
     // A refused or missing camera, or a reader that cannot load, leaves the scan reading nothing.
-    run().catch(() => stop());
+    run().catch(() => {
+      const running = !stopped;
+      stop();
+      if (running) onUnavailable?.();
+    });
     return { stop };
   }
 }

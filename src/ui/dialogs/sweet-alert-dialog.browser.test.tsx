@@ -16,6 +16,23 @@ async function mount() {
 const dialog = () => page.getByRole('alertdialog');
 
 describe('SweetAlertDialog', () => {
+  it('is a modal card over a dimmed screen', async () => {
+    const { alert } = await mount();
+    alert.show('#000000', 'error', 'Account de-activated.', { showCancelButton: true });
+    await expect.element(dialog()).toBeVisible();
+    expect(dialog().element().getAttribute('aria-modal')).toBe('true');
+    const route = dialog().element().closest('[data-route="sweet_alert"]') as HTMLElement;
+    const barrier = route.querySelector('[aria-hidden="true"]') as HTMLElement;
+    const [, , , alpha = '1'] = getComputedStyle(barrier).backgroundColor.match(/[\d.]+/g) ?? [];
+    expect(Number(alpha)).toBeGreaterThan(0.3);
+    // The whole card is on the screen.
+    const card = dialog().element().getBoundingClientRect();
+    expect(card.left).toBeGreaterThanOrEqual(0);
+    expect(card.right).toBeLessThanOrEqual(innerWidth);
+    expect(card.top).toBeGreaterThanOrEqual(0);
+    expect(card.bottom).toBeLessThanOrEqual(innerHeight);
+  });
+
   it('turns "Please wait..." into the result in the same card', async () => {
     const { alert, navigator } = await mount();
     alert.show('#2f80ed', 'loading', 'Please wait...');

@@ -56,6 +56,7 @@ export function SweetAlertDialog({ alert }: { alert: SweetAlert }) {
     <div className={styles.page}>
       <div
         role="alertdialog"
+        aria-modal="true"
         aria-label={options.text ?? options.style}
         className={styles.card}
         style={{ animationTimingFunction: ENTRANCE_EASING }}
@@ -85,7 +86,7 @@ export function SweetAlertDialog({ alert }: { alert: SweetAlert }) {
   );
 }
 
-/** Opens the sweet alert's route over the current screen; the back key closes it. */
+/** Opens the sweet alert's route over the current screen, which it dims; the back key closes it. */
 export function openSweetAlertDialog(
   alert: SweetAlert,
   navigator: AppNavigator = appNavigator,
@@ -94,7 +95,7 @@ export function openSweetAlertDialog(
     name: 'sweet_alert',
     opaque: false,
     barrierDismissible: false,
-    barrierColor: 'transparent',
+    // Dimmed like the app's other alerts, so the card reads as a dialog over the page.
   });
 }
 

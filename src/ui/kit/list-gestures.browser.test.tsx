@@ -140,6 +140,6 @@ describe('ShimmerBars', () => {
   it('draws the given number of bars under one loading mark', async () => {
     const screen = await render(<ShimmerBars count={20} label="Loading requests" />);
     await expect.element(page.getByRole('progressbar', { name: 'Loading requests' })).toBeVisible();
-    expect(screen.container.querySelectorAll('[role=progressbar] > div')).toHaveLength(20);
+    expect(screen.container.querySelectorAll('[role=progressbar] > *')).toHaveLength(20);
   });
 });

@@ -1,3 +1,4 @@
+import { ShimmerBar } from './shimmer-bar';
 import styles from './shimmer-bars.module.css';
 
 export interface ShimmerBarsProps {
@@ -15,7 +16,7 @@ export function ShimmerBars({ count = 20, height = 14, label = 'Loading' }: Shim
   return (
     <div className={styles.bars} role="progressbar" aria-label={label}>
       {bars.map((id) => (
-        <div key={id} className={styles.bar} style={{ height }} />
+        <ShimmerBar key={id} height={height} radius={4} />
       ))}
     </div>
   );

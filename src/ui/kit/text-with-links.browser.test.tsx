@@ -63,4 +63,52 @@ describe('TextWithLinks', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect([links.asked, links.opened]).toEqual([[], []]);
   });
+
+  /** Whether the first character of the element's text is drawn left of its last one. */
+  function readsLeftToRight(element: Element): boolean {
+    const node = element.firstChild as Text;
+    const box = (from: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, from + 1);
+      return range.getBoundingClientRect().left;
+    };
+    return box(0) < box(node.length - 1);
+  }
+
+  it.each([
+    // [text, what the link shows, what a tap opens]
+    ['https://my-bank.com/login', 'https://my-bank.com/login', 'https://my-bank.com/login'],
+    ['pay at my-bank.com today', 'my-bank.com', 'https://my-bank.com'],
+    ['http://a-b.c-d.example.org/x', 'http://a-b.c-d.example.org/x', 'http://a-b.c-d.example.org/x'],
+    ['Invoice \u202Efdp.exe', 'fdp.exe', 'https://fdp.exe'],
+    [
+      '\u202Ehttps://evil.example/moc.knab\u202C ok',
+      'https://evil.example/moc.knab',
+      'https://evil.example/moc.knab',
+    ],
+    ['\u2067see \u202Bwww.safe-site.com\u202C\u2069', 'www.safe-site.com', 'https://www.safe-site.com'],
+  ])('draws %j with its link left to right, isolated, opening what it shows', async (text, shown, opened) => {
+    const links = await show(text);
+    const link = page.getByRole('link', { name: shown, exact: true });
+    await expect.element(link).toBeVisible();
+    const element = link.element();
+    expect(element.textContent).toBe(shown);
+    expect(getComputedStyle(element).unicodeBidi).toBe('isolate');
+    expect(getComputedStyle(element).direction).toBe('ltr');
+    expect(readsLeftToRight(element)).toBe(true);
+    await link.click();
+    await expect.poll(() => links.opened).toEqual([opened]);
+  });
+
+  it('draws a piece with two dots in a row isolated too, and it opens nothing', async () => {
+    const links = await show('\u202Efoo..bar.com');
+    const piece = page.getByText('foo..bar.com', { exact: true });
+    await expect.element(piece).toBeVisible();
+    expect(page.getByRole('link').query()).toBeNull();
+    expect(getComputedStyle(piece.element()).unicodeBidi).toBe('isolate');
+    expect(readsLeftToRight(piece.element())).toBe(true);
+    await piece.click();
+    expect([links.asked, links.opened]).toEqual([[], []]);
+  });
 });

@@ -23,12 +23,14 @@ export async function openLinkTarget(links: Links, target: string): Promise<void
 
 /**
  * One link piece: the accent blue, underlined, opening its target when tapped. A shown text with
- * ".." in it is drawn as plain black text and does nothing.
+ * ".." in it is drawn as plain black text and does nothing. Either is drawn left to right, isolated
+ * from the text around it, so that direction marks in a message (a right-to-left override) cannot
+ * make it read as another address than the one it opens.
  */
 export function buildLinkComponent(shown: string, target: string, links: Links, key?: number): ReactNode {
   if (isInertLink(shown)) {
     return (
-      <span key={key} className={styles.inert}>
+      <span key={key} dir="ltr" className={styles.inert}>
         {shown}
       </span>
     );
@@ -36,6 +38,7 @@ export function buildLinkComponent(shown: string, target: string, links: Links, 
   return (
     <a
       key={key}
+      dir="ltr"
       href={linkAddress(target)}
       className={styles.link}
       onClick={(event) => {

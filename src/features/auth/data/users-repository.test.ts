@@ -67,6 +67,21 @@ describe('calls and their answers', () => {
     expect(JSON.parse(sent.body)).toEqual({ username: 'ama' });
   });
 
+  it('the profile update sends null, in its place, only for the entries asked to be cleared that hold nothing', async () => {
+    await world.arm('/api/v1/user/profile', 200, { status: true, data: { id: '1' } });
+    const body = new UserRequestBody({
+      name: 'Ama',
+      bio: '',
+      twitter: 'ama',
+      website: undefined,
+      clear: ['bio', 'twitter_url', 'website_url'],
+    });
+    await repositoryWith().repository.updateUser(body);
+    const [sent] = await world.received('/api/v1/user/profile');
+    // The Twitter handle holds something, so it is sent; the empty Instagram entry is not asked for.
+    expect(sent.body).toBe('{"name":"Ama","bio":null,"twitter_url":"ama","website_url":null}');
+  });
+
   it('the server sign-out sends the three values it is given (the stores are wiped when it is sent)', async () => {
     world.prefs.deviceId = 'stored-device';
     await world.arm('/api/v1/auth/logout', 200, { message: 'bye', status: 'success' });

@@ -2,7 +2,6 @@ import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { cacheText, type ResponseCache } from '../../../core/database/response-cache';
 import { checksEqual } from '../../../core/helpers/compare';
-import { removeEmpty, removeNulls } from '../../../core/helpers/map-extension';
 import { asJsonObject, type JsonObject } from '../../../core/models/json-reader';
 import { UserDetailsResponse } from '../../../core/models/user-details-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
@@ -128,9 +127,9 @@ export class UsersRepository {
     return record;
   }
 
-  /** Sends only the entries that hold something, so a field can be set here but never emptied. */
+  /** Sends the entries that hold something, and null for those the body asks to clear. */
   async updateUser(body: UserRequestBody): Promise<UserDetailsResponse> {
-    const fields = removeNulls(removeEmpty(body.toJson()));
+    const fields = body.toProfileUpdate();
     const json = await this.body(AppConfig.FETCH_USER_DETAILS, RequestMethod.post, { data: fields });
     const record = UserDetailsResponse.fromJson(asJsonObject(json.data, '"data"'));
     record.errorStatus = true;

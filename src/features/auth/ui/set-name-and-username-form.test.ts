@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { UsernameCheckResponseData } from '../data/username-check-response-data';
-import { UsernameCheckBloc } from '../state/username-check-bloc';
 import {
   AVAILABLE_GREEN,
   availabilityLine,
@@ -9,10 +8,10 @@ import {
   filterUsername,
   NAME_INVALID,
   OWN_USERNAME,
-  SetNameAndUsernameForm,
   TAKEN_RED,
-  USERNAME_EMPTY,
-} from './set-name-and-username-form';
+} from '../state/profile-name-rules';
+import { UsernameCheckBloc } from '../state/username-check-bloc';
+import { SetNameAndUsernameForm, USERNAME_EMPTY } from './set-name-and-username-form';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,50 +1,15 @@
 import { UserRequestBody } from '../../../core/models/user-request-body';
-import { Observable } from '../../../core/state/observable';
+import { Observable, patch } from '../../../core/state/observable';
 import {
-  CheckComplete,
-  ErrorCheckingUsername,
-  isUsernameCheckOutcome,
-  UsernameAvailable,
-  UsernameBelongsToYou,
-  type UsernameCheckState,
-} from '../state/username-check-bloc';
+  ALL_DIGITS,
+  type CheckTimers,
+  isValidDisplayName,
+  NAME_INVALID,
+  PendingCheck,
+  USERNAME_RULE,
+} from '../state/profile-name-rules';
 
-/** A name or username that is a number only is refused. */
-const ALL_DIGITS = /^-?[0-9]+$/;
-const NAME_RULE = /^[a-zA-Z0-9 _-]{2,50}$/;
-const USERNAME_RULE = /^[a-z0-9_-]{2,16}$/;
-
-export const NAME_MAX_LENGTH = 50;
-export const USERNAME_MAX_LENGTH = 15;
-export const CHECK_DELAY_MS = 500;
-
-export const NAME_INVALID = 'Please enter a valid Legal / Professional name';
 export const USERNAME_EMPTY = 'Username cannot be empty';
-export const OWN_USERNAME = 'You already own this username';
-
-/** What the name field lets through: letters, digits, blank, "_" and "-", at most 50 of them. */
-export function filterName(text: string): string {
-  return text.replace(/[^a-zA-Z0-9 _-]/g, '').slice(0, NAME_MAX_LENGTH);
-}
-
-/** What the username field lets through: lower-case letters and digits, at most 15 of them. */
-export function filterUsername(text: string): string {
-  return text.replace(/[^a-z0-9]/g, '').slice(0, USERNAME_MAX_LENGTH);
-}
-
-export function isValidDisplayName(text: string): boolean {
-  return NAME_RULE.test(text) && !ALL_DIGITS.test(text);
-}
-
-export interface CheckTimers {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const systemTimers: CheckTimers = {
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** What the screen renders of the form. */
 export interface FormSnapshot {
@@ -70,9 +35,7 @@ export interface SetNameAndUsernameFormOptions {
  */
 export class SetNameAndUsernameForm {
   private readonly checkUsername: (username: string) => unknown;
-  private readonly timers: CheckTimers;
-  private pendingCheck: unknown;
-  private hasPendingCheck = false;
+  private readonly pendingCheck: PendingCheck;
   private shown = false;
   private wasSetUp = false;
   private closed = false;
@@ -86,7 +49,7 @@ export class SetNameAndUsernameForm {
 
   constructor(options: SetNameAndUsernameFormOptions) {
     this.checkUsername = options.checkUsername;
-    this.timers = options.timers ?? systemTimers;
+    this.pendingCheck = new PendingCheck(options.timers);
   }
 
   get snapshot(): FormSnapshot {
@@ -129,13 +92,10 @@ export class SetNameAndUsernameForm {
     }
     this.update({ usernameFlag: true });
     if (!USERNAME_RULE.test(text)) return;
-    this.cancelPendingCheck();
-    this.hasPendingCheck = true;
-    this.pendingCheck = this.timers.setTimeout(() => {
-      this.hasPendingCheck = false;
+    this.pendingCheck.schedule(() => {
       // The text as it is when the wait ends.
       this.checkUsername(this.state.value.username);
-    }, CHECK_DELAY_MS);
+    });
   }
 
   /** The name field's new text (already filtered). */
@@ -171,41 +131,12 @@ export class SetNameAndUsernameForm {
 
   /** Ends the form: the pending check is cancelled and the fields' changes no longer count. */
   close(): void {
-    this.cancelPendingCheck();
+    this.pendingCheck.cancel();
     this.closed = true;
     this.state.close();
   }
 
-  private cancelPendingCheck(): void {
-    if (!this.hasPendingCheck) return;
-    this.timers.clearTimeout(this.pendingCheck);
-    this.hasPendingCheck = false;
-  }
-
   private update(change: Partial<FormSnapshot>): void {
-    const now = this.state.value;
-    const next = { ...now, ...change };
-    if ((Object.keys(change) as (keyof FormSnapshot)[]).some((k) => next[k] !== now[k]))
-      this.state.value = next;
+    patch(this.state, change);
   }
-}
-
-export const AVAILABLE_GREEN = '#4CAF50';
-export const TAKEN_RED = '#F44336';
-
-/**
- * The availability line under "Username": only while the username may be checked, and only for an
- * outcome of the text now in the field, so it never speaks of a username the member typed past.
- */
-export function availabilityLine(
-  state: UsernameCheckState,
-  form: Pick<FormSnapshot, 'username' | 'usernameFlag'>,
-): { text: string; color: string } | null {
-  if (!form.usernameFlag || !isUsernameCheckOutcome(state) || state.username !== form.username) return null;
-  if (state instanceof UsernameAvailable)
-    return { text: state.response.message ?? '', color: AVAILABLE_GREEN };
-  if (state instanceof UsernameBelongsToYou) return { text: OWN_USERNAME, color: AVAILABLE_GREEN };
-  if (state instanceof CheckComplete) return { text: state.response.message ?? '', color: TAKEN_RED };
-  if (state instanceof ErrorCheckingUsername) return { text: state.message ?? '', color: TAKEN_RED };
-  return null;
 }

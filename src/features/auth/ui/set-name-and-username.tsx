@@ -9,19 +9,19 @@ import { BackArrowButton } from '../../../ui/kit/back-arrow-button';
 import { JumpingDots } from '../../../ui/kit/jumping-dots';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
 import { authBlocKey } from '../state/auth-bloc';
-import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../state/save-user-bloc';
-import { userDetailsBlocKey } from '../state/user-details-bloc';
-import { CheckingUsername, UsernameCheckBloc } from '../state/username-check-bloc';
-import styles from './set-name-and-username.module.css';
 import {
   availabilityLine,
   type CheckTimers,
   filterName,
   filterUsername,
   NAME_MAX_LENGTH,
-  SetNameAndUsernameForm,
   USERNAME_MAX_LENGTH,
-} from './set-name-and-username-form';
+} from '../state/profile-name-rules';
+import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../state/save-user-bloc';
+import { userDetailsBlocKey } from '../state/user-details-bloc';
+import { CheckingUsername, UsernameCheckBloc } from '../state/username-check-bloc';
+import styles from './set-name-and-username.module.css';
+import { SetNameAndUsernameForm } from './set-name-and-username-form';
 
 export interface SetNameAndUsernameProps {
   makeUsernameCheckBloc?: () => UsernameCheckBloc;

@@ -95,6 +95,9 @@ describe('one conversation', () => {
   });
 
   it("fails with the service's text for a conversation the member is not in", async () => {
-    await expect(repository.fetchSingleConversation(106)).rejects.toBe('Conversation not found.');
+    await expect(repository.fetchSingleConversation(106)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Conversation not found.',
+    });
   });
 });

@@ -81,7 +81,10 @@ describe('history pages and read marks', () => {
   });
 
   it('fails with the road text when the service refuses', async () => {
-    await expect(repository.markAsRead(102_999)).rejects.toBe('Conversation not found.');
+    await expect(repository.markAsRead(102_999)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Conversation not found.',
+    });
   });
 });
 

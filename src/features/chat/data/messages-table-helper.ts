@@ -100,9 +100,16 @@ export class MessagesTableHelper {
     form: MessageInsertForm,
   ): Promise<{ updated: boolean; rowId: number | undefined }> {
     const insert = insertOf(m, form);
-    if (m.idKey == null) {
-      const [rowId] = await writeTogether([insert], insertedRowId);
-      return { updated: false, rowId };
+    if (m.idKey == null || m.idKey === '') {
+      // An own message told back without its key (an echo on the live channel) is the row still
+      // waiting for its answer: that row gets the service id, so the answer that follows finds it
+      // by its key and no second row is made.
+      if (form.kind === 'received' || m.messageId == null) {
+        const [rowId] = await writeTogether([insert], insertedRowId);
+        return { updated: false, rowId };
+      }
+      const [changed, rowId] = await writeTogether([completeSendingRow(m), insert], insertedRowId);
+      return { updated: (changed ?? 0) > 0, rowId };
     }
     const [changed, rowId] = await writeTogether(
       [m.messageId != null ? updateByIdKey(m) : updateByIdKeyWithoutId(m), insert],
@@ -119,6 +126,21 @@ export class MessagesTableHelper {
   updateMessageWithOutId(m: MessageDTO): Promise<number> {
     const { sql, params = [] } = updateByIdKeyWithoutId(m);
     return writeOne(sql, params, 'changes');
+  }
+
+  /**
+   * Marks the conversation's "sending" rows "failed", except those of the id keys given (their send
+   * is under way): a row left "sending" by a reload, a crash or a closed tab can then be sent again.
+   */
+  markSendingFailed(conversationId: number, keysUnderWay: readonly string[]): Promise<number> {
+    const spared = keysUnderWay.length
+      ? ` AND (id_key IS NULL OR id_key NOT IN (${keysUnderWay.map(() => '?').join(', ')}))`
+      : '';
+    return writeOne(
+      `UPDATE Messages SET status = 'failed' WHERE conversation_id = ? AND status = 'sending'${spared}`,
+      [conversationId, ...keysUnderWay],
+      'changes',
+    );
   }
 
   softDeleteMessageByMessageId(messageId: number): Promise<number> {
@@ -244,6 +266,30 @@ const bulkInsert = (m: MessageDTO) => {
 const updateByIdKey = (m: MessageDTO): SqlStatement => ({
   sql: 'UPDATE Messages SET status = ?, message_id = ?, created_at = ?, read = ? WHERE id_key = ?',
   params: [m.status, m.messageId, m.createdAt, sqlFlag(m.read), m.idKey].map(sqlValue),
+  result: 'changes',
+});
+
+/**
+ * Completes the oldest "sending" row of the message's conversation and sender with the same type and
+ * body, when none holds the message's service id yet. Sender ids compare trimmed and in any case.
+ */
+const completeSendingRow = (m: MessageDTO): SqlStatement => ({
+  sql:
+    'UPDATE Messages SET status = ?, message_id = ?, created_at = ?, read = ? WHERE m_id = (' +
+    'SELECT m_id FROM Messages WHERE conversation_id = ? AND lower(trim(sender_id)) = lower(trim(?)) ' +
+    "AND message_id IS NULL AND status = 'sending' AND type IS ? AND body IS ? " +
+    'AND NOT EXISTS (SELECT 1 FROM Messages WHERE message_id = ?) ORDER BY m_id LIMIT 1)',
+  params: [
+    m.status,
+    m.messageId,
+    m.createdAt,
+    sqlFlag(m.read),
+    m.conversationId,
+    m.senderId,
+    m.type,
+    m.body,
+    m.messageId,
+  ].map(sqlValue),
   result: 'changes',
 });
 

@@ -200,6 +200,7 @@ export class ChatMediaSender {
     const copy = type === 'image' ? await this.savePicture(staged) : await this.saveCopy(staged, media);
     if (this.closed) return;
     const sql = this.registry.get(sqlMessageBlocKey);
+    this.registry.get(sendMessageBlocKey).expect(record.idKey);
     const stored =
       copy === undefined
         ? sql.saveMessage(record)

@@ -29,19 +29,44 @@ export class SendMessageError extends SendMessageState {
   }
 }
 
-/** Sends messages; overlapping sends each end in their own outcome state. */
+/**
+ * Sends messages; overlapping sends each end in their own outcome state. It knows which messages
+ * have a send under way in this run of the app, so that a "sending" row without one (left by a
+ * reload, a crash, a closed tab) can be told apart.
+ */
 export class SendMessageBloc extends StateHolder<SendMessageState> {
+  private readonly underWay = new Set<string>();
+
   constructor(private readonly repository = new MessagesRepository()) {
     super(new SendMessageInitial());
   }
 
+  /** A send of this message is about to start: its "sending" row is being written first. */
+  expect(idKey: string | undefined): void {
+    if (idKey) this.underWay.add(idKey);
+  }
+
+  /** Whether a send of the message with this id key is under way or about to start. */
+  isUnderWay(idKey: string): boolean {
+    return this.underWay.has(idKey);
+  }
+
+  /** The id keys of the sends under way or about to start. */
+  get keysUnderWay(): string[] {
+    return [...this.underWay];
+  }
+
   async sendMessage(message: MessageFromInput): Promise<void> {
+    const key = message.idKey;
+    if (key) this.underWay.add(key);
     this.emit(new SendMessageLoading());
     try {
       const answer = await this.repository.sendMessage(message);
+      if (key) this.underWay.delete(key);
       if (answer.errorStatus) this.emit(new SendMessageSuccessful(answer));
       else this.emit(new SendMessageError(answer.message ?? '', message));
     } catch (error) {
+      if (key) this.underWay.delete(key);
       this.emit(new SendMessageError(failureText(error), message));
     }
   }

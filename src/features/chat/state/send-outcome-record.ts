@@ -1,5 +1,12 @@
 import { MessageDTO } from '../data/message-dto';
-import { SendMessageError, type SendMessageState, SendMessageSuccessful } from './send-message-bloc';
+import type { MessageFromInput } from '../data/message-from-input';
+import {
+  type SendMessageBloc,
+  SendMessageError,
+  type SendMessageState,
+  SendMessageSuccessful,
+} from './send-message-bloc';
+import type { SqlMessageBloc } from './sql-message-bloc';
 
 /**
  * The row that an outcome of a send leaves: the service's stored message marked "sent" (it carries
@@ -25,4 +32,30 @@ export function sendOutcomeKey(state: SendMessageState): string | undefined {
   if (state instanceof SendMessageSuccessful) return state.response.data?.idKey;
   if (state instanceof SendMessageError) return state.unsent.idKey;
   return undefined;
+}
+
+/**
+ * Sends the message and writes its outcome into its row when `writeHere()` holds as the answer
+ * comes. The composer of the chat on top writes every answer; a sender whose chat was left or covered
+ * meanwhile writes its own, so that no row stays "sending" after its answer came.
+ */
+export async function sendWritingOutcome(
+  sending: SendMessageBloc,
+  sql: SqlMessageBloc,
+  input: MessageFromInput,
+  writeHere: () => boolean,
+): Promise<void> {
+  let written: Promise<void> | undefined;
+  const stop = sending.subscribe((state) => {
+    if (sendOutcomeKey(state) !== input.idKey) return;
+    stop();
+    const outcome = writeHere() ? sendOutcomeRecord(state) : undefined;
+    if (outcome) written = sql.saveMessage(outcome);
+  });
+  try {
+    await sending.sendMessage(input);
+    await written;
+  } finally {
+    stop();
+  }
 }

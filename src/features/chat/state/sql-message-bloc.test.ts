@@ -17,6 +17,7 @@ import {
 import {
   DeleteMessageByIdFailed,
   GetAllMessagesFailed,
+  GetAllMessagesSuccessful,
   SaveAllMessagesFailed,
   type SaveAllMessagesSuccessful,
   SaveMessageFailed,
@@ -96,6 +97,16 @@ describe('SqlMessageBloc paging', () => {
       process.env.TZ = zone;
     }
   });
+  it.each([
+    ['stored oldest first', [1, 2, 3]],
+    ['stored newest first, as a history page lists them', [3, 2, 1]],
+  ])('lists messages of one millisecond by the service ids when %s', async (_label, order) => {
+    const at = '2024-03-01T10:00:00.123Z';
+    await table.batchInsertChunks(order.map((n) => received(n, { createdAt: at })));
+    await bloc.saveMessage(own('k1', { createdAt: at }));
+    await bloc.saveMessage(own('k2', { createdAt: at }));
+    expect(bloc.messagesList.map((m) => m.messageId ?? m.idKey)).toEqual(['k2', 'k1', 3, 2, 1]);
+  });
 });
 
 describe('SqlMessageBloc.saveMessage', () => {
@@ -149,6 +160,64 @@ describe('SqlMessageBloc.saveMessage', () => {
     prefs.onCurrentConversationId = -11;
     await bloc.saveMessage(received(1));
     expect(bloc.messagesMap.size).toBe(0);
+  });
+});
+
+describe('SqlMessageBloc delivers every change of the map', () => {
+  /** The rows of the last delivered success state, as the chat would draw them. */
+  function drawn() {
+    let last: GetAllMessagesSuccessful | undefined;
+    bloc.subscribe((s) => {
+      if (s instanceof GetAllMessagesSuccessful) last = s;
+    });
+    return () => last?.messages.map((m) => m.messageId ?? m.idKey);
+  }
+
+  it.each<[string, (b: SqlMessageBloc) => Promise<unknown>, (number | string)[]]>([
+    [
+      'two messages arriving together',
+      (b) => Promise.all([b.saveMessage(received(1)), b.saveMessage(received(2))]),
+      [2, 1],
+    ],
+    [
+      'twenty messages arriving together',
+      (b) => Promise.all(Array.from({ length: 20 }, (_, i) => b.saveMessage(received(i + 1)))),
+      Array.from({ length: 20 }, (_, i) => 20 - i),
+    ],
+    [
+      'a send answer while a message arrives',
+      async (b) => {
+        await b.saveMessage(own('k1', { createdAt: '2024-03-01 09:00:00' }));
+        await Promise.all([
+          b.saveMessage(own('k1', { messageId: 50, status: 'sent', createdAt: '2024-03-01 09:00:00' })),
+          b.saveMessage(received(3)),
+        ]);
+      },
+      [3, 50],
+    ],
+    [
+      'a reload, a page and a delete overlapping a message',
+      async (b) => {
+        await b.saveAllMessages([received(1), received(2)]);
+        await Promise.all([
+          b.getAllMessages(OPEN),
+          b.loadMoreMessages(OPEN),
+          b.softDeleteMessageByMessageId(OPEN, 1),
+          b.saveMessage(received(4)),
+        ]);
+      },
+      [4, 2, 1],
+    ],
+  ])('after %s the last state carries every row', async (_label, act, expected) => {
+    const rows = drawn();
+    await act(bloc);
+    expect(rows()).toEqual(expected);
+  });
+
+  it('two success states in a row are both delivered', async () => {
+    const states = record();
+    await Promise.all([bloc.saveMessage(received(1)), bloc.saveMessage(received(2))]);
+    expect(states.take().filter((name) => name === 'GetAllMessagesSuccessful')).toHaveLength(2);
   });
 });
 

@@ -22,8 +22,22 @@ abstract class FailedSqlState extends SqlState {
 /** A single-message write (or a delete) is starting. */
 export class InitialState extends SqlState {}
 export class GetAllMessagesLoading extends SqlState {}
-/** The map changed; the chat rebuilds from `messagesList`. */
-export class GetAllMessagesSuccessful extends SqlState {}
+/**
+ * The map changed; the chat rebuilds from the rows it carries, the map's records at that moment,
+ * newest first. Each one names the map's version, so that two in a row (overlapping writes, a page
+ * while a message arrives) are both delivered and the list is always rebuilt from the latest.
+ */
+export class GetAllMessagesSuccessful extends SqlState {
+  constructor(
+    readonly messages: readonly MessageFromSql[] = [],
+    readonly version = 0,
+  ) {
+    super();
+  }
+  protected override props() {
+    return [this.version];
+  }
+}
 export class GetAllMessagesFailed extends FailedSqlState {}
 export class GettingMoreMessages extends SqlState {}
 /** No older local rows: the chat asks the service for its next history page. */
@@ -46,6 +60,12 @@ export class UpdateMessageFailed extends FailedSqlState {}
 
 const PAGE = 20;
 
+/** Of two records of one time, the one the service stored last first. */
+function sameTime(a: MessageFromSql, b: MessageFromSql): number {
+  if (a.messageId != null && b.messageId != null) return b.messageId - a.messageId;
+  return (b.mId ?? 0) - (a.mId ?? 0);
+}
+
 /** The key of a row in `messagesMap`: its service id in decimal when it has one, else its id key. */
 function keyOf(message: { messageId?: number; idKey?: string }): string {
   return message.messageId != null ? String(message.messageId) : (message.idKey ?? '');
@@ -62,6 +82,8 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   readonly messagesMap = new Map<string, MessageFromSql>();
   /** How many of the newest rows a reload reads. */
   limit = PAGE;
+  /** Counts the states that gave the map's rows to the chat. */
+  private version = 0;
   private readonly sharePrefs: SharePrefs | undefined;
 
   constructor(options: { tableHelper?: MessagesTableHelper; sharePrefs?: SharePrefs } = {}) {
@@ -74,13 +96,27 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     return this.sharePrefs ?? SharePrefs.current;
   }
 
-  /** The map's records, newest first; records without a time come before all others. */
+  /**
+   * The map's records, newest first; records without a time come before all others. Records of the
+   * same time (messages sent within one millisecond) follow the service's ids, else the order in
+   * which they were stored.
+   */
   get messagesList(): MessageFromSql[] {
-    return [...this.messagesMap.values()].sort((a, b) => newestFirst(a.createdAt, b.createdAt));
+    return [...this.messagesMap.values()].sort(
+      (a, b) => newestFirst(a.createdAt, b.createdAt) || sameTime(a, b),
+    );
   }
 
   private put(rows: readonly MessageFromSql[]): void {
-    for (const row of rows) this.messagesMap.set(keyOf(row), row);
+    for (const row of rows) {
+      const key = keyOf(row);
+      // A row that got its service id since it was listed under its id key is listed once, under
+      // the id, however it got it (its send answer, or its echo on the live channel).
+      if (row.idKey != null && row.idKey !== key && this.messagesMap.get(row.idKey)?.mId === row.mId) {
+        this.messagesMap.delete(row.idKey);
+      }
+      this.messagesMap.set(key, row);
+    }
   }
 
   private async reload(conversationId: number | undefined, count: number): Promise<void> {
@@ -89,7 +125,7 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
 
   private show(rows: readonly MessageFromSql[]): void {
     this.put(rows);
-    this.emit(new GetAllMessagesSuccessful());
+    this.emit(new GetAllMessagesSuccessful(this.messagesList, ++this.version));
   }
 
   async getAllMessagesFirstTime(conversationId: number): Promise<void> {
@@ -121,8 +157,7 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
         return;
       }
       this.limit += PAGE;
-      this.put(rows);
-      this.emit(new GetAllMessagesSuccessful());
+      this.show(rows);
     } catch (error) {
       this.emit(new GetAllMessagesFailed(failureText(error)));
     }
@@ -237,6 +272,14 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     } catch (error) {
       this.emit(new UpdateMessageFailed(failureText(error)));
     }
+  }
+
+  /**
+   * Marks the conversation's "sending" rows that have no send under way "failed", so that the
+   * member sees them and can send them again; no state of its own, as the chat's first read follows.
+   */
+  markLeftSendsFailed(conversationId: number, keysUnderWay: readonly string[]): Promise<number> {
+    return this.tableHelper.markSendingFailed(conversationId, keysUnderWay);
   }
 
   /** Empties the map at once (a chat opens). */

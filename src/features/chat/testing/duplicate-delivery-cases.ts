@@ -87,6 +87,41 @@ export const duplicateDeliveryCases: [string, (bloc: SqlMessageBloc) => Promise<
     [[61, 'mine']],
   ],
   [
+    'an own echo without its id key before the send answer',
+    async (bloc) => {
+      await bloc.saveMessage(own('mine'));
+      await bloc.saveMessage(
+        received(62, { idKey: undefined, senderId: ` ${DELIVERY_ME.toUpperCase()}`, body: 'hello' }),
+      );
+      await bloc.saveMessage(own('mine', { messageId: 62, status: 'sent', read: true }));
+    },
+    [[62, 'mine']],
+  ],
+  [
+    'an own echo without its id key at once with the send answer',
+    async (bloc) => {
+      await bloc.saveMessage(own('mine'));
+      await Promise.all([
+        bloc.saveMessage(received(63, { idKey: '', senderId: DELIVERY_ME, body: 'hello' })),
+        bloc.saveMessage(own('mine', { messageId: 63, status: 'sent', read: true })),
+      ]);
+    },
+    [[63, 'mine']],
+  ],
+  [
+    'an own echo without its id key of another text than the one waiting',
+    async (bloc) => {
+      await bloc.saveMessage(own('mine'));
+      await bloc.saveMessage(
+        received(64, { idKey: undefined, senderId: DELIVERY_ME, body: 'sent elsewhere' }),
+      );
+    },
+    [
+      [null, 'mine'],
+      [64, null],
+    ],
+  ],
+  [
     'two different messages without an id key',
     (bloc) =>
       Promise.all([

@@ -1,34 +1,19 @@
-import { useState } from 'react';
 import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { relativeTime } from '../../../core/helpers/relative-time';
 import type { ProfileData } from '../../../core/models/profile-data';
-import { UserRequestBody } from '../../../core/models/user-request-body';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
-import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
-import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { CircleAvatar } from '../../../ui/kit/circle-avatar';
 import { SocialImage } from '../../../ui/kit/social-image';
 import { StarIndicator } from '../../../ui/kit/star-rating';
 import { VerifiedBadge } from '../../../ui/kit/verified-badge';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { OTHER_USER_PROFILE_ROUTE, type OtherUserProfileArgs } from '../../../ui/navigation/route-names';
-import {
-  AddExemptionBloc,
-  AddedExemptionSuccessfully,
-  AddingExemption,
-  ErrorAddingExemption,
-} from '../../profile/state/add-exemption-bloc';
-import {
-  ErrorRemovingExemption,
-  RemovedExemptionSuccessfully,
-  RemoveUserExemptionBloc,
-  RemovingUserExemption,
-} from '../../profile/state/remove-user-exemption-bloc';
 import { ACTIVITY_BUTTON_ON_FILL, ActivityBorderButton } from './activity-border-button';
 import styles from './review-activity-card.module.css';
 import { Sticker } from './sticker';
+import { type CardFollowMakers, useCardFollow } from './use-card-follow';
 
 export interface ReviewActivityCardProps {
   /** The member the event is about: shown in the body, and the one the button follows. */
@@ -49,7 +34,7 @@ export interface ReviewActivityCardProps {
   showHeader?: boolean;
   showRating?: boolean;
   /** How the card's own follow holders are made; tests hand their own. */
-  make?: { addExemption?: () => AddExemptionBloc; removeExemption?: () => RemoveUserExemptionBloc };
+  make?: CardFollowMakers;
 }
 
 /** A rating as the card writes it beside its stars: 4 as "4.0", 4.5 as "4.5". */
@@ -89,36 +74,18 @@ export function ReviewActivityCard({
 }: ReviewActivityCardProps) {
   const navigator = useNavigator();
   const utility = useAppHolder(utilityBlocKey);
-  const addExemption = useScreenHolder(() => make?.addExemption?.() ?? new AddExemptionBloc());
-  const removeExemption = useScreenHolder(() => make?.removeExemption?.() ?? new RemoveUserExemptionBloc());
-  const [busy, setBusy] = useState(false);
-
-  const changed = (following: boolean) => {
-    profile.exemptedByMe = following;
-    setBusy(false);
-    void utility.manualRefreshWall();
-    if (allowToRefreshParent) void utility.refreshExplorePage();
-    else utility.addQueue();
-  };
-  useHolderListener(addExemption, (state) => {
-    if (state instanceof AddingExemption) setBusy(true);
-    else if (state instanceof AddedExemptionSuccessfully) changed(true);
-    else if (state instanceof ErrorAddingExemption) setBusy(false);
-  });
-  useHolderListener(removeExemption, (state) => {
-    if (state instanceof RemovingUserExemption) setBusy(true);
-    else if (state instanceof RemovedExemptionSuccessfully) changed(false);
-    else if (state instanceof ErrorRemovingExemption) setBusy(false);
-  });
+  const follow = useCardFollow(
+    profile,
+    () => {
+      if (allowToRefreshParent) void utility.refreshExplorePage();
+      else utility.addQueue();
+    },
+    make,
+  );
 
   const openProfile = (member: ProfileData) => {
     const args: OtherUserProfileArgs = { profile: member, initialTab: 0 };
     void navigator.pushNamed(OTHER_USER_PROFILE_ROUTE, args).catch(() => {});
-  };
-  const follow = () => {
-    const body = new UserRequestBody({ userId: profile.id });
-    if (profile.exemptedByMe === true) void removeExemption.removeExemptionFromUser(body);
-    else void addExemption.addExemptionToUser(body);
   };
   const own = profile.id === SharePrefs.current.loggedInUserId;
   const followed = profile.exemptedByMe === true;
@@ -172,8 +139,8 @@ export function ReviewActivityCard({
           <ActivityBorderButton
             label={followed ? 'Followed' : 'Follow'}
             fill={followed ? ACTIVITY_BUTTON_ON_FILL : undefined}
-            busy={busy}
-            onTap={follow}
+            busy={follow.busy}
+            onTap={follow.toggle}
           />
         </div>
       )}

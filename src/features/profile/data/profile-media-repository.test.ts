@@ -60,8 +60,9 @@ describe('profile media upload', () => {
 
   it('a refused slot request fails the upload', async () => {
     await world.arm('/api/v1/file/create', 422, { message: 'Unsupported type' });
-    await expect(repositoryWith().repository.uploadFile(new File(['x'], 'a.png'))).rejects.toBe(
-      'Unsupported type',
-    );
+    await expect(repositoryWith().repository.uploadFile(new File(['x'], 'a.png'))).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Unsupported type',
+    });
   });
 });

@@ -84,7 +84,7 @@ describe('phone calls', () => {
     await repo.getPhoneNumberVerification(ghana);
     await expect(
       repo.verifyPhoneNumber(new VerifyPhoneNumberRequest('+233241234567', '+233', 'GH', '000000')),
-    ).rejects.toBe('The verification code is invalid.');
+    ).rejects.toMatchObject({ name: 'CallFailure', message: 'The verification code is invalid.' });
   });
 });
 

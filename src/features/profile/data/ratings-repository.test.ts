@@ -160,7 +160,10 @@ describe('requests', () => {
 
   it('a failed request fails with its text and stores nothing', async () => {
     await world.arm('/api/v1/categories', { status: 500, body: { message: 'Server Error' } });
-    await expect(repository.fetchAllCategories()).rejects.toEqual(expect.any(String));
+    await expect(repository.fetchAllCategories()).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: expect.any(String),
+    });
     expect(await cached(CacheKeys.allCategories)).toBe('');
   });
 });
@@ -267,13 +270,19 @@ describe('online members and the presence threshold', () => {
 
   it('a failed settings call fails the whole load', async () => {
     await world.arm('/api/v1/settings', { status: 500, body: { message: 'Server Error' } });
-    await expect(repository.fetchOnlineUsers()).rejects.toEqual(expect.any(String));
+    await expect(repository.fetchOnlineUsers()).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: expect.any(String),
+    });
     expect(await cached(CacheKeys.onlineUsers)).toBe('');
   });
 
   it('a failed online-members call sends no settings request', async () => {
     await world.arm('/api/v1/online-users', { status: 503 });
-    await expect(repository.fetchOnlineUsers()).rejects.toEqual(expect.any(String));
+    await expect(repository.fetchOnlineUsers()).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: expect.any(String),
+    });
     expect(network.paths).toEqual(['/api/v1/online-users']);
   });
 

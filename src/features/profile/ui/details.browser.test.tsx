@@ -112,13 +112,13 @@ describe('Details', () => {
     await expect.element(details().getByText('Followed by @p1, @p2, @p3 and 1 others...')).toBeVisible();
     const row = page.getByRole('button', { name: /^Followed by/ });
     expect(row.element().querySelectorAll('img')).toHaveLength(3);
-    await expect.element(page.getByRole('button', { name: 'Following count 6' })).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Followers count 11' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '6 following' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '11 followers' })).toBeVisible();
     await expect.element(details().getByText('4.0')).toBeVisible();
     await expect.element(details().getByRole('button', { name: 'Sports' })).toBeVisible();
     await expect.poll(() => utility.state).toBeInstanceOf(HideData);
 
-    await page.getByRole('button', { name: 'Followers count 11' }).click();
+    await page.getByRole('button', { name: '11 followers' }).click();
     await expect.poll(() => opened.length).toBe(1);
     expect(opened[0]).toEqual([
       MORE_EXEMPTIONS_BY_ROUTE,
@@ -132,7 +132,7 @@ describe('Details', () => {
     ['nobody: no row', 0, 0, null],
   ])('the mutual row for %s', async (_name, mutual, total, sentence) => {
     await mount({}, { mutual, total });
-    await expect.element(page.getByRole('button', { name: 'Followers count 11' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '11 followers' })).toBeVisible();
     const row = page.getByRole('button', { name: /^Followed by/ });
     if (sentence === null) expect(row.query()).toBeNull();
     else expect(row.element().textContent).toBe(sentence);
@@ -141,7 +141,7 @@ describe('Details', () => {
   it("has no mutual row on the signed-in member's own details, and empty counts when their lists fail", async () => {
     SharePrefs.current.loggedInUserId = '2';
     await mount({}, { fail: true });
-    await expect.element(page.getByRole('button', { name: 'Following count' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'following' })).toBeVisible();
     expect(details().getByText('No connection').query()).toBeNull();
     expect(page.getByRole('button', { name: /^Followed by/ }).query()).toBeNull();
     await expect.element(details().getByText('0.0')).toBeVisible();
@@ -186,7 +186,7 @@ describe('Details', () => {
     const { log, utility, signals, registry } = await mount({});
     const profileStates: HolderState[] = [];
     registry.get(profileBlocKey).subscribe((state) => profileStates.push(state));
-    await expect.element(page.getByRole('button', { name: 'Followers count 11' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: '11 followers' })).toBeVisible();
     await expect.poll(() => utility.state).toBeInstanceOf(HideData);
     log.length = 0;
     signals.length = 0;

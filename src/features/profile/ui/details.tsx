@@ -234,7 +234,7 @@ function CountFigure({
     <button
       type="button"
       className={styles.figure}
-      aria-label={`${label} count ${value}`.trim()}
+      aria-label={`${value} ${label.toLowerCase()}`.trim()}
       onClick={onOpen}
     >
       <span className={styles.label}>{label}</span>

@@ -10,7 +10,7 @@ import { useObservable } from '../../../ui/hooks/use-observable';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { FieldValidator } from '../../../ui/kit/field-validator';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
-import { showPopupMenu } from '../../../ui/kit/popup-menu';
+import { showMenu } from '../../../ui/kit/positioned-menu';
 import { StarInput } from '../../../ui/kit/star-rating';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { OTHER_USER_PROFILE_ROUTE, type OtherUserProfileArgs } from '../../../ui/navigation/route-names';
@@ -104,11 +104,10 @@ export function ReviewOfMeByOthersTab({
         aria-label="Review actions"
         onClick={(event) => {
           const box = event.currentTarget.getBoundingClientRect();
-          void showPopupMenu(
-            navigator,
-            { x: box.left, y: box.bottom },
-            ['Delete'] as const,
-            'Review actions',
+          void showMenu(
+            [{ label: 'Delete', value: 'Delete' }],
+            { left: box.left, top: box.bottom },
+            { label: 'Review actions', navigator },
           ).then((choice) => {
             if (choice === 'Delete' && review.id) void deleteRating.deleteRating(review.id);
           });

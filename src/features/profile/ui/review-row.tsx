@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { convertDateFromString, formatDate } from '../../../core/helpers/date-formatter';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { CircleAvatar } from '../../../ui/kit/circle-avatar';
-import { Shimmer } from '../../../ui/kit/shimmer';
+import { ShimmerBar } from '../../../ui/kit/shimmer-bar';
 import { StarIndicator } from '../../../ui/kit/star-rating';
 import { VerifiedBadge } from '../../../ui/kit/verified-badge';
 import styles from './review-row.module.css';
@@ -78,12 +78,12 @@ export function ReviewRow({ member, rating, review, date, onOpen, menu }: Review
 export function ReviewRowPlaceholder() {
   return (
     <div className={styles.row} role="progressbar" aria-label="Loading reviews">
-      <Shimmer width={40} height={40} style={{ borderRadius: '50%', flex: 'none' }} />
+      <ShimmerBar width={40} height={40} radius="50%" style={{ flex: 'none' }} />
       <div className={styles.placeholderBars}>
-        <Shimmer width="50vw" height={10} />
-        <Shimmer width="33vw" height={10} />
-        <Shimmer width="50vw" height={10} />
-        <Shimmer width="33vw" height={10} />
+        <ShimmerBar width="50vw" height={10} radius={4} />
+        <ShimmerBar width="33vw" height={10} radius={4} />
+        <ShimmerBar width="50vw" height={10} radius={4} />
+        <ShimmerBar width="33vw" height={10} radius={4} />
       </div>
     </div>
   );

@@ -54,9 +54,10 @@ describe('CreateConversationRepository', () => {
   it('a member who cannot pay gets the service text as the failure, and nothing is charged', async () => {
     fixture.signIn('3');
     const { repo } = repository();
-    await expect(repo.createRequest(new MessageRequest('1', 'Hi'), '3', KEY)).rejects.toBe(
-      'Insufficient balance',
-    );
+    await expect(repo.createRequest(new MessageRequest('1', 'Hi'), '3', KEY)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Insufficient balance',
+    });
     expect(balance('3')).toBe(1_000);
   });
 

@@ -1,4 +1,4 @@
-import { JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { ProfileData } from '../../../core/models/profile-data';
 import { readDateTime } from '../../../core/models/service-time';
 import { readTextList } from '../../../core/models/text-list';
@@ -6,12 +6,6 @@ import { readTextList } from '../../../core/models/text-list';
 // The request list and the answer of create, accept and decline carry records of the same names
 // whose fields differ a little. Each answer's file declares its own records; the fields they share
 // are read and written here once.
-
-/** A key that the record cannot do without. */
-export function required<T>(value: T | undefined, key: string): T {
-  if (value === undefined) throw new JsonFormatError(`"${key}" is required`);
-  return value;
-}
 
 export const dateTime = (r: JsonReader, key: string) => readDateTime(r.text(key), key);
 const iso = (time: Date | undefined) => time?.toISOString() ?? null;

@@ -1,5 +1,6 @@
 import { BaseResponse } from '../../../core/models/base-response';
 import { type JsonObject, JsonReader } from '../../../core/models/json-reader';
+import { required } from '../../../core/models/json-required';
 import { PendingRequest } from '../../chat/data/pending-request';
 import {
   RequestConnectionBase,
@@ -7,7 +8,6 @@ import {
   RequestConversationDataBase,
   RequestDataBase,
   RequestLastMessageBase,
-  required,
 } from './request-record-base';
 
 // The records of the answer of create, accept, decline and withdraw. The request lists have records

@@ -86,6 +86,8 @@ describe('PayWithVizivar', () => {
     expect(await received(CREATE)).toHaveLength(before);
 
     await field().fill('   ');
+    // Typing takes the refusal away.
+    await expect.element(page.getByText('Field cannot be empty!')).not.toBeInTheDocument();
     await sendButton().click();
     await expect.poll(async () => (await received(CREATE)).length).toBe(before + 1);
     expect(JSON.parse((await received(CREATE)).at(-1)?.body ?? '{}')).toEqual({

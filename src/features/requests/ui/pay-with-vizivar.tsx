@@ -166,7 +166,11 @@ export function PayWithVizivar({
             value={text}
             aria-invalid={fieldError !== undefined}
             aria-describedby={fieldError ? errorId : undefined}
-            onChange={(e) => setText(limitCharacters(text, e.target.value, REQUEST_MESSAGE_LIMIT))}
+            onChange={(e) => {
+              setText(limitCharacters(text, e.target.value, REQUEST_MESSAGE_LIMIT));
+              // The refusal was of the empty field; once the member types it no longer holds.
+              setFieldError(undefined);
+            }}
             onKeyDown={onKeyDown}
           />
           {fieldError && (

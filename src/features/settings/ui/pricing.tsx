@@ -10,6 +10,7 @@ import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { UserFetched, userDetailsBlocKey } from '../../auth/state/user-details-bloc';
 import { PricingValidator } from '../state/pricing-validator';
+import formStyles from './account-form.module.css';
 import styles from './pricing.module.css';
 import { SettingsAppBar } from './settings-app-bar';
 
@@ -98,8 +99,8 @@ export function Pricing({ make }: PricingProps = {}) {
             you.
           </p>
           {!saving && (
-            <div className={styles.actions}>
-              <button type="submit" className={styles.save}>
+            <div className={formStyles.actions}>
+              <button type="submit" className={formStyles.save}>
                 Save
               </button>
             </div>

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { BuildEnvironment } from '../../../core/env/build-environment';
 import { AuthBloc } from '../../auth/state/auth-bloc';
 import { userDetailsBlocKey } from '../../auth/state/user-details-bloc';
 import { renderSignedIn, signInAs } from '../../requests/testing/requests-service-fixture';
+import { TemporaryEditProfileBloc } from '../state/temporary-edit-profile-bloc';
 import { ownRecord, ownRecordAnswers, profileWrites } from '../testing/settings-fixture';
 import { Settings } from './settings';
 
@@ -18,6 +19,10 @@ async function openSettings() {
   await expect.element(list()).toBeInTheDocument();
   return { ...app, record, writes, userDetails };
 }
+
+const frames = async (n = 3) => {
+  for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+};
 
 /** Slides a row towards its start with the mouse, as far as `by` pixels. */
 async function slide(target: Element, by: number) {
@@ -157,5 +162,71 @@ describe('Settings', () => {
     await expect.element(list().getByText(/^Version: /)).toBeVisible();
     await list().getByRole('button', { name: 'Log Out' }).click();
     expect(logOut).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the record's profile fields and links on their rows", async () => {
+    const { record, userDetails } = await openSettings();
+    void userDetails.fetchUserDetails();
+    record.answer(
+      ownRecord({
+        twitter_url: 'https://twitter.example/amamensah',
+        linkedin_url: 'https://linkedin.example/ama',
+        instagram_url: null,
+      }),
+    );
+    await expect.element(row(/^Username/)).toHaveTextContent('Username@amamensah');
+    await expect.element(row(/^Legal \/ Professional name/)).toHaveTextContent('Ama Mensah');
+    // "Email" shows the address and does not react.
+    await expect.element(list().getByText('ama.mensah@example.test')).toBeVisible();
+    await expect.element(row(/^Email/)).not.toBeInTheDocument();
+    await expect.element(row(/^Twitter.+/)).toHaveTextContent('https://twitter.example/amamensah');
+    await expect.element(row(/^Instagram.+/)).toHaveTextContent('InstagramEdit');
+    await expect.element(row(/^LinkedIn.+/)).toHaveTextContent('LinkedInEdit');
+    await expect.element(list().getByRole('button', { name: 'Edit profile picture' })).toBeVisible();
+  });
+
+  it('hands the record over on each build while shown; the username row leaves the username empty', async () => {
+    const handOvers = vi.spyOn(TemporaryEditProfileBloc.prototype, 'updateCurrentState');
+    const { record, userDetails } = await openSettings();
+    void userDetails.fetchUserDetails();
+    record.answer(ownRecord());
+    await expect.poll(() => handOvers.mock.calls.at(-1)?.[0].username).toBe('amamensah');
+
+    await row(/^Username/).click();
+    const field = page.getByRole('textbox', { name: 'Username' });
+    await expect.element(field).toHaveValue('');
+    expect(handOvers.mock.calls.at(-1)?.[0]).toMatchObject({ name: 'Ama Mensah', username: '' });
+
+    // With the editor open, neither a new record nor the rebuild after it refills the editor.
+    await userEvent.type(field, 'amanew');
+    const before = handOvers.mock.calls.length;
+    void userDetails.fetchUserDetails();
+    record.answer(ownRecord());
+    await new Promise((resolve) => setTimeout(resolve, 2300));
+    expect(handOvers.mock.calls.length).toBe(before);
+    await expect.element(field).toHaveValue('amanew');
+  });
+
+  it('builds itself once more 2 seconds after a record arrives, handing the record over again', async () => {
+    const handOvers = vi.spyOn(TemporaryEditProfileBloc.prototype, 'updateCurrentState');
+    const { record, userDetails } = await openSettings();
+    // Polling assertions advance fake timers, so none is used while they are installed.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      void userDetails.fetchUserDetails();
+      record.answer(ownRecord());
+      await frames(5);
+      expect(row(/Your chat price/).element().textContent).toContain('$25.0');
+      const settled = handOvers.mock.calls.length;
+      expect(settled).toBeGreaterThan(0);
+      vi.advanceTimersByTime(1999);
+      await frames();
+      expect(handOvers.mock.calls.length).toBe(settled);
+      vi.advanceTimersByTime(1);
+      await frames();
+      expect(handOvers.mock.calls.length).toBe(settled + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

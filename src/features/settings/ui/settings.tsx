@@ -23,6 +23,7 @@ import {
 import { authBlocKey, ErrorLoggingOut, LoggingOut } from '../../auth/state/auth-bloc';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { UserError, UserFetched, UserFetching, userDetailsBlocKey } from '../../auth/state/user-details-bloc';
+import { TemporaryEditProfileData } from '../data/temporary-edit-profile-data';
 import {
   DeletePhoneNumberBloc,
   DeletePhoneNumberLoading,
@@ -37,11 +38,15 @@ import {
   phoneRowLabel,
   versionLine,
 } from '../state/settings-rows';
+import { temporaryEditProfileBlocKey } from '../state/temporary-edit-profile-bloc';
 import { launchQuietly } from './launch-url';
 import styles from './settings.module.css';
+import { ExternalLinkRows, type OpenEditor, SocialDetailsRows } from './settings-profile-rows';
+import { Row } from './settings-row';
 import { SlideActionRow } from './slide-action-row';
 
 const Pricing = lazyScreen(() => import('./pricing').then((m) => m.Pricing));
+const EditDetails = lazyScreen(() => import('./edit-details').then((m) => m.EditDetails));
 
 /** After each record that arrives, the list is built once more this much later, if still shown. */
 export const REBUILD_AFTER_MS = 2000;
@@ -81,6 +86,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
   const userDetails = useAppHolder(userDetailsBlocKey);
   const auth = useAppHolder(authBlocKey);
   const utility = useAppHolder(utilityBlocKey);
+  const handOver = useAppHolder(temporaryEditProfileBlocKey);
   const saveUser = useScreenHolder(() => make?.saveUser?.() ?? new SaveUserBloc());
   const deletePhone = useScreenHolder(() => make?.deletePhoneNumber?.() ?? new DeletePhoneNumberBloc());
 
@@ -131,6 +137,22 @@ export function Settings({ shown = true, make }: SettingsProps) {
   const built = useHolderBuilder(userDetails, (_previous, current) => current instanceof UserFetched);
   const record = built instanceof UserFetched ? built.response : undefined;
 
+  // Each build with a record hands its fields to the editor's holder, but only while this list is
+  // the screen shown: an editor open above it is never refilled under the member's typing.
+  useEffect(() => {
+    if (record && visible) void handOver.updateCurrentState(TemporaryEditProfileData.fromRecord(record));
+  });
+
+  const openEditor: OpenEditor = (flags, options) => {
+    if (!record) return;
+    const data = TemporaryEditProfileData.fromRecord(record, options);
+    void handOver.updateCurrentState(data);
+    void navigator
+      .push(<EditDetails {...flags} handedOver={data} />)
+      .then(() => userDetails.fetchUserDetails())
+      .catch(() => undefined);
+  };
+
   const open = (name: string) => navigator.pushNamed(name).catch(() => undefined);
   const product = BuildEnvironment.current.productLinks;
 
@@ -153,6 +175,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
         }}
       >
         <Heading>SOCIAL DETAILS</Heading>
+        {record && <SocialDetailsRows record={record} open={openEditor} />}
         <Row
           label="Your chat price"
           value={record ? chatPriceText(record.feeAmount) : undefined}
@@ -198,6 +221,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
         <Heading>CONNECTIONS</Heading>
         <Row label="Blocked accounts" arrow={false} onPress={() => void open(BLOCKED_ACCOUNTS_ROUTE)} />
         <Heading>YOUR EXTERNAL LINKS</Heading>
+        {record && <ExternalLinkRows record={record} open={openEditor} />}
         <Heading>RESOURCES</Heading>
         {RESOURCES.map(([label, key]) => (
           <Row key={key} label={label} onPress={() => launchQuietly(links, product[key])} />
@@ -220,46 +244,6 @@ export function Settings({ shown = true, make }: SettingsProps) {
 
 function Heading({ children }: { children: ReactNode }) {
   return <h2 className={styles.heading}>{children}</h2>;
-}
-
-export interface RowProps {
-  label: string;
-  /** Shown in black on the right, before the arrow. */
-  value?: ReactNode;
-  /** Without an action the row does not react to taps. */
-  onPress?: () => void;
-  arrow?: boolean;
-}
-
-/** One settings row: the label in grey, the value in black and a forward arrow on the right. */
-export function Row({ label, value, onPress, arrow = true }: RowProps) {
-  const content = (
-    <>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-      {arrow && <ForwardArrow />}
-    </>
-  );
-  if (!onPress) return <div className={styles.row}>{content}</div>;
-  return (
-    <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onPress}>
-      {content}
-    </button>
-  );
-}
-
-function ForwardArrow() {
-  return (
-    <svg className={styles.arrow} width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M8.5 3.5 17 12l-8.5 8.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2.2}
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }
 
 function DeleteIcon() {

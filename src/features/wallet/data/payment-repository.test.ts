@@ -105,9 +105,10 @@ describe('the read side', () => {
   });
 
   it('fails with the service text of an error answer', async () => {
-    await expect(repository.accountInquiry(new AccountInquiryRequest('057', '123'))).rejects.toBe(
-      'Could not resolve account name. Check the account number and bank.',
-    );
+    await expect(repository.accountInquiry(new AccountInquiryRequest('057', '123'))).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Could not resolve account name. Check the account number and bank.',
+    });
     const found = await repository.accountInquiry(new AccountInquiryRequest('057', '0123456789'));
     expect(found.data.bankName).toBe('Zenith Bank');
     const [sent] = await fixture.received('/api/v1/payment/account/resolve');
@@ -288,7 +289,10 @@ describe('money movements', () => {
   it('fails a payout above the balance with the service text', async () => {
     const big = bankPayout();
     big.amount = 1000;
-    await expect(repository.withdrawNaira(big, KEY)).rejects.toBe('Insufficient balance');
+    await expect(repository.withdrawNaira(big, KEY)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Insufficient balance',
+    });
   });
 
   it.each([
@@ -339,7 +343,10 @@ describe('the re-checks', () => {
     const [mine] =
       (await new PaymentRepository(fixture.network(), fixture.prefs).fetchPendingTransactions(1)).data ?? [];
     fixture.signIn('1');
-    await expect(repository.verifyTransaction(mine.id as string)).rejects.toBe('Transaction not found.');
+    await expect(repository.verifyTransaction(mine.id as string)).rejects.toMatchObject({
+      name: 'CallFailure',
+      message: 'Transaction not found.',
+    });
   });
 
   it.each([

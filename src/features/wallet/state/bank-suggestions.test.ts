@@ -6,13 +6,13 @@ const codes = ['044', '050', '063', '057', '011'];
 
 describe('bankSuggestions', () => {
   it.each([
-    ['acc', ['Access Bank', 'access bank', 'Access Bank']],
-    ['ACCESS B', ['Access Bank', 'access bank', 'Access Bank']],
+    ['acc', ['Access Bank', 'access bank']],
+    ['ACCESS B', ['Access Bank', 'access bank']],
     ['zen', ['Zenith Bank']],
     // Only the start of a name counts.
     ['bank', []],
     ['Access Bank ', []],
-    ['', names],
+    ['', ['Access Bank', 'access bank', 'Zenith Bank', 'First Bank of Nigeria']],
   ])('%j suggests %j', (typed, expected) => {
     expect(bankSuggestions(names, typed)).toEqual(expected);
   });

@@ -2,11 +2,12 @@ export const BANK_NOT_FOUND = 'Bank Not Found';
 
 /**
  * The banks offered as the member types: the names that start with the text in any letter case, in
- * the list's order, names that repeat included; an empty text offers every bank.
+ * the list's order, each name once (a repeated name would be two rows that pick the same bank); an
+ * empty text offers every bank.
  */
 export function bankSuggestions(names: readonly string[], typed: string): string[] {
   const start = typed.toLowerCase();
-  return names.filter((name) => name.toLowerCase().startsWith(start));
+  return [...new Set(names.filter((name) => name.toLowerCase().startsWith(start)))];
 }
 
 /**

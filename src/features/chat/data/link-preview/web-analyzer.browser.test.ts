@@ -3,6 +3,7 @@ import { FakePreviewFetcher } from '../../../../platform/link-preview/fake-previ
 import { WebAnalyzer } from './web-analyzer';
 import { WebImageInfo } from './web-image-info';
 import { WebInfo } from './web-info';
+import { analyzePage } from './web-page-analysis';
 import { WebVideoInfo } from './web-video-info';
 
 const DAY = 86_400_000;
@@ -114,6 +115,31 @@ describe('WebAnalyzer page analysis', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(info.title).toBe('Trap');
     expect(win.pagePwned).toBeUndefined();
+  });
+});
+
+describe('WebAnalyzer on hostile pages', () => {
+  const MIB2 = 2 * 1024 * 1024;
+  const fill = (unit: string) =>
+    new TextEncoder().encode(unit.repeat(Math.ceil(MIB2 / unit.length)).slice(0, MIB2));
+
+  it.each([
+    ['"<body" repeated', fill('<body')],
+    ['"<body><title>" repeated, never closed', fill('<body><title>')],
+    ['"<meta" repeated, never closed', fill('<meta title')],
+    ['"<head><script>" repeated, never closed', fill('<head><script>')],
+  ])('analyses a 2 MiB page of %s in under 100 ms', async (_label, bytes) => {
+    // The best of three: what the analysis costs, not how busy the machine is.
+    const times: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      const started = performance.now();
+      analyzePage(bytes, URL_, true);
+      times.push(performance.now() - started);
+    }
+    expect(Math.min(...times)).toBeLessThan(100);
+    // And it still gives a card, through the whole road.
+    site.page(URL_, bytes);
+    expect(await WebAnalyzer.getInfo(URL_, DAY, true)).toBeInstanceOf(WebInfo);
   });
 });
 

@@ -2,6 +2,7 @@ import { BuildEnvironment } from '../../../../core/env/build-environment';
 import { AppPorts } from '../../../../platform/app-ports';
 import type { PreviewAnswer, PreviewFetcher } from '../../../../platform/link-preview/preview-fetcher';
 import type { InfoBase } from './info-base';
+import { shortLinkTarget } from './page-scan';
 import { WebImageInfo } from './web-image-info';
 import { analyzePage } from './web-page-analysis';
 import { WebVideoInfo } from './web-video-info';
@@ -11,7 +12,6 @@ const DESKTOP_AGENT =
 const MOBILE_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1';
 const MAX_HOPS = 6;
-const SHORT_LINK_TARGET = /var url = '(.*)'/;
 
 export interface WebAnalyzerSettings {
   fetcher: () => PreviewFetcher;
@@ -109,7 +109,7 @@ export class WebAnalyzer {
     if (answer.status === 200) {
       const shortener = shortenerHost();
       if (shortener && new URL(url).host === shortener) {
-        const target = SHORT_LINK_TARGET.exec(new TextDecoder().decode(answer.body))?.[1];
+        const target = shortLinkTarget(new TextDecoder().decode(answer.body));
         if (target) return count < MAX_HOPS ? WebAnalyzer._requestUrl(target, cookie, count + 1) : null;
       }
       return { ...answer, url };

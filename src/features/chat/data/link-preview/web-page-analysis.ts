@@ -1,12 +1,9 @@
+import { headTags, withoutBody, withoutMarkup } from './page-scan';
 import { WebImageInfo } from './web-image-info';
 import { WebInfo } from './web-info';
 import { WebVideoInfo } from './web-video-info';
 
-const BODY = /<body[^>]*>([\s\S]*?)<\/body>/i;
-const HEAD_TAGS = /<(meta|link)(.*?)\/?>|<title(.*?)<\/title>/gis;
-const WANTED = /(title|icon|description|image)/i;
-const MARKUP =
-  /(<head[^>]*>([\s\S]*?)<\/head>)|(<script[^>]*>([\s\S]*?)<\/script>)|(<style[^>]*>([\s\S]*?)<\/style>)|(<[^>]+>)|(<link[^>]*>([\s\S]*?)<\/link>)|(<[^>]+>)/gi;
+const WANTED = /title|icon|description|image/i;
 
 /** The page's text: strict UTF-8, else GBK; fails when it is neither. */
 export function decodePage(bytes: Uint8Array): string {
@@ -17,9 +14,12 @@ export function decodePage(bytes: Uint8Array): string {
   }
 }
 
-/** The page's head rebuilt from only the tags that can name a title, icon, description or picture. */
+/**
+ * The page's head rebuilt from only the tags that can name a title, icon, description or picture,
+ * found outside its body.
+ */
 export function headHtml(page: string): string {
-  const kept = page.replace(BODY, '<body></body>').match(HEAD_TAGS) ?? [];
+  const kept = headTags(withoutBody(page));
   return `<html><head>${kept
     .filter((tag) => WANTED.test(tag))
     .map((tag) => `${tag}\n`)
@@ -51,8 +51,7 @@ function analyzeTitle(head: Document): string {
 }
 
 function pageText(page: string): string {
-  const text = page
-    .replace(MARKUP, '')
+  const text = withoutMarkup(page)
     .trim()
     .replace(/[\n\r]|&nbsp;|&gt;/g, ' ')
     .replace(/\s+/g, ' ');

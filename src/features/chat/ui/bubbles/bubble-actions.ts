@@ -82,6 +82,8 @@ export class BubbleActions {
       createdAt,
     });
     const sql = this.registry.get(sqlMessageBlocKey);
+    const sending = this.registry.get(sendMessageBlocKey);
+    sending.expect(message.idKey);
     if (failed.mId !== undefined) start(sql.deleteMessageById(conversationId, failed.mId));
     const stored = sql.saveMessage(message, {
       downloadStatus: failed.downloadStatus,
@@ -99,6 +101,6 @@ export class BubbleActions {
       ),
     );
     const input = MessageFromInput.fromJson(message.toJson() as JsonObject);
-    return stored.then(() => this.registry.get(sendMessageBlocKey).sendMessage(input));
+    return stored.then(() => sending.sendMessage(input));
   }
 }

@@ -73,9 +73,12 @@ export function ChatCard({ model, isMe, menu, swipe, actions, children }: ChatCa
 
   const openMenu = async () => {
     if (!menu) return;
-    const choice = await showMenu(bubbleMenuEntries(menu), bubbleMenuPosition(menu, touch.current), {
+    const at = touch.current;
+    // Clear of the finger that opened it, which is lifted over the screen once the menu shows.
+    const choice = await showMenu(bubbleMenuEntries(menu), bubbleMenuPosition(menu, at), {
       navigator,
       label: 'Message options',
+      clearOf: at,
     });
     if (choice === 'reply') actions.reply(model);
     else if (choice === 'copy') actions.copy(model);

@@ -208,7 +208,8 @@ describe('the long-press menu', () => {
         left === 'touch' ? Math.min(rect.left + 5, innerWidth - 20 - box.width) : 20,
         0,
       );
-      expect(box.top).toBeCloseTo(rect.top + 5, 0);
+      // Just below the finger, so that its lift lands beside the menu, not on it.
+      expect(box.top).toBeCloseTo(rect.top + 5 + 12, 0);
       if (at === 1) {
         expect(
           menu
@@ -257,11 +258,23 @@ describe('the long-press menu', () => {
     const link = page.getByRole('link', { name: '024-555-1234' }).element() as HTMLElement;
     const { left, top } = link.getBoundingClientRect();
     pointer(link, 'pointerdown', left + 2, top + 2);
-    await expect.element(page.getByRole('menu')).toBeVisible();
+    const menu = page.getByRole('menu');
+    await expect.element(menu).toBeVisible();
     pointer(link, 'pointerup', left + 2, top + 2);
     link.click();
     expect(links.opened).toEqual([]);
     expect(items().length).toBe(1);
+    // The lift's click lands on whatever is now under the finger: the menu stays open.
+    const under = document.elementFromPoint(left + 2, top + 2);
+    expect(menu.element().contains(under)).toBe(false);
+    under?.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, detail: 1, clientX: left + 2, clientY: top + 2 }),
+    );
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await expect.element(menu).toBeVisible();
+    // A press that begins beside the open menu closes it.
+    await userEvent.click(document.body, { position: { x: 2, y: 2 } });
+    await expect.element(menu).not.toBeInTheDocument();
   });
 
   it('does nothing on info lines and deleted messages', async () => {

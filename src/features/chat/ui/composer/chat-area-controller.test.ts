@@ -29,7 +29,7 @@ afterEach(() => {
 
 const NOW = new Date(Date.UTC(2024, 2, 5, 9, 7, 3, 250));
 
-async function composer(conversationId: number) {
+async function composer(conversationId: number, isActive = () => true) {
   const row = await session.storedConversation(conversationId);
   session.prefs.onCurrentConversationId = conversationId;
   const area = new ChatAreaController(
@@ -37,7 +37,7 @@ async function composer(conversationId: number) {
     session.prefs,
     conversationId,
     row,
-    () => true,
+    isActive,
     () => NOW,
   );
   made.push(area);
@@ -49,10 +49,14 @@ const localMessages = (conversationId: number) =>
   readRows('SELECT * FROM Messages WHERE conversation_id = ? ORDER BY m_id', [conversationId]);
 
 describe('the text send', () => {
-  it('sends nothing for an empty input', async () => {
+  it.each([
+    ['an empty input', ''],
+    ['blanks', '   '],
+    ['line breaks and tabs', ' \n\t\n '],
+  ])('sends nothing for %s', async (_label, text) => {
     const area = await composer(102);
     const sends = vi.spyOn(session.registry.get(sendMessageBlocKey), 'sendMessage');
-    expect(area.sendMessage('')).toBe(false);
+    expect(area.sendMessage(text)).toBe(false);
     await new Promise((r) => setTimeout(r, 30));
     expect(sends).not.toHaveBeenCalled();
     expect(await localMessages(102)).toEqual([]);
@@ -62,16 +66,21 @@ describe('the text send', () => {
     const area = await composer(102);
     expect(area.sendMessage('Hello')).toBe(true);
     await area.sending;
-    expect(area.sendMessage('   ')).toBe(true);
+    await session.fixture.arm('/api/v1/chat/message/102', { status: 500, body: { message: 'Server Error' } });
+    expect(area.sendMessage('  Hi there \n')).toBe(true);
     await area.sending;
     await until(() => session.registry.get(sendMessageBlocKey).state.constructor.name === 'SendMessageError');
     await new Promise((r) => setTimeout(r, 50));
 
-    const [hello, blanks] = await localMessages(102);
+    const [hello, refused] = await localMessages(102);
     expect(hello).toMatchObject({ body: 'Hello', type: 'text', sender_id: '1', status: 'sent' });
     expect(hello.message_id).toBeGreaterThan(5000);
-    // Blanks are sent as they are; the service refuses them, so the row is marked failed.
-    expect(blanks).toMatchObject({ body: '   ', status: 'failed', created_at: '2024-03-05 09:07:03' });
+    // The text goes as typed, blanks around it included; a refused send marks the row failed.
+    expect(refused).toMatchObject({
+      body: '  Hi there \n',
+      status: 'failed',
+      created_at: '2024-03-05 09:07:03',
+    });
     const onService = session.fixture.service.ctx.db.get<{ idempotency_key: string; body: string }>(
       'select idempotency_key, body from messages where id = ?',
       [hello.message_id],
@@ -84,10 +93,32 @@ describe('the text send', () => {
     const [row] = await readRows('SELECT * FROM Conversations WHERE conversation_id = 102');
     expect(row).toMatchObject({
       read: 1,
-      last_message: '   ',
+      last_message: '  Hi there \n',
       last_message_type: 'text',
       last_message_sent: '2024-03-05 09:07:03.250Z',
     });
+  });
+});
+
+describe('a send whose chat is left before its answer', () => {
+  it.each([
+    ['left', (_area: ChatAreaController, chat: { active: boolean }) => (chat.active = false)],
+    ['closed', (area: ChatAreaController) => area.close()],
+  ])('still ends its row "sent" when the chat was %s', async (_label, leave) => {
+    const chat = { active: true };
+    const area = await composer(102, () => chat.active);
+    const sending = session.registry.get(sendMessageBlocKey);
+    const send = sending.sendMessage.bind(sending);
+    vi.spyOn(sending, 'sendMessage').mockImplementation(async (input) => {
+      leave(area, chat);
+      await send(input);
+    });
+    expect(area.sendMessage('Bye for now')).toBe(true);
+    await area.sending;
+    const [row] = await localMessages(102);
+    expect(row).toMatchObject({ body: 'Bye for now', status: 'sent' });
+    expect(row.message_id).toBeGreaterThan(5000);
+    expect(sending.isUnderWay(String(row.id_key))).toBe(false);
   });
 });
 

@@ -24,7 +24,7 @@ import {
 } from '../../state/fetch-single-conversation-bloc';
 import { recordingBlocKey } from '../../state/recording-bloc';
 import { sendMessageBlocKey } from '../../state/send-message-bloc';
-import { sendOutcomeRecord } from '../../state/send-outcome-record';
+import { sendOutcomeRecord, sendWritingOutcome } from '../../state/send-outcome-record';
 import { FetchMessagesError, serverMessagesBlocKey } from '../../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
 
@@ -141,12 +141,13 @@ export class ChatAreaController {
   }
 
   /**
-   * Sends the input's text as it was typed (blanks included); an empty text sends nothing. Tells
+   * Sends the input's text as it was typed (blanks around it included); a text that is empty or
+   * blank sends nothing, as the service would refuse it and its bubble could never be sent. Tells
    * whether a message went, so that the view clears its input.
    */
   sendMessage(text: string): boolean {
     this.registry.get(recordingBlocKey).disableAudioPreview();
-    if (text === '') return false;
+    if (text.trim() === '') return false;
     const replied = this.view.value.repliedMessage;
     const now = this.now();
     const message = newMessageRecord({
@@ -157,8 +158,11 @@ export class ChatAreaController {
       replied,
       now,
     });
+    const sending = this.registry.get(sendMessageBlocKey);
+    const sql = this.registry.get(sqlMessageBlocKey);
+    sending.expect(message.idKey);
     // The row exists before the send goes out, so that its answer always finds it by its key.
-    const stored = this.registry.get(sqlMessageBlocKey).saveMessage(message);
+    const stored = sql.saveMessage(message);
     start(
       this.registry.get(conversationSqlBlocKey).updateConversation(
         new ConversationDTO({
@@ -172,7 +176,10 @@ export class ChatAreaController {
     );
     this.registry.get(canReplyBlocKey).disableCanReply();
     const input = MessageFromInput.fromJson(message.toJson() as JsonObject);
-    this.sending = stored.then(() => this.registry.get(sendMessageBlocKey).sendMessage(input));
+    // Left or covered before the answer comes, this chat's listener hears nothing: it is written here.
+    this.sending = stored.then(() =>
+      sendWritingOutcome(sending, sql, input, () => this.closed || !this.isActive()),
+    );
     start(this.sending);
     return true;
   }

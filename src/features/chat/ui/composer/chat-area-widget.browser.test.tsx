@@ -14,13 +14,14 @@ import {
   fakeOwnRecordKey,
   fakeOwnRecordSource,
 } from '../../../../ui/testing/own-record-fixture';
+import { ProfileBloc } from '../../../profile/state/profile-bloc';
 import { ConversationFromSql } from '../../data/conversation-from-sql';
 import { MessageFromSql } from '../../data/message-from-sql';
 import { CanReplyDisabled, canReplyBlocKey } from '../../state/can-reply-bloc';
 import { chatMediaSenderKey } from '../../state/chat-media-sender';
 import { fileUploadProgressBlocKey } from '../../state/file-upload-progress-bloc';
 import { sendMessageBlocKey } from '../../state/send-message-bloc';
-import { ChatAreaWidget, MESSAGE_MAX_LENGTH } from './chat-area-widget';
+import { ChatAreaWidget, FIELD_MAX_HEIGHT, MESSAGE_MAX_LENGTH } from './chat-area-widget';
 
 const serviceUrl = inject('serviceUrl');
 BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: serviceUrl }));
@@ -56,6 +57,30 @@ describe('ChatAreaWidget', () => {
     expect((field.element() as HTMLTextAreaElement).value).toBe('a'.repeat(MESSAGE_MAX_LENGTH));
   });
 
+  it('grows with its text up to 100 px, then scrolls, every line inside its box', async () => {
+    await composer(new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true }));
+    const field = page.getByRole('textbox', { name: 'Message' });
+    await expect.element(field).toBeVisible();
+    const node = field.element() as HTMLTextAreaElement;
+    const box = node.parentElement as HTMLElement;
+    const least = Math.max(innerHeight / 18, 40);
+    const heights: number[] = [];
+    for (const lines of [1, 3, 8]) {
+      await field.fill(Array.from({ length: lines }, (_, i) => `line ${i + 1}`).join('\n'));
+      const { height, top, bottom } = node.getBoundingClientRect();
+      heights.push(Math.round(height));
+      const outer = box.getBoundingClientRect();
+      expect(top).toBeGreaterThanOrEqual(outer.top);
+      expect(bottom).toBeLessThanOrEqual(outer.bottom);
+      // What does not fit scrolls inside the field; nothing shows outside it.
+      expect(node.scrollHeight > node.clientHeight).toBe(lines === 8);
+    }
+    // 20 px a line and 10 px above and below it.
+    expect(heights).toEqual([Math.round(least), 80, FIELD_MAX_HEIGHT]);
+    await field.fill('');
+    expect(Math.round(node.getBoundingClientRect().height)).toBe(Math.round(least));
+  });
+
   it('shows the expired bar for an ended conversation, priced from the other member’s profile', async () => {
     const { requested } = await composer(
       new ConversationFromSql({
@@ -84,7 +109,8 @@ describe('ChatAreaWidget', () => {
     ]);
   });
 
-  it('falls back to the stored conversation when the profile cannot be loaded', async () => {
+  it('falls back to the stored conversation without asking for a profile when it has no username', async () => {
+    const profiles = vi.spyOn(ProfileBloc.prototype, 'fetchUserProfileWithUsername');
     const { requested } = await composer(
       new ConversationFromSql({
         conversationId: 105,
@@ -98,6 +124,7 @@ describe('ChatAreaWidget', () => {
     expect(requested).toEqual([
       { userId: '5', name: 'Yaw Asante', username: undefined, avatar: undefined, price: '12.0', free: false },
     ]);
+    expect(profiles).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { memo, type PointerEvent, useState, useSyncExternalStore } from 'react';
+import { memo, type PointerEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { AppPorts } from '../../../../platform/app-ports';
 import { permissionDialog } from '../../../../ui/dialogs/permission-dialog';
@@ -10,7 +10,7 @@ import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import type { CropPreset } from '../../../../ui/kit/image-cropper';
 import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
-import { type MenuPoint, showPopupMenu } from '../../../../ui/kit/popup-menu';
+import { showMenu } from '../../../../ui/kit/positioned-menu';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { fileUploadProgressBlocKey, progressText } from '../../state/file-upload-progress-bloc';
@@ -23,8 +23,13 @@ import { ReplyMessageWidget } from './reply-message-widget';
 
 /** At most this many characters can be typed into one message. */
 export const MESSAGE_MAX_LENGTH = 500;
+/** The text field grows with its text up to this height, then scrolls. */
+export const FIELD_MAX_HEIGHT = 100;
 
-const ATTACH_ENTRIES = ['Photo & Video Library', 'Document'] as const;
+const ATTACH_ENTRIES = (['Photo & Video Library', 'Document'] as const).map((label) => ({
+  label,
+  value: label,
+}));
 /** The cropper's shapes, in the order it offers them. */
 export const CHAT_CROP_PRESETS: readonly CropPreset[] = [
   'square',
@@ -59,6 +64,17 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
     () => controller.view.value,
   );
   const [text, setText] = useState('');
+  const field = useRef<HTMLTextAreaElement>(null);
+  // As tall as its text, from its least height (the style's) up to the most, before it is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what changes the height
+  useLayoutEffect(() => {
+    const node = field.current;
+    if (!node) return;
+    node.style.height = 'auto';
+    const wanted = node.scrollHeight;
+    node.style.height = `${Math.min(wanted, FIELD_MAX_HEIGHT)}px`;
+    node.style.overflowY = wanted > FIELD_MAX_HEIGHT ? 'auto' : 'hidden';
+  }, [text, view.canChat]);
   const recording = useRecordingFlag();
   useDidBuild(() => controller.didBuild());
   const { permissions } = useAppServices();
@@ -66,7 +82,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   const progress = progressText(useHolderState(useAppHolder(fileUploadProgressBlocKey)));
 
   // The menu opens where the finger went down, before it is lifted.
-  const attach = (at: MenuPoint) => {
+  const attach = (at: { x: number; y: number }) => {
     const media: ComposerMediaPorts = {
       permissions,
       pickers: AppPorts.current.pickers,
@@ -77,9 +93,11 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
       permissionDialog: (message) => permissionDialog(message, false, permissions, navigator),
       closeKeyboard,
     };
-    void showPopupMenu<NonNullable<AttachChoice>>(navigator, at, ATTACH_ENTRIES, 'Attach').then((choice) =>
-      controller.showOptions(choice, media),
-    );
+    void showMenu<AttachChoice>(
+      ATTACH_ENTRIES,
+      { left: at.x, top: at.y },
+      { label: 'Attach', navigator },
+    ).then((choice) => controller.showOptions(choice, media));
   };
   const onAttachDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.button !== 0) return;
@@ -121,6 +139,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
         <div className={styles.box}>
           {recording && <CircleWaveWidget />}
           <textarea
+            ref={field}
             className={styles.field}
             rows={1}
             value={text}

@@ -24,9 +24,11 @@ export function ExpiredBar({ conversation }: { conversation: ConversationFromSql
   const profiles = useScreenHolder(() => new ProfileBloc());
   const state = useHolderState(profiles);
 
+  // Without a username there is no profile to ask for: the button keeps the stored price.
+  const username = conversation.username;
   useEffect(() => {
-    void profiles.fetchUserProfileWithUsername(conversation.username ?? '');
-  }, [profiles, conversation.username]);
+    if (username != null && username.trim() !== '') void profiles.fetchUserProfileWithUsername(username);
+  }, [profiles, username]);
 
   const request = (args: PayWithVizivarArgs) =>
     void navigator.pushNamed(PAY_WITH_VIZIVAR_ROUTE, args).catch(() => {});

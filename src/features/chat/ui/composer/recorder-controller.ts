@@ -20,9 +20,9 @@ import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
 import { fileUploadProgressBlocKey } from '../../state/file-upload-progress-bloc';
 import { MediaUploadBloc, UploadMediaSuccess } from '../../state/media-upload-bloc';
 import { recordingBlocKey } from '../../state/recording-bloc';
-import { type SendMessageState, sendMessageBlocKey } from '../../state/send-message-bloc';
-import { sendOutcomeKey, sendOutcomeRecord } from '../../state/send-outcome-record';
-import { type SqlMessageBloc, sqlMessageBlocKey } from '../../state/sql-message-bloc';
+import { sendMessageBlocKey } from '../../state/send-message-bloc';
+import { sendWritingOutcome } from '../../state/send-outcome-record';
+import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
 
 export const MICROPHONE_REFUSED = 'Allow permission to use microphone from App Settings.';
 
@@ -270,6 +270,7 @@ export class RecorderController {
       now,
     });
     const sql = this.registry.get(sqlMessageBlocKey);
+    this.registry.get(sendMessageBlocKey).expect(message.idKey);
     // The row exists before the send goes out, so that its answer always finds it by its key.
     const stored = sql.saveMessage(message);
     // A reply bar is closed only while its chat is open; a closed chat took its bar with it.
@@ -295,20 +296,12 @@ export class RecorderController {
    * chat is no longer the one on top, nobody else may be listening, so the answer is written here.
    */
   private async send(input: MessageFromInput): Promise<void> {
-    const sendBloc = this.registry.get(sendMessageBlocKey);
-    const sql = this.registry.get(sqlMessageBlocKey);
-    let written: Promise<void> | undefined;
-    const stop = sendBloc.subscribe((state) => {
-      if (sendOutcomeKey(state) !== input.idKey) return;
-      stop();
-      if (this.closed || !(this.options.isActive?.() ?? true)) written = storeOutcome(sql, state);
-    });
-    try {
-      await sendBloc.sendMessage(input);
-      await written;
-    } finally {
-      stop();
-    }
+    await sendWritingOutcome(
+      this.registry.get(sendMessageBlocKey),
+      this.registry.get(sqlMessageBlocKey),
+      input,
+      () => this.closed || !(this.options.isActive?.() ?? true),
+    );
   }
 
   /**
@@ -336,10 +329,4 @@ export class RecorderController {
     );
     if (this.uploads === 0) this.upload.close();
   }
-}
-
-/** Writes a send's outcome into the message's row; nothing for a state that is no outcome. */
-function storeOutcome(sql: SqlMessageBloc, state: SendMessageState): Promise<void> | undefined {
-  const outcome = sendOutcomeRecord(state);
-  return outcome ? sql.saveMessage(outcome) : undefined;
 }

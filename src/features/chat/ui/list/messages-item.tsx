@@ -8,6 +8,10 @@ import styles from './messages-item.module.css';
 /** The mark of a conversation with unread messages: a fire, behind direction and joiner marks. */
 export const UNREAD_MARK = '\u200E\uFE0F\u200D\u{1F525}';
 
+/** Whether a username is there to show: an "@" alone says nothing. */
+export const hasText = (value: string | undefined | null): value is string =>
+  value != null && value.trim() !== '';
+
 export interface MessagesItemProps {
   conversation: ConversationFromSql;
   onTap: () => void;
@@ -27,7 +31,7 @@ export function MessagesItem({ conversation, onTap, now }: MessagesItemProps) {
           {verificationTick === true && (
             <img className={styles.badge} src={verifiedBadge} width={16} height={16} alt="verified" />
           )}
-          <span className={styles.username}>&nbsp;@{username}</span>
+          {hasText(username) && <span className={styles.username}>&nbsp;@{username}</span>}
         </span>
         <span className={styles.subtitle} data-part="last-message">
           {lastMessage ?? ''}

@@ -13,6 +13,7 @@ import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { TOP_UP_AND_PAYOUT_ROUTE } from '../../../../ui/navigation/route-names';
 import { ConversationFromSql } from '../../data/conversation-from-sql';
+import { chatTitle } from '../screen/chat-modified';
 import { Messages } from './messages';
 import { MessagesItem, UNREAD_MARK } from './messages-item';
 
@@ -62,6 +63,26 @@ describe('MessagesItem', () => {
     await expect.element(button).toHaveTextContent(new RegExp(`^${name}\\s@someone`));
     expect(button.element().querySelector('[data-part="time"]')?.textContent).toBe(time);
     expect(button.element().textContent?.includes(UNREAD_MARK)).toBe(unread);
+  });
+
+  it.each([
+    ['none', undefined],
+    ['an empty one', ''],
+    ['blanks', '  '],
+  ])('shows no "@" for a member with %s as username', async (_label, username) => {
+    const row = new ConversationFromSql({ name: 'Esi', username, conversationId: 1, read: true });
+    const screen = await render(<MessagesItem conversation={row} onTap={() => {}} now={NOW} />);
+    await expect.element(screen.getByRole('button')).toHaveTextContent(/^Esi\s*$/);
+  });
+
+  it.each([
+    [{ name: 'Esi Owusu', username: 'esi' }, 'Esi Owusu'],
+    [{ name: undefined, username: 'esi' }, '@esi'],
+    [{ name: 'null', username: 'esi' }, '@esi'],
+    [{ name: undefined, username: '' }, 'N/A'],
+    [{ name: 'null', username: undefined }, 'N/A'],
+  ])('titles the chat of %o "%s"', (fields, title) => {
+    expect(chatTitle(new ConversationFromSql(fields))).toBe(title);
   });
 
   it('draws the placeholder avatar without an address and the picture with one', async () => {

@@ -3,10 +3,12 @@ import { readRows } from '../../../../core/database/table-writes';
 import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake-app-lifecycle';
 import { pendingRequestBlocKey } from '../../../requests/state/pending-request-bloc';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
+import { MessageDTO } from '../../data/message-dto';
 import { MessagesRequest } from '../../data/messages-request';
 import { audioPlayerBlocKey } from '../../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
 import { fetchSingleConversationBlocKey } from '../../state/fetch-single-conversation-bloc';
+import { sendMessageBlocKey } from '../../state/send-message-bloc';
 import { serverMessagesBlocKey } from '../../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
 import { ChatTestSession, until } from '../../testing/chat-test-session';
@@ -184,5 +186,36 @@ describe('ChatController', () => {
       'mark read 101',
     ]);
     expect(open.isActive).toBe(false);
+  });
+});
+
+describe('ChatController at its opening', () => {
+  it('shows messages left "sending" by an earlier run as failed, those whose send is under way as sending', async () => {
+    const conversation = await session.storedConversation(102);
+    const sql = session.registry.get(sqlMessageBlocKey);
+    const own = (idKey: string, status = 'sending', conversationId = 102) =>
+      new MessageDTO({
+        conversationId,
+        senderId: '1',
+        body: idKey,
+        type: 'text',
+        status,
+        idKey,
+        createdAt: '2024-03-05 09:00:00',
+      });
+    session.prefs.onCurrentConversationId = 0;
+    for (const row of [own('left'), own('busy'), own('done', 'sent'), own('elsewhere', 'sending', 103)]) {
+      await sql.saveMessage(row);
+    }
+    session.registry.get(sendMessageBlocKey).expect('busy');
+
+    const open = chat(conversation);
+    open.open();
+    // The first page shown already holds the marks.
+    await until(() => open.view.value.messages.length >= 3, 'the first page');
+    const status = (key: string) => open.view.value.messages.find((m) => m.idKey === key)?.status;
+    expect([status('left'), status('busy'), status('done')]).toEqual(['failed', 'sending', 'sent']);
+    const [elsewhere] = await readRows("SELECT status FROM Messages WHERE id_key = 'elsewhere'");
+    expect(elsewhere.status).toBe('sending');
   });
 });

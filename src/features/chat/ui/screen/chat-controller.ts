@@ -7,6 +7,7 @@ import { DisplayedPendingRequest, pendingRequestBlocKey } from '../../../request
 import { ConversationDTO } from '../../data/conversation-dto';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { MessageDTO } from '../../data/message-dto';
+import type { MessageFromSql } from '../../data/message-from-sql';
 import { MessagesRequest } from '../../data/messages-request';
 import { audioPlayerBlocKey } from '../../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
@@ -16,6 +17,7 @@ import {
   fetchSingleConversationBlocKey,
 } from '../../state/fetch-single-conversation-bloc';
 import { MarkAsReadBloc } from '../../state/mark-as-read-bloc';
+import { sendMessageBlocKey } from '../../state/send-message-bloc';
 import {
   FetchMessagesError,
   FetchMessagesLoading,
@@ -36,6 +38,8 @@ export interface ChatView {
   readonly topLoader: boolean;
   /** Counts the builds of the message list: it is built again only when this changes. */
   readonly listBuild: number;
+  /** The rows the list draws, newest first: those of the last state that gave them. */
+  readonly messages: readonly MessageFromSql[];
 }
 
 /** How long the opening's service calls wait, at most, for the stored page to be read. */
@@ -58,7 +62,12 @@ function start(work: Promise<unknown>): void {
 export class ChatController {
   private static readonly openChats: ChatController[] = [];
 
-  readonly view = new Observable<ChatView>({ headerRefreshing: true, topLoader: true, listBuild: 0 });
+  readonly view = new Observable<ChatView>({
+    headerRefreshing: true,
+    topLoader: true,
+    listBuild: 0,
+    messages: [],
+  });
   readonly markAsRead: MarkAsReadBloc;
   /** The history page last asked for; a resume asks it again. */
   serverPage = 1;
@@ -125,6 +134,10 @@ export class ChatController {
     this.sqlMessages.clear();
     this.prefs.onCurrentConversationId = id;
     this.set({ headerRefreshing: true, topLoader: true });
+    // Messages left "sending" by an earlier run of the app show as failed, to be sent again; the
+    // write goes to the store with the first read, which sees it.
+    const underWay = this.registry.get(sendMessageBlocKey).keysUnderWay;
+    start(this.sqlMessages.markLeftSendsFailed(id, underWay));
     // The stored page is read and drawn before the two service calls start: setting a request up
     // costs the main thread a few milliseconds, which would otherwise come before the bubbles. A store
     // that is slow to answer (still opening at launch) holds them back no longer than a moment.
@@ -173,7 +186,11 @@ export class ChatController {
         }),
       ),
       this.sqlMessages.subscribe((state) => {
-        if (state instanceof GettingMoreMessages || state instanceof GetAllMessagesSuccessful) {
+        if (state instanceof GetAllMessagesSuccessful) {
+          // Only this conversation's rows: the map is shared with any chat opened above this one.
+          const own = state.messages.filter((m) => m.conversationId === id);
+          this.set({ listBuild: this.view.value.listBuild + 1, messages: own });
+        } else if (state instanceof GettingMoreMessages) {
           this.set({ listBuild: this.view.value.listBuild + 1 });
         }
         if (!this.isActive) return;

@@ -3,7 +3,6 @@ import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { AppPorts } from '../../../../platform/app-ports';
 import verifiedBadge from '../../../../ui/assets/verified-badge.svg';
 import { useAppServices } from '../../../../ui/hooks/app-context';
-import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
 import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
@@ -12,10 +11,10 @@ import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { DEEP_LINK_PROFILE_LOADER_ROUTE } from '../../../../ui/navigation/route-names';
 import { useWillPop } from '../../../../ui/navigation/use-will-pop';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
-import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
 import { BubbleActions } from '../bubbles/bubble-actions';
 import { ChatType } from '../bubbles/chat-type';
 import { ChatAreaWidget } from '../composer/chat-area-widget';
+import { hasText } from '../list/messages-item';
 import { ChatController } from './chat-controller';
 import styles from './chat-modified.module.css';
 
@@ -25,10 +24,14 @@ export interface ChatModifiedProps {
   status?: string;
 }
 
-/** The name in the header: "@" and the username when the name is missing or the text "null". */
+/**
+ * The name in the header: "@" and the username when the name is missing or the text "null"; "N/A",
+ * as in the list, when there is no username either.
+ */
 export function chatTitle(conversation: ConversationFromSql): string {
   const { name, username } = conversation;
-  return name == null || name === 'null' ? `@${username ?? ''}` : name;
+  if (name != null && name !== 'null') return name;
+  return hasText(username) ? `@${username}` : 'N/A';
 }
 
 /**
@@ -46,10 +49,8 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
     (listener) => controller.view.subscribe(listener),
     () => controller.view.value,
   );
-  const sqlMessages = useAppHolder(sqlMessageBlocKey);
-  // The list is built again only when the controller says so.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
-  const messages = useMemo(() => sqlMessages.messagesList, [sqlMessages, view.listBuild]);
+  // The rows of the last state that gave them, not a list read at some other moment.
+  const messages = view.messages;
   // The bubbles' ages are measured again with each build of the list, as their rows are read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
   const now = useMemo(() => new Date(), [view.listBuild]);
@@ -85,10 +86,13 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
     [controller],
   );
 
-  const openProfile = () =>
+  // A member without a username has no profile to load by it.
+  const openProfile = () => {
+    if (!hasText(conversation.username)) return;
     void navigator
       .pushNamed(DEEP_LINK_PROFILE_LOADER_ROUTE, { username: conversation.username })
       .catch(() => {});
+  };
 
   return (
     <section className={styles.screen} aria-label={`Chat with ${chatTitle(conversation)}`}>

@@ -34,8 +34,18 @@ async function amountAndConfirm(keys: string) {
   await confirmButton().click();
 }
 
+/** The dialog is at least its network's height and grows to hold its text: "OK" stands inside it. */
+function expectOkInside(height: number) {
+  const box = approval().element().getBoundingClientRect();
+  const ok = approval().getByRole('button', { name: 'OK' }).element().getBoundingClientRect();
+  expect(box.height).toBeGreaterThanOrEqual(height);
+  expect(box.height).toBeLessThan(height + 40);
+  expect(ok.bottom).toBeLessThanOrEqual(box.bottom);
+  expect(ok.right).toBeLessThanOrEqual(box.right);
+}
+
 describe('DepositFromMomo', () => {
-  it('without touching the list sends MTN and the number as held; the MTN dialog is 350 high; OK opens the result over it', async () => {
+  it('without touching the list sends MTN and the number as held; the MTN dialog is 350 high or more, OK inside; OK opens the result over it', async () => {
     const { navigator } = await open();
     await expect.element(networkList()).toHaveValue('MTN');
     await page.getByRole('button', { name: 'Next' }).click();
@@ -48,7 +58,7 @@ describe('DepositFromMomo', () => {
     await expect.element(approval()).toBeVisible();
     expect(approval().element().textContent).toContain(getDialogText('MTN', MERCHANT));
     expect(approval().element().textContent).toContain('Enter you MoMo pin');
-    expect(approval().element().getBoundingClientRect().height).toBe(MTN_DIALOG_HEIGHT);
+    expectOkInside(MTN_DIALOG_HEIGHT);
     const [call] = await received(DEPOSIT);
     expect(call.body).toBe(
       `{"currency":"USD","amount":12.5,"type":"DEPOSIT","provider":"MOMO","customer_number":"${PHONE}","network":"MTN"}`,
@@ -68,20 +78,23 @@ describe('DepositFromMomo', () => {
   it.each([
     ['Airtel-Tigo', 'AirtelTigo'],
     ['Vodafone', 'Vodafone'],
-  ])('choosing %s moves on to the number, sends %s and shows the 200-high prompt', async (label, value) => {
-    await open();
-    await networkList().selectOptions(label);
-    await expect.element(step('Mobile Money Number')).toHaveAttribute('aria-current', 'step');
-    await amountAndConfirm('5');
-    await expect.element(approval()).toBeVisible();
-    expect(approval().element().textContent).toContain(getDialogText(value, MERCHANT));
-    expect(approval().element().getBoundingClientRect().height).toBe(PROMPT_DIALOG_HEIGHT);
-    expect(JSON.parse((await received(DEPOSIT))[0].body).network).toBe(value);
-    // A tap beside the dialog leaves the member on the stepper.
-    await page.elementLocator(document.body).click({ position: { x: 10, y: 10 } });
-    await expect.element(approval()).not.toBeInTheDocument();
-    await expect.element(page.getByRole('heading', { name: 'Deposit from MoMo' })).toBeVisible();
-  });
+  ])(
+    'choosing %s moves on to the number, sends %s and shows the prompt, 200 high or more, OK inside',
+    async (label, value) => {
+      await open();
+      await networkList().selectOptions(label);
+      await expect.element(step('Mobile Money Number')).toHaveAttribute('aria-current', 'step');
+      await amountAndConfirm('5');
+      await expect.element(approval()).toBeVisible();
+      expect(approval().element().textContent).toContain(getDialogText(value, MERCHANT));
+      expectOkInside(PROMPT_DIALOG_HEIGHT);
+      expect(JSON.parse((await received(DEPOSIT))[0].body).network).toBe(value);
+      // A tap beside the dialog leaves the member on the stepper.
+      await page.elementLocator(document.body).click({ position: { x: 10, y: 10 } });
+      await expect.element(approval()).not.toBeInTheDocument();
+      await expect.element(page.getByRole('heading', { name: 'Deposit from MoMo' })).toBeVisible();
+    },
+  );
 
   it('hides Confirm while loading; after an error the same key goes again; a new visit makes a new key', async () => {
     await arm(DEPOSIT, { status: 422, body: { message: 'The selected network is down.' }, delayMs: 400 });

@@ -91,6 +91,7 @@ export function DepositFromMomo({ phone }: { phone: string }) {
     momoNetworkStep({ network, onPick: setNetwork, onNext: () => controller.next() }),
     {
       title: 'Mobile Money Number',
+      chosen: phone,
       content: (
         <form className={styles.column} onSubmit={(event) => event.preventDefault()}>
           <input

@@ -17,6 +17,7 @@ export function momoNetworkStep({
 }) {
   return {
     title: 'Mobile Network',
+    chosen: MOMO_NETWORKS.find((item) => item.value === network)?.label,
     content: (
       <div className={flow.column}>
         <select

@@ -7,7 +7,10 @@ export interface PaymentNoticeOptions {
   /** The dialog's accessible name. */
   label: string;
   text: string;
-  /** Logical pixels; the text's own height when absent. */
+  /**
+   * Logical pixels the dialog is at least; it grows to hold its text and "OK" (up to the screen,
+   * where the text scrolls and "OK" stays inside the box).
+   */
   height?: number;
   /** "OK": given the dialog's close, which the handler calls only when the dialog must go. */
   onOk: (close: () => void) => void;
@@ -28,7 +31,7 @@ function PaymentNoticeDialog({ label, text, height, onOk }: PaymentNoticeOptions
       aria-label={label}
       aria-describedby={textId}
       className={styles.dialog}
-      style={height === undefined ? undefined : { height }}
+      style={height === undefined ? undefined : { minHeight: `min(${height}px, calc(100dvh - 48px))` }}
     >
       <p id={textId} className={styles.text}>
         {text}

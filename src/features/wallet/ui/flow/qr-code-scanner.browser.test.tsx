@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { renderInApp } from '../../../../app/testing/orvo-app-fixture';
 import { FakeCodeScanner } from '../../../../platform/code-scanner/fake-code-scanner';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
-import { scanQrCode } from './qr-code-scanner';
+import { NO_CAMERA_TEXT, scanQrCode } from './qr-code-scanner';
 
 async function open() {
   const navigator = new AppNavigator();
@@ -52,5 +52,18 @@ describe('QRCodeScanner', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     expect(await result).toBeUndefined();
     await expect.poll(() => codeScanner.running).toBe(0);
+  });
+
+  it('without a camera says so in place of a black page, and "Go back" returns nothing', async () => {
+    const navigator = new AppNavigator();
+    const codeScanner = new FakeCodeScanner();
+    codeScanner.cameraAvailable = false;
+    await renderInApp(<main>payout</main>, { navigator, ports: { codeScanner } });
+    const result = scanQrCode(navigator);
+    await expect.element(page.getByRole('alert')).toHaveTextContent(NO_CAMERA_TEXT);
+    await expect.element(page.getByLabelText('Camera')).not.toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    expect(await result).toBeUndefined();
+    expect(navigator.canPop()).toBe(false);
   });
 });

@@ -6,29 +6,53 @@ import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { PaymentAppBar } from './payment-app-bar';
 import styles from './qr-code-scanner.module.css';
 
+export const NO_CAMERA_TEXT = 'No camera can be used to scan here. Type the text in instead.';
+
 /**
  * The back camera reading codes. Each code read replaces the result, so the last one wins; a code
- * without text changes nothing. The camera is on while the page is open.
+ * without text changes nothing. The camera is on while the page is open. Without a camera (none,
+ * refused) the page says so and offers the way back.
  */
 export function QRCodeScanner({ scanner }: { scanner?: CodeScanner }) {
   const navigator = useNavigator();
   const preview = useRef<HTMLVideoElement>(null);
   const [result, setResult] = useState('');
+  const [noCamera, setNoCamera] = useState(false);
   const camera = scanner ?? AppPorts.current.codeScanner;
 
   useEffect(() => {
     const video = preview.current;
     if (!video) return;
-    const scan = camera.start(video, (text) => {
-      if (text) setResult(text);
-    });
+    setNoCamera(false);
+    const scan = camera.start(
+      video,
+      (text) => {
+        if (text) setResult(text);
+      },
+      () => setNoCamera(true),
+    );
     return () => scan.stop();
   }, [camera]);
 
   return (
     <main className={styles.page}>
       <PaymentAppBar title="Scan QR Code" />
-      <video ref={preview} className={styles.camera} aria-label="Camera" muted playsInline />
+      <video
+        ref={preview}
+        className={styles.camera}
+        aria-label="Camera"
+        hidden={noCamera}
+        muted
+        playsInline
+      />
+      {noCamera && (
+        <div className={styles.noCamera} role="alert">
+          <p className={styles.text}>{NO_CAMERA_TEXT}</p>
+          <button type="button" className={styles.confirm} onClick={() => navigator.pop()}>
+            Go back
+          </button>
+        </div>
+      )}
       {result !== '' && (
         <div className={styles.result}>
           <button type="button" className={styles.confirm} onClick={() => navigator.pop(result)}>

@@ -12,6 +12,8 @@ export interface StepView {
   onTitleTap?: () => void;
   /** Where the subtitle does something of its own instead of selecting the step. */
   onSubtitleTap?: () => void;
+  /** What the member chose in the step (a bank, a network, a number), shown while it is folded. */
+  chosen?: string;
 }
 
 /** The screen's stepper controller and its current step. */
@@ -79,6 +81,7 @@ export function VerticalStepper({
                   ) : (
                     <span className={styles.subtitle}>{step.subtitle}</span>
                   ))}
+                {!active && step.chosen && <span className={styles.subtitle}>{step.chosen}</span>}
               </div>
             </div>
             <div className={styles.body}>

@@ -4,7 +4,7 @@ import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
 import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
-import { Shimmer } from '../../../../ui/kit/shimmer';
+import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
 import type { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { UserFetched, userDetailsBlocKey } from '../../../auth/state/user-details-bloc';
@@ -86,7 +86,7 @@ function loadingShimmer() {
   return (
     <div className={styles.placeholder}>
       <hr className={styles.divider} />
-      <Shimmer width="auto" height={18} style={{ margin: '0 16px' }} />
+      <ShimmerBar width="auto" height={18} radius={4} style={{ margin: '0 16px' }} />
     </div>
   );
 }
@@ -202,7 +202,7 @@ export function TopUpAndPayout() {
             <ExchangeGlyph />
             {loading ? (
               <span className={styles.pending}>
-                <Shimmer width={60} height={16} />
+                <ShimmerBar width={60} height={16} radius={4} />
               </span>
             ) : (
               <span className={styles.right}>{commission === undefined ? '–' : `${commission}%`}</span>

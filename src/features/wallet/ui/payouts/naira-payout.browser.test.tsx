@@ -59,7 +59,8 @@ async function chooseAmount(keys: string) {
 describe('NairaPayout', () => {
   it('pays out to a looked-up account: the first code of the picked name, the note as narration, the key', async () => {
     await open();
-    await pickBank('acc', 2);
+    // "Access Bank" is listed twice by the service and offered once: it is the first one's code.
+    await pickBank('acc', 0);
     await isCurrent('Destination Account');
     await expect.element(page.getByText(ACCOUNT_TOO_SHORT)).toBeVisible();
 
@@ -158,10 +159,10 @@ describe('NairaPayout', () => {
     await expect.element(options()).toHaveTextContent('Bank Not Found');
     expect(await options().all()).toHaveLength(1);
     await bankField().fill('ACCESS');
+    // The service lists "Access Bank" twice; it is offered once.
     expect((await options().all()).map((o) => o.element().textContent)).toEqual([
       'Access Bank',
       'access bank',
-      'Access Bank',
     ]);
     await options().nth(1).click();
     await isCurrent('Destination Account');

@@ -219,6 +219,7 @@ export function NairaPayout() {
   const steps = [
     {
       title: 'Select Bank',
+      chosen: bankCode === undefined ? undefined : bankText,
       content: (
         <div className={flow.column}>
           {bankContent()}
@@ -228,6 +229,7 @@ export function NairaPayout() {
     },
     {
       title: 'Destination Account',
+      chosen: lookupLine !== undefined && 'name' in lookupLine ? account : undefined,
       subtitle:
         lookupLine === undefined ? undefined : 'name' in lookupLine ? (
           lookupLine.name

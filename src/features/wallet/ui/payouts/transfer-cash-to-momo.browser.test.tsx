@@ -74,7 +74,8 @@ describe('TransferCashToMomo', () => {
     await chooseAmount('5');
     await step('Confirm Transaction').click();
     await confirmButton().click();
-    await step('Phone Number').click();
+    // The refusal is shown where it stands: the phone step is made current.
+    await isCurrent('Phone Number');
     await expect.element(page.getByText('Field cannot be empty!')).toBeVisible();
     expect(await received(WITHDRAW)).toEqual([]);
 

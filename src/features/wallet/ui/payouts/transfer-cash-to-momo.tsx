@@ -37,6 +37,7 @@ import styles from './payout-screens.module.css';
 import { usePayoutAmount } from './use-payout-amount';
 
 export const PHONE_LIMIT = 13;
+const PHONE_STEP = 1;
 
 /**
  * The payout to a Ghana mobile-money number: the network, the receiving number as typed, the amount
@@ -71,6 +72,8 @@ export function TransferCashToMomo() {
     closeKeyboard();
     const refused = FieldValidator.validate(phone);
     setPhoneError(refused);
+    // The refusal stands under the field, so the member is taken to it.
+    if (refused !== undefined) stepper.goTo(PHONE_STEP);
     if (refused !== undefined || loading || !isPayableAmount(amount) || refusedOffline()) return;
     const request = new WithdrawMomoRequest({
       currency: 'USD',
@@ -89,6 +92,7 @@ export function TransferCashToMomo() {
     momoNetworkStep({ network, onPick: setNetwork, onNext: () => stepper.next() }),
     {
       title: 'Phone Number',
+      chosen: phone,
       content: (
         <div className={flow.column}>
           <input

@@ -2,17 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { renderInApp } from '../../app/testing/orvo-app-fixture';
 import { AppNavigator } from '../navigation/app-navigator';
-import { showPopupMenu } from './popup-menu';
+import { showMenu } from './positioned-menu';
 
 async function opened() {
   const navigator = new AppNavigator();
   await renderInApp(<p>screen</p>, { navigator });
-  const choice = showPopupMenu(navigator, { x: 30, y: 40 }, ['One', 'Two'] as const, 'Things');
+  const entries = ['One', 'Two'].map((label) => ({ label, value: label }));
+  const choice = showMenu(entries, { left: 30, top: 40 }, { label: 'Things', navigator });
   await expect.element(page.getByRole('menu', { name: 'Things' })).toBeVisible();
   return { choice };
 }
 
-describe('the pop-up menu', () => {
+describe('the menu at a point', () => {
   it('ignores the lifting of the finger that opened it, and takes a tap that begins on it', async () => {
     const { choice } = await opened();
     const two = page.getByRole('menuitem', { name: 'Two' });
