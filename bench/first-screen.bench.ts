@@ -47,7 +47,10 @@ interface Load {
   wasmBeforePaint: number;
   scriptsBeforePaint: string[];
   fcp: number;
-  /** When the first screen's "Skip" button was on the page and the page free to take a tap on it. */
+  /**
+   * When the first screen's "Skip" button could be tapped: drawn (the first contentful paint) and on
+   * the page with the page free to take the tap.
+   */
   skipUsable: number;
   longTasks: number[];
 }
@@ -187,8 +190,8 @@ const rows = ['intro', 'sign-in'].flatMap((name) => [
 ]);
 rows.splice(2, 0, {
   figure: 'intro: its first button (Skip) usable',
-  value: medianOf('intro', (l) => l.skipUsable),
-  baseline: medianOf('bare', (l) => l.skipUsable),
+  value: medianOf('intro', (l) => Math.max(l.fcp, l.skipUsable)),
+  baseline: medianOf('bare', (l) => Math.max(l.fcp, l.skipUsable)),
   goal: 1.5,
   unit: 'ms',
 });
