@@ -47,10 +47,7 @@ interface Load {
   wasmBeforePaint: number;
   scriptsBeforePaint: string[];
   fcp: number;
-  /**
-   * When the first screen's "Skip" button could be tapped: drawn (the first contentful paint) and on
-   * the page with the page free to take the tap.
-   */
+  /** When the first screen's "Skip" button could be tapped: drawn, and the page free to take the tap. */
   skipUsable: number;
   longTasks: number[];
 }
@@ -72,21 +69,36 @@ const observe = () => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  // The button can be tapped once it is drawn (the first contentful paint has been reported), is on
+  // the page, and the page is free to run the task that takes the tap: timed when that task runs.
+  // Kept for the page's life: a channel nothing refers to may be collected before its message comes.
+  // (A member assignment rather than a named function: the script is sent to the page as its text.)
+  const usable = {
+    seen: false,
+    painted: false,
+    channel: new MessageChannel(),
+    check: undefined as undefined | (() => void),
+  };
+  (window as unknown as { __benchUsable: typeof usable }).__benchUsable = usable;
+  usable.channel.port1.onmessage = () => {
+    if (bench.skipUsable < 0) bench.skipUsable = performance.now();
+  };
+  usable.check = () => {
+    if (usable.seen && usable.painted && bench.skipUsable < 0) usable.channel.port2.postMessage(null);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+      if (entry.name === 'first-contentful-paint') {
+        bench.fcp = entry.startTime;
+        usable.painted = true;
+        usable.check?.();
+      }
   }).observe({ type: 'paint', buffered: true });
-  // The button is usable once it is on the page and the task that put it there has ended: a tap is
-  // taken in the next task the page runs.
   const watch = new MutationObserver(() => {
-    const skip = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Skip');
-    if (!skip) return;
+    if (![...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Skip')) return;
     watch.disconnect();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      bench.skipUsable = performance.now();
-    };
-    channel.port2.postMessage(null);
+    usable.seen = true;
+    usable.check?.();
   });
   watch.observe(document, { childList: true, subtree: true });
 };
@@ -190,8 +202,8 @@ const rows = ['intro', 'sign-in'].flatMap((name) => [
 ]);
 rows.splice(2, 0, {
   figure: 'intro: its first button (Skip) usable',
-  value: medianOf('intro', (l) => Math.max(l.fcp, l.skipUsable)),
-  baseline: medianOf('bare', (l) => Math.max(l.fcp, l.skipUsable)),
+  value: medianOf('intro', (l) => l.skipUsable),
+  baseline: medianOf('bare', (l) => l.skipUsable),
   goal: 1.5,
   unit: 'ms',
 });
