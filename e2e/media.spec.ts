@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bubbles, row, secondPhone, signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
-
-/** A 300 by 200 PNG made in the page: red on the left, blue on the right. */
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(300, 200);
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-    context.fillStyle = '#ff0000';
-    context.fillRect(0, 0, 150, 200);
-    context.fillStyle = '#0000ff';
-    context.fillRect(150, 0, 150, 200);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  });
-  return Buffer.from(base64, 'base64');
-}
+import { picture } from './media-fixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 

@@ -1,5 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { type APIRequestContext, type BrowserContext, devices, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  devices,
+  type Page,
+  type Worker,
+} from '@playwright/test';
 import { expect, serviceUrl, test } from './fixtures';
 
 type Shown = { title: string; body: string };
@@ -46,6 +52,28 @@ async function send(request: APIRequestContext, as: string, conversation: number
 const row = (page: Page, name: RegExp) =>
   page.getByRole('list', { name: 'Conversations' }).getByRole('button', { name });
 const bubbles = (page: Page) => page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+
+/** The push provider's web push of a message of Ama in conversation 102, as it reaches the worker. */
+const webPush = (worker: Worker, body: string) =>
+  worker.evaluate((text) => {
+    const scope = self as unknown as {
+      dispatchEvent(event: Event): boolean;
+      PushEvent: new (type: string, init: { data: string }) => Event;
+    };
+    const payload = {
+      data: { type: 'message', conversation: '102', msg_id: '1', sender: '1', msg_body: text },
+      notification: { title: 'Ama Mensah', body: text },
+      from: '1234',
+    };
+    scope.dispatchEvent(new scope.PushEvent('push', { data: JSON.stringify(payload) }));
+  }, body);
+
+/** What the service worker's registration shows now. */
+const shownBy = (worker: Worker) =>
+  worker.evaluate(async () => {
+    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+  });
 
 test('a message push shows one notification, none for the open chat, and its tap opens the chat', async ({
   browser,
@@ -130,24 +158,8 @@ test('a web push that reaches the service worker with no page open is shown, and
   const [worker] = context.serviceWorkers();
   await first.close();
 
-  // The push provider's web push, as it reaches the worker.
-  await worker.evaluate(() => {
-    const scope = self as unknown as {
-      dispatchEvent(event: Event): boolean;
-      PushEvent: new (type: string, init: { data: string }) => Event;
-    };
-    const payload = {
-      data: { type: 'message', conversation: '102', msg_id: '1', sender: '1', msg_body: 'While away' },
-      notification: { title: 'Ama Mensah', body: 'While away' },
-      from: '1234',
-    };
-    scope.dispatchEvent(new scope.PushEvent('push', { data: JSON.stringify(payload) }));
-  });
-  const shownByWorker = () =>
-    worker.evaluate(async () => {
-      const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
-      return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
-    });
+  await webPush(worker, 'While away');
+  const shownByWorker = () => shownBy(worker);
   await expect.poll(shownByWorker).toEqual([{ title: 'Ama Mensah', body: 'While away' }]);
 
   // The app runs again (in the background, as far as the tap goes): the tap hands it the push.
@@ -167,5 +179,29 @@ test('a web push that reaches the service worker with no page open is shown, and
   });
   await expect(second.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
   await expect.poll(shownByWorker).toEqual([]);
+  await context.close();
+});
+
+test('a web push that no visible page takes is shown by the worker, not lost', async ({
+  browser,
+  baseURL,
+}) => {
+  // This build's pages take pushes from the stand-in stream, not from the worker, so a web push
+  // handed to the open page is never answered: the worker has to show it itself.
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  const page = await phoneWithNotifications(context);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Chidi Okafor/ })
+    .click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const [worker] = context.serviceWorkers();
+
+  await webPush(worker, 'Nobody took me');
+  await expect.poll(() => shownBy(worker)).toEqual([{ title: 'Ama Mensah', body: 'Nobody took me' }]);
   await context.close();
 });

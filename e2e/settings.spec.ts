@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
-
-const settings = (page: Page) => page.getByRole('region', { name: 'Settings' });
-const row = (page: Page, name: RegExp) => settings(page).getByRole('button', { name });
-
-/** Opens the Account tab's settings through the own profile's edit button. */
-async function openSettings(page: Page) {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
-  await page.getByRole('button', { name: 'Edit Profile / Chat Price' }).click();
-  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
-  await expect(settings(page)).toBeVisible();
-}
+import { openSettings, ownRecordOnService, row, settings } from './settings-helpers';
 
 /** The bodies the client posts to a path of the service, as sent. */
 function postedBodies(page: Page, path: string): string[] {
@@ -90,7 +80,6 @@ test('"Log Out" ends on sign-in as the only screen', async ({ page }) => {
 
 test('the username and bio editors: the check while typing, a new username, a cleared bio', async ({
   page,
-  request,
 }) => {
   await signIn(page, /Ama Mensah/);
   await openSettings(page);
@@ -119,10 +108,7 @@ test('the username and bio editors: the check while typing, a new username, a cl
   await bio.fill('');
   await editor.getByRole('button', { name: 'Save Changes' }).click();
   await expect(editor).toHaveCount(0);
-  const own = await request.post(`${serviceUrl}/__control/act`, {
-    data: { as: '1', path: '/api/v1/user/profile?user_id=1', method: 'GET' },
-  });
-  expect(((await own.json()) as { body: { data: { bio: unknown } } }).body.data.bio ?? null).toBeNull();
+  expect((await ownRecordOnService(page, serviceUrl)).bio ?? null).toBeNull();
 
   await settings(page)
     .getByRole('button', { name: /^Twitter.+/ })
@@ -131,4 +117,47 @@ test('the username and bio editors: the check while typing, a new username, a cl
   await twitter.fill('');
   await twitter.pressSequentially('@john doe.x');
   await expect(twitter).toHaveValue('johndoe.x');
+});
+
+test('closing the account: the confirmation, the reason, one request, then sign-in and the notice', async ({
+  page,
+}) => {
+  await signIn(page, /Ngozi Eze/);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await row(page, /^Close Account/).click();
+  const screen = page.getByRole('region', { name: 'Close Account' });
+  const submit = screen.getByRole('button', { name: 'Submit' });
+  await expect(submit).toHaveCount(0);
+  await screen.getByRole('checkbox', { name: 'I am sure I want to close my Velmora account.' }).click();
+  await submit.click();
+  await expect(screen.getByText('Please tell us your reason for closing your account...')).toBeVisible();
+
+  // The request is held on its way, so the second tap comes while it runs.
+  const sent: string[] = [];
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/v1/user/deactivate', async (route) => {
+    sent.push(route.request().postData() ?? '');
+    await held;
+    await route.continue();
+  });
+  await screen.getByRole('textbox', { name: 'Your reason' }).fill('Moving to another country');
+  await submit.click();
+  await submit.click();
+  await expect.poll(() => sent.length).toBe(1);
+  release();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  expect(sent).toEqual(['{"reason":"Moving to another country"}']);
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+  await expect(screen).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Ngozi Eze/ })
+    .click();
+  await expect(page.getByRole('alertdialog', { name: /^Account de-activated\./ })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkLayers, importsOf, type RuleName } from './check-layers';
+import { checkLayers, importCircles, importsOf, type RuleName } from './check-layers';
 
 const one = (path: string, specifier: string) =>
   checkLayers([{ path, text: `import { x } from '${specifier}';\n` }]);
@@ -74,5 +74,42 @@ describe('layer fences', () => {
       "import { A2 } from './a';",
     ].join('\n');
     expect(importsOf(text).sort()).toEqual(['./a', './b', './c.css', './d', './e.ts', './f']);
+  });
+});
+
+describe('import circles', () => {
+  const file = (path: string, ...lines: string[]) => ({ path, text: lines.join('\n') });
+
+  it('names modules that load each other, whatever the length of the circle', () => {
+    const files = [
+      file('local-service/src/a.ts', "import { b } from './b';"),
+      file('local-service/src/b.ts', "export { c } from './c';"),
+      file('local-service/src/c.ts', "import './a';"),
+      file('local-service/src/d.ts', "import { a } from './a';"),
+    ];
+    expect(importCircles(files).map((v) => [v.rule, v.file, v.specifier])).toEqual([
+      ['circle', 'local-service/src/a.ts', 'local-service/src/b.ts, local-service/src/c.ts'],
+    ]);
+  });
+
+  it.each([
+    ['a type-only import', "import type { B } from './b';"],
+    ['imports of types only, each marked', "import { type B, type C } from './b';"],
+    ['a dynamic import', "const b = () => import('./b');"],
+    ['an import in a comment', "// import { b } from './b';"],
+  ])('a circle closed by %s loads nothing at evaluation and is let through', (_label, line) => {
+    const files = [
+      file('src/core/a.ts', line),
+      file('src/core/b.ts', "import { a } from './a';\nexport type B = 1;\nexport type C = 2;"),
+    ];
+    expect(importCircles(files)).toEqual([]);
+  });
+
+  it('an import of a value beside a type counts', () => {
+    const files = [
+      file('src/core/a.ts', "import { type B, b } from './b';"),
+      file('src/core/b.ts', "import { a } from './a';"),
+    ];
+    expect(importCircles(files)).toHaveLength(1);
   });
 });

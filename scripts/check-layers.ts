@@ -1,6 +1,7 @@
-// The layer fences of src/: which zone may import which, whatever the folder depth of either side.
-// Run by `npm run lint` and the full test run; `checkLayers` is the rule set, the end of the file
-// the command that reads the tree.
+// The layer fences of src/: which zone may import which, whatever the folder depth of either side;
+// and no import circle among the modules of src/ and local-service/. Run by `npm run lint` and the
+// full test run; `checkLayers` and `importCircles` are the rules, the end of the file the command
+// that reads the tree.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -27,7 +28,8 @@ export type RuleName =
   | 'feature-ui'
   | 'react-free'
   | 'no-test-code'
-  | 'placed';
+  | 'placed'
+  | 'circle';
 
 const MESSAGES: Record<RuleName, string> = {
   core: 'The kernel (core/) is framework-free and knows no screen, shell or feature: take what it needs as a port (platform/) or a constructor argument.',
@@ -44,6 +46,8 @@ const MESSAGES: Record<RuleName, string> = {
     'Production code never imports tests, testing/ folders, *-fixture files or the local service: pass what a test needs in through a constructor or the composition root.',
   placed:
     'Every file of src/ sits in a zone: core/, platform/, ui/, app/ or features/<name>/<data|state|sync|ui|testing>/.',
+  circle:
+    'These modules load each other in a circle: move what they share into a module of its own that imports none of them.',
 };
 
 type Zone =
@@ -135,6 +139,83 @@ export function importsOf(text: string): string[] {
   return [...found];
 }
 
+const STATEMENT = /\b(?:import|export)\s+(type\s+)?([^;'"]*?)\s*from\s*['"]([^'"\n]+)['"]/g;
+const BARE_IMPORT = /^\s*import\s*['"]([^'"\n]+)['"]/gm;
+
+/**
+ * The modules a text loads when it is evaluated: its static imports and re-exports, less those of
+ * types only (erased from the code that runs); dynamic imports load later and close no circle.
+ */
+export function loadedImportsOf(text: string): string[] {
+  const clean = withoutComments(text);
+  const found = new Set<string>();
+  for (const [, typeOnly, names, specifier] of clean.matchAll(STATEMENT)) {
+    if (typeOnly) continue;
+    const list = /^\{([^}]*)\}$/.exec(names.trim())?.[1];
+    const entries = list
+      ?.split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
+    if (entries && entries.length > 0 && entries.every((entry) => entry.startsWith('type '))) continue;
+    found.add(specifier);
+  }
+  for (const match of clean.matchAll(BARE_IMPORT)) found.add(match[1]);
+  return [...found];
+}
+
+/** Each set of production modules that load one another in a circle, as one violation. */
+export function importCircles(files: readonly SourceFile[]): Violation[] {
+  const production = files.filter((file) => !isTestCode(file.path));
+  const known = new Set(production.map((file) => file.path));
+  const edges = new Map<string, string[]>();
+  for (const file of production) {
+    const targets = loadedImportsOf(file.text)
+      .filter((specifier) => specifier.startsWith('.'))
+      .map((specifier) => {
+        const base = path.posix.normalize(path.posix.join(path.posix.dirname(file.path), specifier));
+        return ['', '.ts', '.tsx', '/index.ts'].map((suffix) => base + suffix).find((c) => known.has(c));
+      })
+      .filter((target): target is string => target !== undefined);
+    edges.set(file.path, targets);
+  }
+  // Tarjan's strongly connected components: every component of more than one module is a circle.
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (node: string) => {
+    order.set(node, order.size);
+    low.set(node, order.get(node) as number);
+    stack.push(node);
+    onStack.add(node);
+    for (const next of edges.get(node) ?? []) {
+      if (!order.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node) as number, low.get(next) as number));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node) as number, order.get(next) as number));
+      }
+    }
+    if (low.get(node) !== order.get(node)) return;
+    const component: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop() as string;
+      onStack.delete(member);
+      component.push(member);
+    } while (member !== node);
+    if (component.length > 1) circles.push(component.sort());
+  };
+  for (const file of production) if (!order.has(file.path)) visit(file.path);
+  return circles.map((circle) => ({
+    file: circle[0],
+    specifier: circle.slice(1).join(', '),
+    rule: 'circle' as const,
+    message: MESSAGES.circle,
+  }));
+}
+
 /** Every import of a production file of src/ that crosses a fence. Tests and testing/ are outside. */
 export function checkLayers(files: readonly SourceFile[]): Violation[] {
   const violations: Violation[] = [];
@@ -154,10 +235,11 @@ export function checkLayers(files: readonly SourceFile[]): Violation[] {
 }
 
 function sourceFiles(root: string): SourceFile[] {
-  const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src'], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'local-service'],
+    { cwd: root, encoding: 'utf8' },
+  );
   return listed
     .split('\n')
     .filter((file) => /\.(ts|tsx|mts|js|mjs)$/.test(file))
@@ -172,14 +254,15 @@ function sourceFiles(root: string): SourceFile[] {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const violations = checkLayers(sourceFiles(root));
+  const files = sourceFiles(root);
+  const violations = [...checkLayers(files), ...importCircles(files)];
   for (const v of violations) {
     console.error(`${v.file}${v.specifier ? `: '${v.specifier}'` : ''}\n  [${v.rule}] ${v.message}`);
   }
   console.log(
     violations.length === 0
-      ? 'layers: every import keeps to its fence'
-      : `layers: ${violations.length} import(s) cross a fence`,
+      ? 'layers: every import keeps to its fence, and no modules load each other in a circle'
+      : `layers: ${violations.length} import(s) cross a fence or close a circle`,
   );
   process.exit(violations.length === 0 ? 0 : 1);
 }

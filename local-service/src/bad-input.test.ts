@@ -224,6 +224,13 @@ describe('the local service against bad input', () => {
       async () => chunked(await uploadSlot(), LARGEST_UPLOAD_BYTES + 1, 'PUT'),
       413,
     ],
+    ...['{"bio":', '[{"bio":"x"}]', 'null', '"bio"', '42'].map(
+      (body): [string, () => Promise<unknown>, unknown] => [
+        `a profile update of ${body}`,
+        () => post('/api/v1/user/profile', body, { ...asMember, 'Content-Type': 'application/json' }),
+        422,
+      ],
+    ),
     [
       'a bio over its limit',
       () => post('/api/v1/user/profile', JSON.stringify({ bio: long(1001) }), asMember),

@@ -59,6 +59,8 @@ export interface LocalServiceOptions {
    * (`main.ts --mode test`); programmatic starts are tests, so the default is true.
    */
   fixedTokens?: boolean;
+  /** The bytes of uploads one member may hold; the service's own quota unless a test asks for less. */
+  uploadQuotaBytes?: number;
 }
 
 export interface LocalService {
@@ -95,7 +97,7 @@ function modules(
     reviewsModule,
     notificationsModule,
     exploreModule,
-    uploadsModule,
+    uploadsModule({ quotaBytes: options.uploadQuotaBytes }),
     chatMediaModule,
     pushModule,
     linkPreviewModule(options.preview),

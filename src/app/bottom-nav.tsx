@@ -5,7 +5,10 @@ import {
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
 import { Messages } from '../features/chat/ui/list/messages';
+import { Search } from '../features/explore/ui/search';
+import { ShareProfile } from '../features/explore/ui/share-profile';
 import { Profile } from '../features/profile/ui/profile';
+import { WallPostsScreen } from '../features/profile/ui/wall-posts-screen';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
@@ -31,7 +34,9 @@ function EmptyTab({ label }: { label: string }) {
 }
 
 const DEFAULT_SCREENS: readonly ReactNode[] = SHELL_TABS.map(({ label }, index) => {
-  if (index === TAB.chat) return <Messages key={label} />;
+  if (index === TAB.search) return <Search key={label} />;
+  if (index === TAB.timeline) return <WallPostsScreen key={label} />;
+  if (index === TAB.chat) return <Messages key={label} shareCard={<ShareProfile headline="" />} />;
   if (index === TAB.wallet) return <Wallets key={label} />;
   if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
   if (index === TAB.account) return <MyAccount key={label} profile={<Profile />} />;

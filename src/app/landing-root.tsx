@@ -61,9 +61,7 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
     session: new AppSession({
       ...session,
       signedIn: () =>
-        import('./signed-in-root').then(({ composeSignedIn }) =>
-          composeSignedIn({ signInPorts, registry: session.registry }),
-        ),
+        import('./signed-in-root').then(({ composeSignedIn }) => composeSignedIn({ signInPorts })),
       // Read once the signed-in work's code is here, with the whole set of ports configured.
       push: () => ({
         messaging: () => pushTaken.then(() => OrvoFirebaseMessaging.init(signInPorts.push)),

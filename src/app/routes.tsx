@@ -5,10 +5,12 @@ import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-cat
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
+import { registerReportContentRoute } from '../features/profile/ui/report-content-route';
 import { registerThreadRoute } from '../features/profile/ui/thread-route';
 import { registerWriteOnWallRoute } from '../features/profile/ui/write-on-wall-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
+import { registerCloseAccountRoute } from '../features/settings/ui/close-account-route';
 import { registerVerificationRoute } from '../features/settings/ui/verification-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
@@ -38,6 +40,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   navigator.registerNamed(TOP_UP_AND_PAYOUT_ROUTE, () => <TopUpAndPayout />);
   registerRequestsRoutes(navigator);
   registerOtherUserProfileRoute(navigator);
+  registerReportContentRoute(navigator);
   registerDeepLinkProfileLoaderRoute(navigator);
   registerWriteOnWallRoute(navigator);
   registerThreadRoute(navigator);
@@ -46,6 +49,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerPendingReviewsRoute(navigator);
   registerMoreCategorySearchRoute(navigator);
   registerVerificationRoute(navigator);
+  registerCloseAccountRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));

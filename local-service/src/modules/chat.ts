@@ -5,6 +5,7 @@ import type { PushPayload } from '../push-hub';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { checkTextLengths } from '../text-limits';
 import { channelName, memberJson, memberRow } from './members';
+import { pageOf, paging } from './paging';
 import { sendPush } from './push';
 import { requireMember } from './tokens';
 
@@ -56,31 +57,9 @@ const iso = (time: number) => new Date(time).toISOString();
 const DAY = 86_400_000;
 const MINUTE = 60_000;
 
-export function pageOf(c: Context): number {
-  const page = Number.parseInt(c.req.query('page') ?? '1', 10);
-  return Number.isSafeInteger(page) && page >= 1 ? page : 1;
-}
-
 function idParam(c: Context, name: string): number | undefined {
   const text = c.req.param(name) ?? '';
   return /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
-}
-
-/** The paging records of one page, in the service's form. */
-export function paging(c: Context, page: number, perPage: number, total: number) {
-  const path = new URL(c.req.url).origin + c.req.path;
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
-  const from = total === 0 || page > lastPage ? null : (page - 1) * perPage + 1;
-  const to = from === null ? null : Math.min(total, page * perPage);
-  return {
-    links: {
-      first: `${path}?page=1`,
-      last: `${path}?page=${lastPage}`,
-      prev: page > 1 ? `${path}?page=${page - 1}` : null,
-      next: page < lastPage ? `${path}?page=${page + 1}` : null,
-    },
-    meta: { current_page: page, from, last_page: lastPage, path, per_page: perPage, to, total },
-  };
 }
 
 function conversationChannel(id: number): string {

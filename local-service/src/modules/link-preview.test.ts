@@ -142,6 +142,33 @@ describe('link-preview fetch endpoint', () => {
     expect(res.status).toBe(400);
   });
 
+  it.each([
+    ['an IPv4-compatible loopback', 'http://[::7f00:1]/'],
+    ['an IPv4-mapped loopback', 'http://[::ffff:7f00:1]/'],
+    ['a NAT64 loopback', 'http://[64:ff9b::7f00:1]/'],
+    ['a 6to4 address', 'http://[2002:7f00:1::1]/'],
+    ['a site-local address', 'http://[fec0::1]/'],
+  ])('refuses %s, saying only that the address is not allowed', async (_label, url) => {
+    const res = await preview(testMode, url);
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toBe('The address is not allowed');
+  });
+
+  it('tells a failed connection without the address it tried', async () => {
+    // A port of this machine that nothing listens on.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const res = await preview(testMode, `http://127.0.0.1:${port}/`);
+    expect(res.status).toBe(502);
+    const text = await res.text();
+    expect(text).not.toContain('127.0.0.1');
+    expect(text).not.toContain(String(port));
+    const refused = await preview(strict, `http://localhost:${port}/`);
+    expect(await refused.json()).toMatchObject({ message: 'The address is not allowed' });
+  });
+
   it('refuses this machine outside test mode, by address and by a name that resolves to it', async () => {
     const port = new URL(site).port;
     for (const url of [
@@ -174,14 +201,45 @@ describe('link-preview fetch endpoint', () => {
     ['8.8.8.8', 'public'],
     ['127.0.0.2', 'loopback'],
     ['::1', 'loopback'],
-    ['::ffff:127.0.0.1', 'loopback'],
+    ['0:0:0:0:0:0:0:1', 'loopback'],
     ['172.16.0.1', 'private'],
     ['172.32.0.1', 'public'],
     ['100.64.0.1', 'private'],
     ['0.0.0.0', 'private'],
     ['224.0.0.1', 'private'],
+    ['192.0.2.1', 'private'],
     ['2001:4860:4860::8888', 'public'],
-  ])('counts %s as %s', (address, kind) => {
+    ['2606:4700:4700::1111', 'public'],
+    ['[::1]', 'private'],
+    // Every form that carries an IPv4 address is refused whole, a public one inside included.
+    ['::ffff:127.0.0.1', 'private'],
+    ['::ffff:7f00:1', 'private'],
+    ['::FFFF:8.8.8.8', 'private'],
+    ['0:0:0:0:0:ffff:a00:1', 'private'],
+    ['::7f00:1', 'private'],
+    ['::127.0.0.1', 'private'],
+    ['::8.8.8.8', 'private'],
+    ['::', 'private'],
+    ['::ffff:0:7f00:1', 'private'],
+    ['64:ff9b::7f00:1', 'private'],
+    ['64:ff9b::8.8.8.8', 'private'],
+    ['64:ff9b:1::a00:1', 'private'],
+    ['2002:7f00:1::', 'private'],
+    ['2002:808:808::1', 'private'],
+    ['2001:0:4136:e378:8000:63bf:3fff:fdd2', 'private'],
+    ['fec0::1', 'private'],
+    ['feff::1', 'private'],
+    ['fe80::1%eth0', 'private'],
+    ['fd12:3456::1', 'private'],
+    ['ff02::1', 'private'],
+    ['2001:db8::1', 'private'],
+    // Not addresses at all: never fetched.
+    ['1::2::3', 'private'],
+    ['12345::', 'private'],
+    ['1:2:3:4:5:6:7:8:9', 'private'],
+    ['256.1.1.1', 'private'],
+    ['', 'private'],
+  ])('counts %j as %s', (address, kind) => {
     expect(addressKind(address)).toBe(kind);
   });
 });

@@ -1,7 +1,7 @@
 import type { Row } from '../local-db';
 import type { ServiceModule } from '../service-context';
-import { pageOf, paging } from './chat';
 import { memberSeenBy } from './members';
+import { pageOf, paging } from './paging';
 import { requireMember } from './tokens';
 
 const RESULTS_PER_PAGE = 20;

@@ -4,8 +4,8 @@ import { dataBody, errorBody, jsonObjectBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { checkTextLengths, longTextsAnswer } from '../text-limits';
+import { bitcoinAddressOf } from './bitcoin-addresses';
 import { relationFlags } from './member-relations';
-import { bitcoinAddressOf } from './payments';
 import { issueToken, requireMember, revokeToken } from './tokens';
 
 /** A seeded member: the fields of the member record, snake_case, ids as text. */
@@ -285,7 +285,9 @@ export const membersModule: ServiceModule = {
 
     app.post('/api/v1/user/profile', member, async (c) => {
       const me = c.get('memberId');
-      const body = await jsonBody(c);
+      // A body that is no JSON object changes nothing, and says so rather than answering success.
+      const body = await jsonObjectBody(c);
+      if (!body) return errorBody(c, 422, 'The given data was invalid.');
       const errors: Record<string, string[]> = {};
       const changes: [string, unknown][] = [];
       for (const field of EDITABLE) {

@@ -1,7 +1,7 @@
 import type { Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
-import { pageOf, paging } from './chat';
 import { memberRow, memberSeenBy } from './members';
+import { pageOf, paging } from './paging';
 import { requireMember } from './tokens';
 import { postJson } from './walls';
 

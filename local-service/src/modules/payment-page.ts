@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
-import { settleTransaction, transactionRow } from './payments';
+import { settleTransaction, transactionRow } from './money-ledger';
 
 /** The deposits that an outside page settles: the card and Vizivar payment links, and MoMo's phone. */
 const PAID_OUTSIDE: Record<string, string> = {

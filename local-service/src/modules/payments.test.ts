@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalService, startLocalService } from '../server';
-import { balanceCents, chargeForRequest, creditForRequest, refundForRequest } from './payments';
+import { balanceCents, chargeForRequest, creditForRequest, refundForRequest } from './money-ledger';
 import { issueToken } from './tokens';
 
 type Json = Record<string, unknown>;
@@ -227,6 +227,7 @@ describe('deposits', () => {
     ['an amount sent as text', { ...card, amount: '25.0' }],
     ['an amount below one dollar', { ...card, amount: 0.5 }],
     ['an amount beyond a million dollars', { ...card, amount: 1e300 }],
+    ['an amount with a part of a cent', { ...card, amount: 1.005 }],
     ['another currency', { ...card, currency: 'NGN' }],
     ['an unknown provider', { ...card, provider: 'PAYPAL' }],
     [

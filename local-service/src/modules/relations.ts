@@ -2,8 +2,8 @@ import type { Context } from 'hono';
 import { errorBody } from '../http';
 import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
-import { pageOf, paging } from './chat';
 import { jsonBody, memberRow, memberSeenBy } from './members';
+import { pageOf, paging } from './paging';
 import { requireMember } from './tokens';
 
 /** A seeded follow (the service calls it an exemption): `exempter` follows `exempted`. */

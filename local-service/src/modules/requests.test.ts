@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalService, startLocalService } from '../server';
-import { balanceCents } from './payments';
+import { balanceCents } from './money-ledger';
 
 type Json = Record<string, unknown>;
 type Answer = { status: number; body: Json & { data?: Json; count?: number } };

@@ -10,11 +10,11 @@ import {
   conversationOfConnection,
   memberConnectionJson,
   openConversation,
-  paging,
 } from './chat';
 import { isBlocked, isFollowing } from './member-relations';
 import { channelName, memberRow, memberSeenBy } from './members';
-import { chargeForRequest, creditForRequest, refundForRequest } from './payments';
+import { chargeForRequest, creditForRequest, refundForRequest } from './money-ledger';
+import { paging } from './paging';
 import { sendPush } from './push';
 import { requireMember } from './tokens';
 

@@ -2,8 +2,9 @@ import type { Context } from 'hono';
 import { errorBody } from '../http';
 import type { Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
-import { conversationJson, pageOf, paging } from './chat';
+import { conversationJson } from './chat';
 import { jsonBody, memberRow, memberSeenBy } from './members';
+import { pageOf, paging } from './paging';
 import { followedBy, memberIdIn } from './relations';
 import { requireMember } from './tokens';
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalService, startLocalService } from '../server';
 import { issueToken } from './tokens';
+import { MAX_OPEN_SLOTS } from './uploads';
 
 let service: LocalService;
 let token: string;
@@ -73,5 +74,56 @@ describe('upload slots', () => {
       body: JSON.stringify(body),
     });
     expect(res.status).toBe(status);
+  });
+});
+
+describe('upload quotas', () => {
+  let small: LocalService;
+  let bearer: string;
+  beforeAll(async () => {
+    small = await startLocalService({ port: 0, uploadQuotaBytes: 1_000 });
+  });
+  beforeEach(async () => {
+    await small.reset();
+    bearer = issueToken(small.ctx.db, '2');
+  });
+  afterAll(() => small.close());
+
+  const newSlot = async (as = bearer) => {
+    const res = await fetch(`${small.url}/api/v1/file/create`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${as}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ service: 'chat', mime_type: 'image/png' }),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, string> };
+  };
+  const put = (url: string, size: number) => fetch(url, { method: 'PUT', body: new Uint8Array(size) });
+
+  it('holds at most the unused slots allowed per member, and the next once one is used', async () => {
+    const slots = [];
+    for (let i = 0; i < MAX_OPEN_SLOTS; i += 1) slots.push(await newSlot());
+    expect(slots.every((s) => s.status === 200)).toBe(true);
+    expect((await newSlot()).status).toBe(429);
+    // Another member's slots are counted apart.
+    expect((await newSlot(issueToken(small.ctx.db, '3'))).status).toBe(200);
+    expect((await put(slots[0].body.signed_url, 10)).status).toBe(200);
+    expect((await newSlot()).status).toBe(200);
+  });
+
+  it("keeps a member's files within the quota, whatever the slots, and a reset frees them", async () => {
+    const first = await newSlot();
+    const second = await newSlot();
+    expect((await put(first.body.signed_url, 800)).status).toBe(200);
+    // Past the room left, announced or not.
+    expect((await put(second.body.signed_url, 300)).status).toBe(413);
+    const third = await newSlot();
+    expect((await put(third.body.signed_url, 200)).status).toBe(200);
+    expect((await newSlot()).status).toBe(413);
+
+    await small.reset();
+    bearer = issueToken(small.ctx.db, '2');
+    expect((await fetch(first.body.public_url)).status).toBe(404);
+    const after = await newSlot();
+    expect((await put(after.body.signed_url, 1_000)).status).toBe(200);
   });
 });

@@ -12,6 +12,17 @@ export class FakeAppLifecycle implements AppLifecycle {
     for (const listener of [...this.listeners]) listener();
   }
 
+  private readonly onlineListeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+
+  comeOnline(): void {
+    for (const listener of [...this.onlineListeners]) listener();
+  }
+
   get listening(): number {
     return this.listeners.size;
   }

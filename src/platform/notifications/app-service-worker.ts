@@ -24,13 +24,17 @@ async function register(): Promise<ServiceWorkerRegistration> {
   return navigator.serviceWorker.ready;
 }
 
-/** Hears what the app's service worker posts to this page; answers the unsubscription. */
-export function onWorkerMessage(listener: (message: WorkerMessage) => void): () => void {
+/**
+ * Hears what the app's service worker posts to this page; answers the unsubscription. A listener
+ * that returns true has taken the message, which the worker is told when it asks (a push it would
+ * otherwise show itself).
+ */
+export function onWorkerMessage(listener: (message: WorkerMessage) => boolean | undefined): () => void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
   const container = navigator.serviceWorker;
   const handle = (event: MessageEvent) => {
     const message = readWorkerMessage(event.data);
-    if (message) listener(message);
+    if (message && listener(message) === true) event.ports[0]?.postMessage('taken');
   };
   container.addEventListener('message', handle);
   container.startMessages();

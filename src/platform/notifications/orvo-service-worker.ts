@@ -15,7 +15,7 @@ interface WindowClientLike {
   readonly focused: boolean;
   readonly visibilityState: DocumentVisibilityState;
   focus(): Promise<WindowClientLike>;
-  postMessage(message: WorkerMessage): void;
+  postMessage(message: WorkerMessage, transfer?: Transferable[]): void;
 }
 interface ExtendableEventLike extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -86,15 +86,35 @@ worker.addEventListener('push', (event) => {
 
 async function received(message: PushMessage): Promise<void> {
   const pages = await windows();
-  if (pages.some((page) => page.visibilityState === 'visible')) {
-    for (const page of pages) page.postMessage({ kind: 'orvo:push', message });
+  if (pages.some((page) => page.visibilityState === 'visible') && (await takenByAPage(pages, message)))
     return;
-  }
   if (!message.notification) return;
   const source: NotificationSource = { source: 'push', message };
   await worker.registration.showNotification(message.notification.title ?? '', {
     body: message.notification.body ?? '',
     data: source,
+  });
+}
+
+/** How long a page has to say that it took a push before the worker shows the push itself. */
+const PAGE_ANSWER_MS = 1500;
+
+/**
+ * Hands the push to the pages, each with a channel to answer on; true once one says it took it. A
+ * page that is closing is still listed as visible for a moment and never answers, nor does one that
+ * no push listener runs in: the push is then shown here rather than lost.
+ */
+function takenByAPage(pages: readonly WindowClientLike[], message: PushMessage): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), PAGE_ANSWER_MS);
+    for (const page of pages) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      page.postMessage({ kind: 'orvo:push', message }, [channel.port2]);
+    }
   });
 }
 

@@ -1,5 +1,5 @@
-/** What a picker may offer: pictures and videos only, or files of any kind. */
-export type PickKind = 'media' | 'any';
+/** What a picker may offer: pictures only, pictures and videos only, or files of any kind. */
+export type PickKind = 'image' | 'media' | 'any';
 
 /** One file the member chose. */
 export interface PickedFile {

@@ -10,6 +10,7 @@ export class WebFilePickers implements FilePickers {
       const input = document.createElement('input');
       input.type = 'file';
       if (kind === 'media') input.accept = 'image/*,video/*';
+      else if (kind === 'image') input.accept = 'image/*';
       input.hidden = true;
       const settle = (file: File | null) => {
         input.remove();

@@ -37,7 +37,9 @@ export class FirebasePushMessaging implements PushMessaging {
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
     return onWorkerMessage((message) => {
-      if (message.kind === PUSH_RECEIVED) listener(message.message);
+      if (message.kind !== PUSH_RECEIVED) return false;
+      listener(message.message);
+      return true;
     });
   }
 

@@ -31,6 +31,11 @@ async function until(ok: () => boolean) {
   expect(ok()).toBe(true);
 }
 
+async function untilServed(ok: () => Promise<boolean>) {
+  for (let i = 0; i < 100 && !(await ok()); i++) await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(await ok()).toBe(true);
+}
+
 describe('stand-in push messaging against the local service', () => {
   it('hands out no token and reads no stream while notifications are not allowed', async () => {
     const opened: string[] = [];
@@ -65,8 +70,12 @@ describe('stand-in push messaging against the local service', () => {
     expect(token).toMatch(/^local-push-/);
     expect(await push.getToken()).toBe(token);
     expect(streams).toHaveLength(1);
-    await until(() => streams[0].readyState === EventSource.OPEN);
     await registerAsNgozi(token);
+    // The service holds a stream only for a registered token: the browser's next try gets it.
+    await untilServed(async () => {
+      const answer = await fetch(`${service}/__control/push/streams/4`);
+      return ((await answer.json()) as { open: number }).open > 0;
+    });
 
     await pushToNgozi({
       data: { type: 'message', conversation: '103' },

@@ -3,28 +3,15 @@ import { page } from 'vitest/browser';
 import { renderInApp } from '../../app/testing/orvo-app-fixture';
 import type { PickedFile } from '../../platform/pickers/file-pickers';
 import { AppNavigator } from '../navigation/app-navigator';
+import { twoColourPicture } from '../testing/two-colour-picture';
 import { type CropPreset, cropImage } from './image-cropper';
 
 const PRESETS: CropPreset[] = ['square', 'ratio3x2', 'original', 'ratio4x3', 'ratio16x9'];
 
-/** A 400 by 200 picture: red on the left half, blue on the right. */
-async function picture(): Promise<PickedFile> {
-  const canvas = document.createElement('canvas');
-  canvas.width = 400;
-  canvas.height = 200;
-  const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-  context.fillStyle = '#ff0000';
-  context.fillRect(0, 0, 200, 200);
-  context.fillStyle = '#0000ff';
-  context.fillRect(200, 0, 200, 200);
-  const content = (await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))) as Blob;
-  return { name: 'halves.png', size: content.size, content };
-}
-
 async function opened() {
   const navigator = new AppNavigator();
   await renderInApp(<p>chat</p>, { navigator });
-  const result = cropImage(navigator, await picture(), PRESETS);
+  const result = cropImage(navigator, await twoColourPicture(), PRESETS);
   await expect.element(page.getByRole('button', { name: 'Done' })).toBeEnabled();
   // Wrapped: a promise returned from an async function would be waited for.
   return { result };

@@ -13,6 +13,8 @@ export interface SwipeableTabViewProps {
   onIndexChange: (index: number) => void;
   /** Builds the page of a tab. Only the selected page exists: the others are made again when shown. */
   renderPage: (index: number) => ReactNode;
+  /** Ties the page to its tab of a `TabBar` (same value on both). */
+  idPrefix?: string;
   className?: string;
 }
 
@@ -22,6 +24,7 @@ export function SwipeableTabView({
   count,
   onIndexChange,
   renderPage,
+  idPrefix,
   className,
 }: SwipeableTabViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -50,6 +53,8 @@ export function SwipeableTabView({
       <div
         key={index}
         role="tabpanel"
+        id={idPrefix && `${idPrefix}-view-${index}`}
+        aria-labelledby={idPrefix && `${idPrefix}-tab-${index}`}
         className={offset === 0 ? `${styles.page} ${styles.settling}` : styles.page}
         style={{ transform: `translateX(${offset}px)` }}
       >

@@ -22,7 +22,7 @@ export interface MessagesRepositoryOptions {
   network?: NetworkProvider;
   /** Where the files to upload are read from; the app's own storage by default. */
   files?: LocalFiles;
-  /** Where each upload reports its progress; the app-wide upload progress holder by default. */
+  /** Where each upload reports its progress (the app-wide upload line, for the chat's uploads); nowhere by default. */
   onUploadProgress?: UploadProgressListener;
   /** The cancellation token an upload starts with; the current one of `RequestTokenHandler` by default. */
   cancelToken?: () => AbortSignal;
@@ -37,12 +37,6 @@ const NO_SIGNED_URL = 'The upload slot has no signed URL';
  * alone reports its failures in its result.
  */
 export class MessagesRepository {
-  /**
-   * Where uploads report by default: the app wires it to the app-wide upload progress holder, which
-   * it reaches through the mounted root; until then progress goes nowhere.
-   */
-  static reportUploadProgress: UploadProgressListener = () => {};
-
   private readonly network: NetworkProvider;
   private readonly upload: SignedUpload;
   private readonly givenFiles: LocalFiles | undefined;
@@ -53,8 +47,7 @@ export class MessagesRepository {
     this.network = options.network ?? new NetworkProvider();
     this.upload = new SignedUpload(this.network);
     this.givenFiles = options.files;
-    this.onUploadProgress =
-      options.onUploadProgress ?? ((fraction) => MessagesRepository.reportUploadProgress(fraction));
+    this.onUploadProgress = options.onUploadProgress ?? (() => {});
     this.cancelToken = options.cancelToken ?? (() => RequestTokenHandler.current.token);
   }
 

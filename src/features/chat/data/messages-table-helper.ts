@@ -62,6 +62,22 @@ export class MessagesTableHelper {
     return rows.map(MessageFromSql.fromJson);
   }
 
+  /**
+   * Whether the message with this service id is stored, and whether the conversation holds a stored
+   * message with a lower one (an older message of the service).
+   */
+  async storedAround(
+    conversationId: number,
+    messageId: number,
+  ): Promise<{ stored: boolean; older: boolean }> {
+    const [row] = await readRows(
+      'SELECT EXISTS (SELECT 1 FROM Messages WHERE message_id = ?) AS stored, ' +
+        'EXISTS (SELECT 1 FROM Messages WHERE conversation_id = ? AND message_id < ?) AS older',
+      [messageId, conversationId, messageId],
+    );
+    return { stored: Number(row?.stored) === 1, older: Number(row?.older) === 1 };
+  }
+
   /** Which of the message ids are stored. Only the ids are read. */
   async fetchMessagesByIdsIn(ids: Iterable<number>): Promise<number[]> {
     const rows = await readRows(

@@ -128,6 +128,17 @@ describe('SqlMessageBloc.saveMessage', () => {
     expect(await readRows('SELECT count(*) AS n FROM Messages')).toEqual([{ n: 1 }]);
   });
 
+  it('keeps a sent message listed when its answer gives it a time below the newest 20 rows', async () => {
+    await table.batchInsertChunks(Array.from({ length: 25 }, (_, i) => received(i + 1)));
+    await bloc.getAllMessagesFirstTime(OPEN);
+    await bloc.saveMessage(own('k1', { createdAt: '2024-03-01 11:00:00' }));
+    expect(bloc.messagesMap.get('k1')?.status).toBe('sending');
+    await bloc.saveMessage(own('k1', { messageId: 99, status: 'sent', createdAt: '2024-03-01 09:00:00' }));
+    expect(bloc.messagesMap.has('k1')).toBe(false);
+    expect(bloc.messagesMap.get('99')).toMatchObject({ status: 'sent', idKey: 'k1' });
+    expect(bloc.messagesList.at(-1)?.messageId).toBe(99);
+  });
+
   it('keeps a failed send under its key', async () => {
     await bloc.saveMessage(own('k1'));
     await bloc.saveMessage(own('k1', { status: 'failed' }));

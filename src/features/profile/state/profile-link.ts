@@ -2,16 +2,25 @@ import type { ProfileData } from '../../../core/models/profile-data';
 
 const orNull = (value: string | null | undefined) => value ?? 'null';
 
+/** A member's page on the product's web host; the username is one path segment of it. */
+export function profilePageLink(webHost: string, username: string): string {
+  // The app's link handler decodes the segment again.
+  return `https://${webHost}/${encodeURIComponent(username)}`;
+}
+
+/** The invitation to pay to chat with a member: the name, the price and the member's page. */
+export function invitationText(name: string, fee: string, link: string): string {
+  return `Contact ${name} on #Velmora for $${fee}. Velmora lets people pay before messaging you online. Join me. ${link}`;
+}
+
 /**
  * The text "Copy Profile Link" puts on the clipboard: an invitation with the member's price and the
  * member's page on the product's web host.
  */
 export function profileLinkText(profile: ProfileData, webHost: string): string {
-  // The username is a path segment of the address; the app's link handler decodes it again.
-  const username = encodeURIComponent(orNull(profile.username));
-  return (
-    `Contact ${orNull(profile.name)} on #Velmora for $${orNull(profile.feeAmount)}. ` +
-    'Velmora lets people pay before messaging you online. Join me. ' +
-    `https://${webHost}/${username}`
+  return invitationText(
+    orNull(profile.name),
+    orNull(profile.feeAmount),
+    profilePageLink(webHost, orNull(profile.username)),
   );
 }

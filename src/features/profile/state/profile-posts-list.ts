@@ -6,6 +6,7 @@ import {
   type UtilityState,
   WallPostsByUserUtilityLoading,
 } from '../../../core/app/utility-bloc';
+import { mergeById } from '../../../core/helpers/merge-by-id';
 import { PagingLock } from '../../../core/helpers/paging-lock';
 import type { Meta } from '../../../core/models/meta';
 import type { ProfileData } from '../../../core/models/profile-data';
@@ -64,11 +65,11 @@ export const POSTS_RETRY_DELAY_MS = 1000;
  * changes nothing.
  */
 export function mergePosts(list: readonly Post[], page: readonly Post[]): Post[] {
-  // A map keeps the place of a key's first entry when the key is set again.
-  const merged = new Map<string | undefined, Post>();
-  for (const post of list) merged.set(post.id, post);
-  for (const post of page) if (post.deleted !== true) merged.set(post.id, post);
-  return [...merged.values()];
+  return mergeById(
+    list,
+    page.filter((post) => post.deleted !== true),
+    (post) => post.id,
+  );
 }
 
 /** What the list part of a tab shows. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { balanceCents } from '../../../../local-service/src/modules/payments';
+import { balanceCents } from '../../../../local-service/src/modules/money-ledger';
 import { ConversationFromSql } from '../../chat/data/conversation-from-sql';
 import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { CreateConversationRepository } from './create-conversation-repository';

@@ -4,8 +4,8 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { CircleTabIndicator } from '../../../ui/kit/circle-tab-indicator';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
+import { TabBar, useTabsId } from '../../../ui/kit/swipe-tabs';
 import { SwipeableTabView } from '../../../ui/kit/swipeable-tab-view';
-import { TabBar } from '../../../ui/kit/tab-bar';
 import { fetchIncomingRequestsBlocKey } from '../state/fetch-incoming-requests-bloc';
 import { fetchOutgoingRequestBlocKey } from '../state/fetch-outgoing-request-bloc';
 import { IncomingRequestList } from './incoming-request-list';
@@ -33,6 +33,7 @@ export function Requests({ initialTab }: RequestsProps) {
   const outgoing = useAppHolder(fetchOutgoingRequestBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
   const [tab, setTab] = useState(initialTab === OUTGOING ? OUTGOING : INCOMING);
+  const tabsId = useTabsId();
 
   // A tap on the bottom navigation's Requests tab always shows the received requests.
   useHolderListener(navigation, (state) => {
@@ -53,8 +54,16 @@ export function Requests({ initialTab }: RequestsProps) {
           <OrvoIcon name="refresh" color="#000000" />
         </button>
       </header>
-      <TabBar labels={TAB_LABELS} selected={tab} onSelect={setTab} indicator={<CircleTabIndicator />} />
+      <TabBar
+        labels={TAB_LABELS}
+        index={tab}
+        onSelect={setTab}
+        indicator={<CircleTabIndicator />}
+        idPrefix={tabsId}
+        className={styles.tabs}
+      />
       <SwipeableTabView
+        idPrefix={tabsId}
         index={tab}
         count={TAB_LABELS.length}
         onIndexChange={setTab}

@@ -13,7 +13,7 @@ import {
   USERNAME_MAX_LENGTH,
   USERNAME_RULE,
 } from '../../auth/state/profile-name-rules';
-import type { TemporaryEditProfileData } from '../data/temporary-edit-profile-data';
+import { TemporaryEditProfileData } from '../data/temporary-edit-profile-data';
 
 /** The editor's text fields. */
 export type EditField =
@@ -100,6 +100,8 @@ export interface EditDetailsSnapshot {
   readonly voiceAvatar?: string;
   /** The address of a picture uploaded on this screen. */
   readonly avatar?: string;
+  /** The picture of the handed-over values, shown under a newly picked one. */
+  readonly picture?: string;
   /** Whether the handed-over values have arrived: the form shows only then. */
   readonly filled: boolean;
 }
@@ -180,7 +182,7 @@ export class EditDetailsForm {
       if (value !== undefined) texts[field] = value;
     }
     this.handedOver = Object.fromEntries(CLEARABLE.map(([field]) => [field, given[field] ?? '']));
-    this.update({ texts, voiceAvatar: data.voiceAvatar, filled: true });
+    this.update({ texts, voiceAvatar: data.voiceAvatar, picture: data.avatar, filled: true });
     // As a field's own listener, each runs only when its text changed.
     if (texts.name !== before.name) this.nameChanged(texts.name);
     if (texts.username !== before.username) this.usernameChanged(texts.username);
@@ -194,6 +196,23 @@ export class EditDetailsForm {
     if (field === 'name') this.nameChanged(text);
     else if (field === 'username') this.usernameChanged(text);
     else this.update({ texts: { ...this.state.value.texts, [field]: text } });
+  }
+
+  /**
+   * What a tap on the picture hands over before the picker opens: the picture and the texts of the
+   * name, username, bio, website, Twitter and Instagram fields; the other values stay absent.
+   */
+  pictureHandOver(): TemporaryEditProfileData {
+    const { texts, picture } = this.state.value;
+    return new TemporaryEditProfileData({
+      avatar: picture,
+      name: texts.name,
+      username: texts.username,
+      bio: texts.bio,
+      website: texts.website,
+      twitter: texts.twitter,
+      instagram: texts.instagram,
+    });
   }
 
   /** The voice memo address: set by an upload, cleared by a deletion. */

@@ -1,6 +1,8 @@
-import { type ReactNode, useId, useLayoutEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { characterCount } from '../../../core/helpers/characters';
 import type { ProfileData } from '../../../core/models/profile-data';
+import { UserRequestBody } from '../../../core/models/user-request-body';
+import type { PickedFile } from '../../../platform/pickers/file-pickers';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -9,11 +11,13 @@ import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { JumpingDots } from '../../../ui/kit/jumping-dots';
 import { LinearIndicator } from '../../../ui/kit/linear-indicator';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
+import { lazyScreen } from '../../../ui/navigation/lazy-screen';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { availabilityLine, type CheckTimers } from '../../auth/state/profile-name-rules';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { userDetailsBlocKey } from '../../auth/state/user-details-bloc';
 import { CheckingUsername, UsernameCheckBloc } from '../../auth/state/username-check-bloc';
+import { ProfileVoiceNote } from '../../profile/state/profile-voice-note';
 import type { TemporaryEditProfileData } from '../data/temporary-edit-profile-data';
 import {
   EditDetailsForm,
@@ -25,12 +29,20 @@ import {
 } from '../state/edit-details-form';
 import { CurrentState, temporaryEditProfileBlocKey } from '../state/temporary-edit-profile-bloc';
 import {
+  AvatarUploadedSuccessfully,
+  ErrorUploadingAvatar,
+  UploadingAvatar,
+  uploadAvatarBlocKey,
+} from '../state/upload-avatar-bloc';
+import {
+  DisplayVoiceNoteUploadedSuccessfully,
   ErrorUploadingDisplayVoiceNote,
   UploadingDisplayVoiceNote,
   uploadDisplayVoiceNoteBlocKey,
 } from '../state/upload-display-voice-note-bloc';
 import formStyles from './account-form.module.css';
 import styles from './edit-details.module.css';
+import { PictureSection, pickProfilePicture, VoiceMemoSection } from './edit-details-media';
 import { SettingsAppBar } from './settings-app-bar';
 import { SocialGlyph } from './social-glyph';
 
@@ -54,7 +66,12 @@ export interface EditDetailsProps {
    */
   handedOver?: TemporaryEditProfileData;
   /** Tests hand their own holders and clock. */
-  make?: { saveUser?: () => SaveUserBloc; usernameCheck?: () => UsernameCheckBloc; timers?: CheckTimers };
+  make?: {
+    saveUser?: () => SaveUserBloc;
+    usernameCheck?: () => UsernameCheckBloc;
+    voiceNote?: () => ProfileVoiceNote;
+    timers?: CheckTimers;
+  };
 }
 
 const FLAGS: Readonly<Record<EditSection, keyof EditDetailsProps>> = {
@@ -71,6 +88,9 @@ const FLAGS: Readonly<Record<EditSection, keyof EditDetailsProps>> = {
 };
 
 export const VOICE_UPLOAD_FAILED = 'Unable to upload voicenote, please check your internet connection';
+export const PICTURE_UPLOAD_FAILED = 'Unable to upload profile photo, please check your internet connection';
+
+const UpdateVoiceNote = lazyScreen(() => import('./update-voice-note').then((m) => m.UpdateVoiceNote));
 
 /**
  * The editor of one item of the member's public profile. It fills its form from the values the
@@ -83,6 +103,9 @@ export function EditDetails(props: EditDetailsProps) {
   const userDetails = useAppHolder(userDetailsBlocKey);
   const handOver = useAppHolder(temporaryEditProfileBlocKey);
   const voiceUpload = useAppHolder(uploadDisplayVoiceNoteBlocKey);
+  const pictureUpload = useAppHolder(uploadAvatarBlocKey);
+  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? new ProfileVoiceNote());
+  const [picked, setPicked] = useState<PickedFile | null>(null);
   const saveUser = useScreenHolder(() => make?.saveUser?.() ?? new SaveUserBloc());
   const usernameCheck = useScreenHolder(() => make?.usernameCheck?.() ?? new UsernameCheckBloc());
   const shown = SECTION_ORDER.filter((section) => props[FLAGS[section]] === true);
@@ -100,14 +123,31 @@ export function EditDetails(props: EditDetailsProps) {
     () => form.snapshot,
   );
 
-  // Only the values its row handed over fill the editor, never older ones the holder still has.
+  // The values its row handed over fill the editor first; a hand-over sent before them (the list's
+  // own, still on its way when the row was tapped) would be refilled by them under the member's
+  // typing, so it is skipped. Every hand-over after them fills the form again.
+  const ownArrived = useRef(handedOver === undefined);
+  const fillFrom = (data: TemporaryEditProfileData) => {
+    if (!ownArrived.current) {
+      if (data !== handedOver) return;
+      ownArrived.current = true;
+    }
+    form.fill(data);
+  };
   useLayoutEffect(() => {
     const state = handOver.state;
     if (state instanceof CurrentState && state.data === handedOver && !form.snapshot.filled)
-      form.fill(state.data);
-  }, [handOver, form, handedOver]);
+      fillFrom(state.data);
+  });
   useHolderListener(handOver, (state) => {
-    if (state instanceof CurrentState) form.fill(state.data);
+    if (state instanceof CurrentState) fillFrom(state.data);
+  });
+  useHolderListener(pictureUpload, (state) => {
+    if (state instanceof AvatarUploadedSuccessfully) form.setAvatar(state.response.publicUrl);
+  });
+  // A note recorded and saved on the recorder above reaches the profile only with "Save Changes".
+  useHolderListener(voiceUpload, (state) => {
+    if (state instanceof DisplayVoiceNoteUploadedSuccessfully) form.setVoiceAvatar(state.response.publicUrl);
   });
   useHolderListener(saveUser, (state) => {
     if (!(state instanceof UserSaved)) return;
@@ -117,8 +157,18 @@ export function EditDetails(props: EditDetailsProps) {
   });
 
   const voiceState = useHolderState(voiceUpload);
+  const pictureState = useHolderState(pictureUpload);
   const saveState = useHolderState(saveUser);
   const checkState = useHolderState(usernameCheck);
+
+  const changePicture = async () => {
+    void handOver.updateCurrentState(form.pictureHandOver());
+    const file = await pickProfilePicture(navigator);
+    if (!file) return;
+    setPicked(file);
+    const upload = new File([file.content], file.name, { type: file.content.type });
+    void pictureUpload.uploadAvatar(new UserRequestBody({ file: upload, forA: 'profile', type: 'image' }));
+  };
 
   const save = () => {
     const body = form.saveBody();
@@ -141,9 +191,18 @@ export function EditDetails(props: EditDetailsProps) {
     bio: () => (
       <TextSection form={form} fields={fields} field="bio" label="Bio" hint="Enter bio" multiline counter />
     ),
-    // The picture and voice memo sections come with the media uploads.
-    voiceAvatar: () => null,
-    avatar: () => null,
+    voiceAvatar: () => (
+      <VoiceMemoSection
+        address={fields.voiceAvatar}
+        voiceNote={voiceNote}
+        // Only the note is cleared: nothing else of the profile is sent.
+        onDelete={() => void saveUser.saveUser(new UserRequestBody({ clear: ['voice_avatar'] }))}
+        onEdit={() => void navigator.push(<UpdateVoiceNote />).catch(() => undefined)}
+      />
+    ),
+    avatar: () => (
+      <PictureSection picture={fields.picture} picked={picked} onTap={() => void changePicture()} />
+    ),
     twitter: () => <LinkSection form={form} fields={fields} field="twitter" />,
     instagram: () => <LinkSection form={form} fields={fields} field="instagram" />,
     tiktok: () => <LinkSection form={form} fields={fields} field="tiktok" />,
@@ -159,6 +218,10 @@ export function EditDetails(props: EditDetailsProps) {
       {voiceState instanceof UploadingDisplayVoiceNote && <LinearIndicator />}
       {voiceState instanceof ErrorUploadingDisplayVoiceNote && (
         <p className={styles.status}>{VOICE_UPLOAD_FAILED}</p>
+      )}
+      {pictureState instanceof UploadingAvatar && <LinearIndicator />}
+      {pictureState instanceof ErrorUploadingAvatar && (
+        <p className={styles.status}>{PICTURE_UPLOAD_FAILED}</p>
       )}
       {saveState instanceof UserSaving && <LinearIndicator />}
       {saveState instanceof UserSaveError && (
@@ -182,11 +245,13 @@ export function EditDetails(props: EditDetailsProps) {
             {shown.map((section) => (
               <div key={section}>{sections[section]()}</div>
             ))}
-            <div className={formStyles.actions}>
-              <button type="submit" className={formStyles.save}>
-                Save Changes
-              </button>
-            </div>
+            {!(pictureState instanceof UploadingAvatar) && (
+              <div className={formStyles.actions}>
+                <button type="submit" className={formStyles.save}>
+                  Save Changes
+                </button>
+              </div>
+            )}
           </form>
         )}
       </div>

@@ -39,6 +39,7 @@ import {
   versionLine,
 } from '../state/settings-rows';
 import { temporaryEditProfileBlocKey } from '../state/temporary-edit-profile-bloc';
+import { DeleteIcon } from './account-icons';
 import { launchQuietly } from './launch-url';
 import styles from './settings.module.css';
 import { ExternalLinkRows, type OpenEditor, SocialDetailsRows } from './settings-profile-rows';
@@ -184,7 +185,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
         <Row label="Get verified" onPress={() => void open(VERIFICATION_ROUTE)} />
         <SlideActionRow
           actionLabel="Remove phone number"
-          actionIcon={<DeleteIcon />}
+          actionIcon={<DeleteIcon size={24} />}
           onAction={() => void deletePhone.deletePhoneNumber()}
         >
           <Row
@@ -244,15 +245,4 @@ export function Settings({ shown = true, make }: SettingsProps) {
 
 function Heading({ children }: { children: ReactNode }) {
   return <h2 className={styles.heading}>{children}</h2>;
-}
-
-function DeleteIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z"
-        fill="currentColor"
-      />
-    </svg>
-  );
 }

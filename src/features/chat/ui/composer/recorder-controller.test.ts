@@ -16,6 +16,7 @@ import {
   fileUploadProgressBlocKey,
   InitialUploadState,
   PreparingFileUploadState,
+  UploadingVideo,
 } from '../../state/file-upload-progress-bloc';
 import { MediaUploadBloc } from '../../state/media-upload-bloc';
 import {
@@ -189,7 +190,11 @@ describe('the recorder button', () => {
       "select type, body from messages where conversation_id = 102 and type = 'audio'",
     );
     expect(onService.map((m) => m.body)).toEqual([one.body, two.body]);
+    // Each note's upload went along the app-wide upload line, up to its end.
+    expect(progress).toContainEqual(new UploadingVideo(1));
     expect(progress.at(-1)).toEqual(new InitialUploadState());
+    // Both recordings are on the service: none is kept in the temporary folder.
+    await until(() => files.paths.length === 0, 'the recordings removed');
   });
 
   it('sends a note recorded while replying as a reply, and closes the reply bar', async () => {

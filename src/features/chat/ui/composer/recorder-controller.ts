@@ -14,6 +14,7 @@ import { ConversationDTO } from '../../data/conversation-dto';
 import { getLastMessage } from '../../data/get-last-message';
 import { MessageFromInput } from '../../data/message-from-input';
 import type { MessageFromSql } from '../../data/message-from-sql';
+import { MessagesRepository } from '../../data/messages-repository';
 import { newMessageRecord } from '../../data/new-message-record';
 import { CanReplyDisabled, CanReplyEnabled, canReplyBlocKey } from '../../state/can-reply-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
@@ -82,7 +83,15 @@ export class RecorderController {
 
   constructor(private readonly options: RecorderControllerOptions) {
     this.audio = options.audio ?? new OrvoAudioPlayer();
-    this.upload = options.upload ?? new MediaUploadBloc();
+    // A note's upload reports on the app-wide upload line, as every chat upload does.
+    this.upload =
+      options.upload ??
+      new MediaUploadBloc(
+        new MessagesRepository({
+          onUploadProgress: (fraction) =>
+            options.registry.get(fileUploadProgressBlocKey).updateFileUploadProgress(fraction),
+        }),
+      );
     this.now = options.now ?? (() => new Date());
     this.setTimer = options.setTimer ?? ((run, ms) => void setTimeout(run, ms));
   }
@@ -245,6 +254,8 @@ export class RecorderController {
         this.setTimer(() => progress.initializeFileUploadProgress(), UPLOAD_ERROR_MS);
         return;
       }
+      // Stored on the service: its copy in the temporary folder is no longer needed.
+      start(this.files.remove(path));
       // Another member signed in meanwhile: the note is not theirs to send.
       if (this.options.prefs.loggedInUserId !== senderId) return;
       await this.storeAndSend(outcome);

@@ -1,4 +1,5 @@
 import {
+  type ReactNode,
   type TouchEvent,
   type UIEvent,
   useCallback,
@@ -33,7 +34,12 @@ const PULL_TO_REFRESH_PX = 70;
  * date from the service, searchable by name or username, and an empty state for members without
  * any. Its listeners run while the tab is hidden too.
  */
-export function Messages() {
+export interface MessagesProps {
+  /** The card for sharing the own profile, shown when there is no conversation. */
+  readonly shareCard?: ReactNode;
+}
+
+export function Messages({ shareCard }: MessagesProps = {}) {
   const { registry, links } = useAppServices();
   const navigator = useNavigator();
   const controller = useScreenHolder(() => new MessagesController(registry, SharePrefs.current));
@@ -143,6 +149,7 @@ export function Messages() {
           scrollRef={scrollRef}
           onScrollNotification={onScrollNotification}
           onOpen={onOpen}
+          shareCard={shareCard}
           onFindPeople={() => void navigation.switchToExploreTab()}
           onTopUp={() => void navigator.pushNamed(TOP_UP_AND_PAYOUT_ROUTE).catch(() => {})}
           onWatchDemo={() =>

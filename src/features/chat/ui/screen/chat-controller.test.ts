@@ -9,7 +9,7 @@ import { audioPlayerBlocKey } from '../../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
 import { fetchSingleConversationBlocKey } from '../../state/fetch-single-conversation-bloc';
 import { sendMessageBlocKey } from '../../state/send-message-bloc';
-import { serverMessagesBlocKey } from '../../state/server-messages-bloc';
+import { type FetchMessagesSuccess, serverMessagesBlocKey } from '../../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
 import { ChatTestSession, until } from '../../testing/chat-test-session';
 import { ChatController, SERVICE_AFTER_STORE_MS } from './chat-controller';
@@ -218,4 +218,63 @@ describe('ChatController at its opening', () => {
     const [elsewhere] = await readRows("SELECT status FROM Messages WHERE id_key = 'elsewhere'");
     expect(elsewhere.status).toBe('sending');
   });
+});
+
+describe('ChatController and gaps in the stored history', () => {
+  it('asks for the newest page when the device is online again, and fills the gap below it', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const conversation = await session.storedConversation(101);
+    await storePage(101, 3);
+    const open = chat(conversation, lifecycle);
+    open.open();
+    await until(() => !open.view.value.topLoader && !open.view.value.headerRefreshing);
+    await new Promise((r) => setTimeout(r, 100));
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+    lifecycle.comeOnline();
+    await until(() => pagesAsked(pages).length >= 1, 'the newest page');
+    expect(pagesAsked(pages)[0]).toBe('101:1');
+    open.leave();
+    lifecycle.comeOnline();
+    expect(pagesAsked(pages)).toHaveLength(1);
+  });
+
+  async function storePage(conversationId: number, page: number) {
+    const server = session.registry.get(serverMessagesBlocKey);
+    await server.fetchMessages(new MessagesRequest(page), conversationId);
+    const answer = server.state as FetchMessagesSuccess;
+    await session.registry
+      .get(sqlMessageBlocKey)
+      .saveAllMessages((answer.response.data ?? []).map((m) => MessageDTO.fromMessageData(m)));
+  }
+  const storedIds = async () =>
+    (await readRows('SELECT message_id FROM Messages WHERE conversation_id = 101 ORDER BY message_id')).map(
+      (r) => Number(r.message_id),
+    );
+
+  it.each([
+    // [what was stored before, pages asked at the opening]
+    ['only the oldest page', [3], ['101:1', '101:2', '101:3']],
+    ['the oldest page and the middle one', [2, 3], ['101:1', '101:2']],
+    ['nothing', [], ['101:1']],
+    ['the newest page', [1], ['101:1']],
+  ])(
+    'with %s stored, the opening asks pages %j, and each message is stored once',
+    async (_label, before, asked) => {
+      const conversation = await session.storedConversation(101);
+      for (const page of before) await storePage(101, page);
+      const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+      const open = chat(conversation);
+      open.open();
+      await until(() => pagesAsked(pages).length === asked.length, 'the pages');
+      await until(() => !open.view.value.topLoader && !open.view.value.headerRefreshing);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(pagesAsked(pages)).toEqual(asked);
+      const ids = await storedIds();
+      expect(new Set(ids).size).toBe(ids.length);
+      // Without a gap left: from the newest message down, every one is stored.
+      const newest = ids.at(-1) ?? 0;
+      const lowest = before.length === 0 || before.includes(1) ? newest - ids.length + 1 : ids[0];
+      expect(ids).toEqual(Array.from({ length: newest - lowest + 1 }, (_, i) => lowest + i));
+    },
+  );
 });

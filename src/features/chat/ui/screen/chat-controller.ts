@@ -130,6 +130,8 @@ export class ChatController {
     ChatController.openChats.push(this);
     const id = this.conversationId;
     if (this.lifecycle) this.subscriptions.push(this.lifecycle.onResumed(() => this.didResume()));
+    const online = this.lifecycle?.onOnline?.(() => this.didComeOnline());
+    if (online) this.subscriptions.push(online);
     this.listen();
     this.sqlMessages.clear();
     this.prefs.onCurrentConversationId = id;
@@ -228,9 +230,18 @@ export class ChatController {
   private onHistoryPage(state: FetchMessagesSuccess): void {
     this.set({ topLoader: false });
     const messages = (state.response.data ?? []).map((m) => MessageDTO.fromMessageData(m));
+    const own = state.conversationId === this.conversationId;
+    // Asked before the page is written, so it tells how the page meets what was stored before it.
+    const gap = own ? this.gapBelow(messages) : Promise.resolve(false);
     start(this.sqlMessages.saveAllMessages(messages));
     this.set({ headerRefreshing: false });
-    if (state.conversationId !== this.conversationId) return;
+    if (!own) return;
+    gap.then(
+      (open) => {
+        if (open && this.isActive) this.lock.whenFree(() => this.loadGapPage());
+      },
+      () => {},
+    );
     start(this.markAsRead.markAsRead(this.conversationId));
     if (!this.conversation.stored) {
       start(this.conversations.storeValue(this.conversationId));
@@ -259,6 +270,32 @@ export class ChatController {
     start(this.lock.protect(() => this.serverMessages.fetchMessages(request, this.conversationId)));
   }
 
+  /**
+   * Whether a page leaves a gap below it: its oldest message is not stored yet while older messages
+   * of the conversation are (a burst missed before a reload, or while the channel was down). Then
+   * the stored history does not reach up to this page, and local paging would skip what lies between.
+   */
+  private async gapBelow(messages: readonly MessageDTO[]): Promise<boolean> {
+    let oldest: number | undefined;
+    for (const m of messages)
+      if (m.messageId != null && (oldest === undefined || m.messageId < oldest)) oldest = m.messageId;
+    if (oldest === undefined) return false;
+    const { stored, older } = await this.sqlMessages.tableHelper.storedAround(this.conversationId, oldest);
+    return !stored && older;
+  }
+
+  /**
+   * The page after the last one taken, to close a gap below it: asked under the paging lock, while
+   * there is a further page; its own answer is checked the same way, until a page meets the stored
+   * history or the last page has come.
+   */
+  private loadGapPage(): void {
+    if (this.lock.isLocked || !this.shouldLoadMore()) return;
+    this.serverPage = (this.serverMessages.metaFor(this.conversationId)?.currentPage ?? 0) + 1;
+    const request = new MessagesRequest(this.serverPage);
+    start(this.lock.protect(() => this.serverMessages.fetchMessages(request, this.conversationId)));
+  }
+
   /** The header's refresh: the conversation's live state and the newest history page. */
   refresh(): void {
     start(this.singleConversation.fetchConnection(this.conversationId));
@@ -269,6 +306,15 @@ export class ChatController {
   didResume(): void {
     if (!this.isActive) return;
     start(this.serverMessages.fetchMessages(new MessagesRequest(this.serverPage), this.conversationId));
+  }
+
+  /**
+   * Online again: what came while the live channel was down was missed, so the newest page is asked
+   * for; a gap below it is filled like any other.
+   */
+  didComeOnline(): void {
+    if (!this.isActive) return;
+    start(this.serverMessages.fetchMessages(new MessagesRequest(1), this.conversationId));
   }
 
   /** The leave steps, in order, before the screen closes; once. */
