@@ -1,5 +1,6 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
+import { registerBlockedAccountsRoute } from '../features/explore/ui/blocked-accounts-route';
 import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
 import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-category-search-route';
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
@@ -48,6 +49,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerFollowGridRoutes(navigator);
   registerPendingReviewsRoute(navigator);
   registerMoreCategorySearchRoute(navigator);
+  registerBlockedAccountsRoute(navigator);
   registerVerificationRoute(navigator);
   registerCloseAccountRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
