@@ -31,8 +31,9 @@ const TransactionSuccessful = lazyScreen(() =>
 
 /**
  * The named routes: screens that other features, links and notifications open by name. Registered
- * once, when the app is composed, so a name opens its screen whatever is mounted. This file is part
- * of the first screen's code: register each screen through its `lazyScreen` entry, never its module.
+ * once, when the landing is composed (before any screen of it, or anything that opens one, runs), so a
+ * name opens its screen whatever is mounted. This file is part of the landing's code: register each
+ * screen through its `lazyScreen` entry, never its module.
  */
 export function registerRoutes(navigator: AppNavigator): void {
   registerVerifyPhoneNumberRoute(navigator);

@@ -6,8 +6,9 @@ import { AppPorts } from '../../../platform/app-ports';
 import type { FakePortSet } from '../../../platform/testing/fake-ports';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { twoColourPicture } from '../../../ui/testing/two-colour-picture';
-import { ProfileMediaRepository } from '../../profile/data/profile-media-repository';
+import { VOICE_NOTE_FAILED } from '../../profile/state/profile-voice-note';
 import { renderSignedIn, signInAs } from '../../requests/testing/requests-service-fixture';
+import { ProfileMediaRepository } from '../data/profile-media-repository';
 import { TemporaryEditProfileData } from '../data/temporary-edit-profile-data';
 import { temporaryEditProfileBlocKey } from '../state/temporary-edit-profile-bloc';
 import { uploadDisplayVoiceNoteBlocKey } from '../state/upload-display-voice-note-bloc';
@@ -203,5 +204,20 @@ describe('EditDetails', () => {
     // Later hand-overs (the picture's) fill it again.
     await holder.updateCurrentState(older);
     await expect.element(field).toHaveValue('older');
+  });
+
+  it('a voice memo that cannot be played stops the spinner and says so', async () => {
+    await openEditor(
+      { isVoiceAvatar: true },
+      // Nothing answers at this address: the download check fails.
+      new TemporaryEditProfileData({ ...ama, voiceAvatar: 'http://127.0.0.1:9/ama.wav' }),
+    );
+    (AppPorts.current as unknown as FakePortSet).permissions.granted.add('photos');
+    await screen().getByRole('button', { name: 'Play voice memo' }).click();
+    await expect.element(screen().getByText(VOICE_NOTE_FAILED)).toBeVisible();
+    await expect
+      .element(screen().getByRole('progressbar', { name: 'Loading voice memo' }))
+      .not.toBeInTheDocument();
+    await expect.element(screen().getByRole('button', { name: 'Play voice memo' })).toBeVisible();
   });
 });
