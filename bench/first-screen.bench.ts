@@ -47,6 +47,8 @@ interface Load {
   wasmBeforePaint: number;
   scriptsBeforePaint: string[];
   fcp: number;
+  /** When the first screen's "Skip" button could be tapped: drawn, and the page free to take the tap. */
+  skipUsable: number;
   longTasks: number[];
 }
 
@@ -62,15 +64,43 @@ function gzipSize(folder: string, path: string): number {
 }
 
 const observe = () => {
-  const bench = { fcp: -1, longTasks: [] as number[] };
+  const bench = { fcp: -1, skipUsable: -1, longTasks: [] as number[] };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  // The button can be tapped once it is drawn (the first contentful paint has been reported), is on
+  // the page, and the page is free to run the task that takes the tap: timed when that task runs.
+  // Kept for the page's life: a channel nothing refers to may be collected before its message comes.
+  // (A member assignment rather than a named function: the script is sent to the page as its text.)
+  const usable = {
+    seen: false,
+    painted: false,
+    channel: new MessageChannel(),
+    check: undefined as undefined | (() => void),
+  };
+  (window as unknown as { __benchUsable: typeof usable }).__benchUsable = usable;
+  usable.channel.port1.onmessage = () => {
+    if (bench.skipUsable < 0) bench.skipUsable = performance.now();
+  };
+  usable.check = () => {
+    if (usable.seen && usable.painted && bench.skipUsable < 0) usable.channel.port2.postMessage(null);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+      if (entry.name === 'first-contentful-paint') {
+        bench.fcp = entry.startTime;
+        usable.painted = true;
+        usable.check?.();
+      }
   }).observe({ type: 'paint', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (![...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Skip')) return;
+    watch.disconnect();
+    usable.seen = true;
+    usable.check?.();
+  });
+  watch.observe(document, { childList: true, subtree: true });
 };
 
 async function load(url: string, folder: string, introSeen: boolean): Promise<Load> {
@@ -86,10 +116,17 @@ async function load(url: string, folder: string, introSeen: boolean): Promise<Lo
     page.on('request', (request) => requests.push(request));
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __bench: { fcp: number } }).__bench.fcp >= 0);
+    if (!introSeen) {
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: { skipUsable: number } }).__bench.skipUsable >= 0,
+      );
+    }
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
-    const { fcp, longTasks, timeOrigin } = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: { fcp: number; longTasks: number[] } }).__bench;
+    const { fcp, skipUsable, longTasks, timeOrigin } = await page.evaluate(() => {
+      const bench = (
+        window as unknown as { __bench: { fcp: number; skipUsable: number; longTasks: number[] } }
+      ).__bench;
       return { ...bench, timeOrigin: performance.timeOrigin };
     });
     const paintedAt = timeOrigin + fcp;
@@ -105,7 +142,14 @@ async function load(url: string, folder: string, introSeen: boolean): Promise<Lo
         scripts.push(pathname.replace(/^\/assets\//, ''));
       } else if (pathname.endsWith('.wasm')) wasm += gzipSize(folder, pathname);
     }
-    return { jsBeforePaint: js, wasmBeforePaint: wasm, scriptsBeforePaint: scripts, fcp, longTasks };
+    return {
+      jsBeforePaint: js,
+      wasmBeforePaint: wasm,
+      scriptsBeforePaint: scripts,
+      fcp,
+      skipUsable,
+      longTasks,
+    };
   } finally {
     await profile.close();
   }
@@ -156,6 +200,13 @@ const rows = ['intro', 'sign-in'].flatMap((name) => [
     unit: 'ms',
   },
 ]);
+rows.splice(2, 0, {
+  figure: 'intro: its first button (Skip) usable',
+  value: medianOf('intro', (l) => l.skipUsable),
+  baseline: medianOf('bare', (l) => l.skipUsable),
+  goal: 1.5,
+  unit: 'ms',
+});
 report(
   'First screen: production builds, Chromium, Pixel 7 profile, notifications allowed, fresh profile per load',
   `medians of ${ROUNDS} loads of each page after ${WARM_UP} warm-up rounds, the pages loaded in turn`,

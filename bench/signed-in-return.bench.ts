@@ -34,8 +34,10 @@ await build({
   configFile: resolve('vite.config.ts'),
   build: { outDir: bareDir, emptyOutDir: true, sourcemap: false },
 });
-const app = await serveFolder(appDir);
-const bare = await serveFolder(bareDir);
+// A member coming back has the app's files from the last visit, as a production host lets a browser
+// keep them; both pages are served so.
+const app = await serveFolder(appDir, { keepAssets: true });
+const bare = await serveFolder(bareDir, { keepAssets: true });
 const token = issueToken(service.ctx.db, '1');
 const bareUrl = `${bare.url}/?${new URLSearchParams({ api: service.url, member: '1', token })}`;
 

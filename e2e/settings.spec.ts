@@ -118,3 +118,46 @@ test('the username and bio editors: the check while typing, a new username, a cl
   await twitter.pressSequentially('@john doe.x');
   await expect(twitter).toHaveValue('johndoe.x');
 });
+
+test('closing the account: the confirmation, the reason, one request, then sign-in and the notice', async ({
+  page,
+}) => {
+  await signIn(page, /Ngozi Eze/);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await row(page, /^Close Account/).click();
+  const screen = page.getByRole('region', { name: 'Close Account' });
+  const submit = screen.getByRole('button', { name: 'Submit' });
+  await expect(submit).toHaveCount(0);
+  await screen.getByRole('checkbox', { name: 'I am sure I want to close my Velmora account.' }).click();
+  await submit.click();
+  await expect(screen.getByText('Please tell us your reason for closing your account...')).toBeVisible();
+
+  // The request is held on its way, so the second tap comes while it runs.
+  const sent: string[] = [];
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/v1/user/deactivate', async (route) => {
+    sent.push(route.request().postData() ?? '');
+    await held;
+    await route.continue();
+  });
+  await screen.getByRole('textbox', { name: 'Your reason' }).fill('Moving to another country');
+  await submit.click();
+  await submit.click();
+  await expect.poll(() => sent.length).toBe(1);
+  release();
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  expect(sent).toEqual(['{"reason":"Moving to another country"}']);
+  await expect(page.locator('[data-route]')).toHaveCount(0);
+  await expect(screen).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await page
+    .getByRole('dialog', { name: 'Choose an account' })
+    .getByRole('button', { name: /Ngozi Eze/ })
+    .click();
+  await expect(page.getByRole('alertdialog', { name: /^Account de-activated\./ })).toBeVisible();
+});

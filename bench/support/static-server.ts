@@ -20,8 +20,20 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /**
+   * Serves the build's hashed files (`/assets/`) as a production host does, to be kept for good
+   * (their names change with their content); everything else, the page included, is asked for again
+   * at every load. Without it nothing is kept, as on a first visit.
+   */
+  keepAssets?: boolean;
+}
+
 /** Serves a built folder on a free local port, `/` as its index.html, as a production host would. */
-export async function serveFolder(folder: string): Promise<StaticServer> {
+export async function serveFolder(
+  folder: string,
+  { keepAssets = false }: ServeOptions = {},
+): Promise<StaticServer> {
   const root = normalize(folder);
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -34,7 +46,8 @@ export async function serveFolder(folder: string): Promise<StaticServer> {
       const body = await readFile(file);
       response.writeHead(200, {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
+        'Cache-Control':
+          keepAssets && path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-store',
       });
       response.end(body);
     } catch {

@@ -91,7 +91,6 @@ function modules(
     requestsModule,
     chatModule,
     paymentsModule,
-    paymentPageModule,
     relationsModule,
     wallsModule,
     reviewsModule,
@@ -114,6 +113,8 @@ function modules(
     pushControlModule,
     actModule,
     paymentControlsModule,
+    // The stand-in payment page settles deposits as their provider would: a control like the others.
+    paymentPageModule,
     controlModule(reset),
   ];
 }

@@ -17,6 +17,8 @@ const CONTROLS: [string, string, unknown?][] = [
   ['POST', '/__control/realtime/drop', { channel: 'user-channel-1' }],
   ['POST', '/__control/push', { to: '1', data: {} }],
   ['GET', '/__control/push/streams/1'],
+  // The stand-in payment page, which settles a deposit as its provider would.
+  ['GET', '/__local/pay/7025'],
 ];
 
 async function control(url: string, [method, path, body]: [string, string, unknown?]) {
@@ -98,6 +100,8 @@ describe('the local service in development mode', () => {
 
   it('serves the controls to this machine only, and not the fixed seeded tokens', async () => {
     expect(await control(service.url, ['GET', '/__control/balances/1'])).toBe(200);
+    // Seeded pending card deposit: its payment page is there.
+    expect(await control(service.url, ['GET', '/__local/pay/7025'])).toBe(200);
     const foreign = await fetch(`${service.url}/__control/balances/1`, {
       headers: { Origin: 'https://evil.example' },
     });

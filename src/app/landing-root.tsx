@@ -8,6 +8,7 @@ import { AppSession, type AppSessionDeps } from './app-session';
 import { DeferredIdentity } from './deferred-identity';
 import { LandingWidget, SignedInShell } from './landing-widget';
 import { OWN_RECORD_SOURCE } from './own-record';
+import { registerRoutes } from './routes';
 import { wireSessionHolders } from './session-wiring';
 import { webSignInPorts } from './web-sign-in-ports';
 import type { WebStartPorts } from './web-start-ports';
@@ -37,6 +38,9 @@ export interface LandingParts {
  * None of it is code the intro pages need, so it stays out of the first screen's chunk.
  */
 export function composeLanding({ startPorts, pushTaken, ...session }: LandingDeps): LandingParts {
+  // The named routes come with the landing: no first screen opens one, and every opener (a link, a
+  // notification, another screen) is the landing's or comes after it.
+  registerRoutes(session.navigator);
   // A member who is signed in lands on the shell: its code is fetched with the landing's.
   if (session.prefs().isLoggedIn) SignedInShell.preload().catch(() => {});
   wireSessionHolders(session.registry);

@@ -29,7 +29,6 @@ import { EarlyShell, EarlyTabTap } from './early-shell';
 import { EarlySignIn } from './early-sign-in';
 import type { LandingParts } from './landing-root';
 import { OrvoApp } from './orvo-app';
-import { registerRoutes } from './routes';
 import { startUp } from './start-up';
 import { webStartPorts } from './web-start-ports';
 
@@ -123,7 +122,6 @@ async function main(): Promise<void> {
   const landingReady = shellFirst ? decided.then(() => shellCode) : decided;
   landingReady.catch(() => {});
 
-  registerRoutes(appNavigator);
   // Decided before the first render, so the first frame already shows the intro or the landing.
   void registry.get(checkSplashBlogKey).checkStatus();
   const showApp = () =>

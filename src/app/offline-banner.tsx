@@ -1,4 +1,4 @@
-import { OFFLINE_TEXT } from '../ui/hooks/action-failure';
+import { OFFLINE_TEXT } from '../ui/hooks/offline-text';
 import styles from './offline-banner.module.css';
 
 /** A deep-red bar across the top while the app is offline; nothing at all otherwise. */

@@ -1,15 +1,18 @@
 import { registerVerifyPhoneNumberRoute } from '../features/auth/ui/verify-phone-number-route';
 import { registerChatRoutes } from '../features/chat/ui/screen/chat-routes';
+import { registerBlockedAccountsRoute } from '../features/explore/ui/blocked-accounts-route';
 import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-route';
 import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-category-search-route';
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
+import { registerNotificationPageRoute } from '../features/profile/ui/notification-page-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerReportContentRoute } from '../features/profile/ui/report-content-route';
 import { registerThreadRoute } from '../features/profile/ui/thread-route';
 import { registerWriteOnWallRoute } from '../features/profile/ui/write-on-wall-route';
 import { registerRequestsRoutes } from '../features/requests/ui/requests-routes';
 import { registerChangeCategoryRoute } from '../features/settings/ui/change-category-route';
+import { registerCloseAccountRoute } from '../features/settings/ui/close-account-route';
 import { registerVerificationRoute } from '../features/settings/ui/verification-route';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
@@ -29,8 +32,9 @@ const TransactionSuccessful = lazyScreen(() =>
 
 /**
  * The named routes: screens that other features, links and notifications open by name. Registered
- * once, when the app is composed, so a name opens its screen whatever is mounted. This file is part
- * of the first screen's code: register each screen through its `lazyScreen` entry, never its module.
+ * once, when the landing is composed (before any screen of it, or anything that opens one, runs), so a
+ * name opens its screen whatever is mounted. This file is part of the landing's code: register each
+ * screen through its `lazyScreen` entry, never its module.
  */
 export function registerRoutes(navigator: AppNavigator): void {
   registerVerifyPhoneNumberRoute(navigator);
@@ -42,11 +46,14 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerDeepLinkProfileLoaderRoute(navigator);
   registerWriteOnWallRoute(navigator);
   registerThreadRoute(navigator);
+  registerNotificationPageRoute(navigator);
   registerChangeCategoryRoute(navigator);
   registerFollowGridRoutes(navigator);
   registerPendingReviewsRoute(navigator);
   registerMoreCategorySearchRoute(navigator);
+  registerBlockedAccountsRoute(navigator);
   registerVerificationRoute(navigator);
+  registerCloseAccountRoute(navigator);
   navigator.registerNamed(TRANSACTION_SUCCESSFUL_ROUTE, (args) => (
     <TransactionSuccessful {...(args as TransactionSuccessfulArgs)} />
   ));

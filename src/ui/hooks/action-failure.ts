@@ -1,8 +1,8 @@
 import { NO_CONNECTION } from '../../core/network/api-error';
+import { OFFLINE_TEXT } from './offline-text';
 import { showMessage } from './show-message';
 
-/** The app's text for a phone without a connection. */
-export const OFFLINE_TEXT = 'Please check your internet connection...';
+export { OFFLINE_TEXT };
 /** What a payment or request action tells the member when the phone is offline: it sent nothing. */
 export const NOTHING_SENT_OFFLINE = `${OFFLINE_TEXT} Nothing was sent.`;
 

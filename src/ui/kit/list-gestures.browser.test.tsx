@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import { mouseDrag, touchDrag } from '../testing/gestures';
 import { PULL_THRESHOLD, PullToRefresh } from './pull-to-refresh';
 import { ShimmerBars } from './shimmer-bars';
-import { SwipeableTabView } from './swipeable-tab-view';
+import { SwipeTabViews } from './swipe-tabs';
 
 function Rows({ onTap }: { onTap: () => void }) {
   return (
@@ -84,15 +84,16 @@ describe('PullToRefresh', () => {
   });
 });
 
-function Pages() {
+function Pages({ keepHidden = false }: { keepHidden?: boolean }) {
   const [index, setIndex] = useState(0);
   return (
     <div style={{ height: 300, width: 400, display: 'flex' }}>
-      <SwipeableTabView
+      <SwipeTabViews
         index={index}
-        count={2}
         onIndexChange={setIndex}
-        renderPage={(i) => <Page name={i === 0 ? 'First' : 'Second'} />}
+        keepHidden={keepHidden}
+        idPrefix="pages"
+        views={[<Page key="first" name="First" />, <Page key="second" name="Second" />]}
       />
     </div>
   );
@@ -108,7 +109,7 @@ function Page({ name }: { name: string }) {
   );
 }
 
-describe('SwipeableTabView', () => {
+describe('SwipeTabViews', () => {
   it('moves one tab per swipe by mouse or finger, not past either end, and makes each page again when shown', async () => {
     made.length = 0;
     await render(<Pages />);
@@ -126,6 +127,17 @@ describe('SwipeableTabView', () => {
     touchDrag(page.getByRole('region', { name: 'Second' }).element(), 150, 0);
     await expect.element(page.getByRole('region', { name: 'First' })).toBeVisible();
     expect(made).toEqual(['First', 'Second', 'First']);
+  });
+
+  it('keeping hidden views, makes each once and keeps the hidden one out of sight', async () => {
+    made.length = 0;
+    await render(<Pages keepHidden />);
+    mouseDrag(page.getByRole('region', { name: 'First' }).element(), -150, 0);
+    await expect.element(page.getByRole('region', { name: 'Second' })).toBeVisible();
+    touchDrag(page.getByRole('region', { name: 'Second' }).element(), 150, 0);
+    await expect.element(page.getByRole('region', { name: 'First' })).toBeVisible();
+    expect(page.getByRole('region', { name: 'Second' }).query()).toBeNull();
+    expect(made).toEqual(['First', 'Second']);
   });
 
   it('a short or vertical drag stays on the tab', async () => {

@@ -1,9 +1,7 @@
-import { type ReactNode, type TouchEvent, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { useDragGesture } from './drag-gesture';
 import { KeptAlive } from './kept-alive';
 import styles from './swipe-tabs.module.css';
-
-/** How far, in pixels, a mostly sideways swipe must travel to switch tab. */
-export const SWIPE_DISTANCE = 60;
 
 export interface TabBarProps {
   labels: readonly string[];
@@ -52,52 +50,86 @@ export function TabBar({
 export interface SwipeTabViewsProps {
   index: number;
   onIndexChange: (index: number) => void;
-  /** One view per tab, in tab order; each is made when first shown and kept while hidden. */
+  /** One view per tab, in tab order. */
   views: readonly ReactNode[];
+  /**
+   * True (the default): each view is made when first shown and kept, listening, while hidden. False:
+   * only the shown view exists, made again each time it is shown.
+   */
+  keepHidden?: boolean;
   idPrefix: string;
   className?: string;
 }
 
-/** The views of a tab bar: one shown at a time, a sideways swipe moves to the neighbouring one. */
-export function SwipeTabViews({ index, onIndexChange, views, idPrefix, className }: SwipeTabViewsProps) {
-  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
-  if (!made.has(index)) setMade(new Set([...made, index]));
-  const start = useRef<{ x: number; y: number } | null>(null);
+/** A swipe over a quarter of the width, or a quick flick, moves to the neighbouring tab. */
+const DISTANCE_SHARE = 0.25;
+const FLICK_SPEED = 0.5;
+const FLICK_DISTANCE = 30;
 
-  const swipe = (dx: number, dy: number) => {
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const next = dx < 0 ? index + 1 : index - 1;
-    if (next >= 0 && next < views.length) onIndexChange(next);
-  };
+/**
+ * The views of a tab bar, one shown at a time. A sideways drag (finger or mouse) moves the shown
+ * view with it and, once far or quick enough, moves to the neighbouring tab; past either end it only
+ * gives a little.
+ */
+export function SwipeTabViews({
+  index,
+  onIndexChange,
+  views,
+  keepHidden = true,
+  idPrefix,
+  className,
+}: SwipeTabViewsProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (keepHidden && !made.has(index)) setMade(new Set([...made, index]));
+  const count = views.length;
+
+  const gesture = useDragGesture({
+    axis: 'x',
+    onMove: (dx) => {
+      const beyondEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
+      setOffset(beyondEdge ? dx / 4 : dx);
+    },
+    onEnd: (dx, _dy, velocity) => {
+      setOffset(0);
+      const width = box.current?.clientWidth ?? 1;
+      const far = Math.abs(dx) >= width * DISTANCE_SHARE;
+      const flick = Math.abs(velocity) >= FLICK_SPEED && Math.abs(dx) >= FLICK_DISTANCE;
+      if (!far && !flick) return;
+      const next = index + (dx < 0 ? 1 : -1);
+      if (next >= 0 && next < count) onIndexChange(next);
+    },
+    onCancel: () => setOffset(0),
+  });
+
+  const panel = (i: number) => (
+    <div
+      role="tabpanel"
+      id={`${idPrefix}-view-${i}`}
+      aria-labelledby={`${idPrefix}-tab-${i}`}
+      className={offset === 0 ? `${styles.page} ${styles.settling}` : styles.page}
+      style={i === index ? { transform: `translateX(${offset}px)` } : undefined}
+    >
+      {views[i]}
+    </div>
+  );
 
   return (
-    <div
-      className={[styles.views, className].filter(Boolean).join(' ')}
-      onTouchStart={(event: TouchEvent) => {
-        const touch = event.touches[0];
-        start.current = { x: touch.clientX, y: touch.clientY };
-      }}
-      onTouchEnd={(event: TouchEvent) => {
-        const from = start.current;
-        start.current = null;
-        const touch = event.changedTouches[0];
-        if (from && touch) swipe(touch.clientX - from.x, touch.clientY - from.y);
-      }}
-    >
-      {views.map((view, i) =>
-        made.has(i) ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the views are positional, one per tab.
-          <KeptAlive key={i} visible={i === index} className={styles.view}>
-            <div
-              role="tabpanel"
-              id={`${idPrefix}-view-${i}`}
-              aria-labelledby={`${idPrefix}-tab-${i}`}
-              style={{ height: '100%' }}
-            >
-              {view}
-            </div>
-          </KeptAlive>
-        ) : null,
+    <div ref={box} className={[styles.views, className].filter(Boolean).join(' ')} {...gesture}>
+      {keepHidden ? (
+        views.map((_, i) =>
+          made.has(i) ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the views are positional, one per tab.
+            <KeptAlive key={i} visible={i === index} className={styles.view}>
+              {panel(i)}
+            </KeptAlive>
+          ) : null,
+        )
+      ) : (
+        <div key={index} className={styles.view}>
+          {panel(index)}
+        </div>
       )}
     </div>
   );

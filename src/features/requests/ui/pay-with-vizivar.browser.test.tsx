@@ -45,6 +45,18 @@ const sendButton = (price = '5.0') => page.getByRole('button', { name: `Request 
 describe('PayWithVizivar', () => {
   beforeEach(() => signInAs('2'));
 
+  it('keeps a long username inside its half of the row', async () => {
+    const username = 'a_member_whose_username_runs_on_and_on_for_sixty_characters__';
+    await openScreen({ username });
+    const screen = page.getByRole('region', { name: 'Request chat' }).element();
+    const shown = page.getByText(`@${username}`).element().getBoundingClientRect();
+    // Measured against the screen, which may still be sliding in.
+    const box = screen.getBoundingClientRect();
+    expect(shown.left).toBeGreaterThanOrEqual(box.left);
+    expect(shown.right).toBeLessThanOrEqual(box.left + 412);
+    expect(screen.scrollWidth).toBeLessThanOrEqual(412);
+  });
+
   it.each([
     [{ free: true, price: '25.00' }, 'Request chat for Free'],
     [{ free: false, price: '25.00' }, 'Request chat $25.00'],

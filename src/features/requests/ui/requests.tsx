@@ -4,8 +4,7 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { CircleTabIndicator } from '../../../ui/kit/circle-tab-indicator';
 import { OrvoIcon } from '../../../ui/kit/orvo-icons';
-import { TabBar, useTabsId } from '../../../ui/kit/swipe-tabs';
-import { SwipeableTabView } from '../../../ui/kit/swipeable-tab-view';
+import { SwipeTabViews, TabBar, useTabsId } from '../../../ui/kit/swipe-tabs';
 import { fetchIncomingRequestsBlocKey } from '../state/fetch-incoming-requests-bloc';
 import { fetchOutgoingRequestBlocKey } from '../state/fetch-outgoing-request-bloc';
 import { IncomingRequestList } from './incoming-request-list';
@@ -62,12 +61,12 @@ export function Requests({ initialTab }: RequestsProps) {
         idPrefix={tabsId}
         className={styles.tabs}
       />
-      <SwipeableTabView
+      <SwipeTabViews
         idPrefix={tabsId}
         index={tab}
-        count={TAB_LABELS.length}
         onIndexChange={setTab}
-        renderPage={(index) => (index === OUTGOING ? <OutgoingRequestList /> : <IncomingRequestList />)}
+        keepHidden={false}
+        views={[<IncomingRequestList key="incoming" />, <OutgoingRequestList key="outgoing" />]}
       />
     </section>
   );

@@ -3,7 +3,7 @@ import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { ProfileMediaRepository } from '../../profile/data/profile-media-repository';
+import { ProfileMediaRepository } from '../data/profile-media-repository';
 
 export abstract class UploadAvatarState extends HolderState {}
 

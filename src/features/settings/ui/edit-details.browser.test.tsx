@@ -6,8 +6,9 @@ import { AppPorts } from '../../../platform/app-ports';
 import type { FakePortSet } from '../../../platform/testing/fake-ports';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { twoColourPicture } from '../../../ui/testing/two-colour-picture';
-import { ProfileMediaRepository } from '../../profile/data/profile-media-repository';
+import { VOICE_NOTE_FAILED } from '../../profile/state/profile-voice-note';
 import { renderSignedIn, signInAs } from '../../requests/testing/requests-service-fixture';
+import { ProfileMediaRepository } from '../data/profile-media-repository';
 import { TemporaryEditProfileData } from '../data/temporary-edit-profile-data';
 import { temporaryEditProfileBlocKey } from '../state/temporary-edit-profile-bloc';
 import { uploadDisplayVoiceNoteBlocKey } from '../state/upload-display-voice-note-bloc';
@@ -185,5 +186,38 @@ describe('EditDetails', () => {
     await expect.element(saveChanges()).toBeVisible();
     await expect.element(screen().getByRole('img', { name: 'Newly chosen' })).not.toBeInTheDocument();
     expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('fills first from the values its row handed over, skipping an older hand-over still on its way', async () => {
+    const navigator = new AppNavigator();
+    const app = await renderSignedIn(<p>the list</p>, navigator);
+    const holder = app.registry.get(temporaryEditProfileBlocKey);
+    const older = new TemporaryEditProfileData({ ...ama, twitter: 'older' });
+    const own = new TemporaryEditProfileData({ ...ama, twitter: 'own' });
+    const olderArrived = holder.updateCurrentState(older);
+    void navigator.push(<EditDetails isTwitter handedOver={own} />);
+    await olderArrived;
+    await expect.element(saveChanges()).not.toBeInTheDocument();
+    await holder.updateCurrentState(own);
+    const field = screen().getByRole('textbox', { name: 'Twitter username' });
+    await expect.element(field).toHaveValue('own');
+    // Later hand-overs (the picture's) fill it again.
+    await holder.updateCurrentState(older);
+    await expect.element(field).toHaveValue('older');
+  });
+
+  it('a voice memo that cannot be played stops the spinner and says so', async () => {
+    await openEditor(
+      { isVoiceAvatar: true },
+      // Nothing answers at this address: the download check fails.
+      new TemporaryEditProfileData({ ...ama, voiceAvatar: 'http://127.0.0.1:9/ama.wav' }),
+    );
+    (AppPorts.current as unknown as FakePortSet).permissions.granted.add('photos');
+    await screen().getByRole('button', { name: 'Play voice memo' }).click();
+    await expect.element(screen().getByText(VOICE_NOTE_FAILED)).toBeVisible();
+    await expect
+      .element(screen().getByRole('progressbar', { name: 'Loading voice memo' }))
+      .not.toBeInTheDocument();
+    await expect.element(screen().getByRole('button', { name: 'Play voice memo' })).toBeVisible();
   });
 });

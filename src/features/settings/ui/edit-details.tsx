@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { characterCount } from '../../../core/helpers/characters';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { UserRequestBody } from '../../../core/models/user-request-body';
@@ -123,14 +123,24 @@ export function EditDetails(props: EditDetailsProps) {
     () => form.snapshot,
   );
 
-  // Only the values its row handed over fill the editor, never older ones the holder still has.
+  // The values its row handed over fill the editor first; a hand-over sent before them (the list's
+  // own, still on its way when the row was tapped) would be refilled by them under the member's
+  // typing, so it is skipped. Every hand-over after them fills the form again.
+  const ownArrived = useRef(handedOver === undefined);
+  const fillFrom = (data: TemporaryEditProfileData) => {
+    if (!ownArrived.current) {
+      if (data !== handedOver) return;
+      ownArrived.current = true;
+    }
+    form.fill(data);
+  };
   useLayoutEffect(() => {
     const state = handOver.state;
     if (state instanceof CurrentState && state.data === handedOver && !form.snapshot.filled)
-      form.fill(state.data);
-  }, [handOver, form, handedOver]);
+      fillFrom(state.data);
+  });
   useHolderListener(handOver, (state) => {
-    if (state instanceof CurrentState) form.fill(state.data);
+    if (state instanceof CurrentState) fillFrom(state.data);
   });
   useHolderListener(pictureUpload, (state) => {
     if (state instanceof AvatarUploadedSuccessfully) form.setAvatar(state.response.publicUrl);

@@ -5,8 +5,8 @@ import { AppPorts } from '../../../platform/app-ports';
 import type { FakePortSet } from '../../../platform/testing/fake-ports';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { onBoardingDataBlocKey } from '../../auth/state/on-boarding-data-bloc';
-import { ProfileMediaRepository } from '../../profile/data/profile-media-repository';
 import { renderSignedIn, signInAs } from '../../requests/testing/requests-service-fixture';
+import { ProfileMediaRepository } from '../data/profile-media-repository';
 import { DISPLAY_VOICE_NOTE_FILE } from '../state/display-voice-note-recorder';
 import { LONG_PRESS_MS, UpdateVoiceNote } from './update-voice-note';
 
