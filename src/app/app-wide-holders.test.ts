@@ -1,10 +1,55 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NavigationBloc, navigationBlocKey } from '../core/app/navigation-bloc';
+import { OverrideBloc, overrideBlocKey } from '../core/app/override-bloc';
 import { UtilityBloc, utilityBlocKey } from '../core/app/utility-bloc';
 import { VelmoraController, velmoraControllerKey } from '../core/app/velmora-controller';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { type HolderKey, HolderRegistry } from '../core/state/holder-registry';
+import { AuthBloc, authBlocKey } from '../features/auth/state/auth-bloc';
+import { Authentications } from '../features/auth/state/authentications';
+import { CheckSplashBlog, checkSplashBlogKey } from '../features/auth/state/check-splash-blog';
+import { OnBoardingBloc, onBoardingBlocKey } from '../features/auth/state/on-boarding-bloc';
+import { OnBoardingDataBloc, onBoardingDataBlocKey } from '../features/auth/state/on-boarding-data-bloc';
+import { UserBloc, userBlocKey } from '../features/auth/state/user-bloc';
 import { UserDetailsBloc, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
+import { AlreadyFetchedBloc, alreadyFetchedBlocKey } from '../features/chat/state/already-fetched-bloc';
+import { AudioPlayerBloc, audioPlayerBlocKey } from '../features/chat/state/audio-player-bloc';
+import { CanChatBloc, canChatBlocKey } from '../features/chat/state/can-chat-bloc';
+import { CanReplyBloc, canReplyBlocKey } from '../features/chat/state/can-reply-bloc';
+import { ConversationSqlBloc, conversationSqlBlocKey } from '../features/chat/state/conversation-sql-bloc';
+import { DeleteMessageBloc, deleteMessageBlocKey } from '../features/chat/state/delete-message-bloc';
+import {
+  FetchServerConversationsBloc,
+  fetchServerConversationsBlocKey,
+} from '../features/chat/state/fetch-server-conversations-bloc';
+import {
+  FetchSingleConversationBloc,
+  fetchSingleConversationBlocKey,
+} from '../features/chat/state/fetch-single-conversation-bloc';
+import { FileDownloadBloc, fileDownloadBlocKey } from '../features/chat/state/file-download-bloc';
+import {
+  FileUploadProgressBloc,
+  fileUploadProgressBlocKey,
+} from '../features/chat/state/file-upload-progress-bloc';
+import { MediaUploadBloc, mediaUploadBlocKey } from '../features/chat/state/media-upload-bloc';
+import { RecordingBloc, recordingBlocKey } from '../features/chat/state/recording-bloc';
+import {
+  SearchDbConversationsBloc,
+  searchDbConversationsBlocKey,
+} from '../features/chat/state/search-db-conversations-bloc';
+import { SendMessageBloc, sendMessageBlocKey } from '../features/chat/state/send-message-bloc';
+import { ServerMessagesBloc, serverMessagesBlocKey } from '../features/chat/state/server-messages-bloc';
+import { SqlMessageBloc, sqlMessageBlocKey } from '../features/chat/state/sql-message-bloc';
+import { UnreadMessagesBloc, unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
+import {
+  FetchAllCategoriesBloc,
+  fetchAllCategoriesBlocKey,
+} from '../features/explore/state/fetch-all-categories-bloc';
+import {
+  MutualExemptionsBloc,
+  mutualExemptionsBlocKey,
+} from '../features/explore/state/mutual-exemptions-bloc';
+import { SearchBloc, searchBlocKey } from '../features/explore/state/search-bloc';
 import { DeleteRatingBloc, deleteRatingBlocKey } from '../features/profile/state/delete-rating-bloc';
 import { NotificationsCubit, notificationsCubitKey } from '../features/profile/state/notifications-cubit';
 import { ProfileBloc, profileBlocKey } from '../features/profile/state/profile-bloc';
@@ -22,6 +67,15 @@ import {
 import { InvitedBloc, invitedBlocKey } from '../features/requests/state/invited-bloc';
 import { InvitesBloc, InvitesInitial, invitesBlocKey } from '../features/requests/state/invites-bloc';
 import { PendingRequestBloc, pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
+import {
+  TemporaryEditProfileBloc,
+  temporaryEditProfileBlocKey,
+} from '../features/settings/state/temporary-edit-profile-bloc';
+import { UploadAvatarBloc, uploadAvatarBlocKey } from '../features/settings/state/upload-avatar-bloc';
+import {
+  UploadDisplayVoiceNoteBloc,
+  uploadDisplayVoiceNoteBlocKey,
+} from '../features/settings/state/upload-display-voice-note-bloc';
 import { AllTransactionsBloc, allTransactionsBlocKey } from '../features/wallet/state/all-transactions-bloc';
 import { FetchWalletsBloc, fetchWalletsBlocKey } from '../features/wallet/state/fetch-wallets-bloc';
 import {
@@ -37,15 +91,17 @@ import {
   VerifyTransactionBloc,
   verifyTransactionBlocKey,
 } from '../features/wallet/state/verify-transaction-bloc';
+import { FakeIdentity } from '../platform/identity/fake-identity';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
+import { TooltipBloc, tooltipBlocKey } from '../ui/state/tooltip-bloc';
 
 // biome-ignore lint/suspicious/noExplicitAny: the table pairs each key with the class it makes
 type Maker = abstract new (...args: any[]) => unknown;
 
 /**
- * The holders the app root provides to requests, payments and the profile area: the bottom
- * navigation, the push and real-time handlers and the screens must all reach the same instance.
+ * The holders the app root provides, with the two start-up adds above it: the bottom navigation,
+ * the push and real-time handlers and the screens must all reach the same instance.
  */
 const APP_WIDE: readonly (readonly [Maker, HolderKey<unknown>])[] = [
   [FetchIncomingRequestsBloc, fetchIncomingRequestsBlocKey],
@@ -69,11 +125,43 @@ const APP_WIDE: readonly (readonly [Maker, HolderKey<unknown>])[] = [
   [UtilityBloc, utilityBlocKey],
   [NavigationBloc, navigationBlocKey],
   [VelmoraController, velmoraControllerKey],
+  [OnBoardingBloc, onBoardingBlocKey],
+  [OnBoardingDataBloc, onBoardingDataBlocKey],
+  [AuthBloc, authBlocKey],
+  [UserBloc, userBlocKey],
+  [TemporaryEditProfileBloc, temporaryEditProfileBlocKey],
+  [UploadAvatarBloc, uploadAvatarBlocKey],
+  [SearchBloc, searchBlocKey],
+  [UploadDisplayVoiceNoteBloc, uploadDisplayVoiceNoteBlocKey],
+  [SqlMessageBloc, sqlMessageBlocKey],
+  [ServerMessagesBloc, serverMessagesBlocKey],
+  [RecordingBloc, recordingBlocKey],
+  [SendMessageBloc, sendMessageBlocKey],
+  [MediaUploadBloc, mediaUploadBlocKey],
+  [SearchDbConversationsBloc, searchDbConversationsBlocKey],
+  [CanChatBloc, canChatBlocKey],
+  [AlreadyFetchedBloc, alreadyFetchedBlocKey],
+  [CanReplyBloc, canReplyBlocKey],
+  [FileDownloadBloc, fileDownloadBlocKey],
+  [FileUploadProgressBloc, fileUploadProgressBlocKey],
+  [AudioPlayerBloc, audioPlayerBlocKey],
+  [DeleteMessageBloc, deleteMessageBlocKey],
+  [FetchSingleConversationBloc, fetchSingleConversationBlocKey],
+  [TooltipBloc, tooltipBlocKey],
+  [FetchAllCategoriesBloc, fetchAllCategoriesBlocKey],
+  [MutualExemptionsBloc, mutualExemptionsBlocKey],
+  [OverrideBloc, overrideBlocKey],
+  [CheckSplashBlog, checkSplashBlogKey],
+  [UnreadMessagesBloc, unreadMessagesBlocKey],
+  [ConversationSqlBloc, conversationSqlBlocKey],
+  [FetchServerConversationsBloc, fetchServerConversationsBlocKey],
 ];
 
 describe('app-wide holders', () => {
   beforeAll(async () => {
     await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
+    // The sign-in holder takes the identity the landing configures.
+    Authentications.configure(new FakeIdentity());
   });
   afterAll(() => SharePrefs.dropInstance());
 
