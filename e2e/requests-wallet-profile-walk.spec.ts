@@ -16,6 +16,11 @@ async function expectFilled(page: Page, screen: Locator, title: string, shot: st
     .toBeGreaterThan(20);
   const [scrollWidth, width] = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
   expect(scrollWidth, `${shot} reaches past the right edge`).toBeLessThanOrEqual(width);
+  // Every control says what it is for: an unnamed one reads as a bare role to a screen reader.
+  const unnamed = (await screen.ariaSnapshot())
+    .split('\n')
+    .filter((line) => /^\s*- (button|link|textbox|combobox|checkbox|radio|slider|tab)\b(?! ")/.test(line));
+  expect(unnamed, `${shot} has controls without a name`).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
 }
 
