@@ -49,7 +49,11 @@ const observe = (category: string) => {
         search.click();
       }
     }
-    if (document.querySelector('[role="progressbar"][aria-label="Loading categories"]'))
+    if (
+      document.querySelector(
+        'section[aria-label="Search"] [role="progressbar"][aria-label="Loading categories"]',
+      )
+    )
       bench.skeleton = true;
     if (document.querySelector(`section[aria-label="${category}"] li`)) {
       watch.disconnect();
@@ -73,8 +77,8 @@ try {
 
   const load = async (emptyCache: boolean): Promise<Figures> => {
     if (emptyCache) {
-      // A page of the app's origin that runs none of the app: the database files go, nothing else.
-      await page.goto(`${app.url}/no-such-page`);
+      // A document of the app's origin that runs none of the app: the database files go, nothing else.
+      await page.goto(`${app.url}/icon.svg`);
       await page.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
         for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {

@@ -18,9 +18,12 @@ test("a category's page: its members with the bar while they load, follow from a
   });
   expect(unfollowed.status()).toBe(200);
   const searched: string[] = [];
+  const searchedAt: number[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname === '/api/v1/user/search') searched.push(url.searchParams.get('username') ?? '');
+    if (url.pathname !== '/api/v1/user/search') return;
+    searched.push(url.searchParams.get('username') ?? '');
+    searchedAt.push(Date.now());
   });
   // The first page is held until the bar has been seen.
   let release = () => {};
@@ -47,9 +50,12 @@ test("a category's page: its members with the bar while they load, follow from a
 
   const field = screen.getByRole('searchbox', { name: 'Search for people' });
   await field.pressSequentially('kw');
+  const typed = Date.now();
   const kwame = screen.getByRole('button', { name: 'Kwame Boateng @kwameb' });
   await expect(kwame).toBeVisible();
   expect(searched).toEqual(['kw']);
+  // The search waits for typing to pause half a second (less the time the last key took to report).
+  expect((searchedAt[0] ?? 0) - typed).toBeGreaterThanOrEqual(300);
   await expect(grid).toHaveCount(0);
   await page.screenshot({ path: 'test-results/category-search.png' });
   await kwame.click();

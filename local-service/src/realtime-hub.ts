@@ -98,6 +98,22 @@ export class RealtimeHub {
     return delivered;
   }
 
+  /**
+   * Cuts the connections subscribed to the channel (every connection when none is named) without a
+   * closing handshake, as a restart of the service or a lost network would; clients reconnect on
+   * their own. The count cut.
+   */
+  drop(channel?: string): number {
+    let dropped = 0;
+    for (const connection of [...this.connections]) {
+      if (channel !== undefined && !connection.channels.has(channel)) continue;
+      this.connections.delete(connection);
+      connection.socket.terminate();
+      dropped++;
+    }
+    return dropped;
+  }
+
   subscribers(channel: string): number {
     return [...this.connections].filter((c) => c.channels.has(channel)).length;
   }

@@ -14,6 +14,7 @@ const CONTROLS: [string, string, unknown?][] = [
   ['POST', '/__control/bitcoin/transfers', { address: 'bc1q', btc: '0.1' }],
   ['POST', '/__control/trigger', { channel: 'user-channel-1', event: 'x', data: {} }],
   ['GET', '/__control/subscribers/user-channel-1'],
+  ['POST', '/__control/realtime/drop', { channel: 'user-channel-1' }],
   ['POST', '/__control/push', { to: '1', data: {} }],
   ['GET', '/__control/push/streams/1'],
   // The stand-in payment page, which settles a deposit as its provider would.

@@ -28,20 +28,15 @@ import styles from './bottom-nav.module.css';
 import { TAB } from './bottom-nav-controller';
 import { SHELL_TABS, ShellFrame } from './shell-bar';
 
-/** A tab whose screen is not part of the client yet: an empty page under the tab's name. */
-function EmptyTab({ label }: { label: string }) {
-  return <section aria-label={label} className={styles.page} />;
-}
-
-const DEFAULT_SCREENS: readonly ReactNode[] = SHELL_TABS.map(({ label }, index) => {
-  if (index === TAB.search) return <Search key={label} />;
-  if (index === TAB.timeline) return <WallPostsScreen key={label} />;
-  if (index === TAB.chat) return <Messages key={label} shareCard={<ShareProfile headline="" />} />;
-  if (index === TAB.wallet) return <Wallets key={label} />;
-  if (index === TAB.requests) return <Requests key={label} initialTab={0} />;
-  if (index === TAB.account) return <MyAccount key={label} profile={<Profile />} />;
-  return <EmptyTab key={label} label={label} />;
-});
+/** The six tab screens, in the bar's order. */
+const DEFAULT_SCREENS: readonly ReactNode[] = [
+  <Search key="Search" />,
+  <WallPostsScreen key="Timeline" />,
+  <Messages key="Chat" shareCard={<ShareProfile headline="" />} />,
+  <Wallets key="Wallet" />,
+  <Requests key="Requests" initialTab={0} />,
+  <MyAccount key="Account" profile={<Profile />} />,
+];
 
 export interface BottomNavProps {
   /** The six tab screens, in tab order. */

@@ -6,6 +6,7 @@ import { fetchServerConversationsBlocKey } from '../features/chat/state/fetch-se
 import { fetchSingleConversationBlocKey } from '../features/chat/state/fetch-single-conversation-bloc';
 import type { PushTargets } from '../features/chat/sync/push-notification-service';
 import { ChatModifiedScreen } from '../features/chat/ui/screen/chat-routes';
+import { notificationsCubitKey } from '../features/profile/state/notifications-cubit';
 import { fetchIncomingRequestsBlocKey } from '../features/requests/state/fetch-incoming-requests-bloc';
 import { pendingRequestBlocKey } from '../features/requests/state/pending-request-bloc';
 import type { AppNavigator } from '../ui/navigation/app-navigator';
@@ -15,7 +16,6 @@ import { NOTIFICATION_PAGE_ROUTE, REQUESTS_ROUTE } from '../ui/navigation/route-
  * What pushes refresh and open: the app-wide holders, looked up when a push arrives (a sign-out
  * replaces the member's holders), and the screens, pushed over whatever is shown. The requests screen
  * and the notifications page open by name, so they open nothing until their screens are registered.
- * The notifications list joins once its holder exists.
  */
 export function pushTargets(registry: HolderRegistry, navigator: AppNavigator): PushTargets {
   return {
@@ -32,5 +32,7 @@ export function pushTargets(registry: HolderRegistry, navigator: AppNavigator): 
     openChat: (conversation) => navigator.push(<ChatModifiedScreen conversation={conversation} />),
     openRequests: (tabIndex) => navigator.pushNamed(REQUESTS_ROUTE, { tab: tabIndex }),
     openNotificationPage: () => navigator.pushNamed(NOTIFICATION_PAGE_ROUTE),
+    // The bell's dot follows the app-wide first page of the notifications.
+    fetchNotifications: () => registry.get(notificationsCubitKey).fetchNotifications(),
   };
 }

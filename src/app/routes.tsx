@@ -5,6 +5,7 @@ import { registerFollowGridRoutes } from '../features/explore/ui/follow-grids-ro
 import { registerMoreCategorySearchRoute } from '../features/explore/ui/more-category-search-route';
 import { registerPendingReviewsRoute } from '../features/explore/ui/pending-reviews-route';
 import { registerDeepLinkProfileLoaderRoute } from '../features/profile/ui/deep-link-profile-loader-route';
+import { registerNotificationPageRoute } from '../features/profile/ui/notification-page-route';
 import { registerOtherUserProfileRoute } from '../features/profile/ui/other-user-profile-route';
 import { registerReportContentRoute } from '../features/profile/ui/report-content-route';
 import { registerThreadRoute } from '../features/profile/ui/thread-route';
@@ -45,6 +46,7 @@ export function registerRoutes(navigator: AppNavigator): void {
   registerDeepLinkProfileLoaderRoute(navigator);
   registerWriteOnWallRoute(navigator);
   registerThreadRoute(navigator);
+  registerNotificationPageRoute(navigator);
   registerChangeCategoryRoute(navigator);
   registerFollowGridRoutes(navigator);
   registerPendingReviewsRoute(navigator);

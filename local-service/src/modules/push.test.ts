@@ -219,3 +219,50 @@ describe('PushHub', () => {
     expect(got).toEqual(['a1', 'a2']);
   });
 });
+
+describe('notification pushes', () => {
+  it('tell the member a follow, a review or a wall post concerns, and nobody of their own post', async () => {
+    await register('5', 'member-5-token');
+    await register('1', 'ama-token');
+    const five = await openStream('member-5-token');
+    const ama = await openStream('ama-token');
+
+    expect((await call('/api/v1/user/exemption', { user_id: '5' }, { as: '1' })).status).toBe(200);
+    expect(
+      (
+        await call(
+          '/api/v1/user/rating',
+          { user_id: '5', rate: 4, review: 'Thanks', conversation_request_id: 'req-105' },
+          { as: '1' },
+        )
+      ).status,
+    ).toBe(200);
+    expect(
+      (await call('/api/v1/walls/5/post', { post_text: 'Hello', post_images: [] }, { as: '1' })).status,
+    ).toBe(200);
+    // Ama's post on her own wall concerns nobody else.
+    expect(
+      (await call('/api/v1/walls/1/post', { post_text: 'Mine', post_images: [] }, { as: '1' })).status,
+    ).toBe(200);
+
+    expect(await five.next(3)).toEqual([
+      {
+        data: { type: 'exemption' },
+        notification: { title: 'New follower', body: '@amamensah is now following you' },
+      },
+      { data: { type: 'review' }, notification: { title: 'New review', body: '@amamensah reviewed you' } },
+      {
+        data: { type: 'wall post' },
+        notification: { title: 'New wall post', body: '@amamensah wrote on your wall' },
+      },
+    ]);
+    // A repeated follow tells nothing again.
+    await call('/api/v1/user/exemption', { user_id: '5' }, { as: '1' });
+    await call('/__control/push', { to: '5', data: { type: 'marker' } });
+    await call('/__control/push', { to: '1', data: { type: 'marker' } });
+    expect((await five.next(4)).map((p) => p.data.type).at(-1)).toBe('marker');
+    expect(five.pushes).toHaveLength(4);
+    expect((await ama.next(1)).map((p) => p.data.type)).toEqual(['marker']);
+    for (const stream of [five, ama]) stream.close();
+  });
+});

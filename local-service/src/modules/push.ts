@@ -18,6 +18,38 @@ export function sendPush(ctx: ServiceContext, memberId: string, payload: PushPay
   return ctx.push.deliver(tokens, payload);
 }
 
+/** The kinds of in-app notification a push announces, as the "type" the client reads. */
+export type NotificationPushKind = 'exemption' | 'review' | 'wall post';
+
+const NOTIFICATION_PUSH_TEXT: Record<NotificationPushKind, { title: string; body: string }> = {
+  exemption: { title: 'New follower', body: 'is now following you' },
+  review: { title: 'New review', body: 'reviewed you' },
+  'wall post': { title: 'New wall post', body: 'wrote on your wall' },
+};
+
+/**
+ * Tells the member whom a follow, a review or a wall post concerns that a notification is waiting:
+ * the push carries the kind, and the text names who did it. Nobody is told of what they did
+ * themselves.
+ */
+export function sendNotificationPush(
+  ctx: ServiceContext,
+  to: string,
+  kind: NotificationPushKind,
+  actor: { id: string; username?: unknown; name?: unknown },
+): number {
+  if (to === actor.id) return 0;
+  const who =
+    typeof actor.username === 'string' && actor.username
+      ? `@${actor.username}`
+      : String(actor.name ?? 'Someone');
+  const text = NOTIFICATION_PUSH_TEXT[kind];
+  return sendPush(ctx, to, {
+    data: { type: kind },
+    notification: { title: text.title, body: `${who} ${text.body}` },
+  });
+}
+
 /** How soon a browser asks again for the stream of a token that is not registered yet. */
 export const UNREGISTERED_RETRY_MS = 250;
 

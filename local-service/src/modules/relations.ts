@@ -4,6 +4,7 @@ import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { jsonBody, memberRow, memberSeenBy } from './members';
 import { pageOf, paging } from './paging';
+import { sendNotificationPush } from './push';
 import { requireMember } from './tokens';
 
 /** A seeded follow (the service calls it an exemption): `exempter` follows `exempted`. */
@@ -149,6 +150,7 @@ export const relationsModule: ServiceModule = {
         me,
         other,
       ]);
+      sendNotificationPush(ctx, other, 'exemption', { ...memberRow(ctx.db, me), id: me });
       return c.json({ message: 'User exempted successfully', data: row ? followJson(row, me) : null });
     });
 

@@ -97,10 +97,16 @@ describe('one ledger for requests and the wallet', () => {
     expect([await balance('2'), await requestRows('2')]).toEqual([475, ['completed PAYMENT 25.00']]);
 
     const action = { conversation_request_id: made.body.data?.id, accept: c.accept };
-    expect((await act(c.by, '/api/v1/conversation/accept', action, 'answer')).status).toBe(200);
-    // The repeat moves nothing, whatever it answers.
-    await act(c.by, '/api/v1/conversation/accept', action, 'answer');
-    await act(c.by, '/api/v1/conversation/accept', action);
+    const first = await act(c.by, '/api/v1/conversation/accept', action, 'answer');
+    expect(first.status).toBe(200);
+    // The same key answers the first answer again; without one the repeat is refused. Neither moves money.
+    const repeat = await act(c.by, '/api/v1/conversation/accept', action, 'answer');
+    expect([repeat.status, repeat.body.message, repeat.body.data?.status]).toEqual([
+      200,
+      first.body.message,
+      first.body.data?.status,
+    ]);
+    expect((await act(c.by, '/api/v1/conversation/accept', action)).status).toBe(422);
 
     expect(await balance('2')).toBe(c.kwame);
     expect(await balance('1')).toBe(c.ama);

@@ -201,6 +201,14 @@ export const requestsModule: ServiceModule = {
      )`,
     `create unique index conversation_requests_idempotency
        on conversation_requests (from_id, idempotency_key) where idempotency_key is not null`,
+    // The answers of accepts, declines and withdrawals, by the caller's "Idempotency-Key".
+    `create table request_answers (
+       member_id text not null,
+       idempotency_key text not null,
+       request_id text not null,
+       message text not null,
+       primary key (member_id, idempotency_key)
+     )`,
   ],
   seed(db, seed) {
     const now = Date.now();
@@ -327,6 +335,26 @@ export const requestsModule: ServiceModule = {
       if (typeof accept !== 'boolean') errors.accept = ['The accept field must be true or false.'];
       if (Object.keys(errors).length > 0) return errorBody(c, 422, 'The given data was invalid.', errors);
 
+      // A repeated key answers what its first call answered (a lost answer tried again); nothing moves.
+      const key = c.req.header('Idempotency-Key')?.trim() || null;
+      const earlier =
+        key === null
+          ? undefined
+          : ctx.db.get<{ request_id: string; message: string }>(
+              'select request_id, message from request_answers where member_id = ? and idempotency_key = ?',
+              [me, key],
+            );
+      if (earlier) return requestAnswer(c, ctx, earlier.request_id, me, earlier.message);
+      const answered = (message: string) => {
+        if (key !== null) {
+          ctx.db.run(
+            'insert into request_answers (member_id, idempotency_key, request_id, message) values (?, ?, ?, ?)',
+            [me, key, id, message],
+          );
+        }
+        return requestAnswer(c, ctx, id as string, me, message);
+      };
+
       const row = requestRow(ctx.db, id as string);
       // Another pair's request is as unknown to the caller as one that does not exist.
       if (!row || (row.from_id !== me && row.to_id !== me)) return errorBody(c, 404, 'Request not found.');
@@ -337,11 +365,11 @@ export const requestsModule: ServiceModule = {
       if (me === from) {
         if (accept) return errorBody(c, 422, 'You cannot accept your own request.');
         answer(ctx.db, row, 'CANCELLED');
-        return requestAnswer(c, ctx, String(row.id), me, 'Request cancelled');
+        return answered('Request cancelled');
       }
       if (!accept) {
         answer(ctx.db, row, 'DECLINED');
-        return requestAnswer(c, ctx, String(row.id), me, 'Request declined');
+        return answered('Request declined');
       }
       ctx.db.transaction(() => {
         const conversationId = openConversation(ctx.db, {
@@ -360,7 +388,7 @@ export const requestsModule: ServiceModule = {
         ]);
         creditForRequest(ctx.db, String(row.id), `s-${conversationId}`);
       });
-      return requestAnswer(c, ctx, String(row.id), me, 'Request accepted');
+      return answered('Request accepted');
     });
 
     app.get('/api/v1/conversation/requests', member, (c) => {

@@ -5,6 +5,7 @@ import type { ServiceContext, ServiceModule } from '../service-context';
 import { conversationJson } from './chat';
 import { jsonBody, memberRow, memberSeenBy } from './members';
 import { pageOf, paging } from './paging';
+import { sendNotificationPush } from './push';
 import { followedBy, memberIdIn } from './relations';
 import { requireMember } from './tokens';
 
@@ -287,6 +288,7 @@ export const reviewsModule: ServiceModule = {
           [me, user, rate, review, pass.request_id, iso(Date.now())],
         );
       });
+      sendNotificationPush(ctx, user, 'review', { ...memberRow(ctx.db, me), id: me });
       return c.json({
         status: true,
         message: 'Review submitted successfully',

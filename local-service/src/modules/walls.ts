@@ -4,6 +4,7 @@ import type { LocalDb, Row } from '../local-db';
 import type { ServiceContext, ServiceModule } from '../service-context';
 import { jsonBody, memberRow, memberSeenBy } from './members';
 import { pageOf, paging } from './paging';
+import { sendNotificationPush } from './push';
 import { followedBy } from './relations';
 import { requireMember } from './tokens';
 
@@ -258,6 +259,7 @@ export const wallsModule: ServiceModule = {
       }
       if (Object.keys(errors).length > 0) return errorBody(c, 422, 'The given data was invalid.', errors);
       const postId = insertPost(ctx.db, me, id, postText, images as string[], new Date().toISOString());
+      sendNotificationPush(ctx, id, 'wall post', { ...memberRow(ctx.db, me), id: me });
       return c.json({
         message: 'Post created successfully',
         data: postJson(ctx, postRow(ctx.db, postId) as Row, me),

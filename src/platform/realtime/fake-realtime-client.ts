@@ -29,6 +29,18 @@ export class FakeRealtimeClient implements RealtimeClient {
     this.handlers.clear();
   }
 
+  private readonly reconnectListeners = new Set<() => void>();
+
+  onReconnected(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
+  /** The connection came back after a drop, as the server restarting would make it. */
+  reconnect(): void {
+    for (const listener of [...this.reconnectListeners]) listener();
+  }
+
   get channels(): string[] {
     return [...this.handlers.keys()];
   }

@@ -13,6 +13,23 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean): Promise<
   throw new Error('condition not met in time');
 }
 
+/** The local service's own real-time server. */
+function localSettings() {
+  const url = new URL(service);
+  return {
+    appKey: '0f1e2d3c4b5a69788796',
+    cluster: 'eu',
+    host: url.hostname,
+    port: Number(url.port),
+    useTLS: false,
+  };
+}
+const subscribed = (channel: string) =>
+  until(
+    () => subscribers(channel),
+    (s) => s.subscribers === 1,
+  );
+
 const subscribers = (channel: string) =>
   fetch(`${service}/__control/subscribers/${channel}`).then(
     (r) => r.json() as Promise<{ subscribers: number }>,
@@ -26,15 +43,8 @@ const trigger = (channel: string, event: string, data: unknown) =>
 
 describe('pusher-js against the local service', () => {
   it('subscribes a public channel, receives events as JSON text, once per event after re-subscribing', async () => {
-    const url = new URL(service);
     const client = new PusherRealtimeClient();
-    await client.init({
-      appKey: '0f1e2d3c4b5a69788796',
-      cluster: 'eu',
-      host: url.hostname,
-      port: Number(url.port),
-      useTLS: false,
-    });
+    await client.init(localSettings());
     await client.connect();
     const channel = `public-${crypto.randomUUID()}`;
     const seen: RealtimeEvent[] = [];
@@ -65,7 +75,6 @@ describe('pusher-js against the local service', () => {
   });
 
   it('holds pusher-js until it may load, and a subscription asked for meanwhile follows the init', async () => {
-    const url = new URL(service);
     let allow = () => {};
     const client = new PusherRealtimeClient({
       loadAfter: new Promise<void>((resolve) => {
@@ -74,13 +83,7 @@ describe('pusher-js against the local service', () => {
     });
     const channel = `public-${crypto.randomUUID()}`;
     const seen: RealtimeEvent[] = [];
-    const init = client.init({
-      appKey: '0f1e2d3c4b5a69788796',
-      cluster: 'eu',
-      host: url.hostname,
-      port: Number(url.port),
-      useTLS: false,
-    });
+    const init = client.init(localSettings());
     // Asked for at once after the init, without waiting for it, as the shell does.
     const subscribed = client.subscribe(channel, (e) => seen.push(e));
     await new Promise((r) => setTimeout(r, 100));
@@ -98,6 +101,45 @@ describe('pusher-js against the local service', () => {
       async () => seen.length,
       (n) => n === 1,
     );
+    await client.disconnect();
+  });
+
+  it('tells when the connection is back after the service cut it, not at a first connect', async () => {
+    const client = new PusherRealtimeClient();
+    await client.init(localSettings());
+    let back = 0;
+    client.onReconnected(() => back++);
+    await client.connect();
+    const channel = `public-${crypto.randomUUID()}`;
+    const seen: RealtimeEvent[] = [];
+    await client.subscribe(channel, (e) => seen.push(e));
+    await subscribed(channel);
+    expect(back).toBe(0);
+
+    await fetch(`${service}/__control/realtime/drop`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ channel }),
+    });
+    await until(
+      async () => back,
+      (n) => n === 1,
+    );
+    // The channel is joined again with the connection: later events arrive.
+    await subscribed(channel);
+    await trigger(channel, 'App\\Events\\MessageWasSent', { message: { id: 3 } });
+    await until(
+      async () => seen.length,
+      (n) => n === 1,
+    );
+
+    // A disconnect on purpose and a new connect (the next member's) is a start, not a return.
+    await client.disconnect();
+    await client.connect();
+    const next = `public-${crypto.randomUUID()}`;
+    await client.subscribe(next, () => {});
+    await subscribed(next);
+    expect(back).toBe(1);
     await client.disconnect();
   });
 });

@@ -19,6 +19,9 @@ export class PusherRealtimeClient implements RealtimeClient {
   private settingsKey = '';
   private readonly handlers = new Map<string, (eventName: string, data: unknown) => void>();
   private readonly loadAfter: Promise<unknown>;
+  private readonly reconnectListeners = new Set<() => void>();
+  /** Whether the current client has been connected since it was made or last disconnected on purpose. */
+  private connectedOnce = false;
 
   constructor(options: PusherClientOptions = {}) {
     this.loadAfter = (options.loadAfter ?? Promise.resolve()).catch(() => undefined);
@@ -57,6 +60,19 @@ export class PusherRealtimeClient implements RealtimeClient {
         : {}),
     });
     this.handlers.clear();
+    this.connectedOnce = false;
+    const made = this.pusher;
+    made.connection.bind('state_change', ({ current }: { current: string }) => {
+      if (this.pusher !== made || current !== 'connected') return;
+      const again = this.connectedOnce;
+      this.connectedOnce = true;
+      if (again) for (const listener of [...this.reconnectListeners]) listener();
+    });
+  }
+
+  onReconnected(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
   }
 
   private client(): Pusher {
@@ -100,5 +116,7 @@ export class PusherRealtimeClient implements RealtimeClient {
   async disconnect(): Promise<void> {
     for (const channelName of [...this.handlers.keys()]) await this.unsubscribe(channelName);
     this.pusher?.disconnect();
+    // The next connect is a new start (another member's), not the return of a lost connection.
+    this.connectedOnce = false;
   }
 }

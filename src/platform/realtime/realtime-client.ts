@@ -24,4 +24,13 @@ export interface RealtimeClient {
   subscribe(channelName: string, onEvent: (event: RealtimeEvent) => void): Promise<void>;
   unsubscribe(channelName: string): Promise<void>;
   disconnect(): Promise<void>;
+  /**
+   * Tells each time the connection is up again after it was lost (the server restarted, the socket
+   * closed, the network came back), not at the first connect after `init` or `connect`: events sent
+   * meanwhile never arrive, so whoever shows live data asks for it again.
+   */
+  onReconnected(listener: () => void): () => void;
 }
+
+/** The part of the real-time client that tells of lost events. */
+export type ReconnectSignal = Pick<RealtimeClient, 'onReconnected'>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkProvider } from '../../../core/network/network-provider';
-import { ProfileRepository } from '../../profile/data/profile-repository';
 import { GetPhoneNumberRequest } from '../data/get-phone-number-request';
+import { PhoneRepository } from '../data/phone-repository';
 import { setUpAuthWorld } from '../testing/auth-fixture';
 import {
   GetVerificationCodeBloc,
@@ -20,7 +20,7 @@ const ghana = new GetPhoneNumberRequest('+233241234567', '+233', 'GH');
 function bloc() {
   world.prefs.authToken = 'local-token-member-1';
   const made = new GetVerificationCodeBloc({
-    repository: new ProfileRepository({
+    repository: new PhoneRepository({
       network: new NetworkProvider({ readToken: () => world.prefs.authToken, eventBus: world.bus }),
     }),
   });

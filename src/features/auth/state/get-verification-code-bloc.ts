@@ -1,8 +1,8 @@
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { ProfileRepository } from '../../profile/data/profile-repository';
 import type { GetPhoneNumberRequest } from '../data/get-phone-number-request';
 import type { GetPhoneNumberResponse } from '../data/get-phone-number-response';
+import { PhoneRepository } from '../data/phone-repository';
 
 export abstract class GetVerificationCodeState extends HolderState {}
 
@@ -40,7 +40,7 @@ export class GetVerificationCodeError extends GetVerificationCodeState {
 }
 
 export interface GetVerificationCodeBlocOptions {
-  repository?: Pick<ProfileRepository, 'getPhoneNumberVerification'>;
+  repository?: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
 }
 
 /**
@@ -48,12 +48,12 @@ export interface GetVerificationCodeBlocOptions {
  * one sends nothing.
  */
 export class GetVerificationCodeBloc extends StateHolder<GetVerificationCodeState> {
-  private readonly repository: Pick<ProfileRepository, 'getPhoneNumberVerification'>;
+  private readonly repository: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
   private running = false;
 
   constructor(options: GetVerificationCodeBlocOptions = {}) {
     super(new GetVerificationCodeInitial());
-    this.repository = options.repository ?? new ProfileRepository();
+    this.repository = options.repository ?? new PhoneRepository();
   }
 
   getPhoneNumberVerification(request: GetPhoneNumberRequest): Promise<void> {

@@ -4,6 +4,7 @@ import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderRegistry } from '../../../core/state/holder-registry';
+import { AccountRepository } from '../../settings/data/account-repository';
 import { UsersRepository } from '../data/users-repository';
 import { openMemoryDatabase, setUpAuthWorld } from '../testing/auth-fixture';
 import {
@@ -26,6 +27,7 @@ function makeBloc() {
       network: new NetworkProvider({ readToken: () => world.prefs.authToken, eventBus: world.bus }),
       cache: { insertCache: async (key, value) => cached.set(key, value).size },
     }),
+    accounts: new AccountRepository(world.callOptions()),
     controller: () => ({ updateProfileData: (profile) => profiles.push(profile) }),
   });
   const seen: string[] = [];

@@ -6,7 +6,6 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { AccountRepository } from '../../settings/data/account-repository';
 import type { BlockedAccountResponse } from '../../settings/data/blocked-account-response';
 import { UsersRepository } from '../data/users-repository';
 
@@ -51,6 +50,11 @@ export class BlockedAccountsLoadedWithError extends UserDetailsState {
   }
 }
 
+/** The pages of the accounts the member blocked. */
+export interface BlockedAccountsSource {
+  fetchBlockedAccounts(page: number): Promise<BlockedAccountResponse>;
+}
+
 /** Where the member's profile goes for the tabs that show it: the app's navigation controller. */
 export interface ProfileDataSink {
   updateProfileData(profile: ProfileData): void;
@@ -58,8 +62,11 @@ export interface ProfileDataSink {
 
 export interface UserDetailsBlocOptions {
   repository?: UsersRepository;
-  /** Where the blocked accounts are paged from. */
-  accounts?: Pick<AccountRepository, 'fetchBlockedAccounts'>;
+  /**
+   * Where the blocked accounts are paged from (the settings' account repository, which the screen
+   * that pages them passes in); the app-wide instance pages none.
+   */
+  accounts?: BlockedAccountsSource;
   prefs?: SharePrefs;
   /** Finds the navigation controller when a record has arrived; none in tests that do not need it. */
   controller?: () => ProfileDataSink | undefined;
@@ -72,7 +79,7 @@ export interface UserDetailsBlocOptions {
  */
 export class UserDetailsBloc extends StateHolder<UserDetailsState> {
   private readonly repository: UsersRepository;
-  private readonly accounts: Pick<AccountRepository, 'fetchBlockedAccounts'>;
+  private readonly accounts: BlockedAccountsSource | undefined;
   private readonly prefs: SharePrefs;
   private readonly controller: () => ProfileDataSink | undefined;
 
@@ -80,7 +87,7 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
     super(new UserInitial());
     this.prefs = options.prefs ?? SharePrefs.current;
     this.repository = options.repository ?? new UsersRepository({ prefs: this.prefs });
-    this.accounts = options.accounts ?? new AccountRepository({ prefs: this.prefs });
+    this.accounts = options.accounts;
     this.controller = options.controller ?? (() => undefined);
   }
 
@@ -120,6 +127,7 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
   private async blockedPage(page: number, loading: UserDetailsState): Promise<void> {
     try {
       this.emit(loading);
+      if (!this.accounts) throw new Error('This holder was given no blocked accounts to page');
       const answer = await this.accounts.fetchBlockedAccounts(page);
       this.emit(
         answer.errorStatus

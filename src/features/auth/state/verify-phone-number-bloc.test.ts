@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkProvider } from '../../../core/network/network-provider';
-import { ProfileRepository } from '../../profile/data/profile-repository';
 import { GetPhoneNumberRequest } from '../data/get-phone-number-request';
+import { PhoneRepository } from '../data/phone-repository';
 import { VerifyPhoneNumberRequest } from '../data/verify-phone-number-request';
 import { setUpAuthWorld } from '../testing/auth-fixture';
 import {
@@ -18,7 +18,7 @@ const check = (code: string) => new VerifyPhoneNumberRequest('+233241234567', '+
 
 function setUp() {
   world.prefs.authToken = 'local-token-member-1';
-  const repository = new ProfileRepository({
+  const repository = new PhoneRepository({
     network: new NetworkProvider({ readToken: () => world.prefs.authToken, eventBus: world.bus }),
   });
   const bloc = new VerifyPhoneNumberBloc({ repository });

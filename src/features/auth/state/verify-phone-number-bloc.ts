@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { ProfileRepository } from '../../profile/data/profile-repository';
 import type { GetPhoneNumberResponse } from '../data/get-phone-number-response';
+import { PhoneRepository } from '../data/phone-repository';
 import type { VerifyPhoneNumberRequest } from '../data/verify-phone-number-request';
 
 export abstract class VerifyPhoneNumberState extends HolderState {}
@@ -29,17 +29,17 @@ export class VerifyPhoneNumberError extends VerifyPhoneNumberState {
 }
 
 export interface VerifyPhoneNumberBlocOptions {
-  repository?: Pick<ProfileRepository, 'verifyPhoneNumber'>;
+  repository?: Pick<PhoneRepository, 'verifyPhoneNumber'>;
 }
 
 /** Checks an entered SMS code; while one check runs, a further one sends nothing. */
 export class VerifyPhoneNumberBloc extends StateHolder<VerifyPhoneNumberState> {
-  private readonly repository: Pick<ProfileRepository, 'verifyPhoneNumber'>;
+  private readonly repository: Pick<PhoneRepository, 'verifyPhoneNumber'>;
   private running = false;
 
   constructor(options: VerifyPhoneNumberBlocOptions = {}) {
     super(new VerifyPhoneNumberInitial());
-    this.repository = options.repository ?? new ProfileRepository();
+    this.repository = options.repository ?? new PhoneRepository();
   }
 
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {

@@ -13,8 +13,8 @@ import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-stor
 import { appNavigator } from '../../../ui/navigation/app-navigator';
 import { VERIFY_PHONE_NUMBER_ROUTE } from '../../../ui/navigation/route-names';
 import { hideCurrentSnackBar, snackBars } from '../../../ui/snack-bar/snack-bar';
-import { ProfileRepository } from '../../profile/data/profile-repository';
 import type { GetPhoneNumberRequest } from '../data/get-phone-number-request';
+import { PhoneRepository } from '../data/phone-repository';
 import type { VerifyPhoneNumberRequest } from '../data/verify-phone-number-request';
 import { GetVerificationCodeBloc, GetVerificationCodeError } from '../state/get-verification-code-bloc';
 import { UserFetched, userDetailsBlocKey } from '../state/user-details-bloc';
@@ -91,7 +91,7 @@ afterEach(async () => {
 
 /** Opens the screen over a stand-in account page, with the requests it sends recorded. */
 async function openScreen(network = new NetworkProvider({ eventBus: new EventBus() })) {
-  const repository = new ProfileRepository({ network });
+  const repository = new PhoneRepository({ network });
   const codesSent: GetPhoneNumberRequest[] = [];
   const checksSent: VerifyPhoneNumberRequest[] = [];
   const timers = new ManualTimers();

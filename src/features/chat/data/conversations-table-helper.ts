@@ -63,6 +63,27 @@ export class ConversationsTableHelper {
     return rows.map((row) => Number(row.conversation_id));
   }
 
+  /**
+   * How a conversation of a service page meets the store: whether its row holds a last message at
+   * least as new as `lastMessageSent`, and whether a conversation outside the page is stored with an
+   * older last message. Times compare with their fractions of a second.
+   */
+  async storedAround(
+    conversationId: number,
+    lastMessageSent: string,
+    pageIds: Iterable<number>,
+  ): Promise<{ upToDate: boolean; older: boolean }> {
+    const page = sqlIntegerList(new Set([conversationId, ...pageIds]));
+    const [row] = await readRows(
+      'SELECT EXISTS (SELECT 1 FROM Conversations WHERE conversation_id = ? ' +
+        'AND julianday(last_message_sent) >= julianday(?)) AS up_to_date, ' +
+        `EXISTS (SELECT 1 FROM Conversations WHERE conversation_id NOT IN (${page}) ` +
+        'AND julianday(last_message_sent) < julianday(?)) AS older',
+      [conversationId, lastMessageSent, lastMessageSent],
+    );
+    return { upToDate: Number(row?.up_to_date) === 1, older: Number(row?.older) === 1 };
+  }
+
   /** The count of conversations with unread messages; 0 while no database is open. */
   async fetchConversationsWithUnreadMessages(): Promise<number> {
     if (!(await DatabaseHelper.whenOpenOrNone())) return 0;

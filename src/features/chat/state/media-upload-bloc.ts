@@ -1,4 +1,5 @@
 import type { PreSignedData } from '../../../core/models/pre-signed-data';
+import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import { MessagesRepository } from '../data/messages-repository';
@@ -58,3 +59,9 @@ export class MediaUploadBloc extends StateHolder<MediaUploadState> {
     return outcome;
   }
 }
+
+/**
+ * The app-wide instance: provided beside the others, though every composer and recorder runs its
+ * uploads on one of its own, so no upload runs on this one.
+ */
+export const mediaUploadBlocKey = holderKey('MediaUploadBloc', () => new MediaUploadBloc());

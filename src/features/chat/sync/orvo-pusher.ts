@@ -22,10 +22,26 @@ function settingsFromBuild(): RealtimeSettings {
 export class OrvoPusher {
   private static client: RealtimeClient | undefined;
   private static session = 0;
+  private static readonly reconnectListeners = new Set<() => void>();
+  private static stopReconnects: (() => void) | undefined;
 
   /** The process's real-time client; set once at start-up. */
   static setClient(client: RealtimeClient): void {
+    OrvoPusher.stopReconnects?.();
     OrvoPusher.client = client;
+    OrvoPusher.stopReconnects = client.onReconnected(() => {
+      for (const listener of [...OrvoPusher.reconnectListeners]) listener();
+    });
+  }
+
+  /**
+   * Tells each time the live channel is back after a drop: its events of the meantime were lost, so
+   * screens that show live data ask the service for their newest page. Listeners may come before the
+   * client is set.
+   */
+  static onReconnected(listener: () => void): () => void {
+    OrvoPusher.reconnectListeners.add(listener);
+    return () => OrvoPusher.reconnectListeners.delete(listener);
   }
 
   constructor(

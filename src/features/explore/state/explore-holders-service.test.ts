@@ -6,8 +6,8 @@ import { createMemoryDatabaseFactory } from '../../../core/database/memory-datab
 import type { HolderState } from '../../../core/state/holder-state';
 import type { StateHolder } from '../../../core/state/state-holder';
 import { ChatServiceFixture, type RecordingNetwork } from '../../chat/testing/chat-service-fixture';
-import { RatingsRepository } from '../../profile/data/ratings-repository';
 import { ExploreFollowsRepository } from '../data/explore-follows-repository';
+import { ExploreRepository } from '../data/explore-repository';
 import { FetchAllCategoriesBloc, FetchOnlineUsersFetched } from './fetch-all-categories-bloc';
 import { FetchCategoryUsersBloc, FetchCategoryUsersFetched } from './fetch-category-users-bloc';
 import {
@@ -34,7 +34,7 @@ beforeEach(async () => {
 });
 
 const users = () => new ExploreFollowsRepository({ prefs: world.prefs, network, cache });
-const ratings = () => new RatingsRepository(network, { prefs: world.prefs, cache });
+const ratings = () => new ExploreRepository({ network, prefs: world.prefs, cache });
 
 function watch<S extends HolderState>(holder: StateHolder<S>): S[] {
   const seen: S[] = [];

@@ -4,9 +4,9 @@ import type { JsonObject } from '../../../core/models/json-reader';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
-import { RatingsRepository } from '../../profile/data/ratings-repository';
 import { type CachedAnswers, CallingHolder, readCachedAnswer } from '../../profile/state/calling-holder';
 import { type AllCategoriesData, AllCategoriesResponse } from '../data/all-categories-response';
+import { ExploreRepository } from '../data/explore-repository';
 import { OnlineUsersResponse } from '../data/online-users-response';
 
 export abstract class FetchAllCategoriesState extends HolderState {}
@@ -70,7 +70,7 @@ export class SaveMyCategoriesLoading extends FetchAllCategoriesState {}
 export class SavedMyCategoriesSuccessfully extends FetchAllCategoriesState {}
 
 export type CategoriesRepository = Pick<
-  RatingsRepository,
+  ExploreRepository,
   'fetchAllCategories' | 'fetchMyCategories' | 'saveMyCategories' | 'fetchOnlineUsers'
 >;
 
@@ -107,7 +107,7 @@ export class FetchAllCategoriesBloc extends CallingHolder<FetchAllCategoriesStat
 
   constructor(options: FetchAllCategoriesBlocOptions = {}) {
     super(new FetchAllCategoriesInitial());
-    this.repository = options.repository ?? new RatingsRepository();
+    this.repository = options.repository ?? new ExploreRepository();
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

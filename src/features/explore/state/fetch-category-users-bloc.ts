@@ -2,9 +2,9 @@ import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { JsonObject } from '../../../core/models/json-reader';
 import { HolderState } from '../../../core/state/holder-state';
-import { RatingsRepository } from '../../profile/data/ratings-repository';
 import { type CachedAnswers, CallingHolder, readCachedAnswer } from '../../profile/state/calling-holder';
 import { CategoryUsersResponse } from '../data/category-users-response';
+import { ExploreRepository } from '../data/explore-repository';
 
 export abstract class FetchCategoryUsersState extends HolderState {}
 
@@ -51,7 +51,7 @@ export class FetchCategoryUsersError extends FetchCategoryUsersState {
   }
 }
 
-export type CategoryUsersRepository = Pick<RatingsRepository, 'fetchCategoryUsers'>;
+export type CategoryUsersRepository = Pick<ExploreRepository, 'fetchCategoryUsers'>;
 
 export interface FetchCategoryUsersBlocOptions {
   repository?: CategoryUsersRepository;
@@ -82,7 +82,7 @@ export class FetchCategoryUsersBloc extends CallingHolder<FetchCategoryUsersStat
 
   constructor(options: FetchCategoryUsersBlocOptions = {}) {
     super(new FetchCategoryUsersInitial());
-    this.repository = options.repository ?? new RatingsRepository();
+    this.repository = options.repository ?? new ExploreRepository();
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

@@ -11,6 +11,7 @@ import {
   type UserDetailsState,
 } from '../../auth/state/user-details-bloc';
 import { WallBloc } from '../../profile/state/wall-bloc';
+import { AccountRepository } from '../../settings/data/account-repository';
 import styles from './blocked-accounts.module.css';
 import { CategoryUserCard } from './category-user-card';
 import { FurtherPageSpinner, GridMessage, PlaceholderGrid, SeeMoreFrame, SeeMoreGrid } from './see-more-grid';
@@ -35,7 +36,9 @@ export interface BlockedAccountsProps {
  * An unblocked member stays listed until a pull, which starts over from page 1.
  */
 export function BlockedAccounts({ make }: BlockedAccountsProps = {}) {
-  const bloc = useScreenHolder(() => make?.accounts?.() ?? new UserDetailsBloc());
+  const bloc = useScreenHolder(
+    () => make?.accounts?.() ?? new UserDetailsBloc({ accounts: new AccountRepository() }),
+  );
   useFirstLoad(bloc, (b) => void b.fetchBlockedAccounts());
 
   const pages = useGridPages<UserDetailsState, ProfileData>(bloc, {

@@ -23,6 +23,7 @@ import {
 } from '../../profile/state/wall-bloc';
 import { ACTIVITY_BUTTON_ON_FILL, ActivityBorderButton } from './activity-border-button';
 import styles from './category-user-card.module.css';
+import tile from './member-tile.module.css';
 import { Sticker } from './sticker';
 import { type CardFollowMakers, useCardFollow } from './use-card-follow';
 
@@ -121,33 +122,33 @@ export function CategoryUserCard({
 
   return (
     <article
-      className={autoWidth ? styles.fill : styles.card}
+      className={autoWidth ? tile.fill : tile.card}
       aria-label={profile.name ?? profile.username ?? ''}
     >
       <button
         type="button"
-        className={styles.picture}
+        className={tile.picture}
         aria-label={`Open the profile of ${profile.name ?? `@${profile.username ?? ''}`}`}
         onClick={openProfile}
       >
         {profile.avatar ? (
           <SocialImage url={profile.avatar} />
         ) : (
-          <img className={styles.dummy} src={dummyAvatar} alt="" />
+          <img className={tile.dummy} src={dummyAvatar} alt="" />
         )}
       </button>
-      <p className={styles.nameLine}>
-        <span className={styles.name}>{profile.name ?? ''}</span>
+      <p className={tile.nameLine}>
+        <span className={tile.name}>{profile.name ?? ''}</span>
         {profile.verificationTick === true && (
-          <span className={styles.badge}>
+          <span className={tile.badge}>
             <VerifiedBadge color="#18a2f2" size={16} />
           </span>
         )}
-        <span className={styles.username}>{` @${profile.username ?? ''}`}</span>
+        <span className={tile.username}>{` @${profile.username ?? ''}`}</span>
       </p>
       <p className={styles.bio}>{profile.bio ?? ''}</p>
       {!own && (
-        <div className={styles.footer}>
+        <div className={tile.footer}>
           <Sticker label={`$${profile.feeAmount ?? ''}`} />
           <ActivityBorderButton
             label={actionName}

@@ -11,6 +11,7 @@ import { VerifiedBadge } from '../../../ui/kit/verified-badge';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { OTHER_USER_PROFILE_ROUTE, type OtherUserProfileArgs } from '../../../ui/navigation/route-names';
 import { ACTIVITY_BUTTON_ON_FILL, ActivityBorderButton } from './activity-border-button';
+import tile from './member-tile.module.css';
 import styles from './review-activity-card.module.css';
 import { Sticker } from './sticker';
 import { type CardFollowMakers, useCardFollow } from './use-card-follow';
@@ -92,7 +93,7 @@ export function ReviewActivityCard({
 
   return (
     <article
-      className={autoWidth ? styles.fill : styles.card}
+      className={autoWidth ? tile.fill : tile.card}
       aria-label={profile.name ?? profile.username ?? ''}
     >
       {showHeader && (
@@ -105,24 +106,24 @@ export function ReviewActivityCard({
       )}
       <button
         type="button"
-        className={styles.picture}
+        className={`${tile.picture} ${styles.pictureGap}`}
         aria-label={`Open the profile of @${profile.username ?? ''}`}
         onClick={() => openProfile(profile)}
       >
         {profile.avatar ? (
           <SocialImage url={profile.avatar} />
         ) : (
-          <img className={styles.dummy} src={dummyAvatar} alt="" />
+          <img className={tile.dummy} src={dummyAvatar} alt="" />
         )}
       </button>
-      <p className={styles.nameLine}>
-        <span className={styles.name}>{profile.name ?? ''}</span>
+      <p className={tile.nameLine}>
+        <span className={tile.name}>{profile.name ?? ''}</span>
         {profile.verificationTick === true && (
-          <span className={styles.badge} role="img" aria-label="Verified">
+          <span className={tile.badge} role="img" aria-label="Verified">
             <VerifiedBadge color="#18a2f2" size={16} />
           </span>
         )}
-        <span className={styles.username}>{` @${profile.username ?? ''}`}</span>
+        <span className={tile.username}>{` @${profile.username ?? ''}`}</span>
       </p>
       {showRating && (
         <div className={styles.rating}>
@@ -134,7 +135,7 @@ export function ReviewActivityCard({
         <p className={styles.section}>{activityLine(date, isExemptionItem ? profile.bio : review)}</p>
       )}
       {!own && (
-        <div className={styles.footer}>
+        <div className={tile.footer}>
           <Sticker label={`$${profile.feeAmount ?? ''}`} />
           <ActivityBorderButton
             label={followed ? 'Followed' : 'Follow'}

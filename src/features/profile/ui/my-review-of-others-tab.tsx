@@ -1,6 +1,8 @@
 import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
+import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
+import { DeleteRatingSuccessful, deleteRatingBlocKey } from '../state/delete-rating-bloc';
 import { ReviewsByMemberList } from '../state/review-tab-list';
 import { type ReviewsByUserBloc, ReviewsByUserFetched } from '../state/reviews-by-user-bloc';
 import type { ProfileTabPageProps } from './profile-tabs';
@@ -18,6 +20,11 @@ export function MyReviewOfOthersTab({ profile, refresh, makeReviews }: MyReviewO
   const controller = useAppHolder(velmoraControllerKey);
   const member = shownMember(profile, controller.profileData.value);
   const list = useScreenHolder(() => new ReviewsByMemberList(member, makeReviews?.()));
+  // A review deleted anywhere may be one of these: page 1 again.
+  const deleteRating = useAppHolder(deleteRatingBlocKey);
+  useHolderListener(deleteRating, (state) => {
+    if (state instanceof DeleteRatingSuccessful) void list.reload();
+  });
   return (
     <ReviewTabFrame
       label="Reviews written"

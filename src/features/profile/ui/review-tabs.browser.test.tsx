@@ -9,6 +9,7 @@ import { ReviewsByUserData, ReviewsByUserResponse } from '../data/reviews-by-use
 import type { SubmitRatingRequest } from '../data/submit-rating-request';
 import { SubmitRatingsResponse } from '../data/submit-ratings-response';
 import { UserRatings, UserRatingsData } from '../data/user-ratings';
+import { deleteRatingBlocKey } from '../state/delete-rating-bloc';
 import { ProfileExemptionBloc } from '../state/profile-exemption-bloc';
 import { ReviewsByUserBloc, type ReviewsRepository } from '../state/reviews-by-user-bloc';
 import { SubmitRatingBloc } from '../state/submit-rating-bloc';
@@ -152,12 +153,17 @@ describe('ReviewOfMeByOthersTab', () => {
 describe('MyReviewOfOthersTab', () => {
   beforeEach(() => signInAs('1'));
 
-  const writtenBy = (reviews: ReviewsByUserData[]) => {
+  const writtenBy = (reviews: ReviewsByUserData[], asked: number[] = []) => {
     const answer = new ReviewsByUserResponse(reviews, new Links(), new Meta(1, undefined, 1));
     answer.status = true;
     return () =>
       new ReviewsByUserBloc({
-        repository: { fetchReviewsByUser: async () => answer } as unknown as ReviewsRepository,
+        repository: {
+          fetchReviewsByUser: async (page: number) => {
+            asked.push(page);
+            return answer;
+          },
+        } as unknown as ReviewsRepository,
       });
   };
 
@@ -188,5 +194,19 @@ describe('MyReviewOfOthersTab', () => {
     );
     await expect.element(page.getByText('No reviews to show')).toBeVisible();
     expect(page.getByText(/^List of reviews/).query()).toBeNull();
+  });
+
+  it('lists page 1 again after a review was deleted anywhere in the app', async () => {
+    const asked: number[] = [];
+    const app = await renderSignedIn(
+      <MyReviewOfOthersTab profile={ama} refresh={async () => {}} makeReviews={writtenBy([], asked)} />,
+    );
+    await expect.element(page.getByText('No reviews to show')).toBeVisible();
+    await arm('/api/v1/user/rating/delete', {
+      status: 200,
+      body: { status: true, message: 'Rating deleted' },
+    });
+    await app.registry.get(deleteRatingBlocKey).deleteRating('803');
+    await expect.poll(() => asked).toEqual([1, 1]);
   });
 });

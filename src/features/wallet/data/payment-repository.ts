@@ -3,7 +3,7 @@ import type { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, JsonFormatError, type JsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
 import { JsonDouble } from '../../../core/network/json-body-writer';
-import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { AccountInquiryRequest } from './account-inquiry-request';
 import { AccountInquiryResponse } from './account-inquiry-response';
@@ -36,12 +36,12 @@ import type { WithdrawNairaRequest } from './withdraw-naira-request';
  * movement whose answer cannot be read fails with a `PaymentAnswerUnreadError`.
  */
 export class PaymentRepository {
+  private readonly network: NetworkProvider;
   private readonly givenPrefs: SharePrefs | undefined;
 
-  constructor(
-    private readonly network: NetworkProvider,
-    prefs?: SharePrefs,
-  ) {
+  /** Without a road, one that sends the stored bearer token, read when each call is made. */
+  constructor(network?: NetworkProvider, prefs?: SharePrefs) {
+    this.network = network ?? new NetworkProvider();
     this.givenPrefs = prefs;
   }
 

@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { AccountInquiryRequest } from '../data/account-inquiry-request';
 import type { AccountInquiryResponse } from '../data/account-inquiry-response';
@@ -27,7 +26,7 @@ export class AccountInquiryError extends AccountInquiryState {
 
 /** Looks up the holder of a Nigerian bank account before a bank payout. */
 export class AccountInquiryBloc extends PaymentRequestHolder<AccountInquiryState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new AccountInquiryInitial());
   }
 

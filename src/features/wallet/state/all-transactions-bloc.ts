@@ -1,5 +1,4 @@
 import { checksNotEqual } from '../../../core/helpers/compare';
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -31,7 +30,7 @@ export class AllTransactionsError extends AllTransactionsState {
 
 /** The completed transactions, page by page; the screen keeps the page counter and the list. */
 export class AllTransactionsBloc extends StateHolder<AllTransactionsState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new AllTransactionsInitial());
   }
 

@@ -1,5 +1,4 @@
 import { JsonFormatError } from '../../../core/models/json-reader';
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
@@ -30,7 +29,7 @@ export class BanksLoadingError extends BanksState {
 
 /** The Nigerian banks a bank payout can go to. */
 export class BanksBloc extends PaymentRequestHolder<BanksState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new BanksInitialState());
   }
 

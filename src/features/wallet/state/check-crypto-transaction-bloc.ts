@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { CheckCryptoTransactionResponse } from '../data/check-crypto-transaction-response';
 import { PaymentRepository } from '../data/payment-repository';
@@ -26,7 +25,7 @@ export class ErrorCheckingTransaction extends CheckCryptoTransactionState {
 
 /** Asks the service to look for Bitcoin transfers to the member's address that it has not seen yet. */
 export class CheckCryptoTransactionBloc extends PaymentRequestHolder<CheckCryptoTransactionState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new InitialState());
   }
 

@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { CryptoAddressResponse } from '../data/crypto-address-response';
 import { PaymentRepository } from '../data/payment-repository';
@@ -26,7 +25,7 @@ export class CryptoError extends DepositCryptoState {
 
 /** The member's Bitcoin deposit address, made by the service on first use. */
 export class DepositCryptoBloc extends PaymentRequestHolder<DepositCryptoState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new CryptoInitial());
   }
 

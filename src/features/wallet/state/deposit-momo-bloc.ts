@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { DepositMomoRequest } from '../data/deposit-momo-request';
 import type { DepositMomoResponse } from '../data/deposit-momo-response';
@@ -31,7 +30,7 @@ export class DepositMomoError extends DepositMomoState {
 
 /** The Ghana mobile-money deposit: the member approves it on their phone. */
 export class DepositMomoBloc extends PaymentRequestHolder<DepositMomoState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new DepositMomoInitial());
   }
 

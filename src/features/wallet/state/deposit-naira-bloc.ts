@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { DepositRequest } from '../data/deposit-request';
 import type { NairaDepositResponse } from '../data/naira-deposit-response';
@@ -33,7 +32,7 @@ export class DepositError extends DepositNairaState {
 
 /** The naira bank-transfer deposit: the service answers with an account to pay into. */
 export class DepositNairaBloc extends PaymentRequestHolder<DepositNairaState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new DepositInitial());
   }
 

@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { DepositRequest } from '../data/deposit-request';
 import type { DepositResponse } from '../data/deposit-response';
@@ -31,7 +30,7 @@ export class DepositError extends DepositUsdState {
 
 /** The card and Vizivar deposits: the answer carries the payment link to open. */
 export class DepositUsdBloc extends PaymentRequestHolder<DepositUsdState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new DepositInitial());
   }
 

@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -27,7 +26,7 @@ export class WalletsError extends FetchWalletsState {
 
 /** The member's wallet balance. */
 export class FetchWalletsBloc extends StateHolder<FetchWalletsState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new WalletsInitial());
   }
 

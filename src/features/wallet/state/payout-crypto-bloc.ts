@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { CryptoAddressResponse } from '../data/crypto-address-response';
 import { PaymentRepository } from '../data/payment-repository';
@@ -34,7 +33,7 @@ export class PayoutCryptoError extends PayoutCryptoState {
  * key goes with it like every other payout's, so a retry after a lost answer cannot pay out twice.
  */
 export class PayoutCryptoBloc extends PaymentRequestHolder<PayoutCryptoState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new PayoutCryptoInitial());
   }
 

@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -30,7 +29,7 @@ export class FetchPendingTransactionsError extends PendingTransactionState {
 
 /** The pending transactions, page by page; the screen keeps the page counter and the list. */
 export class PendingTransactionsBloc extends StateHolder<PendingTransactionState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new PendingTransactionInitialState());
   }
 

@@ -1,6 +1,5 @@
 import { checksEqual } from '../../../core/helpers/compare';
 import { parseDouble } from '../../../core/helpers/double-text';
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -36,7 +35,7 @@ function usdTo(rates: readonly ExchangeData[], currency: string): ExchangeData |
 
 /** The exchange rates and the commission that the top-up and payout screens read from the preferences. */
 export class RatesBloc extends StateHolder<RatesState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new RateInitialState());
   }
 

@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -31,7 +30,7 @@ export class VerifyTransactionError extends VerifyTransactionState {
 
 /** Asks the service to check one transaction again with its payment provider. */
 export class VerifyTransactionBloc extends StateHolder<VerifyTransactionState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new VerifyTransactionInitialState());
   }
 

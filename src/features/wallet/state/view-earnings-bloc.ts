@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import { PaymentRepository } from '../data/payment-repository';
@@ -26,7 +25,7 @@ export class ViewEarningsError extends ViewEarningsState {
 
 /** The member's earnings; the earnings page makes its own and drops it when it closes. */
 export class ViewEarningsBloc extends StateHolder<ViewEarningsState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new ViewEarningsInitialState());
   }
 

@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import { PaymentRepository } from '../data/payment-repository';
 import type { VizivarTransferRequest } from '../data/vizivar-transfer-request';
@@ -31,7 +30,7 @@ export class VizivarError extends VizivarState {
 
 /** The payout to a Vizivar account. */
 export class VizivarBloc extends PaymentRequestHolder<VizivarState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new VizivarInitial());
   }
 

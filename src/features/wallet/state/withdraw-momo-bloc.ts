@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import { PaymentRepository } from '../data/payment-repository';
 import type { WithdrawMomoRequest } from '../data/withdraw-momo-request';
@@ -31,7 +30,7 @@ export class WithdrawMomoError extends WithdrawMomoState {
 
 /** The payout to a Ghana mobile-money number. Unlike the other payouts it takes the key first. */
 export class WithdrawMomoBloc extends PaymentRequestHolder<WithdrawMomoState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new WithdrawMomoInitial());
   }
 

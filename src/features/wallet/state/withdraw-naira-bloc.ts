@@ -1,4 +1,3 @@
-import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderState } from '../../../core/state/holder-state';
 import type { NairaWithdrawalResponse } from '../data/naira-withdrawal-response';
 import { PaymentRepository } from '../data/payment-repository';
@@ -31,7 +30,7 @@ export class WithdrawNairaError extends WithdrawNairaState {
 
 /** The payout to a Nigerian bank account. */
 export class WithdrawNairaBloc extends PaymentRequestHolder<WithdrawNairaState> {
-  constructor(private readonly repository = new PaymentRepository(new NetworkProvider())) {
+  constructor(private readonly repository = new PaymentRepository()) {
     super(new WithdrawNairaInitial());
   }
 

@@ -302,7 +302,7 @@ describe('the recorder button', () => {
     expect(onService).toEqual([]);
   });
 
-  it('shows "Upload cancelled." for a failed upload and hides it a second later; no row is written', async () => {
+  it('shows "Upload cancelled." for a failed upload and hides it a second later; no row is written and no file kept', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await session.fixture.arm('/api/v1/file/create', { status: 500, body: { message: 'Server Error' } });
     const { controller, progress } = recorder();
@@ -314,5 +314,7 @@ describe('the recorder button', () => {
     timers[0]();
     expect(progress.at(-1)).toEqual(new InitialUploadState());
     expect(await notes()).toEqual([]);
+    expect(files.written).toHaveLength(1);
+    await until(() => files.paths.length === 0, 'the recording removed');
   });
 });

@@ -254,12 +254,13 @@ export class RecorderController {
         this.setTimer(() => progress.initializeFileUploadProgress(), UPLOAD_ERROR_MS);
         return;
       }
-      // Stored on the service: its copy in the temporary folder is no longer needed.
-      start(this.files.remove(path));
       // Another member signed in meanwhile: the note is not theirs to send.
       if (this.options.prefs.loggedInUserId !== senderId) return;
       await this.storeAndSend(outcome);
     } finally {
+      // Nothing reads the recording after its upload: a sent note's row holds the service's address,
+      // and a failed upload writes no row, so there is nothing to send again from it.
+      start(this.files.remove(path));
       this.uploads--;
       if (this.closed && this.uploads === 0) this.upload.close();
     }

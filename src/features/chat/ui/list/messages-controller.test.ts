@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
+import { readRows } from '../../../../core/database/table-writes';
+import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake-app-lifecycle';
+import { FakeRealtimeClient } from '../../../../platform/realtime/fake-realtime-client';
+import { ConversationDTO } from '../../data/conversation-dto';
+import { MessagesRequest } from '../../data/messages-request';
 import { AlreadyFetched, alreadyFetchedBlocKey, NotFetched } from '../../state/already-fetched-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
-import { fetchServerConversationsBlocKey } from '../../state/fetch-server-conversations-bloc';
+import {
+  ConversationsFetched,
+  fetchServerConversationsBlocKey,
+} from '../../state/fetch-server-conversations-bloc';
 import { searchDbConversationsBlocKey } from '../../state/search-db-conversations-bloc';
 import { UnreadMessages, unreadMessagesBlocKey } from '../../state/unread-messages-bloc';
 import { ChatTestSession, until } from '../../testing/chat-test-session';
@@ -124,5 +132,102 @@ describe('MessagesController', () => {
     expect(session.prefs.onCurrentConversationId).toBe(-11);
     await until(() => session.registry.get(unreadMessagesBlocKey).state instanceof UnreadMessages);
     controller.close();
+  });
+});
+
+describe('MessagesController and conversations that moved while nothing was heard', () => {
+  const pagesAsked = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.map(([options]) => (options as { page?: MessagesRequest } | undefined)?.page?.page ?? 1);
+
+  async function storePage(page: number) {
+    const server = session.registry.get(fetchServerConversationsBlocKey);
+    await server.fetchConnections({ page: new MessagesRequest(page) });
+    if (!(server.state instanceof ConversationsFetched)) throw new Error(`page ${page} did not come`);
+    await session.registry
+      .get(conversationSqlBlocKey)
+      .saveAllConversations(
+        (server.state.response.data ?? []).map((c) => ConversationDTO.fromConversationData(c)),
+      );
+  }
+  async function write(conversationId: number) {
+    const sent = await session.fixture.api(`/api/v1/chat/message/${conversationId}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ message: `news in ${conversationId}`, type: 'text' }),
+    });
+    if (sent.status !== 200) throw new Error(`sending in ${conversationId} failed: ${sent.status}`);
+  }
+  /** The service's last-message time of every conversation of the member, by conversation id. */
+  async function serviceTimes(): Promise<Map<number, number | null>> {
+    const times = new Map<number, number | null>();
+    for (let page = 1; ; page++) {
+      const { body } = await session.fixture.api(`/api/v1/chat/connections?user_id=1&page=${page}`);
+      for (const c of body.data as { conversation: { id: number }; last_message_sent: string | null }[])
+        times.set(c.conversation.id, c.last_message_sent ? Date.parse(c.last_message_sent) : null);
+      const meta = body.meta as { current_page: number; last_page: number };
+      if (meta.current_page >= meta.last_page) return times;
+    }
+  }
+
+  // Two conversations a page: [101, 103], [102, 105], [104] as seeded.
+  it.each([
+    // [what the store held, pages asked at the start, pages stored before, conversations written to while away]
+    ['nothing', [1], [], []],
+    ['every page, and nothing moved', [1], [1, 2, 3], []],
+    ['every page, then 103, 102 and 104 written to', [1, 2], [1, 2, 3], [103, 102, 104]],
+    ['every page, then all but 105 written to', [1, 2, 3], [1, 2, 3], [101, 103, 102, 104]],
+    ['only the second page', [1, 2], [2], []],
+  ])(
+    'with %s stored, the start asks pages %j and leaves no stale row',
+    async (_label, asked, before, written) => {
+      for (const page of before) await storePage(page);
+      for (const id of written) await write(id);
+      const server = session.registry.get(fetchServerConversationsBlocKey);
+      const fetches = vi.spyOn(server, 'fetchConnections');
+      const controller = new MessagesController(session.registry, session.prefs, undefined, {
+        liveChannel: new FakeRealtimeClient(),
+      });
+      controller.start();
+      await until(() => pagesAsked(fetches).length === asked.length, `pages ${asked}`);
+      await until(() => server.state instanceof ConversationsFetched && !controller.view.value.topLoader);
+      await new Promise((r) => setTimeout(r, 150));
+      expect(pagesAsked(fetches)).toEqual(asked);
+
+      const service = await serviceTimes();
+      const stored = await readRows('SELECT conversation_id, last_message_sent FROM Conversations');
+      for (const row of stored) {
+        const time = row.last_message_sent
+          ? Date.parse(String(row.last_message_sent).replace(' ', 'T'))
+          : null;
+        expect([row.conversation_id, time]).toEqual([
+          row.conversation_id,
+          service.get(Number(row.conversation_id)),
+        ]);
+      }
+      controller.close();
+    },
+  );
+
+  it.each([
+    ['the device is online again', (l: FakeAppLifecycle, _c: FakeRealtimeClient) => l.comeOnline()],
+    ['the live channel is back after a drop', (_l: FakeAppLifecycle, c: FakeRealtimeClient) => c.reconnect()],
+  ])('asks for the newest page when %s, and not once closed', async (_label, signal) => {
+    const lifecycle = new FakeAppLifecycle();
+    const channel = new FakeRealtimeClient();
+    const server = session.registry.get(fetchServerConversationsBlocKey);
+    const controller = new MessagesController(session.registry, session.prefs, undefined, {
+      lifecycle,
+      liveChannel: channel,
+    });
+    // Before the start the list listens to nothing.
+    signal(lifecycle, channel);
+    controller.start();
+    await until(() => server.state instanceof ConversationsFetched);
+    const fetches = vi.spyOn(server, 'fetchConnections');
+    signal(lifecycle, channel);
+    expect(pagesAsked(fetches)).toEqual([1]);
+    controller.close();
+    signal(lifecycle, channel);
+    expect(pagesAsked(fetches)).toEqual([1]);
   });
 });

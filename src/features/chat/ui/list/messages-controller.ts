@@ -2,15 +2,19 @@ import { UtilityLoading, utilityBlocKey } from '../../../../core/app/utility-blo
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
 import { checksEqual } from '../../../../core/helpers/compare';
 import { PagingLock } from '../../../../core/helpers/paging-lock';
+import { storedTimeText } from '../../../../core/models/service-time';
 import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import { Observable } from '../../../../core/state/observable';
+import type { AppLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
+import type { ReconnectSignal } from '../../../../platform/realtime/realtime-client';
 import {
   type FetchIncomingRequestsBloc,
   fetchIncomingRequestsBlocKey,
 } from '../../../requests/state/fetch-incoming-requests-bloc';
 import { ConversationDTO } from '../../data/conversation-dto';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
+import type { ConversationsData } from '../../data/conversations-data';
 import type { ConversationsResponse } from '../../data/conversations-response';
 import { MessagesRequest } from '../../data/messages-request';
 import { alreadyFetchedBlocKey } from '../../state/already-fetched-bloc';
@@ -35,6 +39,7 @@ import {
   searchDbConversationsBlocKey,
 } from '../../state/search-db-conversations-bloc';
 import { unreadMessagesBlocKey } from '../../state/unread-messages-bloc';
+import { OrvoPusher } from '../../sync/orvo-pusher';
 
 /** What the conversation list shows; a new object at every change. */
 export interface MessagesView {
@@ -63,6 +68,14 @@ export const SEARCH_DEBOUNCE_MS = 700;
 const BACK_FROM_CHAT = -11;
 const CHAT_TAB = 2;
 
+/** What tells the list that live events may have been missed while it listened. */
+export interface CatchUpSignals {
+  /** The device's returns online. */
+  readonly lifecycle?: Pick<AppLifecycle, 'onOnline'>;
+  /** The live channel's returns after a drop; the app's own channel when not given. */
+  readonly liveChannel?: ReconnectSignal;
+}
+
 /** Starts work without waiting; the holders report their own failures in their states. */
 function start(work: Promise<unknown>): void {
   work.catch(() => {});
@@ -89,6 +102,7 @@ export class MessagesController {
     private readonly registry: HolderRegistry,
     private readonly prefs: SharePrefs,
     private readonly timers: Timers = systemTimers,
+    private readonly signals: CatchUpSignals = {},
   ) {
     const rows = this.conversationSql.conversationsList;
     this.view = new Observable<MessagesView>({
@@ -168,7 +182,10 @@ export class MessagesController {
         if (state instanceof UtilityLoading) this.refresh();
       }),
       this.registry.get(velmoraControllerKey).currentIndex.subscribe((index) => this.onTabIndex(index)),
+      (this.signals.liveChannel ?? OrvoPusher).onReconnected(() => this.catchUp()),
     );
+    const online = this.signals.lifecycle?.onOnline?.(() => this.catchUp());
+    if (online) this.subscriptions.push(online);
 
     this.alreadyFetched.disableFetch();
     start(this.server.fetchConnections());
@@ -176,14 +193,64 @@ export class MessagesController {
     this.set({ placeholder: true });
   }
 
-  /** Keeps the conversations of which the signed-in member is a party, stores them, then marks the list fetched. */
+  /**
+   * Keeps the conversations of which the signed-in member is a party, stores them, then marks the
+   * list fetched. A page that leaves stale rows below it has the next page asked for.
+   */
   private async store(response: ConversationsResponse): Promise<void> {
     const me = this.prefs.loggedInUserId;
     const mine = (response.data ?? []).filter(
       (c) => checksEqual(me, c.initiatedBy?.uuid) || checksEqual(me, c.receivedBy?.id),
     );
+    // Asked before the page is written, so it tells how the page meets what was stored before it.
+    const gap = this.gapBelow(mine).catch(() => false);
     await this.conversationSql.saveAllConversations(mine.map((c) => ConversationDTO.fromConversationData(c)));
     this.alreadyFetched.enableFetch();
+    if ((await gap) && !this.closed) this.lock.whenFree(() => this.loadGapPage());
+  }
+
+  /**
+   * Whether a page leaves stale rows below it: its oldest conversation is not stored as new as the
+   * service has it, while conversations outside the page are stored with older last messages. Those
+   * may have moved too while nothing was heard (the app closed, the live channel down), and local
+   * paging would show them as they were. When the oldest is up to date, nothing older changed since.
+   */
+  private async gapBelow(page: readonly ConversationsData[]): Promise<boolean> {
+    let oldest: { id: number; time: Date } | undefined;
+    const ids: number[] = [];
+    for (const c of page) {
+      const id = c.conversation?.id;
+      if (id == null) continue;
+      ids.push(id);
+      const time = c.lastMessageSent;
+      if (time && (!oldest || time.getTime() < oldest.time.getTime())) oldest = { id, time };
+    }
+    if (!oldest) return false;
+    const { upToDate, older } = await this.conversationSql.tableHelper.storedAround(
+      oldest.id,
+      storedTimeText(oldest.time),
+      ids,
+    );
+    return !upToDate && older;
+  }
+
+  /**
+   * The page after the last one taken, to bring the rows below it up to date: asked under the
+   * paging lock while there is a further page; its own answer is checked the same way.
+   */
+  private loadGapPage(): void {
+    if (this.closed || this.lock.isLocked || !this.shouldLoadMore()) return;
+    const page = (this.server.meta?.currentPage ?? 0) + 1;
+    start(this.lock.protect(() => this.server.fetchConnections({ page: new MessagesRequest(page) })));
+  }
+
+  /**
+   * Online again, or the live channel back after a drop: what changed meanwhile was not heard, so
+   * the newest page is asked for, and the pages below it as far as they changed.
+   */
+  catchUp(): void {
+    if (this.closed || !this.started) return;
+    start(this.server.fetchConnections());
   }
 
   /** The search field changed: the search runs 700 ms after the last change. */

@@ -40,9 +40,11 @@ export interface MessagesProps {
 }
 
 export function Messages({ shareCard }: MessagesProps = {}) {
-  const { registry, links } = useAppServices();
+  const { registry, links, lifecycle } = useAppServices();
   const navigator = useNavigator();
-  const controller = useScreenHolder(() => new MessagesController(registry, SharePrefs.current));
+  const controller = useScreenHolder(
+    () => new MessagesController(registry, SharePrefs.current, undefined, { lifecycle }),
+  );
   const view = useSyncExternalStore(
     (listener) => controller.view.subscribe(listener),
     () => controller.view.value,

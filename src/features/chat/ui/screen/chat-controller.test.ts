@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRows } from '../../../../core/database/table-writes';
 import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake-app-lifecycle';
+import { FakeRealtimeClient } from '../../../../platform/realtime/fake-realtime-client';
 import { pendingRequestBlocKey } from '../../../requests/state/pending-request-bloc';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { MessageDTO } from '../../data/message-dto';
@@ -26,8 +27,12 @@ afterEach(() => {
   for (const chat of chats.splice(0)) chat.close();
 });
 
-function chat(conversation: ConversationFromSql, lifecycle = new FakeAppLifecycle()) {
-  const made = new ChatController(session.registry, session.prefs, conversation, lifecycle);
+function chat(
+  conversation: ConversationFromSql,
+  lifecycle = new FakeAppLifecycle(),
+  liveChannel = new FakeRealtimeClient(),
+) {
+  const made = new ChatController(session.registry, session.prefs, conversation, lifecycle, { liveChannel });
   chats.push(made);
   return made;
 }
@@ -221,20 +226,24 @@ describe('ChatController at its opening', () => {
 });
 
 describe('ChatController and gaps in the stored history', () => {
-  it('asks for the newest page when the device is online again, and fills the gap below it', async () => {
+  it.each([
+    ['the device is online again', (l: FakeAppLifecycle, _c: FakeRealtimeClient) => l.comeOnline()],
+    ['the live channel is back after a drop', (_l: FakeAppLifecycle, c: FakeRealtimeClient) => c.reconnect()],
+  ])('asks for the newest page when %s, and not once left', async (_label, signal) => {
     const lifecycle = new FakeAppLifecycle();
+    const channel = new FakeRealtimeClient();
     const conversation = await session.storedConversation(101);
     await storePage(101, 3);
-    const open = chat(conversation, lifecycle);
+    const open = chat(conversation, lifecycle, channel);
     open.open();
     await until(() => !open.view.value.topLoader && !open.view.value.headerRefreshing);
     await new Promise((r) => setTimeout(r, 100));
     const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
-    lifecycle.comeOnline();
+    signal(lifecycle, channel);
     await until(() => pagesAsked(pages).length >= 1, 'the newest page');
     expect(pagesAsked(pages)[0]).toBe('101:1');
     open.leave();
-    lifecycle.comeOnline();
+    signal(lifecycle, channel);
     expect(pagesAsked(pages)).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import { Observable } from '../../../../core/state/observable';
 import type { AppLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
+import type { ReconnectSignal } from '../../../../platform/realtime/realtime-client';
 import { DisplayedPendingRequest, pendingRequestBlocKey } from '../../../requests/state/pending-request-bloc';
 import { ConversationDTO } from '../../data/conversation-dto';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
@@ -31,6 +32,7 @@ import {
   SaveAllMessagesSuccessful,
   sqlMessageBlocKey,
 } from '../../state/sql-message-bloc';
+import { OrvoPusher } from '../../sync/orvo-pusher';
 
 /** What the chat screen shows besides the messages; a new object at every change. */
 export interface ChatView {
@@ -78,15 +80,18 @@ export class ChatController {
   private opened = false;
   private left = false;
   private closed = false;
+  /** Tells when the live channel is back after a drop. */
+  private readonly liveChannel: ReconnectSignal;
 
   constructor(
     private readonly registry: HolderRegistry,
     private readonly prefs: SharePrefs,
     readonly conversation: ConversationFromSql,
     private readonly lifecycle?: AppLifecycle,
-    markAsRead?: MarkAsReadBloc,
+    options: { markAsRead?: MarkAsReadBloc; liveChannel?: ReconnectSignal } = {},
   ) {
-    this.markAsRead = markAsRead ?? new MarkAsReadBloc();
+    this.markAsRead = options.markAsRead ?? new MarkAsReadBloc();
+    this.liveChannel = options.liveChannel ?? OrvoPusher;
   }
 
   get conversationId(): number {
@@ -130,8 +135,9 @@ export class ChatController {
     ChatController.openChats.push(this);
     const id = this.conversationId;
     if (this.lifecycle) this.subscriptions.push(this.lifecycle.onResumed(() => this.didResume()));
-    const online = this.lifecycle?.onOnline?.(() => this.didComeOnline());
+    const online = this.lifecycle?.onOnline?.(() => this.catchUp());
     if (online) this.subscriptions.push(online);
+    this.subscriptions.push(this.liveChannel.onReconnected(() => this.catchUp()));
     this.listen();
     this.sqlMessages.clear();
     this.prefs.onCurrentConversationId = id;
@@ -309,10 +315,10 @@ export class ChatController {
   }
 
   /**
-   * Online again: what came while the live channel was down was missed, so the newest page is asked
-   * for; a gap below it is filled like any other.
+   * Online again, or the live channel back after a drop: what came meanwhile was missed, so the
+   * newest page is asked for; a gap below it is filled like any other.
    */
-  didComeOnline(): void {
+  catchUp(): void {
     if (!this.isActive) return;
     start(this.serverMessages.fetchMessages(new MessagesRequest(1), this.conversationId));
   }

@@ -60,18 +60,22 @@ export function VerticalStepper({
                 type="button"
                 className={styles.select}
                 aria-current={active ? 'step' : undefined}
-                aria-label={step.onTitleTap ? `Step ${index + 1}` : undefined}
+                aria-label={step.onTitleTap ? `Step ${index + 1}` : step.title}
               >
                 <span className={active ? styles.activeCircle : styles.circle} aria-hidden="true">
                   {index + 1}
                 </span>
-                {!step.onTitleTap && <span className={styles.title}>{step.title}</span>}
               </button>
+              {/* The title, and under it the subtitle and what was chosen, however long they run. */}
               <div className={styles.titles}>
-                {step.onTitleTap && (
+                {step.onTitleTap ? (
                   <button type="button" className={styles.titleLink} onClick={own(step.onTitleTap)}>
                     {step.title}
                   </button>
+                ) : (
+                  <span className={styles.title} aria-hidden="true">
+                    {step.title}
+                  </span>
                 )}
                 {step.subtitle !== undefined &&
                   (step.onSubtitleTap ? (
