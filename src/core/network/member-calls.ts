@@ -8,10 +8,13 @@ export interface MemberCallOptions {
   prefs?: SharePrefs;
 }
 
-/** The road of the signed-in member's calls: the one given, or one that sends the stored bearer token. */
-export function memberNetwork(options: MemberCallOptions): { network: NetworkProvider; prefs: SharePrefs } {
-  const prefs = options.prefs ?? SharePrefs.current;
-  return { prefs, network: options.network ?? new NetworkProvider({ readToken: () => prefs.authToken }) };
+/**
+ * The road of the signed-in member's calls: the one given, or one that sends the bearer token of the
+ * given preferences (the app's, read when each call is made, when none are given).
+ */
+export function memberNetwork(options: MemberCallOptions): NetworkProvider {
+  const { prefs } = options;
+  return options.network ?? new NetworkProvider({ readToken: () => (prefs ?? SharePrefs.current).authToken });
 }
 
 /** One call whose answer must be a JSON object. */

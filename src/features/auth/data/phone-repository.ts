@@ -17,7 +17,7 @@ export class PhoneRepository {
   private readonly network: NetworkProvider;
 
   constructor(options: MemberCallOptions = {}) {
-    this.network = memberNetwork(options).network;
+    this.network = memberNetwork(options);
   }
 
   /** Asks the service to send a code to the number. */

@@ -12,7 +12,7 @@ import {
   type NetworkProvider,
   RequestMethod,
 } from '../../../core/network/network-provider';
-import type { SharePrefs } from '../../../core/prefs/share-prefs';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { BearerResponse } from './bearer-response';
 import type { DeviceRequest } from './device-request';
 import { DeviceResponse } from './device-response';
@@ -37,7 +37,8 @@ export class UsersRepository {
   private readonly cache: ResponseCache;
 
   constructor(options: UsersRepositoryOptions = {}) {
-    ({ prefs: this.prefs, network: this.network } = memberNetwork(options));
+    this.prefs = options.prefs ?? SharePrefs.current;
+    this.network = memberNetwork({ ...options, prefs: this.prefs });
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

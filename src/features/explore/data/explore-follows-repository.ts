@@ -22,7 +22,7 @@ export class ExploreFollowsRepository {
   private readonly cache: ResponseCache;
 
   constructor(options: ExploreFollowsRepositoryOptions = {}) {
-    this.network = memberNetwork(options).network;
+    this.network = memberNetwork(options);
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

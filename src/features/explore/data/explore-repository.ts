@@ -7,7 +7,7 @@ import { ProfileData } from '../../../core/models/profile-data';
 import { AppConfig, type Id } from '../../../core/network/app-config';
 import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import type { SharePrefs } from '../../../core/prefs/share-prefs';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type AllCategoriesData, AllCategoriesResponse } from './all-categories-response';
 import { CategoryUsersResponse } from './category-users-response';
 import { OnlineUsersResponse } from './online-users-response';
@@ -50,7 +50,8 @@ export class ExploreRepository {
   private readonly cache: ResponseCache;
 
   constructor(options: ExploreRepositoryOptions = {}) {
-    ({ network: this.network, prefs: this.prefs } = memberNetwork(options));
+    this.prefs = options.prefs ?? SharePrefs.current;
+    this.network = memberNetwork({ ...options, prefs: this.prefs });
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

@@ -14,7 +14,7 @@ export class FollowsRepository {
   private readonly network: NetworkProvider;
 
   constructor(options: MemberCallOptions = {}) {
-    this.network = memberNetwork(options).network;
+    this.network = memberNetwork(options);
   }
 
   private body(url: string, method: RequestMethod, data?: unknown) {

@@ -13,7 +13,7 @@ export class AccountRepository {
   private readonly network: NetworkProvider;
 
   constructor(options: MemberCallOptions = {}) {
-    this.network = memberNetwork(options).network;
+    this.network = memberNetwork(options);
   }
 
   async removePhoneNumber(): Promise<InvitedUserResponse> {

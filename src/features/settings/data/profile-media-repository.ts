@@ -13,7 +13,7 @@ export class ProfileMediaRepository {
   }>;
 
   constructor(options: MemberCallOptions = {}) {
-    const { network } = memberNetwork(options);
+    const network = memberNetwork(options);
     this.upload = onceUnlessFailed(() =>
       import('../../../core/network/signed-upload').then((m) => ({
         road: new m.SignedUpload(network),
