@@ -23,7 +23,7 @@ import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-clien
 import { afterNextFrame } from '../ui/animation/after-next-frame';
 import { appNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
-import { openElsewhere, prefsStores, valuesLoaded } from './early-start';
+import { loadSecureStore, openElsewhere, prefsStores, valuesLoaded } from './early-start';
 import '../ui/theme.css';
 import { DatabaseInUse } from './database-in-use';
 import { EarlyShell, EarlyTabTap } from './early-shell';
@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   const workerDatabase = () =>
     import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
+  if (shellFirst) loadSecureStore();
   const shellCode = shellFirst ? import('./signed-in-root') : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
   // not draw is fetched once it is drawn: the database worker, pusher-js, the HTTP client library and
   // the push adapter, each still started at its step of the start-up, none of them waited for.
   const firstPaint = firstContentfulPaint();
+  firstPaint.then(loadSecureStore);
   // And once the page is idle after it, so that a tap on the first screen is taken before their code
   // is evaluated. A signed-in member's service calls go out as soon as the token is there: the HTTP
   // library comes right after the shell's first paint.
