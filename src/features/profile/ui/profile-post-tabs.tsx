@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import { compareString } from '../../../core/helpers/compare';
-import { useLoadMoreBehaviorForSliver } from '../../../ui/hooks/load-more-behavior-for-sliver';
+import { useLoadMoreOfEnclosingPage } from '../../../ui/hooks/load-more-behavior-for-sliver';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
@@ -44,7 +44,8 @@ function ProfilePostsTab({
   useHolderListener(userDetails, (state) => {
     if (state instanceof UserFetched) list.ownRecordFetched(state.response);
   });
-  const { handlers } = useLoadMoreBehaviorForSliver({
+  // The tab grows inside the profile's page, whose scrolling asks for the next page.
+  const paging = useLoadMoreOfEnclosingPage({
     get meta() {
       return list.pagingMeta;
     },
@@ -77,8 +78,8 @@ function ProfilePostsTab({
 
   return (
     <section aria-label={name} className={styles.tab}>
-      <PullToRefresh onRefresh={() => list.refresh()} {...handlers}>
-        <div className={styles.content}>
+      <PullToRefresh onRefresh={() => list.refresh()} className={styles.scroller}>
+        <div ref={paging.ref} className={styles.content} {...paging.handlers}>
           {body}
           {snapshot.moreSpinner && (
             <span className={styles.more} role="progressbar" aria-label="Loading more posts" />
