@@ -133,3 +133,32 @@ test("another member's profile, the request-chat screen and the own profile are 
   await expect(own.getByText('@').first()).toBeVisible();
   await expectFilled(page, own, '', 'own-profile');
 });
+
+test('the Bitcoin deposit and payout, and the amount keypad they open, are filled', async ({ page }) => {
+  // Chidi Okafor may use the Bitcoin rows.
+  await signIn(page, /Chidi Okafor/);
+  await nav(page).getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('region', { name: 'Wallet' }).getByRole('button', { name: 'Top-up/Payout' }).click();
+  const menu = page.getByRole('heading', { name: 'Top-up/Payout' });
+  await expect(menu).toBeVisible();
+
+  for (const [section, title, heading] of [
+    ['Deposit money', 'Bitcoin Deposit', 'Deposit with Bitcoin'],
+    ['Payout', 'Bitcoin Payout', 'Pay to Bitcoin'],
+  ] as const) {
+    await page
+      .getByRole('region', { name: section })
+      .getByRole('button', { name: title, exact: true })
+      .click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    const flow = page.getByRole('main').last();
+    await expectFilled(page, flow, heading, title.toLowerCase().replace(' ', '-'));
+
+    await page.getByRole('button', { name: 'USD 0.00' }).click();
+    const keypad = page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Edit Amount' }) });
+    await expectFilled(page, keypad, 'Edit Amount', `${title.toLowerCase().replace(' ', '-')}-amount`);
+    await back(page, flow);
+    await page.goBack();
+    await expect(menu).toBeVisible();
+  }
+});
