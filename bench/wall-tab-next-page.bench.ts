@@ -52,15 +52,7 @@ try {
           const tab = document.querySelector(
             'section[aria-label="Profile"] section[aria-label="Wall"]',
           ) as HTMLElement;
-          // The tab grows inside the profile's page, which scrolls.
-          let scroller = tab.parentElement as HTMLElement;
-          while (
-            !(
-              scroller.scrollHeight > scroller.clientHeight && getComputedStyle(scroller).overflowY === 'auto'
-            )
-          ) {
-            scroller = scroller.parentElement as HTMLElement;
-          }
+          const scroller = tab.firstElementChild as HTMLElement;
           const observer = new MutationObserver(() => {
             if (tab.querySelectorAll('article').length < 6) return;
             observer.disconnect();

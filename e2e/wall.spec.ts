@@ -26,20 +26,18 @@ test("a member's Posts tab pages its cards, shows one picture of three, and open
   await expect(pictures).toHaveAttribute('src', /match-day\.svg$/);
   await expect(card(page, 'good luck with the match!')).toContainText('@amamensah');
 
-  // The tab grows inside the profile's page, which scrolls.
-  const toPageEnd = () =>
-    profile(page)
-      .getByRole('region', { name: 'Posts' })
-      .evaluate((tab) => {
-        let at = tab.parentElement;
-        while (at && !(at.scrollHeight > at.clientHeight && getComputedStyle(at).overflowY === 'auto')) {
-          at = at.parentElement;
-        }
-        at?.scrollTo(0, at.scrollHeight);
-      });
-  await toPageEnd();
+  const posts = profile(page).getByRole('region', { name: 'Posts' });
+  for (let turn = 0; turn < 3; turn++) {
+    await posts
+      .locator('div')
+      .first()
+      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  }
   await expect(card(page, 'Welcome to Velmora, Kwame!')).toBeVisible();
-  await toPageEnd();
+  await posts
+    .locator('div')
+    .first()
+    .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
   expect(secondPages).toHaveLength(1);
 
   await card(page, 'Match day pictures').getByRole('button', { name: '@chidio' }).click();

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { utilityBlocKey } from '../../../core/app/utility-bloc';
 import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import { compareString } from '../../../core/helpers/compare';
-import { useLoadMoreOfEnclosingPage } from '../../../ui/hooks/load-more-behavior-for-sliver';
+import { useLoadMoreBehaviorForSliver } from '../../../ui/hooks/load-more-behavior-for-sliver';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
@@ -44,8 +44,7 @@ function ProfilePostsTab({
   useHolderListener(userDetails, (state) => {
     if (state instanceof UserFetched) list.ownRecordFetched(state.response);
   });
-  // The tab grows inside the profile's page, whose scrolling asks for the next page.
-  const paging = useLoadMoreOfEnclosingPage({
+  const { handlers } = useLoadMoreBehaviorForSliver({
     get meta() {
       return list.pagingMeta;
     },
@@ -78,8 +77,8 @@ function ProfilePostsTab({
 
   return (
     <section aria-label={name} className={styles.tab}>
-      <PullToRefresh onRefresh={() => list.refresh()} className={styles.scroller}>
-        <div ref={paging.ref} className={styles.content} {...paging.handlers}>
+      <PullToRefresh onRefresh={() => list.refresh()} {...handlers}>
+        <div className={styles.content}>
           {body}
           {snapshot.moreSpinner && (
             <span className={styles.more} role="progressbar" aria-label="Loading more posts" />
