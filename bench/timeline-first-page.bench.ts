@@ -40,7 +40,7 @@ await new DatabaseHelper().init();
 const cache = new CacheTableHelper();
 const repository = new RatingsRepository(
   new NetworkProvider({ readToken: () => prefs.authToken, eventBus: new EventBus() }),
-  { prefs, cache },
+  { cache },
 );
 
 /** Milliseconds from the call to the first page the holder shows. */

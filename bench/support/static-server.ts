@@ -51,7 +51,8 @@ export async function serveFolder(
       });
       response.end(body);
     } catch {
-      response.writeHead(404).end();
+      // A body, as a production host sends one: the browser shows it as a page of the origin.
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

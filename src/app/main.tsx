@@ -17,12 +17,13 @@ import { WebOrientation } from '../platform/device/web-orientation';
 import { firstContentfulPaint } from '../platform/lifecycle/first-paint';
 import { nextTask } from '../platform/lifecycle/next-task';
 import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
+import { whenIdle } from '../platform/lifecycle/when-idle';
 import { WebIncomingLinks } from '../platform/links/web-incoming-links';
 import { PusherRealtimeClient } from '../platform/realtime/pusher-realtime-client';
 import { afterNextFrame } from '../ui/animation/after-next-frame';
 import { appNavigator } from '../ui/navigation/app-navigator';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
-import { openElsewhere, prefsStores, valuesLoaded } from './early-start';
+import { loadSecureStore, openElsewhere, prefsStores, valuesLoaded } from './early-start';
 import '../ui/theme.css';
 import { DatabaseInUse } from './database-in-use';
 import { EarlyShell, EarlyTabTap } from './early-shell';
@@ -31,6 +32,9 @@ import type { LandingParts } from './landing-root';
 import { OrvoApp } from './orvo-app';
 import { startUp } from './start-up';
 import { webStartPorts } from './web-start-ports';
+
+/** How long what the first screen does not draw waits, at most, for an idle page after its paint. */
+const IDLE_AFTER_PAINT_MS = 200;
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
@@ -48,6 +52,7 @@ async function main(): Promise<void> {
   const workerDatabase = () =>
     import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
+  if (shellFirst) loadSecureStore();
   const shellCode = shellFirst ? import('./signed-in-root') : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
@@ -57,7 +62,12 @@ async function main(): Promise<void> {
   // not draw is fetched once it is drawn: the database worker, pusher-js, the HTTP client library and
   // the push adapter, each still started at its step of the start-up, none of them waited for.
   const firstPaint = firstContentfulPaint();
-  NetworkProvider.loadAfter(firstPaint);
+  firstPaint.then(loadSecureStore);
+  // And once the page is idle after it, so that a tap on the first screen is taken before their code
+  // is evaluated. A signed-in member's service calls go out as soon as the token is there: the HTTP
+  // library comes right after the shell's first paint.
+  const painted = firstPaint.then(() => whenIdle(IDLE_AFTER_PAINT_MS));
+  NetworkProvider.loadAfter(shellFirst ? firstPaint : painted);
   // The ports start-up and the root need; the landing makes the others and configures the app's.
   const ports = webStartPorts();
   const { permissions } = ports;
@@ -75,8 +85,8 @@ async function main(): Promise<void> {
           orientation: new WebOrientation(),
           permissions,
           database: () =>
-            new DeferredDatabaseFactory(async () => earlyDatabase ?? firstPaint.then(() => workerDatabase())),
-          realtime: new PusherRealtimeClient({ loadAfter: firstPaint }),
+            new DeferredDatabaseFactory(async () => earlyDatabase ?? painted.then(() => workerDatabase())),
+          realtime: new PusherRealtimeClient({ loadAfter: painted }),
           push: ports.push,
         }),
   );
@@ -97,7 +107,7 @@ async function main(): Promise<void> {
       webHost: BuildEnvironment.current.webHost,
       navigator: appNavigator,
       afterFrame: afterNextFrame,
-      firstPaint,
+      firstPaint: painted,
       startPorts: ports,
       // Start-up takes the push instance once the notification permission was answered.
       pushTaken: startedUp.then((started) => started.permissionAnswered),
@@ -109,7 +119,7 @@ async function main(): Promise<void> {
   // frame draws that screen's view (`EarlyShell`, `EarlySignIn`) as it draws the intro on a first
   // launch. The shell's landing code is fetched at once, while start-up runs; the sign-in's once its
   // frame is drawn, so it is there when the view needs it.
-  const landingCode = shellFirst ? Landing.preload() : firstPaint.then(() => Landing.preload());
+  const landingCode = shellFirst ? Landing.preload() : painted.then(() => Landing.preload());
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });

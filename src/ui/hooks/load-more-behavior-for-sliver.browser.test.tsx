@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import {
-  type PagingRecord,
-  useLoadMoreBehaviorForSliver,
-  useLoadMoreOfEnclosingPage,
-} from './load-more-behavior-for-sliver';
+import { type PagingRecord, useLoadMoreBehaviorForSliver } from './load-more-behavior-for-sliver';
 
 function List({ rows, meta, asked }: { rows: number; meta: PagingRecord | undefined; asked: number[] }) {
   const { handlers } = useLoadMoreBehaviorForSliver({
@@ -52,40 +48,5 @@ describe('useLoadMoreBehaviorForSliver', () => {
     await screen.rerender(<List rows={2} meta={{ currentPage: 1, lastPage: 3 }} asked={asked} />);
     list.dispatchEvent(new WheelEvent('wheel', { deltaY: 40, bubbles: true }));
     expect(asked).toEqual([1]);
-  });
-});
-
-function TabInPage({ hidden, asked, name }: { hidden: boolean; asked: string[]; name: string }) {
-  const { ref, handlers } = useLoadMoreOfEnclosingPage({
-    meta: { currentPage: 1, lastPage: 2 },
-    loadMore: () => asked.push(name),
-  });
-  return (
-    <div ref={ref} hidden={hidden} {...handlers}>
-      {Array.from({ length: 20 }, (_, i) => `${name} ${i}`).map((row) => (
-        <div key={row} style={{ height: 50 }}>
-          {row}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-describe('useLoadMoreOfEnclosingPage', () => {
-  it("follows the page's scrolling, and only for the tab that is shown", async () => {
-    const asked: string[] = [];
-    const screen = await render(
-      <div data-testid="page" style={{ height: 300, overflowY: 'auto' }}>
-        <div style={{ height: 200 }}>header</div>
-        <TabInPage hidden={false} asked={asked} name="shown" />
-        <TabInPage hidden asked={asked} name="hidden" />
-      </div>,
-    );
-    const scroller = screen.getByTestId('page').element() as HTMLElement;
-    // 1200 of content in 300: 40 % of the 900 extent is 360.
-    await scrollTo(scroller, 300);
-    expect(asked).toEqual([]);
-    await scrollTo(scroller, 400);
-    expect(asked).toEqual(['shown']);
   });
 });

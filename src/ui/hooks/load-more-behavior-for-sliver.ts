@@ -1,4 +1,4 @@
-import { type UIEvent, useCallback, useEffect, useRef } from 'react';
+import { type UIEvent, useCallback, useRef } from 'react';
 
 /** Position and extents of the scrollable at the last scroll notification. */
 export interface ScrollMetrics {
@@ -61,45 +61,4 @@ export function useLoadMoreBehaviorForSliver(host: LoadMoreHost) {
     metrics,
     handlers: { onScroll: notified, onWheel: notified, onTouchMove: notified },
   };
-}
-
-/** The nearest area around `element` that scrolls now; none when nothing around it scrolls. */
-function enclosingScroller(element: HTMLElement): HTMLElement | null {
-  for (let at = element.parentElement; at; at = at.parentElement) {
-    const overflow = getComputedStyle(at).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) return at;
-  }
-  return null;
-}
-
-/**
- * The same rule for a list that does not scroll itself but grows inside a page that does (a
- * profile's tab below the profile's header): put the returned ref on the list and spread the
- * handlers on it. The page's scrolling counts only while the list is shown, as hidden tabs stay
- * mounted inside the same page; a wheel turn or a drag on the list counts too, so a page too short
- * to scroll still asks for more.
- */
-export function useLoadMoreOfEnclosingPage(host: LoadMoreHost) {
-  const latest = useRef(host);
-  latest.current = host;
-  const list = useRef<HTMLDivElement>(null);
-
-  const check = useCallback(() => {
-    const element = list.current;
-    if (!element?.checkVisibility()) return;
-    const scroller = enclosingScroller(element);
-    const metrics = scroller ? metricsOf(scroller) : { pixels: 0, maxScrollExtent: 0 };
-    if (wantsNextPage(metrics, latest.current.meta)) latest.current.loadMore();
-  }, []);
-
-  useEffect(() => {
-    const scrolled = (event: Event) => {
-      const element = list.current;
-      if (element && event.target instanceof Node && event.target.contains(element)) check();
-    };
-    document.addEventListener('scroll', scrolled, { capture: true, passive: true });
-    return () => document.removeEventListener('scroll', scrolled, { capture: true });
-  }, [check]);
-
-  return { ref: list, handlers: { onWheel: check, onTouchMove: check } };
 }

@@ -122,3 +122,29 @@ describe('MutualExemptions', () => {
     await expect.element(page.getByText('No one you know at the moment.')).toBeVisible();
   });
 });
+
+describe('a failed first page', () => {
+  const failing = (name: string) => {
+    const { fake } = recordingFake<FollowListsRepository>(async (called) => {
+      if (called === name) throw new Error('No internet connection');
+      return undefined;
+    });
+    return () => new MutualExemptionsBloc({ repository: fake });
+  };
+
+  it.each([
+    ['followers', () => <MoreExemptionsBy profile={kwame} followers make={failing('fetchUserExemptees')} />],
+    [
+      'followings',
+      () => <MoreExemptionsBy profile={kwame} followers={false} make={failing('fetchUserExemptions')} />,
+    ],
+    [
+      'mutual followers',
+      () => <MutualExemptions profile={kwame} make={failing('fetchMutualExemptionsForUser')} />,
+    ],
+  ])('of %s shows its text in place of the grid', async (_name, screen) => {
+    await show(screen());
+    await expect.element(page.getByText('No internet connection')).toBeVisible();
+    expect(page.getByRole('progressbar', { name: 'Loading' }).query()).toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import type { MutualExemptionsResponseData } from '../../profile/data/exemptions
 import {
   MoreExemptionsLoading,
   MutualExemptionsBloc,
+  MutualExemptionsError,
   MutualExemptionsInitial,
   MutualExemptionsLoading,
   type MutualExemptionsState,
@@ -15,7 +16,7 @@ import {
 } from '../state/mutual-exemptions-bloc';
 import styles from './follow-grid.module.css';
 import { ReviewActivityCard } from './review-activity-card';
-import { FurtherPageSpinner, PlaceholderGrid, SeeMoreFrame, SeeMoreGrid } from './see-more-grid';
+import { FurtherPageSpinner, GridMessage, PlaceholderGrid, SeeMoreFrame, SeeMoreGrid } from './see-more-grid';
 import { useFirstLoad } from './use-first-load';
 import { useGridPages } from './use-grid-pages';
 
@@ -83,6 +84,7 @@ export function MoreExemptionsBy({ profile, followers, make }: MoreExemptionsByP
       return undefined;
     },
     idOf: (tile) => tile.id,
+    failureOf: (state) => (state instanceof MutualExemptionsError ? (state.message ?? '') : undefined),
   });
   const live = useHolderState(bloc);
 
@@ -118,6 +120,7 @@ export function MoreExemptionsBy({ profile, followers, make }: MoreExemptionsByP
             )}
           />
         )}
+        {pages.items.length === 0 && pages.failure !== undefined && <GridMessage text={pages.failure} />}
         <FurtherPageSpinner shown={live instanceof MoreExemptionsLoading} />
       </div>
     </SeeMoreFrame>

@@ -4,6 +4,7 @@ import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import {
   MoreExemptionsLoading,
   MutualExemptionsBloc,
+  MutualExemptionsError,
   MutualExemptionsFetched,
   MutualExemptionsInitial,
   MutualExemptionsLoading,
@@ -11,7 +12,7 @@ import {
 } from '../state/mutual-exemptions-bloc';
 import styles from './follow-grid.module.css';
 import { ReviewActivityCard } from './review-activity-card';
-import { FurtherPageSpinner, PlaceholderGrid, SeeMoreFrame, SeeMoreGrid } from './see-more-grid';
+import { FurtherPageSpinner, GridMessage, PlaceholderGrid, SeeMoreFrame, SeeMoreGrid } from './see-more-grid';
 import { useFirstLoad } from './use-first-load';
 import { useGridPages } from './use-grid-pages';
 
@@ -39,6 +40,7 @@ export function MutualExemptions({ profile, make }: MutualExemptionsProps) {
           }
         : undefined,
     idOf: (member) => member.id,
+    failureOf: (state) => (state instanceof MutualExemptionsError ? (state.message ?? '') : undefined),
   });
   const live = useHolderState(bloc);
 
@@ -77,6 +79,7 @@ export function MutualExemptions({ profile, make }: MutualExemptionsProps) {
             )}
           />
         )}
+        {pages.items.length === 0 && pages.failure !== undefined && <GridMessage text={pages.failure} />}
         <FurtherPageSpinner shown={live instanceof MoreExemptionsLoading} />
       </div>
     </SeeMoreFrame>

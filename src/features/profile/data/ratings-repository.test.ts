@@ -22,7 +22,7 @@ beforeEach(async () => {
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   await new DatabaseHelper().init();
   network = world.network();
-  repository = new RatingsRepository(network, { prefs: world.prefs, cache });
+  repository = new RatingsRepository(network, { cache });
 });
 
 const cached = (key: string) => cache.fetchCacheByIdKey(key);

@@ -5,7 +5,6 @@ import { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { AppConfig, type Id } from '../../../core/network/app-config';
 import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { VizivarTransferResponse } from '../../wallet/data/vizivar-transfer-response';
 import { NotificationResponse } from './notification-response';
 import { PendingReviewsResponse } from './pending-reviews-response';
@@ -17,7 +16,6 @@ import { WallPostResponse } from './wall-post-response';
 import { WallPostsResponse } from './wall-posts-response';
 
 export interface RatingsRepositoryOptions {
-  prefs?: SharePrefs;
   cache?: ResponseCache;
 }
 
@@ -27,14 +25,12 @@ export interface RatingsRepositoryOptions {
  * response cache as the service's body text, after they were read; it catches nothing.
  */
 export class RatingsRepository {
-  private readonly prefs: SharePrefs;
   private readonly cache: ResponseCache;
 
   constructor(
     private readonly network: NetworkProvider = new NetworkProvider(),
     options: RatingsRepositoryOptions = {},
   ) {
-    this.prefs = options.prefs ?? SharePrefs.current;
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

@@ -59,7 +59,7 @@ beforeEach(async () => {
 
 const users = () => new FollowsRepository({ network: world.network(), prefs: world.prefs });
 const profiles = () => new ProfileRepository({ network: world.network() });
-const ratings = () => new RatingsRepository(world.network(), { prefs: world.prefs });
+const ratings = () => new RatingsRepository(world.network());
 
 function watch<S extends HolderState>(holder: StateHolder<S>): S[] {
   const seen: S[] = [];

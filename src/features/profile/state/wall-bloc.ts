@@ -134,7 +134,7 @@ export class WallBloc extends CallingHolder<WallState> {
   constructor(options: WallBlocOptions = {}) {
     super(new WallInitial());
     this.prefs = options.prefs ?? SharePrefs.current;
-    this.repository = options.repository ?? new RatingsRepository(undefined, { prefs: this.prefs });
+    this.repository = options.repository ?? new RatingsRepository();
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import { UtilityLoading, utilityBlocKey } from '../../../core/app/utility-bloc';
-import { useLoadMoreOfEnclosingPage } from '../../../ui/hooks/load-more-behavior-for-sliver';
+import { useLoadMoreBehaviorForSliver } from '../../../ui/hooks/load-more-behavior-for-sliver';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -37,7 +37,7 @@ export interface ReviewTabFrameProps<T extends { id?: string }> {
 /**
  * What both review tabs draw around their rows: the pull that reloads page 1, the header line, the
  * placeholder row, the error and empty texts, the further-page spinner, and the next page when the
- * page around the tab is scrolled past 40 %. The refresh-everything signal reloads page 1.
+ * tab is scrolled past 40 %. The refresh-everything signal reloads page 1.
  */
 export function ReviewTabFrame<T extends { id?: string }>({
   label,
@@ -62,7 +62,12 @@ export function ReviewTabFrame<T extends { id?: string }>({
       current instanceof ReviewsByUserLoading || current instanceof ReviewsByUserError || isPage(current),
   );
   const loadingMore = useHolderState(list.reviews) instanceof MoreReviewsLoading;
-  const paging = useLoadMoreOfEnclosingPage({ meta: list.pages.meta, loadMore: () => list.loadMore() });
+  const { handlers } = useLoadMoreBehaviorForSliver({
+    get meta() {
+      return list.pages.meta;
+    },
+    loadMore: () => list.loadMore(),
+  });
   const listed = isPage(built) && list.items.length > 0;
 
   let content: ReactNode = null;
@@ -79,8 +84,8 @@ export function ReviewTabFrame<T extends { id?: string }>({
 
   return (
     <section aria-label={label} className={styles.tab}>
-      <PullToRefresh onRefresh={() => list.refresh(refresh)} className={styles.scroller}>
-        <div ref={paging.ref} {...paging.handlers}>
+      <PullToRefresh onRefresh={() => list.refresh(refresh)} {...handlers}>
+        <div className={styles.content}>
           {form}
           <div className={styles.gap10} />
           {listed && <p className={styles.header}>{header}</p>}
