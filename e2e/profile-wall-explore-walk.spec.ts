@@ -28,7 +28,10 @@ const LONG_BIO = [
   `and ${'x'.repeat(120)}`,
   'Book me: https://calendar.example.test/book?member=amamensahdesign&length=60&topic=design-review-and-career-coaching',
   ' Long form: '.repeat(30),
-].join(' ');
+]
+  .join(' ')
+  // The bio field's limit.
+  .slice(0, 500);
 const LONG_URL = `https://twitter.com/${'a'.repeat(200)}`;
 const LONG_CATEGORIES: Record<string, string> = {
   Design: 'Product, Brand, Interface and Experience Design Consultancy',
@@ -146,6 +149,14 @@ async function expectSound(page: Page, screen: Locator, shot: string) {
         found.push(`${el.tagName.toLowerCase()}.${el.className} off screen: ${el.textContent.slice(0, 40)}`);
       }
     }
+    // A card's buttons stay inside the card; one that reaches over the next card is cut or hidden.
+    for (const control of root.querySelectorAll('article button')) {
+      const card = control.closest('article')?.getBoundingClientRect();
+      const box = control.getBoundingClientRect();
+      if (card && box.width > 0 && (box.right > card.right + 1 || box.left < card.left - 1)) {
+        found.push(`button out of its card: ${control.textContent?.slice(0, 40)}`);
+      }
+    }
     return found;
   });
   expect.soft(spills, `${shot} has text running out of its box`).toEqual([]);
@@ -251,6 +262,18 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   await expect(search.getByText(LONG_CATEGORIES.Sports).first()).toBeVisible();
   await expectSound(page, search, 'explore');
 
+  for (const row of ['Following Activity', 'Review Activity', LONG_CATEGORIES.Design]) {
+    const shot = `explore-${row.split(' ')[0].toLowerCase()}`;
+    await search.getByRole('region', { name: row, exact: true }).evaluate((rows) => rows.scrollIntoView());
+    await expectSound(page, search, shot);
+    await search.getByRole('button', { name: `More ${row}` }).click();
+    const grid = page.getByRole('main').or(page.getByRole('region')).filter({ hasText: row }).last();
+    await expect(grid.getByRole('article').first()).toBeVisible();
+    await expectSound(page, grid, `${shot}-more`);
+    await page.goBack();
+    await expect(search).toBeVisible();
+  }
+
   await search.getByRole('button', { name: `More ${LONG_CATEGORIES.Sports}` }).click();
   const category = page.getByRole('region', { name: LONG_CATEGORIES.Sports, exact: true });
   await expect(category.getByRole('article').first()).toBeVisible();
@@ -275,6 +298,7 @@ test('the own profile, pending reviews and the review form, the Timeline and the
 test('My Account, Settings and the screens it opens', async ({ page, request }) => {
   await page.context().grantPermissions(['microphone']);
   await seedLongTexts(request);
+  await act(request, '1', '/api/v1/user/block', { user_id: '2', reason: 'x'.repeat(1000) });
   await signIn(page, /Adwoaserwaa/);
   await openSettings(page);
   const account = page.getByRole('region', { name: 'My account' });
