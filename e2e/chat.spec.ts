@@ -165,8 +165,10 @@ test('a send the service stored but whose answer was lost turns red; a tap sends
   await row(page, /Chidi Okafor/).click();
   await expect(bubbles(page)).toHaveCount(4);
   const armed = await request.post(`${serviceUrl}/__control/respond`, {
+    // The send's answer is lost, not that of a read of the chat still on its way.
     data: {
       path: '/api/v1/chat/message/102',
+      method: 'POST',
       status: 500,
       body: { message: 'Server Error' },
       runRoute: true,

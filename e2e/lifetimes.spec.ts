@@ -90,7 +90,13 @@ test('a rejected session signs out from under an open chat, which closes with it
   await expect(page.getByRole('region', { name: 'Chat with Chidi Okafor' })).toBeVisible();
   // The shell is covered by the chat; the sign-out still comes, and nothing of the chat stays on screen.
   await request.post(`${serviceUrl}/__control/respond`, {
-    data: { path: '/api/v1/chat/message/102', status: 401, body: { message: 'Unauthenticated.' } },
+    // Only the send is refused: the chat's own reads of this path may still be on their way.
+    data: {
+      path: '/api/v1/chat/message/102',
+      method: 'POST',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    },
   });
   await page.getByRole('textbox', { name: 'Message' }).fill('Hello');
   await page.getByRole('button', { name: 'Send' }).click();

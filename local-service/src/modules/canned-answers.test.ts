@@ -44,8 +44,27 @@ describe('canned answers', () => {
     { path: '/x', status: 200, delayMs: -1 },
     { path: '/x', status: 200, bodyDelayMs: 'soon' },
     { path: '/x', status: 200, runRoute: 'yes' },
+    { path: '/x', status: 200, method: 'FETCH' },
+    { path: '/x', status: 200, method: 1 },
   ])('refuse %j', async (spec) => {
     expect((await respond(spec)).status).toBe(400);
+  });
+
+  it('armed for one method leave the calls of other methods to the route, in arming order', async () => {
+    const path = '/api/v1/chat/message/102';
+    const auth = { Authorization: 'Bearer local-token-member-1' };
+    await respond({ path, status: 401, body: { message: 'Unauthenticated.' }, method: 'post' });
+    await respond({ path, status: 503 });
+    // The read takes the answer armed for any method, passing by the one for writes.
+    const read = await fetch(`${service.url}${path}?page=1`, { headers: auth });
+    expect(read.status).toBe(503);
+    expect((await fetch(`${service.url}${path}?page=1`, { headers: auth })).status).toBe(200);
+    const write = await fetch(`${service.url}${path}`, {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'application/json', 'Idempotency-Key': 'method-key' },
+      body: JSON.stringify({ message: 'Not stored', type: 'text' }),
+    });
+    expect([write.status, await write.json()]).toEqual([401, { message: 'Unauthenticated.' }]);
   });
 
   it('with runRoute let the route do its work and replace only its answer', async () => {

@@ -4,8 +4,9 @@ import type { ServiceModule } from '../service-context';
 
 /**
  * Test control: `POST /__control/respond {path, status, body?, contentType?, delayMs?, bodyDelayMs?,
- * runRoute?}` makes the next call to `path` (any method) answer that status and body instead of its
- * route. With `runRoute` true the route runs first and does all its work (a message is stored and
+ * runRoute?, method?}` makes the next call to `path` answer that status and body instead of its
+ * route. Without `method` a call of any method takes it; with one ("POST"), only a call of that
+ * method does, so a page's reads of a path that it also writes to pass by an answer meant for a write. With `runRoute` true the route runs first and does all its work (a message is stored and
  * announced), and only its answer is replaced, as when an answer is lost on its way back.
  * Several answers for one path are used in the order they were armed. `delayMs` holds the whole
  * answer back; `bodyDelayMs` sends status and headers at once and holds only the body back.
@@ -16,6 +17,12 @@ import type { ServiceModule } from '../service-context';
  */
 
 const LONGEST_DELAY_MS = 120_000;
+
+const HTTP_METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+
+/** The first armed answer that a call of this path and method takes. */
+const CANNED_FOR_CALL =
+  'select id, status, body, content_type, delay_ms, body_delay_ms, run_route from canned_answers where path = ? and (method is null or method = ?) order by id limit 1';
 
 /** The routes whose every call is recorded, canned or not: the wallet's and the payments'. */
 const RECORDED_PATHS = [
@@ -105,7 +112,8 @@ export const cannedAnswersModule: ServiceModule = {
        content_type text,
        delay_ms integer not null,
        body_delay_ms integer not null,
-       run_route integer not null default 0
+       run_route integer not null default 0,
+       method text
      )`,
     `create table received_requests (
        id integer primary key,
@@ -120,7 +128,7 @@ export const cannedAnswersModule: ServiceModule = {
     app.post('/__control/respond', async (c) => {
       const spec = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
       if (!spec || typeof spec !== 'object') return problem(c, 'A JSON object is required.');
-      const { path, status, body, contentType, runRoute } = spec;
+      const { path, status, body, contentType, runRoute, method } = spec;
       if (typeof path !== 'string' || !path.startsWith('/')) return problem(c, 'path must start with "/".');
       if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
         return problem(c, 'status must be an integer from 200 to 599.');
@@ -130,6 +138,9 @@ export const cannedAnswersModule: ServiceModule = {
       }
       if (runRoute !== undefined && typeof runRoute !== 'boolean')
         return problem(c, 'runRoute must be true or false.');
+      if (method !== undefined && (typeof method !== 'string' || !HTTP_METHODS.has(method.toUpperCase()))) {
+        return problem(c, `method must be one of ${[...HTTP_METHODS].join(', ')}.`);
+      }
       const delayMs = delay(spec.delayMs);
       const bodyDelayMs = delay(spec.bodyDelayMs);
       if (delayMs === undefined || bodyDelayMs === undefined) {
@@ -141,8 +152,17 @@ export const cannedAnswersModule: ServiceModule = {
         contentType ??
         (text === null ? null : typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
       ctx.db.run(
-        'insert into canned_answers (path, status, body, content_type, delay_ms, body_delay_ms, run_route) values (?, ?, ?, ?, ?, ?, ?)',
-        [path, status, text, type, delayMs, bodyDelayMs, runRoute === true ? 1 : 0],
+        'insert into canned_answers (path, status, body, content_type, delay_ms, body_delay_ms, run_route, method) values (?, ?, ?, ?, ?, ?, ?, ?)',
+        [
+          path,
+          status,
+          text,
+          type,
+          delayMs,
+          bodyDelayMs,
+          runRoute === true ? 1 : 0,
+          typeof method === 'string' ? method.toUpperCase() : null,
+        ],
       );
       return c.json({ armed: true });
     });
@@ -158,7 +178,7 @@ export const cannedAnswersModule: ServiceModule = {
     // The money routes: tests read the exact bytes of every call, answered by its route or canned.
     for (const path of RECORDED_PATHS) {
       app.use(path, async (c, next) => {
-        const canned = ctx.db.get('select 1 from canned_answers where path = ?', [c.req.path]);
+        const canned = ctx.db.get(CANNED_FOR_CALL, [c.req.path, c.req.method]);
         // A canned answer records its call itself.
         if (!canned) await recordReceived(ctx.db, c);
         await next();
@@ -168,10 +188,7 @@ export const cannedAnswersModule: ServiceModule = {
     app.use('*', async (c, next) => {
       const path = c.req.path;
       if (path.startsWith('/__control/')) return next();
-      const row = ctx.db.get<CannedRow>(
-        'select id, status, body, content_type, delay_ms, body_delay_ms, run_route from canned_answers where path = ? order by id limit 1',
-        [path],
-      );
+      const row = ctx.db.get<CannedRow>(CANNED_FOR_CALL, [path, c.req.method]);
       if (!row) return next();
       ctx.db.run('delete from canned_answers where id = ?', [row.id]);
       await recordReceived(ctx.db, c);

@@ -142,4 +142,24 @@ describe('pusher-js against the local service', () => {
     expect(back).toBe(1);
     await client.disconnect();
   });
+
+  it('leaves no channel behind for the next connect when it disconnects with a subscription unanswered', async () => {
+    const client = new PusherRealtimeClient();
+    await client.init(localSettings());
+    await client.connect();
+    const warmUp = `public-${crypto.randomUUID()}`;
+    await client.subscribe(warmUp, () => {});
+    await subscribed(warmUp);
+    // The member signs out while the service has not yet answered the subscription of their channel.
+    const first = `public-${crypto.randomUUID()}`;
+    await client.subscribe(first, () => {});
+    await client.disconnect();
+
+    await client.connect();
+    const next = `public-${crypto.randomUUID()}`;
+    await client.subscribe(next, () => {});
+    await subscribed(next);
+    expect([(await subscribers(first)).subscribers, (await subscribers(warmUp)).subscribers]).toEqual([0, 0]);
+    await client.disconnect();
+  });
 });

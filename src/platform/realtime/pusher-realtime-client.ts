@@ -115,7 +115,12 @@ export class PusherRealtimeClient implements RealtimeClient {
   /** Ends every subscription, so a later connect does not resubscribe them, then the connection. */
   async disconnect(): Promise<void> {
     for (const channelName of [...this.handlers.keys()]) await this.unsubscribe(channelName);
-    this.pusher?.disconnect();
+    const pusher = this.pusher;
+    pusher?.disconnect();
+    // pusher-js only marks a subscription still waiting for its answer as cancelled and keeps it on
+    // its list, which the next connect subscribes again: the signed-out member's channel would be
+    // joined with the next member's. Nothing stays listed past a disconnect.
+    for (const channel of pusher?.allChannels() ?? []) pusher?.channels.remove(channel.name);
     // The next connect is a new start (another member's), not the return of a lost connection.
     this.connectedOnce = false;
   }
