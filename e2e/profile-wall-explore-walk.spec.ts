@@ -19,7 +19,7 @@ const openLink = (page: Page, link: string) =>
 // 50 letters without a blank (the name field's limit) and 15 (the username's).
 const AMA_NAME = 'Adwoaserwaaakosuanyarkoamamensahboatengowusuadjeia';
 const AMA_USERNAME = 'amamensahdesign';
-const KWAME_NAME = 'Kwameboatengosei Yeboah-Frimpong Antwi-Agyei Darko';
+const KWAME_NAME = 'Kwameboatengoseiyeboahfrimpongantwiagyeidarkoowusu';
 const KWAME_USERNAME = 'kwameboatengxyz';
 const UNBROKEN_POST = 'W'.repeat(500);
 const LONG_REVIEW = `Superb${'!'.repeat(10)}${'m'.repeat(264)}`;
@@ -92,6 +92,10 @@ async function seedLongTexts(request: APIRequestContext) {
     fee_amount: '10000.00',
     twitter_url: LONG_URL,
     website_url: LONG_URL.replace('twitter.com', 'example.test'),
+  });
+  // Yaw, whom Ama may review, has a name as long and no username.
+  await act(request, '5', '/api/v1/user/profile', {
+    name: 'Yawasanteakwasiboakyeowusuansahmensahfrimpongadjei',
   });
   await act(request, '2', '/api/v1/walls/1/post', { post_text: UNBROKEN_POST });
   await act(request, '1', '/api/v1/walls/2/post', { post_text: UNBROKEN_POST });
@@ -289,9 +293,18 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   await share.scrollIntoViewIfNeeded();
   await expectSound(page, share, 'share-card');
 
+  const LONG_TITLE = `@${KWAME_USERNAME} wrote on your wall #wallpost ${'n'.repeat(150)} #${'t'.repeat(60)}`;
+  await armChanged(
+    request,
+    '/api/v1/notifications?page=1',
+    (body) => {
+      (body.data as { title: string }[])[0].title = LONG_TITLE;
+    },
+    2,
+  );
   await search.getByRole('button', { name: 'Notifications' }).click();
   const notifications = page.getByRole('region', { name: 'Notifications page' });
-  await expect(notifications.getByRole('listitem').first()).toBeVisible();
+  await expect(notifications.getByRole('listitem').first()).toContainText('nnnnnnnn');
   await expectSound(page, notifications, 'notifications');
 });
 
@@ -312,7 +325,10 @@ test('My Account, Settings and the screens it opens', async ({ page, request }) 
     [/^Twitter https/, 'Details', 'edit-twitter'],
     [/^Close Account/, 'Close Account', 'close-account'],
     [/^Blocked accounts/, 'Blocked Accounts', 'blocked-accounts'],
+    [/^Choose category/, 'Category', 'change-category'],
   ];
+  await armChanged(request, '/api/v1/categories', lengthenCategories, 2);
+  await armChanged(request, '/api/v1/user/categories', lengthenCategories, 2);
   for (const [name, region, shot] of screens) {
     await row(page, name).click();
     const screen = page.getByRole('region', { name: region, exact: true });
