@@ -214,6 +214,18 @@ test("another member's profile, its tabs, the wall composer, the thread and the 
   await expectSound(page, composer, 'write-on-wall');
   await composer.getByRole('button', { name: 'Back' }).click();
 
+  await other
+    .getByRole('article', { name: 'Wall post' })
+    .filter({ hasText: 'Great session on Saturday' })
+    .getByRole('button', { name: 'Post options' })
+    .click();
+  await page.getByRole('menuitem', { name: 'Report and hide post' }).click();
+  const reportPost = page.getByRole('region', { name: 'Report Post' });
+  await reportPost.getByRole('textbox').first().fill('y'.repeat(500));
+  await expectSound(page, reportPost, 'report-post');
+  await page.goBack();
+  await expect(other).toBeVisible();
+
   await other.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Block and report user' }).click();
   const report = page.getByRole('region', { name: `Report @${KWAME_USERNAME}` });
@@ -336,6 +348,13 @@ test('My Account, Settings and the screens it opens', async ({ page, request }) 
     await page.goBack();
     await expect(account).toBeVisible();
   }
+
+  // Kwame, whom Ama blocked, shows the restricted profile.
+  await openLink(page, `https://velmora.app/${KWAME_USERNAME}`);
+  await expect(profile(page).getByRole('button', { name: /Unblock/ })).toBeVisible();
+  await expectSound(page, profile(page), 'blocked-profile');
+  await page.goBack();
+  await expect(account).toBeVisible();
 
   await row(page, /^Voice memo/).click();
   const editor = page.getByRole('region', { name: 'Details' });
