@@ -246,6 +246,13 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   await expect(own.getByRole('region', { name: 'Details' })).toBeVisible();
   await expect(own.getByText(LONG_CATEGORIES.Design)).toBeVisible();
   await expectSound(page, own, 'own-profile');
+  // The details line up with the name above them, as on another member's profile.
+  const nameBox = await own.getByRole('heading', { name: AMA_NAME }).boundingBox();
+  const bioBox = await own
+    .getByRole('region', { name: 'Details' })
+    .getByText('Designer, mentor')
+    .boundingBox();
+  expect(Math.abs((bioBox?.x ?? 0) - (nameBox?.x ?? 0))).toBeLessThanOrEqual(1);
   await own.getByRole('tab', { name: 'Wall' }).click();
   await own.getByRole('region', { name: 'Wall' }).evaluate((panel) => panel.scrollIntoView());
   await expectSound(page, own, 'own-profile-wall');
