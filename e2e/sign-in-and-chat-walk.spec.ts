@@ -128,6 +128,12 @@ test('the conversation list with long and right-to-left names, a long last messa
   await list.getByLabel('Find old conversations').fill('kwameboatengxyz');
   await expect(list.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(1);
   await expectSound(page, list, 'conversation-search');
+  await list.getByRole('button', { name: 'Clear search' }).click();
+
+  await row(page, /الحسيني/).click();
+  const title = chat(page).getByText(RTL_NAME, { exact: true });
+  await expect(title).toHaveCSS('direction', 'rtl');
+  await expectSound(page, chat(page), 'chat-right-to-left-name');
 });
 
 test('the chat with every kind of bubble at its longest, the reply bar, the recorder and the viewers', async ({
@@ -178,6 +184,11 @@ test('the chat with every kind of bubble at its longest, the reply bar, the reco
   await expect(replyBar).toContainText('WWWW');
   await page.getByRole('textbox', { name: 'Message' }).fill('M'.repeat(500));
   await expectSound(page, screen, 'composer-reply');
+  await replyBar.getByRole('button', { name: 'Cancel reply' }).click();
+  const rightToLeft = bubbles(page).filter({ hasText: RTL_NAME });
+  await rightToLeft.scrollIntoViewIfNeeded();
+  await swipeRight(page, rightToLeft);
+  await expect(replyBar.getByText(RTL_NAME, { exact: true })).toHaveCSS('direction', 'rtl');
   await replyBar.getByRole('button', { name: 'Cancel reply' }).click();
   await page.getByRole('textbox', { name: 'Message' }).fill('');
 

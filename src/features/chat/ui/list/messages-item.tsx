@@ -53,13 +53,15 @@ export function MessagesItem({ conversation, onTap, now }: MessagesItemProps) {
       <CircleAvatar url={avatar} radius={25} />
       <span className={styles.middle}>
         <span className={styles.title}>
-          <span className={styles.name}>{name ?? 'N/A'}</span>
+          <span className={styles.name} dir="auto">
+            {name ?? 'N/A'}
+          </span>
           {verificationTick === true && (
             <img className={styles.badge} src={verifiedBadge} width={16} height={16} alt="verified" />
           )}
           {hasText(username) && <span className={styles.username}>&nbsp;@{username}</span>}
         </span>
-        <span className={styles.subtitle} data-part="last-message">
+        <span className={styles.subtitle} data-part="last-message" dir="auto">
           {lastMessage ?? ''}
         </span>
       </span>

@@ -89,6 +89,23 @@ describe('MessagesItem', () => {
   });
 
   it.each([
+    ['a right-to-left name and message', 'نغوزي إيزي', 'هل نلتقي يوم السبت؟', 'rtl'],
+    ['a left-to-right name and message', 'Ngozi Eze', 'See you Saturday?', 'ltr'],
+  ])('draws %s in their own direction', async (_, name, lastMessage, direction) => {
+    const row = new ConversationFromSql({
+      name,
+      lastMessage,
+      username: 'ngozi',
+      conversationId: 1,
+      read: true,
+    });
+    const screen = await render(<MessagesItem conversation={row} onTap={() => {}} now={NOW} />);
+    for (const text of [name, lastMessage]) {
+      expect(getComputedStyle(screen.getByText(text, { exact: true }).element()).direction).toBe(direction);
+    }
+  });
+
+  it.each([
     ['none', undefined],
     ['an empty one', ''],
     ['blanks', '  '],
