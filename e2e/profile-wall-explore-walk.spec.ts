@@ -96,6 +96,7 @@ async function seedLongTexts(request: APIRequestContext) {
   // Yaw, whom Ama may review, has a name as long and no username.
   await act(request, '5', '/api/v1/user/profile', {
     name: 'Yawasanteakwasiboakyeowusuansahmensahfrimpongadjei',
+    fee_amount: '10000.00',
   });
   await act(request, '2', '/api/v1/walls/1/post', { post_text: UNBROKEN_POST });
   await act(request, '1', '/api/v1/walls/2/post', { post_text: UNBROKEN_POST });
@@ -246,6 +247,13 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   await expect(own.getByRole('region', { name: 'Details' })).toBeVisible();
   await expect(own.getByText(LONG_CATEGORIES.Design)).toBeVisible();
   await expectSound(page, own, 'own-profile');
+  // The details line up with the name above them, as on another member's profile.
+  const nameBox = await own.getByRole('heading', { name: AMA_NAME }).boundingBox();
+  const bioBox = await own
+    .getByRole('region', { name: 'Details' })
+    .getByText('Designer, mentor')
+    .boundingBox();
+  expect(Math.abs((bioBox?.x ?? 0) - (nameBox?.x ?? 0))).toBeLessThanOrEqual(1);
   await own.getByRole('tab', { name: 'Wall' }).click();
   await own.getByRole('region', { name: 'Wall' }).evaluate((panel) => panel.scrollIntoView());
   await expectSound(page, own, 'own-profile-wall');
@@ -262,6 +270,10 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   const form = profile(page).getByRole('form', { name: 'Ratings and Reviews' });
   await form.getByRole('textbox').fill(LONG_REVIEW);
   await expectSound(page, profile(page), 'review-form');
+  await profile(page)
+    .getByRole('button', { name: /^Chat \$10000\.00/ })
+    .scrollIntoViewIfNeeded();
+  await expectSound(page, profile(page), 'priced-profile');
   await page.goBack();
   await page.goBack();
 
