@@ -254,6 +254,16 @@ test('the own profile, pending reviews and the review form, the Timeline and the
     .getByText('Designer, mentor')
     .boundingBox();
   expect(Math.abs((bioBox?.x ?? 0) - (nameBox?.x ?? 0))).toBeLessThanOrEqual(1);
+  // The verified badge sits right after the last line of a wrapped name, not at the far edge.
+  const gap = await own.getByRole('heading', { name: AMA_NAME }).evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading.firstChild as Node);
+    const lines = range.getClientRects();
+    const last = lines[lines.length - 1];
+    const badge = heading.querySelector('svg')?.getBoundingClientRect();
+    return badge && badge.top < last.bottom && badge.bottom > last.top ? badge.left - last.right : Infinity;
+  });
+  expect(gap).toBeLessThanOrEqual(12);
   await own.getByRole('tab', { name: 'Wall' }).click();
   await own.getByRole('region', { name: 'Wall' }).evaluate((panel) => panel.scrollIntoView());
   await expectSound(page, own, 'own-profile-wall');
