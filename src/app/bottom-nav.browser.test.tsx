@@ -115,6 +115,23 @@ describe('BottomNav', () => {
     await expect.element(page.getByRole('status', { name: '3 requests' })).not.toBeInTheDocument();
   });
 
+  it.each([1, 12, 1284, 100_000])('draws a count of %i wholly inside its red badge', async (count) => {
+    const { registry } = await shell();
+    emit(registry.get(unreadMessagesBlocKey), new UnreadMessages(count));
+    emit(
+      registry.get(fetchIncomingRequestsBlocKey),
+      new FetchIncomingRequestsCounterSuccessful(new RequestCounter(count, undefined, true)),
+    );
+    for (const name of [`${count} unread`, `${count} requests`]) {
+      const badge = page.getByRole('status', { name });
+      await expect.element(badge).toHaveTextContent(String(count));
+      const drawn = badge.element() as HTMLElement;
+      expect(drawn.scrollWidth, name).toBeLessThanOrEqual(drawn.clientWidth);
+      // One digit keeps the round badge.
+      if (count < 10) expect(drawn.clientWidth, name).toBe(drawn.clientHeight);
+    }
+  });
+
   it('reconnects on every return to the foreground and follows navigation signals without tab-tap work', async () => {
     const { calls, lifecycle, registry } = await shell();
     await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();
