@@ -19,7 +19,7 @@ const openLink = (page: Page, link: string) =>
 // 50 letters without a blank (the name field's limit) and 15 (the username's).
 const AMA_NAME = 'Adwoaserwaaakosuanyarkoamamensahboatengowusuadjeia';
 const AMA_USERNAME = 'amamensahdesign';
-const KWAME_NAME = 'Kwameboatengosei Yeboah-Frimpong Antwi-Agyei Darko';
+const KWAME_NAME = 'Kwameboatengoseiyeboahfrimpongantwiagyeidarkoowusu';
 const KWAME_USERNAME = 'kwameboatengxyz';
 const UNBROKEN_POST = 'W'.repeat(500);
 const LONG_REVIEW = `Superb${'!'.repeat(10)}${'m'.repeat(264)}`;
@@ -28,7 +28,10 @@ const LONG_BIO = [
   `and ${'x'.repeat(120)}`,
   'Book me: https://calendar.example.test/book?member=amamensahdesign&length=60&topic=design-review-and-career-coaching',
   ' Long form: '.repeat(30),
-].join(' ');
+]
+  .join(' ')
+  // The bio field's limit.
+  .slice(0, 500);
 const LONG_URL = `https://twitter.com/${'a'.repeat(200)}`;
 const LONG_CATEGORIES: Record<string, string> = {
   Design: 'Product, Brand, Interface and Experience Design Consultancy',
@@ -90,6 +93,11 @@ async function seedLongTexts(request: APIRequestContext) {
     twitter_url: LONG_URL,
     website_url: LONG_URL.replace('twitter.com', 'example.test'),
   });
+  // Yaw, whom Ama may review, has a name as long and no username.
+  await act(request, '5', '/api/v1/user/profile', {
+    name: 'Yawasanteakwasiboakyeowusuansahmensahfrimpongadjei',
+    fee_amount: '10000.00',
+  });
   await act(request, '2', '/api/v1/walls/1/post', { post_text: UNBROKEN_POST });
   await act(request, '1', '/api/v1/walls/2/post', { post_text: UNBROKEN_POST });
   await act(request, '5', '/api/v1/user/rating', { user_id: '1', rate: 4, review: LONG_REVIEW });
@@ -146,6 +154,14 @@ async function expectSound(page: Page, screen: Locator, shot: string) {
         found.push(`${el.tagName.toLowerCase()}.${el.className} off screen: ${el.textContent.slice(0, 40)}`);
       }
     }
+    // A card's buttons stay inside the card; one that reaches over the next card is cut or hidden.
+    for (const control of root.querySelectorAll('article button')) {
+      const card = control.closest('article')?.getBoundingClientRect();
+      const box = control.getBoundingClientRect();
+      if (card && box.width > 0 && (box.right > card.right + 1 || box.left < card.left - 1)) {
+        found.push(`button out of its card: ${control.textContent?.slice(0, 40)}`);
+      }
+    }
     return found;
   });
   expect.soft(spills, `${shot} has text running out of its box`).toEqual([]);
@@ -199,6 +215,18 @@ test("another member's profile, its tabs, the wall composer, the thread and the 
   await expectSound(page, composer, 'write-on-wall');
   await composer.getByRole('button', { name: 'Back' }).click();
 
+  await other
+    .getByRole('article', { name: 'Wall post' })
+    .filter({ hasText: 'Great session on Saturday' })
+    .getByRole('button', { name: 'Post options' })
+    .click();
+  await page.getByRole('menuitem', { name: 'Report and hide post' }).click();
+  const reportPost = page.getByRole('region', { name: 'Report Post' });
+  await reportPost.getByRole('textbox').first().fill('y'.repeat(500));
+  await expectSound(page, reportPost, 'report-post');
+  await page.goBack();
+  await expect(other).toBeVisible();
+
   await other.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Block and report user' }).click();
   const report = page.getByRole('region', { name: `Report @${KWAME_USERNAME}` });
@@ -219,6 +247,23 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   await expect(own.getByRole('region', { name: 'Details' })).toBeVisible();
   await expect(own.getByText(LONG_CATEGORIES.Design)).toBeVisible();
   await expectSound(page, own, 'own-profile');
+  // The details line up with the name above them, as on another member's profile.
+  const nameBox = await own.getByRole('heading', { name: AMA_NAME }).boundingBox();
+  const bioBox = await own
+    .getByRole('region', { name: 'Details' })
+    .getByText('Designer, mentor')
+    .boundingBox();
+  expect(Math.abs((bioBox?.x ?? 0) - (nameBox?.x ?? 0))).toBeLessThanOrEqual(1);
+  // The verified badge sits right after the last line of a wrapped name, not at the far edge.
+  const gap = await own.getByRole('heading', { name: AMA_NAME }).evaluate((heading) => {
+    const range = document.createRange();
+    range.selectNodeContents(heading.firstChild as Node);
+    const lines = range.getClientRects();
+    const last = lines[lines.length - 1];
+    const badge = heading.querySelector('svg')?.getBoundingClientRect();
+    return badge && badge.top < last.bottom && badge.bottom > last.top ? badge.left - last.right : Infinity;
+  });
+  expect(gap).toBeLessThanOrEqual(12);
   await own.getByRole('tab', { name: 'Wall' }).click();
   await own.getByRole('region', { name: 'Wall' }).evaluate((panel) => panel.scrollIntoView());
   await expectSound(page, own, 'own-profile-wall');
@@ -235,6 +280,10 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   const form = profile(page).getByRole('form', { name: 'Ratings and Reviews' });
   await form.getByRole('textbox').fill(LONG_REVIEW);
   await expectSound(page, profile(page), 'review-form');
+  await profile(page)
+    .getByRole('button', { name: /^Chat \$10000\.00/ })
+    .scrollIntoViewIfNeeded();
+  await expectSound(page, profile(page), 'priced-profile');
   await page.goBack();
   await page.goBack();
 
@@ -251,6 +300,18 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   await expect(search.getByText(LONG_CATEGORIES.Sports).first()).toBeVisible();
   await expectSound(page, search, 'explore');
 
+  for (const row of ['Following Activity', 'Review Activity', LONG_CATEGORIES.Design]) {
+    const shot = `explore-${row.split(' ')[0].toLowerCase()}`;
+    await search.getByRole('region', { name: row, exact: true }).evaluate((rows) => rows.scrollIntoView());
+    await expectSound(page, search, shot);
+    await search.getByRole('button', { name: `More ${row}` }).click();
+    const grid = page.getByRole('main').or(page.getByRole('region')).filter({ hasText: row }).last();
+    await expect(grid.getByRole('article').first()).toBeVisible();
+    await expectSound(page, grid, `${shot}-more`);
+    await page.goBack();
+    await expect(search).toBeVisible();
+  }
+
   await search.getByRole('button', { name: `More ${LONG_CATEGORIES.Sports}` }).click();
   const category = page.getByRole('region', { name: LONG_CATEGORIES.Sports, exact: true });
   await expect(category.getByRole('article').first()).toBeVisible();
@@ -266,15 +327,25 @@ test('the own profile, pending reviews and the review form, the Timeline and the
   await share.scrollIntoViewIfNeeded();
   await expectSound(page, share, 'share-card');
 
+  const LONG_TITLE = `@${KWAME_USERNAME} wrote on your wall #wallpost ${'n'.repeat(150)} #${'t'.repeat(60)}`;
+  await armChanged(
+    request,
+    '/api/v1/notifications?page=1',
+    (body) => {
+      (body.data as { title: string }[])[0].title = LONG_TITLE;
+    },
+    2,
+  );
   await search.getByRole('button', { name: 'Notifications' }).click();
   const notifications = page.getByRole('region', { name: 'Notifications page' });
-  await expect(notifications.getByRole('listitem').first()).toBeVisible();
+  await expect(notifications.getByRole('listitem').first()).toContainText('nnnnnnnn');
   await expectSound(page, notifications, 'notifications');
 });
 
 test('My Account, Settings and the screens it opens', async ({ page, request }) => {
   await page.context().grantPermissions(['microphone']);
   await seedLongTexts(request);
+  await act(request, '1', '/api/v1/user/block', { user_id: '2', reason: 'x'.repeat(1000) });
   await signIn(page, /Adwoaserwaa/);
   await openSettings(page);
   const account = page.getByRole('region', { name: 'My account' });
@@ -288,7 +359,10 @@ test('My Account, Settings and the screens it opens', async ({ page, request }) 
     [/^Twitter https/, 'Details', 'edit-twitter'],
     [/^Close Account/, 'Close Account', 'close-account'],
     [/^Blocked accounts/, 'Blocked Accounts', 'blocked-accounts'],
+    [/^Choose category/, 'Category', 'change-category'],
   ];
+  await armChanged(request, '/api/v1/categories', lengthenCategories, 2);
+  await armChanged(request, '/api/v1/user/categories', lengthenCategories, 2);
   for (const [name, region, shot] of screens) {
     await row(page, name).click();
     const screen = page.getByRole('region', { name: region, exact: true });
@@ -296,6 +370,13 @@ test('My Account, Settings and the screens it opens', async ({ page, request }) 
     await page.goBack();
     await expect(account).toBeVisible();
   }
+
+  // Kwame, whom Ama blocked, shows the restricted profile.
+  await openLink(page, `https://velmora.app/${KWAME_USERNAME}`);
+  await expect(profile(page).getByRole('button', { name: /Unblock/ })).toBeVisible();
+  await expectSound(page, profile(page), 'blocked-profile');
+  await page.goBack();
+  await expect(account).toBeVisible();
 
   await row(page, /^Voice memo/).click();
   const editor = page.getByRole('region', { name: 'Details' });

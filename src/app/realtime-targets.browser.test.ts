@@ -71,7 +71,16 @@ describe('a new-message event through the database worker', () => {
       const kinds = sent[0].map((request) =>
         request.op === 'transaction' ? `write ${request.statements[0].sql.split(' ')[0]}` : request.op,
       );
-      expect(kinds).toEqual(['write UPDATE', 'write UPDATE', 'query', 'query', 'write UPDATE', 'query']);
+      // The message's own row is read back by its key beside the newest page.
+      expect(kinds).toEqual([
+        'write UPDATE',
+        'write UPDATE',
+        'query',
+        'query',
+        'write UPDATE',
+        'query',
+        'query',
+      ]);
       const listReads = sent[0].filter(
         (request) => request.op === 'query' && request.sql.startsWith('SELECT * FROM Conversations ORDER BY'),
       );

@@ -183,13 +183,14 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
           ? { kind: 'ownVideo', downloadStatus, fileLocalPath }
           : { kind: 'own', fileLocalPath };
       // The write and the reload go to the database together, the reload asked for second so that
-      // it reads the row written. An own row is also read by its key: a send's answer can give it
-      // the service's older time, which puts it below the newest rows, and it must stay on screen.
+      // it reads the row written. The row is also read by its key: a send's answer can give it the
+      // service's older time, which puts it below the newest rows, and it must stay on screen. This
+      // holds whoever the record names as its sender, so every row with a key is read back.
       const key = message.idKey;
       const [{ updated }, rows, keyed] = await Promise.all([
         this.tableHelper.storeMessage(message, form),
         this.tableHelper.fetchMessages(message.conversationId, PAGE),
-        own && key ? this.tableHelper.fetchMessageByIdKey(key) : Promise.resolve([]),
+        key ? this.tableHelper.fetchMessageByIdKey(key) : Promise.resolve([]),
       ]);
       const open = this.prefs.onCurrentConversationId ?? message.conversationId;
       // A message that now has a service id comes back under that id: keep it listed once.

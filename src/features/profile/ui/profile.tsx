@@ -111,72 +111,75 @@ export function Profile({ make }: ProfileProps = {}) {
         .catch(() => {});
     };
     header = (
-      <div className={styles.header}>
-        <button type="button" className={styles.writeBox} onClick={writeOnWall}>
-          Say something...
-        </button>
-        {pending instanceof PendingReviewsFetched && (
-          <button
-            type="button"
-            className={styles.pending}
-            onClick={() => void open(PENDING_REVIEWS_ROUTE).catch(() => {})}
-          >
-            {`Pending Reviews (${pendingReviewsCount(pending.response)})`}
+      <>
+        <div className={styles.header}>
+          <button type="button" className={styles.writeBox} onClick={writeOnWall}>
+            Say something...
           </button>
-        )}
-        {(pending instanceof ReviewsByUserLoading || pending instanceof ReviewsByUserInitial) && (
-          <span role="progressbar" aria-label="Loading pending reviews">
-            <ShimmerBar width={100} height={15} radius={4} />
-          </span>
-        )}
-        <div className={styles.row}>
-          <ProfilePicture url={own.avatar} navigator={navigator} />
-          <div className={styles.actions}>
-            <div className={styles.line}>
-              <BorderButton
-                label="Edit Profile / Chat Price"
-                textColor="#000000"
-                backgroundColor="#FFFFFF"
-                onPress={() => void navigation.switchToSettingsTab()}
-              />
-              <BorderButton
-                label="Join a category"
-                textColor="#000000"
-                backgroundColor="#FFFFFF"
-                onPress={() => openThenGoBack(CHANGE_CATEGORY_ROUTE)}
-              />
-            </div>
-            <div className={styles.line}>
-              {own.voiceAvatar != null && <VoiceNoteButton voiceNote={voiceNote} url={own.voiceAvatar} />}
-              {own.verificationTick !== true && (
+          {pending instanceof PendingReviewsFetched && (
+            <button
+              type="button"
+              className={styles.pending}
+              onClick={() => void open(PENDING_REVIEWS_ROUTE).catch(() => {})}
+            >
+              {`Pending Reviews (${pendingReviewsCount(pending.response)})`}
+            </button>
+          )}
+          {(pending instanceof ReviewsByUserLoading || pending instanceof ReviewsByUserInitial) && (
+            <span role="progressbar" aria-label="Loading pending reviews">
+              <ShimmerBar width={100} height={15} radius={4} />
+            </span>
+          )}
+          <div className={styles.row}>
+            <ProfilePicture url={own.avatar} navigator={navigator} />
+            <div className={styles.actions}>
+              <div className={styles.line}>
                 <BorderButton
-                  label="Get verified"
+                  label="Edit Profile / Chat Price"
                   textColor="#000000"
                   backgroundColor="#FFFFFF"
-                  trailing={
-                    <span aria-hidden="true">
-                      <VerifiedBadge color="#18A2F2" size={14} />
-                    </span>
-                  }
-                  onPress={() => openThenGoBack(VERIFICATION_ROUTE)}
+                  onPress={() => void navigation.switchToSettingsTab()}
                 />
-              )}
-              <BorderButton
-                label="Talk to support"
-                textColor="#000000"
-                backgroundColor="#FFFFFF"
-                onPress={() => {
-                  const args: DeepLinkProfileLoaderArgs = { username: SUPPORT_USERNAME };
-                  void open(DEEP_LINK_PROFILE_LOADER_ROUTE, args).catch(() => {});
-                }}
-              />
+                <BorderButton
+                  label="Join a category"
+                  textColor="#000000"
+                  backgroundColor="#FFFFFF"
+                  onPress={() => openThenGoBack(CHANGE_CATEGORY_ROUTE)}
+                />
+              </div>
+              <div className={styles.line}>
+                {own.voiceAvatar != null && <VoiceNoteButton voiceNote={voiceNote} url={own.voiceAvatar} />}
+                {own.verificationTick !== true && (
+                  <BorderButton
+                    label="Get verified"
+                    textColor="#000000"
+                    backgroundColor="#FFFFFF"
+                    trailing={
+                      <span aria-hidden="true">
+                        <VerifiedBadge color="#18A2F2" size={14} />
+                      </span>
+                    }
+                    onPress={() => openThenGoBack(VERIFICATION_ROUTE)}
+                  />
+                )}
+                <BorderButton
+                  label="Talk to support"
+                  textColor="#000000"
+                  backgroundColor="#FFFFFF"
+                  onPress={() => {
+                    const args: DeepLinkProfileLoaderArgs = { username: SUPPORT_USERNAME };
+                    void open(DEEP_LINK_PROFILE_LOADER_ROUTE, args).catch(() => {});
+                  }}
+                />
+              </div>
             </div>
           </div>
+          <ProfileName profile={own} />
+          <p className={styles.username}>{`@${own.username ?? 'N/A'}`}</p>
         </div>
-        <ProfileName profile={own} />
-        <p className={styles.username}>{`@${own.username ?? 'N/A'}`}</p>
+        {/* Outside the header's padding: the block brings its own, as on another member's profile. */}
         {record && <Details profile={record} bio={own.bio} />}
-      </div>
+      </>
     );
   }
 

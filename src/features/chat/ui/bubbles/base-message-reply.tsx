@@ -4,7 +4,9 @@ import styles from './base-message-reply.module.css';
 function ReplyQuoteBox({ text }: { text: string }) {
   return (
     <div className={styles.quote}>
-      <span className={styles.text}>{text}</span>
+      <span className={styles.text} dir="auto">
+        {text}
+      </span>
     </div>
   );
 }

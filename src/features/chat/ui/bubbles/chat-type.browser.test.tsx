@@ -311,6 +311,31 @@ describe('swiping', () => {
   });
 });
 
+describe('the direction of a text', () => {
+  // A right-to-left text drawn in a left-to-right paragraph puts its closing punctuation at the
+  // wrong end and leans against the wrong side of the bubble.
+  it.each([
+    ['an Arabic message', 'هل نلتقي يوم السبت؟', 'rtl'],
+    ['a Hebrew message', 'נתראה בשבת!', 'rtl'],
+    ['an English message', 'See you Saturday?', 'ltr'],
+    ['an English message that quotes Arabic', 'He wrote: مرحبا', 'ltr'],
+  ])('follows %s, in the bubble and in the quote of its answer', async (_, text, direction) => {
+    await bubbles(
+      message({ idKey: 'text', body: text, senderId: '3' }),
+      message({
+        idKey: 'answer',
+        isReply: true,
+        parentMessageType: 'text',
+        parentMessageBody: text,
+        body: 'OK',
+      }),
+    );
+    const drawn = page.getByText(text, { exact: true }).elements();
+    expect(drawn).toHaveLength(2);
+    expect(drawn.map((element) => getComputedStyle(element).direction)).toEqual([direction, direction]);
+  });
+});
+
 describe('the reply quote', () => {
   it.each([
     ['image', 'https://files.example/p.jpg', 'Image'],

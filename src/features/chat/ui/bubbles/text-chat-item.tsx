@@ -19,7 +19,9 @@ export function TextChatItem(props: ChatItemProps) {
     <BubbleBox isMe={isMe}>
       {model.isReply && <BaseMessageReply model={model} />}
       {preview !== undefined && <TextLinkPreview link={preview} />}
-      <div className={styles.body}>{buildTextWithLinks(body)}</div>
+      <div className={styles.body} dir="auto">
+        {buildTextWithLinks(body)}
+      </div>
       <div className={styles.gap} />
       <BubbleTimeLine {...props} />
     </BubbleBox>

@@ -14,7 +14,9 @@ export function ReplyMessageWidget({ message, onClose }: { message: MessageFromS
     <section className={styles.bar} aria-label="Reply">
       <span className={styles.heading}>Replying to </span>
       <div className={styles.row}>
-        <span className={styles.preview}>{replyPreview(message)}</span>
+        <span className={styles.preview} dir="auto">
+          {replyPreview(message)}
+        </span>
         <button type="button" className={styles.close} aria-label="Cancel reply" onClick={onClose}>
           <OrvoIcon name="clear" color="#9e9e9e" size={20} />
         </button>

@@ -12,6 +12,32 @@ export const UNREAD_MARK = '\u200E\uFE0F\u200D\u{1F525}';
 export const hasText = (value: string | undefined | null): value is string =>
   value != null && value.trim() !== '';
 
+/** How much of the last message a row's accessible name reads out; the row itself shows one line. */
+const NAMED_MESSAGE_LENGTH = 100;
+
+/**
+ * What a screen reader says for a row: what the row shows, with the last message cut as the row cuts
+ * it, so a message of thousands of characters is not read out whole for every row passed over.
+ */
+export function rowLabel(conversation: ConversationFromSql, time: string): string {
+  const { name, username, verificationTick, lastMessage, read } = conversation;
+  const message = [...(lastMessage ?? '')];
+  const shown =
+    message.length > NAMED_MESSAGE_LENGTH
+      ? `${message.slice(0, NAMED_MESSAGE_LENGTH).join('')}…`
+      : lastMessage;
+  return [
+    name ?? 'N/A',
+    verificationTick === true ? 'verified' : '',
+    hasText(username) ? `@${username}` : '',
+    shown ?? '',
+    time,
+    read === false ? 'unread' : '',
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(' ');
+}
+
 export interface MessagesItemProps {
   conversation: ConversationFromSql;
   onTap: () => void;
@@ -23,17 +49,19 @@ export function MessagesItem({ conversation, onTap, now }: MessagesItemProps) {
   const { avatar, name, username, verificationTick, lastMessage, lastMessageSent, read } = conversation;
   const time = relativeTime(parseChatTime(lastMessageSent), now);
   return (
-    <button type="button" className={styles.row} onClick={onTap}>
+    <button type="button" className={styles.row} aria-label={rowLabel(conversation, time)} onClick={onTap}>
       <CircleAvatar url={avatar} radius={25} />
       <span className={styles.middle}>
         <span className={styles.title}>
-          <span className={styles.name}>{name ?? 'N/A'}</span>
+          <span className={styles.name} dir="auto">
+            {name ?? 'N/A'}
+          </span>
           {verificationTick === true && (
             <img className={styles.badge} src={verifiedBadge} width={16} height={16} alt="verified" />
           )}
           {hasText(username) && <span className={styles.username}>&nbsp;@{username}</span>}
         </span>
-        <span className={styles.subtitle} data-part="last-message">
+        <span className={styles.subtitle} data-part="last-message" dir="auto">
           {lastMessage ?? ''}
         </span>
       </span>

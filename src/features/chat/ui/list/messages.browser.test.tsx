@@ -66,6 +66,46 @@ describe('MessagesItem', () => {
   });
 
   it.each([
+    [
+      'a short last message, read',
+      { name: 'Kwame Boateng', verificationTick: true, lastMessage: 'See you then', read: true },
+      'Kwame Boateng verified @someone See you then now',
+    ],
+    [
+      'a last message of 2,000 characters without a blank, unread',
+      { name: 'Kwame Boateng', lastMessage: 'W'.repeat(2000), read: false },
+      `Kwame Boateng @someone ${'W'.repeat(100)}… now unread`,
+    ],
+    ['no name, no message', { name: undefined, lastMessage: undefined, read: true }, 'N/A @someone now'],
+  ])('names the row with %s as it shows it', async (_, fields, label) => {
+    const row = new ConversationFromSql({
+      username: 'someone',
+      conversationId: 1,
+      lastMessageSent: ago(5),
+      ...fields,
+    });
+    const screen = await render(<MessagesItem conversation={row} onTap={() => {}} now={NOW} />);
+    await expect.element(screen.getByRole('button')).toHaveAccessibleName(label);
+  });
+
+  it.each([
+    ['a right-to-left name and message', 'نغوزي إيزي', 'هل نلتقي يوم السبت؟', 'rtl'],
+    ['a left-to-right name and message', 'Ngozi Eze', 'See you Saturday?', 'ltr'],
+  ])('draws %s in their own direction', async (_, name, lastMessage, direction) => {
+    const row = new ConversationFromSql({
+      name,
+      lastMessage,
+      username: 'ngozi',
+      conversationId: 1,
+      read: true,
+    });
+    const screen = await render(<MessagesItem conversation={row} onTap={() => {}} now={NOW} />);
+    for (const text of [name, lastMessage]) {
+      expect(getComputedStyle(screen.getByText(text, { exact: true }).element()).direction).toBe(direction);
+    }
+  });
+
+  it.each([
     ['none', undefined],
     ['an empty one', ''],
     ['blanks', '  '],

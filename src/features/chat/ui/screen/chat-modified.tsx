@@ -112,7 +112,9 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
           onClick={openProfile}
         >
           <CircleAvatar url={conversation.avatar} radius={15} />
-          <span className={styles.name}>{chatTitle(conversation)}</span>
+          <span className={styles.name} dir="auto">
+            {chatTitle(conversation)}
+          </span>
           {conversation.verificationTick === true && (
             <img src={verifiedBadge} width={16} height={16} alt="verified" style={{ marginLeft: -6 }} />
           )}
