@@ -9,32 +9,90 @@ import {
 import { expect, serviceUrl, test } from './fixtures';
 
 type Shown = { title: string; body: string };
+type Asked = Shown & { settled: boolean };
 
-/** A member on his phone, notifications allowed; every notification the page asks for is recorded. */
+/**
+ * A member on his phone, notifications allowed; every notification the page asks for is recorded,
+ * with whether the browser has settled the ask.
+ */
 async function phoneWithNotifications(context: BrowserContext): Promise<Page> {
   await context.grantPermissions(['notifications']);
   await context.addInitScript(() => {
-    const shown: { title: string; body: string }[] = [];
+    const shown: { title: string; body: string; settled: boolean }[] = [];
     (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body ?? '' });
-      return show.call(this, title, options);
+      const ask = { title, body: options?.body ?? '', settled: false };
+      shown.push(ask);
+      return show.call(this, title, options).finally(() => {
+        ask.settled = true;
+      });
     };
   });
   return context.newPage();
 }
 
-/** What the device shows now. */
+/**
+ * What the device shows now. The browser lists only what its screen has confirmed, and a list read
+ * while a notification is still on its way there drops that one from the list for good; so the
+ * list is read once a marker, shown after everything asked before, is on screen.
+ */
 const showing = (page: Page) =>
   page.evaluate(async () => {
+    await new Promise<void>((resolve, reject) => {
+      const marker = new Notification('', { tag: `marker-${crypto.randomUUID()}`, silent: true });
+      marker.onshow = () => {
+        marker.close();
+        resolve();
+      };
+      marker.onerror = () => reject(new Error('The marker notification was not shown'));
+    });
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
   });
 
 /** Every notification the page asked to show, in order. */
 const asked = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+  page.evaluate(() =>
+    (window as unknown as { shownNotifications: Asked[] }).shownNotifications.map(({ title, body }) => ({
+      title,
+      body,
+    })),
+  );
+
+/**
+ * What the device shows once the page's ask to show `body` is settled: a read before the ask would
+ * race it to the screen.
+ */
+async function showingOnceAsked(page: Page, body: string): Promise<Shown[]> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (text) =>
+          (window as unknown as { shownNotifications: Asked[] }).shownNotifications.some(
+            (ask) => ask.body === text && ask.settled,
+          ),
+        body,
+      ),
+    )
+    .toBe(true);
+  return showing(page);
+}
+
+/** Records in the service worker every notification it has shown (its ask settled), by body. */
+const recordWorkerShows = (worker: Worker) =>
+  worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shownBodies?: string[] };
+    if (scope.shownBodies) return;
+    const bodies: string[] = [];
+    scope.shownBodies = bodies;
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = (title, options) =>
+      show(title, options).finally(() => void bodies.push(options?.body ?? ''));
+  });
+
+const shownByTheWorker = (worker: Worker) =>
+  worker.evaluate(() => (self as unknown as { shownBodies: string[] }).shownBodies);
 
 /** Another member writes in a conversation, through the service's test control. */
 async function send(request: APIRequestContext, as: string, conversation: number, message: string) {
@@ -68,13 +126,6 @@ const webPush = (worker: Worker, body: string) =>
     scope.dispatchEvent(new scope.PushEvent('push', { data: JSON.stringify(payload) }));
   }, body);
 
-/** What the service worker's registration shows now. */
-const shownBy = (worker: Worker) =>
-  worker.evaluate(async () => {
-    const registration = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
-  });
-
 test('a message push shows one notification, none for the open chat, and its tap opens the chat', async ({
   browser,
   baseURL,
@@ -101,23 +152,27 @@ test('a message push shows one notification, none for the open chat, and its tap
     .toBeGreaterThan(0);
 
   await send(request, '1', 102, 'Are you there?');
-  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Ama Mensah', body: 'Are you there?' }]);
+  expect(await showingOnceAsked(chidi, 'Are you there?')).toEqual([
+    { title: 'Ama Mensah', body: 'Are you there?' },
+  ]);
   await send(request, '1', 102, 'Chidi?');
-  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Ama Mensah', body: 'Chidi?' }]);
+  expect(await showingOnceAsked(chidi, 'Chidi?')).toEqual([{ title: 'Ama Mensah', body: 'Chidi?' }]);
 
   // With 102 open, its message shows in the chat and as no notification; one of 106 still does.
   await row(chidi, /Ama Mensah/).click();
   await expect(chidi.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
   await send(request, '1', 102, 'Here it is');
   await send(request, '2', 106, 'Hello from Kwame');
-  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Kwame Boateng', body: 'Hello from Kwame' }]);
+  expect(await showingOnceAsked(chidi, 'Hello from Kwame')).toEqual([
+    { title: 'Kwame Boateng', body: 'Hello from Kwame' },
+  ]);
   expect((await asked(chidi)).map((n) => n.body)).toEqual(['Are you there?', 'Chidi?', 'Hello from Kwame']);
 
   // Back on the list, a tap on the notification of 102, handed over by the service worker, opens it.
   await chidi.getByRole('button', { name: 'Back' }).click();
   await expect(row(chidi, /Ama Mensah/)).toBeVisible();
   await send(request, '1', 102, 'Tap me');
-  await expect.poll(() => showing(chidi)).toEqual([{ title: 'Ama Mensah', body: 'Tap me' }]);
+  expect(await showingOnceAsked(chidi, 'Tap me')).toEqual([{ title: 'Ama Mensah', body: 'Tap me' }]);
   const [worker] = context.serviceWorkers();
   expect(worker.url()).toMatch(/\/orvo-sw\.js$/);
   await worker.evaluate(async () => {
@@ -156,11 +211,11 @@ test('a web push that reaches the service worker with no page open is shown, and
   await expect(row(first, /Ama Mensah/)).toBeVisible();
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const [worker] = context.serviceWorkers();
+  await recordWorkerShows(worker);
   await first.close();
 
   await webPush(worker, 'While away');
-  const shownByWorker = () => shownBy(worker);
-  await expect.poll(shownByWorker).toEqual([{ title: 'Ama Mensah', body: 'While away' }]);
+  await expect.poll(() => shownByTheWorker(worker)).toEqual(['While away']);
 
   // The app runs again (in the background, as far as the tap goes): the tap hands it the push.
   const second = await context.newPage();
@@ -168,6 +223,7 @@ test('a web push that reaches the service worker with no page open is shown, and
   await second.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
   await expect(row(second, /Ama Mensah/)).toBeVisible();
   await second.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  expect(await showing(second)).toEqual([{ title: 'Ama Mensah', body: 'While away' }]);
   await worker.evaluate(async () => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
@@ -178,7 +234,7 @@ test('a web push that reaches the service worker with no page open is shown, and
     scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
   });
   await expect(second.getByRole('region', { name: 'Chat with Ama Mensah' })).toBeVisible();
-  await expect.poll(shownByWorker).toEqual([]);
+  await expect.poll(() => showing(second)).toEqual([]);
   await context.close();
 });
 
@@ -200,8 +256,10 @@ test('a web push that no visible page takes is shown by the worker, not lost', a
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const [worker] = context.serviceWorkers();
+  await recordWorkerShows(worker);
 
   await webPush(worker, 'Nobody took me');
-  await expect.poll(() => shownBy(worker)).toEqual([{ title: 'Ama Mensah', body: 'Nobody took me' }]);
+  await expect.poll(() => shownByTheWorker(worker)).toEqual(['Nobody took me']);
+  expect(await showing(page)).toEqual([{ title: 'Ama Mensah', body: 'Nobody took me' }]);
   await context.close();
 });

@@ -104,7 +104,7 @@ export function OtherUserProfileHeader({
       )}
       {isFollowHintShown(showFollowHint, flags) && <p className={styles.hint}>{FOLLOW_HINT}</p>}
       <button type="button" className={styles.writeBox} onClick={onWriteOnWall}>
-        {`Write on @${profile.username ?? 'null'}'s wall`}
+        {`Write on @${profile.username ?? 'N/A'}'s wall`}
       </button>
       <div className={styles.row}>
         <ProfilePicture url={profile.avatar} navigator={navigator} />

@@ -70,6 +70,13 @@ describe('OtherUserProfile', () => {
     ]);
   });
 
+  it('writes "N/A" for a member without a username, never "null"', async () => {
+    await openProfile({ profile: ngozi({ username: undefined }) });
+    await expect.element(button("Write on @N/A's wall")).toBeVisible();
+    await expect.element(page.getByText('@N/A', { exact: true })).toBeVisible();
+    expect(page.getByText(/null/).query()).toBeNull();
+  });
+
   it('turns "Follow" into "Following" after the answer, and leaves it on a failure with the text told', async () => {
     await openProfile({ profile: ngozi({ exemptedMe: false }) });
     await expect.element(button('Chat $5.0')).toBeVisible();
