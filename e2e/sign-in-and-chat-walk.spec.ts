@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { bubbles, row, signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
@@ -275,4 +277,30 @@ test('the empty list with its share card, and both pages of phone verification',
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Enter Verification Code' })).toBeInViewport();
   await expectSound(page, root, 'phone-code');
+});
+
+test('a link to a page whose title and description are one long word shows its card inside the bubble', async ({
+  page,
+  request,
+}) => {
+  const site = createServer((_, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(`<!doctype html><html><head><title>${'Headline'.repeat(20)}</title>
+      <meta name="description" content="${'d'.repeat(400)}"></head><body></body></html>`);
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  try {
+    const address = `http://127.0.0.1:${(site.address() as AddressInfo).port}/${'p'.repeat(200)}.html`;
+    await send(request, '2', 101, address);
+    await signIn(page, /Kwame Boateng/);
+    await row(page, /Ama Mensah/).click();
+    const card = bubbles(page)
+      .first()
+      .getByRole('link', { name: /HeadlineHeadline/ });
+    await expect(card).toContainText('dddd');
+    await expectSound(page, chat(page), 'chat-link-preview');
+  } finally {
+    site.closeAllConnections();
+    await new Promise((resolve) => site.close(resolve));
+  }
 });
