@@ -71,6 +71,21 @@ async function seedLongTexts(request: APIRequestContext) {
   for (let i = 1; i <= 120; i += 1) await send(request, '4', 103, `Message ${i} of 120`);
 }
 
+/** How many pixels of the element, as drawn, are clearly blue: black text on grey has none. */
+async function bluePixels(page: Page, element: Locator): Promise<number> {
+  const shot = (await element.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let blue = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 2] - data[i] > 60) blue += 1;
+    return blue;
+  }, shot);
+}
+
 const chat = (page: Page) => page.getByRole('region', { name: /^Chat with / });
 
 /** A drag to the right over the part of the bubble that is on screen: the reply gesture. */
@@ -130,6 +145,13 @@ test('the conversation list with long and right-to-left names, a long last messa
   await list.getByLabel('Find old conversations').fill('kwameboatengxyz');
   await expect(list.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(1);
   await expectSound(page, list, 'conversation-search');
+  // A search of one long word matches nothing; the clear button stays on screen beside it.
+  await list.getByLabel('Find old conversations').fill('x'.repeat(300));
+  await expect(list.getByRole('list', { name: 'Conversations' }).getByRole('button')).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Clear search' })).toBeInViewport({ ratio: 1 });
+  // Only that one: the browser's own clear cross (drawn blue) is not drawn in the field as well.
+  expect(await bluePixels(page, list.getByLabel('Find old conversations'))).toBe(0);
+  await expectSound(page, list, 'conversation-search-long', 0);
   await list.getByRole('button', { name: 'Clear search' }).click();
 
   await row(page, /الحسيني/).click();
