@@ -291,6 +291,15 @@ test('the empty list with its share card, and both pages of phone verification',
   const heading = page.getByRole('heading', { name: 'What is your phone number' });
   await expect(heading).toBeInViewport();
   const root = page.locator('#root');
+  await page.getByRole('button', { name: /^Country: / }).click();
+  const countries = page.getByRole('dialog', { name: 'Select a country' });
+  await expect(countries.getByRole('button').first()).toBeVisible();
+  await expectSound(page, countries, 'phone-countries');
+  await countries
+    .getByRole('button', { name: /United States/ })
+    .first()
+    .click();
+  await expect(countries).toHaveCount(0);
   await page.getByRole('textbox').first().fill('20155501234567890');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Invalid phone number')).toBeVisible();
