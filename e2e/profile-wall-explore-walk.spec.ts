@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
 import { fakeMicrophone } from './media-fixtures';
+import { expectSound as expectScreen } from './screen-checks';
 import { openSettings, row } from './settings-helpers';
 
 // A member's walk through the profiles, walls, reviews, the Search tab and the settings screens with
@@ -103,76 +104,8 @@ async function seedLongTexts(request: APIRequestContext) {
   await act(request, '5', '/api/v1/user/rating', { user_id: '1', rate: 4, review: LONG_REVIEW });
 }
 
-/**
- * The screen shows more than its title, nothing reaches past the right edge of the page or of the
- * box that holds it, and every control is named.
- */
-async function expectSound(page: Page, screen: Locator, shot: string) {
-  await expect(screen).toBeVisible();
-  // A screen sliding in is measured where it comes to rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await expect
-    .poll(async () => (await screen.innerText()).replace(/\s+/g, ' ').trim().length)
-    .toBeGreaterThan(20);
-  const [scrollWidth, width] = await page.evaluate(() => [document.documentElement.scrollWidth, innerWidth]);
-  expect.soft(scrollWidth, `${shot} reaches past the right edge`).toBeLessThanOrEqual(width);
-  // A text that runs out of its box is cut or drawn over its neighbours, even when the page does
-  // not scroll sideways. Boxes that scroll sideways on purpose (tab bars, rows of cards) are left out.
-  const spills = await screen.evaluate((root) => {
-    const found: string[] = [];
-    const scrollsSideways = (el: Element) => {
-      for (let at: Element | null = el; at && at !== root.parentElement; at = at.parentElement) {
-        // A scroller of the page's height computes as sideways-scrolling too: only rows count.
-        const style = getComputedStyle(at);
-        const row =
-          (style.display.endsWith('flex') &&
-            style.flexDirection.startsWith('row') &&
-            style.flexWrap === 'nowrap') ||
-          (style.display.endsWith('grid') && style.gridAutoFlow.startsWith('column'));
-        if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && row) return true;
-      }
-      return false;
-    };
-    for (const el of root.querySelectorAll<HTMLElement>('*')) {
-      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-      if (!ownText || el.offsetParent === null || !el.textContent) continue;
-      const style = getComputedStyle(el);
-      const box = el.getBoundingClientRect();
-      // Text kept for screen readers only is clipped to a pixel on purpose.
-      if (box.width <= 1 && box.height <= 1) continue;
-      const cutOnPurpose = style.textOverflow === 'ellipsis' && style.overflow === 'hidden';
-      const wide = el.scrollWidth > el.clientWidth + 1 && style.display !== 'inline';
-      if (wide && !cutOnPurpose && !scrollsSideways(el)) {
-        found.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent.slice(0, 40)}`);
-        continue;
-      }
-      if (box.width > 0 && (box.right > innerWidth + 1 || box.left < -1) && !scrollsSideways(el)) {
-        found.push(`${el.tagName.toLowerCase()}.${el.className} off screen: ${el.textContent.slice(0, 40)}`);
-      }
-    }
-    // A card's buttons stay inside the card; one that reaches over the next card is cut or hidden.
-    for (const control of root.querySelectorAll('article button')) {
-      const card = control.closest('article')?.getBoundingClientRect();
-      const box = control.getBoundingClientRect();
-      if (card && box.width > 0 && (box.right > card.right + 1 || box.left < card.left - 1)) {
-        found.push(`button out of its card: ${control.textContent?.slice(0, 40)}`);
-      }
-    }
-    return found;
-  });
-  expect.soft(spills, `${shot} has text running out of its box`).toEqual([]);
-  const unnamed = (await screen.ariaSnapshot())
-    .split('\n')
-    .filter((line) =>
-      /^\s*- (button|link|textbox|combobox|checkbox|radio|slider|tab|searchbox)\b(?! ")/.test(line),
-    );
-  expect.soft(unnamed, `${shot} has controls without a name`).toEqual([]);
-  await page.screenshot({ path: test.info().outputPath(`${shot}.png`), fullPage: true });
-}
+/** Every screen shows more than 20 characters beside its title. */
+const expectSound = (page: Page, screen: Locator, shot: string) => expectScreen(page, screen, shot, 21);
 
 const profile = (page: Page) => page.getByRole('region', { name: 'Profile', exact: true }).last();
 

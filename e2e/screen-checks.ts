@@ -3,9 +3,9 @@ import { expect, test } from './fixtures';
 
 /**
  * The screen shows more than its title (at least `minText` characters; a picture viewer shows
- * none), nothing reaches past the right edge of the page or of the
- * box that holds it, and every control is named; the screen is kept as a screenshot under the
- * test's output.
+ * none), nothing reaches past the right edge of the page or of the box that holds it, no
+ * button reaches out of its card, and every control is named; the screen is kept as a screenshot
+ * under the test's output.
  */
 export async function expectSound(page: Page, screen: Locator, shot: string, minText = 20) {
   await expect(screen).toBeVisible();
@@ -54,6 +54,14 @@ export async function expectSound(page: Page, screen: Locator, shot: string, min
       }
       if (box.width > 0 && (box.right > innerWidth + 1 || box.left < -1) && !scrollsSideways(el)) {
         found.push(`${el.tagName.toLowerCase()}.${el.className} off screen: ${el.textContent.slice(0, 40)}`);
+      }
+    }
+    // A card's buttons stay inside the card; one that reaches over the next card is cut or hidden.
+    for (const control of root.querySelectorAll('article button')) {
+      const card = control.closest('article')?.getBoundingClientRect();
+      const box = control.getBoundingClientRect();
+      if (card && box.width > 0 && (box.right > card.right + 1 || box.left < card.left - 1)) {
+        found.push(`button out of its card: ${control.textContent?.slice(0, 40)}`);
       }
     }
     return found;
