@@ -5,10 +5,10 @@ import {
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
 import { Messages } from '../features/chat/ui/list/messages';
-import { Search } from '../features/explore/ui/search';
-import { ShareProfile } from '../features/explore/ui/share-profile';
-import { Profile } from '../features/profile/ui/profile';
-import { WallPostsScreen } from '../features/profile/ui/wall-posts-screen';
+import { Search } from '../features/explore/ui/home/search';
+import { ShareProfile } from '../features/explore/ui/home/share-profile';
+import { Profile } from '../features/profile/ui/page/profile';
+import { WallPostsScreen } from '../features/profile/ui/wall/wall-posts-screen';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
