@@ -6,8 +6,8 @@ import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
-import { SocialImage } from '../../../../ui/kit/social-image';
-import { VerifiedBadge } from '../../../../ui/kit/verified-badge';
+import { SocialImage } from '../../../../ui/kit/pictures/social-image';
+import { VerifiedBadge } from '../../../../ui/kit/pictures/verified-badge';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {
   OTHER_USER_PROFILE_ROUTE,

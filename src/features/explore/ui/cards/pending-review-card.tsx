@@ -1,5 +1,5 @@
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
-import { VerifiedBadge } from '../../../../ui/kit/verified-badge';
+import { VerifiedBadge } from '../../../../ui/kit/pictures/verified-badge';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {
   OTHER_USER_PROFILE_ROUTE,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { RecordId } from '../../../../core/helpers/merge-by-id';
 import { useEndOfListWatcher } from '../../../../ui/hooks/end-of-list-watcher';
-import { BackArrowButton } from '../../../../ui/kit/back-arrow-button';
-import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
-import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
+import { BackArrowButton } from '../../../../ui/kit/buttons/back-arrow-button';
+import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
+import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import styles from './see-more-grid.module.css';
 

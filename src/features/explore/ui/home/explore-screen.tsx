@@ -5,7 +5,7 @@ import type { ProfileData } from '../../../../core/models/profile-data';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
+import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
 import { notificationsCubitKey } from '../../../profile/state/notifications-cubit';
 import { reviewsByUserBlocKey } from '../../../profile/state/reviews-by-user-bloc';
 import { wallUtilityBlocKey } from '../../../profile/state/wall-utility-bloc';

@@ -6,7 +6,7 @@ import type { ProfileData } from '../../../../core/models/profile-data';
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
-import { VerifiedBadge } from '../../../../ui/kit/verified-badge';
+import { VerifiedBadge } from '../../../../ui/kit/pictures/verified-badge';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { WRITE_ON_WALL_ROUTE, type WriteOnWallArgs } from '../../../../ui/navigation/route-names';
 import {

@@ -1,6 +1,6 @@
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
-import { VerifiedBadge } from '../../../../ui/kit/verified-badge';
+import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
+import { VerifiedBadge } from '../../../../ui/kit/pictures/verified-badge';
 import styles from './search-item.module.css';
 
 /** One member found by a search; its texts are plain, a bio's links included. */

@@ -1,6 +1,6 @@
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { showAlertDialogue } from '../../../../ui/kit/alert-dialogue';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
+import { showAlertDialogue } from '../../../../ui/kit/overlays/alert-dialogue';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import type { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { REPORT_CONTENT_ROUTE, type ReportContentArgs } from '../../../../ui/navigation/route-names';
 import styles from './block-and-report-menu.module.css';

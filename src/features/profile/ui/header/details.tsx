@@ -10,10 +10,10 @@ import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { AutoLinkText } from '../../../../ui/kit/auto-link-text';
-import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
+import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
+import { AutoLinkText } from '../../../../ui/kit/text/auto-link-text';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {
   MORE_CATEGORY_SEARCH_ROUTE,

@@ -1,4 +1,4 @@
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
 import styles from './profile-header.module.css';
 
 /** The header while a profile loads: the picture, two button bars, then name, username and three lines. */

@@ -1,8 +1,8 @@
 import brokenImage from '../../../../ui/assets/broken-image.svg';
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
-import { showAlertDialogue } from '../../../../ui/kit/alert-dialogue';
-import { NetworkAvatar } from '../../../../ui/kit/network-avatar';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
+import { showAlertDialogue } from '../../../../ui/kit/overlays/alert-dialogue';
+import { NetworkAvatar } from '../../../../ui/kit/pictures/network-avatar';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { type AppNavigator, appNavigator } from '../../../../ui/navigation/app-navigator';
 import styles from './profile-picture.module.css';
 

@@ -1,5 +1,5 @@
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { FlatButton } from '../../../../ui/kit/flat-button';
+import { FlatButton } from '../../../../ui/kit/buttons/flat-button';
 import type { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { REPORT_CONTENT_ROUTE, type ReportContentArgs } from '../../../../ui/navigation/route-names';
 import { restrictedButton, restrictedNotice } from '../../state/restricted-profile';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { permissionDialog } from '../../../../ui/dialogs/permission-dialog';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { showMessage } from '../../../../ui/hooks/show-message';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {
   MEDIA_PERMISSION_TEXT,

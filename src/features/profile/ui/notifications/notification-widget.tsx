@@ -4,9 +4,9 @@ import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import type { ProfileData } from '../../../../core/models/profile-data';
 import commentsIcon from '../../../../ui/assets/comments.svg';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
-import { AutoLinkText } from '../../../../ui/kit/auto-link-text';
-import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
-import { StarIndicator } from '../../../../ui/kit/star-rating';
+import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
+import { AutoLinkText } from '../../../../ui/kit/text/auto-link-text';
+import { StarIndicator } from '../../../../ui/kit/text/star-rating';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {
   DEEP_LINK_PROFILE_LOADER_ROUTE,

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { BorderButton } from '../../../../ui/kit/border-button';
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
+import { BorderButton } from '../../../../ui/kit/buttons/border-button';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
 import { useNavigator, useRoute } from '../../../../ui/navigation/navigator-host';
 import { OTHER_USER_PROFILE_ROUTE } from '../../../../ui/navigation/route-names';
 import {

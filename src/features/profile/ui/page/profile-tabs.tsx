@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { OrvoIcon, type OrvoIconName } from '../../../../ui/kit/orvo-icons';
+import { OrvoIcon, type OrvoIconName } from '../../../../ui/kit/pictures/orvo-icons';
 import { REVIEWS_ABOUT_TAB } from '../../../../ui/navigation/route-names';
 import { MyReviewOfOthersTab } from '../reviews/my-review-of-others-tab';
 import { ReviewOfMeByOthersTab } from '../reviews/review-of-me-by-others-tab';

@@ -8,10 +8,10 @@ import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { BorderButton } from '../../../../ui/kit/border-button';
-import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
-import { VerifiedBadge } from '../../../../ui/kit/verified-badge';
+import { BorderButton } from '../../../../ui/kit/buttons/border-button';
+import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
+import { VerifiedBadge } from '../../../../ui/kit/pictures/verified-badge';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {
   CHANGE_CATEGORY_ROUTE,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { convertDateFromString, formatDate } from '../../../../core/helpers/date-formatter';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
-import { StarIndicator } from '../../../../ui/kit/star-rating';
-import { VerifiedBadge } from '../../../../ui/kit/verified-badge';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
+import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
+import { VerifiedBadge } from '../../../../ui/kit/pictures/verified-badge';
+import { StarIndicator } from '../../../../ui/kit/text/star-rating';
 import styles from './review-row.module.css';
 
 /** "March 1, 2024 10:05 AM" in local time; nothing for a date that cannot be read. */

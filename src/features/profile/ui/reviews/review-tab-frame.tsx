@@ -6,7 +6,7 @@ import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useObservable } from '../../../../ui/hooks/use-observable';
-import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
+import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
 import type { ReviewTabList } from '../../state/review-tab-list';
 import {
   MoreReviewsLoading,

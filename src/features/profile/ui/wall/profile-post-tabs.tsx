@@ -6,8 +6,8 @@ import { useLoadMoreBehaviorForSliver } from '../../../../ui/hooks/load-more-beh
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { PlaceholderRows } from '../../../../ui/kit/placeholder-rows';
-import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
+import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
+import { PlaceholderRows } from '../../../../ui/kit/loading/placeholder-rows';
 import { UserFetched, userDetailsBlocKey } from '../../../auth/state/user-details-bloc';
 import { type ProfilePostsKind, ProfilePostsList } from '../../state/profile-posts-list';
 import { WallBloc } from '../../state/wall-bloc';

@@ -7,10 +7,10 @@ import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
-import { PlaceholderRows } from '../../../../ui/kit/placeholder-rows';
-import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
+import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
+import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
+import { PlaceholderRows } from '../../../../ui/kit/loading/placeholder-rows';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import type { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {

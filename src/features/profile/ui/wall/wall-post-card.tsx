@@ -9,11 +9,11 @@ import { showYesNoDialog } from '../../../../ui/dialogs/yes-no-dialog';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { showAlertDialogue } from '../../../../ui/kit/alert-dialogue';
-import { AutoLinkText } from '../../../../ui/kit/auto-link-text';
-import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
-import { SocialImage } from '../../../../ui/kit/social-image';
+import { showAlertDialogue } from '../../../../ui/kit/overlays/alert-dialogue';
+import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
+import { SocialImage } from '../../../../ui/kit/pictures/social-image';
+import { AutoLinkText } from '../../../../ui/kit/text/auto-link-text';
 import type { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {

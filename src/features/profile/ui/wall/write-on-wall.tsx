@@ -10,11 +10,11 @@ import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
-import { FieldValidator } from '../../../../ui/kit/field-validator';
-import type { CropPreset } from '../../../../ui/kit/image-cropper';
-import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
+import { FieldValidator } from '../../../../ui/kit/inputs/field-validator';
+import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
+import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
+import type { CropPreset } from '../../../../ui/kit/pictures/image-cropper';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { useNavigator, useRoute } from '../../../../ui/navigation/navigator-host';
 import {
   DEEP_LINK_PROFILE_LOADER_ROUTE,
@@ -97,7 +97,7 @@ export function WriteOnWall({ profile, fromProfileTab }: WriteOnWallProps) {
     }
     const picked = await AppPorts.current.pickers.pickFile('media');
     if (!picked) return;
-    const { cropImage } = await import('../../../../ui/kit/image-cropper');
+    const { cropImage } = await import('../../../../ui/kit/pictures/image-cropper');
     const cropped = await cropImage(navigator, picked, POST_CROP_PRESETS).catch(() => null);
     if (!cropped) return;
     composer.choosePicture(new File([cropped.content], cropped.name, { type: cropped.content.type }));

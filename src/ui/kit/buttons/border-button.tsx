@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useAppServices } from '../hooks/app-context';
-import { useOwnRecord } from '../hooks/use-own-record';
-import { useNavigator } from '../navigation/navigator-host';
+import { useAppServices } from '../../hooks/app-context';
+import { useOwnRecord } from '../../hooks/use-own-record';
+import { useNavigator } from '../../navigation/navigator-host';
+import { showDeactivatedAccountDialog } from '../account/deactivated-account-dialog';
 import styles from './border-button.module.css';
-import { showDeactivatedAccountDialog } from './deactivated-account-dialog';
 
 export interface BorderButtonProps {
   label: string;

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAppHolder } from '../hooks/use-app-holder';
-import { useHolderListener } from '../hooks/use-holder-listener';
-import { TooltipActivated, TooltipDeactivated, tooltipBlocKey } from '../state/tooltip-bloc';
+import { useAppHolder } from '../../hooks/use-app-holder';
+import { useHolderListener } from '../../hooks/use-holder-listener';
+import { TooltipActivated, TooltipDeactivated, tooltipBlocKey } from '../../state/tooltip-bloc';
 import styles from './orvo-tooltip.module.css';
 
 export const RECORD_HINT = 'Hold to record audio.';

@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
-import { useDragGesture } from './drag-gesture';
+import { useDragGesture } from '../gestures/drag-gesture';
 import { KeptAlive } from './kept-alive';
 import styles from './swipe-tabs.module.css';
 

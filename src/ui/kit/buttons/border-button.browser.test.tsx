@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../app/testing/orvo-app-fixture';
-import { BuildEnvironment } from '../../core/env/build-environment';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
+import { BuildEnvironment } from '../../../core/env/build-environment';
 import {
   type FakeOwnRecordHolder,
   fakeOwnRecordKey,
   fakeOwnRecordSource,
-} from '../testing/own-record-fixture';
+} from '../../testing/own-record-fixture';
+import { DeactivatedItem } from '../account/deactivated-item';
 import { BorderButton } from './border-button';
-import { DeactivatedItem } from './deactivated-item';
 
 async function mount(home: ReactNode) {
   const app = await renderInApp(home, { ownRecord: fakeOwnRecordSource });

@@ -1,8 +1,8 @@
-import type { Links } from '../../platform/links/links';
-import { type AppNavigator, appNavigator } from '../navigation/app-navigator';
-import { useNavigator, useRoute } from '../navigation/navigator-host';
+import type { Links } from '../../../platform/links/links';
+import { type AppNavigator, appNavigator } from '../../navigation/app-navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator-host';
+import { FlatButton } from '../buttons/flat-button';
 import styles from './deactivated-account-dialog.module.css';
-import { FlatButton } from './flat-button';
 import { openSupportMail } from './open-support-mail';
 
 export const ACCOUNT_DEACTIVATED = 'Account Deactivated';

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useLayoutEffect, useRef } from 'react';
-import { type AppNavigator, appNavigator } from '../navigation/app-navigator';
-import { useNavigator, useRoute } from '../navigation/navigator-host';
+import { type AppNavigator, appNavigator } from '../../navigation/app-navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator-host';
 import { MENU_EDGE as EDGE, type MenuPoint, type MenuPosition, placeMenu } from './menu-placement';
 import styles from './positioned-menu.module.css';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../app/testing/orvo-app-fixture';
-import type { PickedFile } from '../../platform/pickers/file-pickers';
-import { AppNavigator } from '../navigation/app-navigator';
-import { twoColourPicture } from '../testing/two-colour-picture';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
+import type { PickedFile } from '../../../platform/pickers/file-pickers';
+import { AppNavigator } from '../../navigation/app-navigator';
+import { twoColourPicture } from '../../testing/two-colour-picture';
 import { type CropPreset, cropImage } from './image-cropper';
 
 const PRESETS: CropPreset[] = ['square', 'ratio3x2', 'original', 'ratio4x3', 'ratio16x9'];

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
-import type { PickedFile } from '../../platform/pickers/file-pickers';
-import type { AppNavigator } from '../navigation/app-navigator';
-import { useNavigator } from '../navigation/navigator-host';
+import type { PickedFile } from '../../../platform/pickers/file-pickers';
+import type { AppNavigator } from '../../navigation/app-navigator';
+import { useNavigator } from '../../navigation/navigator-host';
 import styles from './image-cropper.module.css';
 
 /** The shapes a crop can be held to; "original" keeps the picture's own proportions. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../app/testing/orvo-app-fixture';
-import { FakeLinks } from '../../platform/links/fake-links';
-import { AppNavigator } from '../navigation/app-navigator';
-import { DEEP_LINK_PROFILE_LOADER_ROUTE } from '../navigation/route-names';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
+import { FakeLinks } from '../../../platform/links/fake-links';
+import { AppNavigator } from '../../navigation/app-navigator';
+import { DEEP_LINK_PROFILE_LOADER_ROUTE } from '../../navigation/route-names';
 import { AutoLinkText } from './auto-link-text';
 
 async function show(text: string, props: { onPlainTap?: () => void; onMentionClosed?: () => void } = {}) {

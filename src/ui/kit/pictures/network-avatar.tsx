@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import brokenImage from '../assets/broken-image.svg';
+import brokenImage from '../../assets/broken-image.svg';
 import styles from './network-avatar.module.css';
 
 export interface NetworkAvatarProps {

@@ -1,5 +1,5 @@
 import { useId, useMemo, useState } from 'react';
-import { useNavigator, useRoute } from '../navigation/navigator-host';
+import { useNavigator, useRoute } from '../../navigation/navigator-host';
 import styles from './international-phone-input.module.css';
 import {
   filterPhoneText,

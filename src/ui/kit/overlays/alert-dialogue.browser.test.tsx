@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../app/testing/orvo-app-fixture';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import { showAlertDialogue } from './alert-dialogue';
 
 describe('showAlertDialogue', () => {

@@ -1,10 +1,10 @@
 import { type MouseEvent, useMemo } from 'react';
-import { type AutoLinkPiece, autoLinkPieces, openableAddress } from '../../core/helpers/auto-link-pieces';
-import type { Links } from '../../platform/links/links';
-import { useAppServices } from '../hooks/app-context';
-import type { AppNavigator } from '../navigation/app-navigator';
-import { useNavigator } from '../navigation/navigator-host';
-import { DEEP_LINK_PROFILE_LOADER_ROUTE, type DeepLinkProfileLoaderArgs } from '../navigation/route-names';
+import { type AutoLinkPiece, autoLinkPieces, openableAddress } from '../../../core/helpers/auto-link-pieces';
+import type { Links } from '../../../platform/links/links';
+import { useAppServices } from '../../hooks/app-context';
+import type { AppNavigator } from '../../navigation/app-navigator';
+import { useNavigator } from '../../navigation/navigator-host';
+import { DEEP_LINK_PROFILE_LOADER_ROUTE, type DeepLinkProfileLoaderArgs } from '../../navigation/route-names';
 import styles from './auto-link-text.module.css';
 
 /**

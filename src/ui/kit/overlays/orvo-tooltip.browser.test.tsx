@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderInApp } from '../../app/testing/orvo-app-fixture';
-import { tooltipBlocKey } from '../state/tooltip-bloc';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
+import { tooltipBlocKey } from '../../state/tooltip-bloc';
 import { OrvoTooltip } from './orvo-tooltip';
 
 const hint = () => page.getByRole('tooltip');

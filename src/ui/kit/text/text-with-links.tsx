@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
-import { isInertLink, linkAddress, linkPieces } from '../../core/helpers/link-pieces';
-import type { Links } from '../../platform/links/links';
-import { useAppServices } from '../hooks/app-context';
+import { isInertLink, linkAddress, linkPieces } from '../../../core/helpers/link-pieces';
+import type { Links } from '../../../platform/links/links';
+import { useAppServices } from '../../hooks/app-context';
 import styles from './text-with-links.module.css';
 
 /**

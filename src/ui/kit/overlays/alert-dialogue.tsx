@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { type AppNavigator, appNavigator } from '../navigation/app-navigator';
-import { useNavigator, useRoute } from '../navigation/navigator-host';
+import { type AppNavigator, appNavigator } from '../../navigation/app-navigator';
+import { useNavigator, useRoute } from '../../navigation/navigator-host';
 import styles from './alert-dialogue.module.css';
 
 export const ALERT_DIALOGUE_ROUTE = 'alert_dialogue';

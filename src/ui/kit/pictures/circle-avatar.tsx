@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import dummyAvatar from '../assets/dummy-avatar.svg';
+import dummyAvatar from '../../assets/dummy-avatar.svg';
 import styles from './circle-avatar.module.css';
 import { OrvoIcon } from './orvo-icons';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useAppServices } from '../hooks/app-context';
-import { useOwnRecord } from '../hooks/use-own-record';
+import { useAppServices } from '../../hooks/app-context';
+import { useOwnRecord } from '../../hooks/use-own-record';
+import { FlatButton } from '../buttons/flat-button';
 import { ACCOUNT_DEACTIVATED, DEACTIVATED_TEXT } from './deactivated-account-dialog';
 import styles from './deactivated-item.module.css';
-import { FlatButton } from './flat-button';
 import { openSupportMail } from './open-support-mail';
 
 /** Shows its child to an active member; a deactivated one sees why and a way to contact support. */

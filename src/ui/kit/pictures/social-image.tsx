@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import brokenImage from '../assets/broken-image.svg';
-import shine from './shine.module.css';
+import brokenImage from '../../assets/broken-image.svg';
+import shine from '../loading/shine.module.css';
 import styles from './social-image.module.css';
 
 export interface SocialImageProps {

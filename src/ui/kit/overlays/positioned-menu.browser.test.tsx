@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderInApp } from '../../app/testing/orvo-app-fixture';
-import { AppNavigator } from '../navigation/app-navigator';
+import { renderInApp } from '../../../app/testing/orvo-app-fixture';
+import { AppNavigator } from '../../navigation/app-navigator';
 import { showMenu } from './positioned-menu';
 
 async function opened() {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { mouseDrag, touchDrag } from '../testing/gestures';
+import { mouseDrag, touchDrag } from '../../testing/gestures';
+import { ShimmerBars } from '../loading/shimmer-bars';
+import { SwipeTabViews } from '../tabs/swipe-tabs';
 import { PULL_THRESHOLD, PullToRefresh } from './pull-to-refresh';
-import { ShimmerBars } from './shimmer-bars';
-import { SwipeTabViews } from './swipe-tabs';
 
 function Rows({ onTap }: { onTap: () => void }) {
   return (
