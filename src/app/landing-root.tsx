@@ -26,6 +26,8 @@ export interface LandingParts {
   session: AppSession;
   ownRecord: OwnRecordSource | null;
   LandingWidget: typeof LandingWidget;
+  /** Fetches the shell's view (once) and settles when it can be drawn without a wait page. */
+  shellView: () => Promise<void>;
 }
 
 /**
@@ -71,5 +73,6 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
     }),
     ownRecord: OWN_RECORD_SOURCE,
     LandingWidget,
+    shellView: () => SignedInShell.preload(),
   };
 }
