@@ -3,8 +3,8 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { BackArrowButton } from '../../../ui/kit/back-arrow-button';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
+import { BackArrowButton } from '../../../ui/kit/buttons/back-arrow-button';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import type { AllCategoriesData } from '../../explore/data/all-categories-response';
 import {
