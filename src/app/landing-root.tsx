@@ -28,6 +28,8 @@ export interface LandingParts {
   ports: PortSource;
   ownRecord: OwnRecordSource | null;
   LandingWidget: typeof LandingWidget;
+  /** Fetches the shell's view (once) and settles when it can be drawn without a wait page. */
+  shellView: () => Promise<void>;
 }
 
 /**
@@ -76,5 +78,6 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
     ports,
     ownRecord: OWN_RECORD_SOURCE,
     LandingWidget,
+    shellView: () => SignedInShell.preload(),
   };
 }
