@@ -1,4 +1,4 @@
-import { AppPorts, type SignInPortSet } from '../platform/app-ports';
+import type { AppPorts, SignInPortSet } from '../platform/app-ports';
 import { type SignedInWork, signedInWork } from './signed-in-work';
 import { webPorts } from './web-ports';
 
@@ -6,6 +6,8 @@ import { webPorts } from './web-ports';
 export interface SignedInDeps {
   /** The ports made before (start-up's and the sign-in road's), which the whole set takes over. */
   signInPorts: SignInPortSet;
+  /** Where the whole set is configured: the ports the landing hands down. */
+  ports: AppPorts;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface SignedInDeps {
  * view (`bottom-nav.tsx`, its tabs) is a chunk of its own: a member on sign-in needs the push
  * service's part alone, and evaluating both in one go would hold the page for one long task.
  */
-export function composeSignedIn({ signInPorts }: SignedInDeps): SignedInWork {
-  AppPorts.configure(webPorts(signInPorts));
+export function composeSignedIn({ signInPorts, ports }: SignedInDeps): SignedInWork {
+  ports.configure(webPorts(signInPorts));
   return signedInWork;
 }

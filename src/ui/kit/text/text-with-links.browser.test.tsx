@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { HolderRegistry } from '../../../core/state/holder-registry';
-import { FakeAppLifecycle } from '../../../platform/lifecycle/fake-app-lifecycle';
 import { FakeLinks } from '../../../platform/links/fake-links';
-import { FakePermissions } from '../../../platform/permissions/fake-permissions';
 import { AppContext } from '../../hooks/app-context';
+import { testAppServices } from '../../testing/test-app-services';
 import { TextWithLinks } from './text-with-links';
 
 async function show(text: string, links = new FakeLinks()) {
   await render(
-    <AppContext.Provider
-      value={{
-        registry: new HolderRegistry(),
-        links,
-        permissions: new FakePermissions(),
-        ownRecord: null,
-        lifecycle: new FakeAppLifecycle(),
-      }}
-    >
+    <AppContext.Provider value={testAppServices({ links })}>
       <p>
         <TextWithLinks text={text} />
       </p>

@@ -7,6 +7,7 @@ import { Meta } from '../../../../core/models/meta';
 import { ProfileData } from '../../../../core/models/profile-data';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { type HolderKey, HolderRegistry } from '../../../../core/state/holder-registry';
+import { testAppDeps } from '../../../../core/testing/test-app-deps';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
@@ -62,7 +63,7 @@ async function mount() {
     await gate;
     return new AllCategoriesResponse([new AllCategoriesData('1', 'Design')], undefined, true);
   };
-  const registry = new PageRegistry();
+  const registry = new PageRegistry(testAppDeps());
   const app = await renderInApp(
     <div style={{ height: 200 }}>
       <ExploreScreen

@@ -76,14 +76,15 @@ export interface DetailsProps {
  */
 export function Details({ profile, bio, make }: DetailsProps) {
   const navigator = useNavigator();
-  const { links } = useAppServices();
+  const services = useAppServices();
+  const { links } = services;
   const utility = useAppHolder(utilityBlocKey);
   const profileBloc = useAppHolder(profileBlocKey);
-  const newList = () => make?.exemptions?.() ?? new MutualExemptionsBloc();
+  const newList = () => make?.exemptions?.() ?? MutualExemptionsBloc.fromDeps(services);
   const mutual = useScreenHolder(newList);
   const followers = useScreenHolder(newList);
   const following = useScreenHolder(newList);
-  const categories = useScreenHolder(() => make?.categories?.() ?? new FetchAllCategoriesBloc());
+  const categories = useScreenHolder(() => make?.categories?.() ?? FetchAllCategoriesBloc.fromDeps(services));
   const id = profile.id ?? '';
 
   const fetchLists = () => {

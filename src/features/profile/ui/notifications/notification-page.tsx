@@ -9,6 +9,7 @@ import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { useNavigator, useRoute } from '../../../../ui/navigation/navigator-host';
 import { NotificationPageList } from '../../state/notification-page-list';
 import { notificationsCubitKey } from '../../state/notifications-cubit';
+import frame from '../page/page-frame.module.css';
 import styles from './notification-page.module.css';
 import { NotificationWidget } from './notification-widget';
 
@@ -53,12 +54,12 @@ export function NotificationPage() {
   }
 
   return (
-    <section className={styles.page} aria-label="Notifications page">
-      <header className={styles.bar}>
-        <button type="button" className={styles.icon} aria-label="Back" onClick={() => navigator.maybePop()}>
+    <section className={frame.page} aria-label="Notifications page">
+      <header className={frame.bar}>
+        <button type="button" className={frame.icon} aria-label="Back" onClick={() => navigator.maybePop()}>
           <OrvoIcon name="back" color="#000000" />
         </button>
-        <h1 className={styles.title}>Notifications</h1>
+        <h1 className={frame.title}>Notifications</h1>
       </header>
       {body.kind === 'placeholders' ? (
         content

@@ -36,6 +36,7 @@ import headerStyles from '../header/profile-header.module.css';
 import { ProfileHeaderSkeleton } from '../header/profile-header-skeleton';
 import { RestrictedProfileHeader } from '../header/restricted-profile-header';
 import styles from './other-user-profile.module.css';
+import frame from './page-frame.module.css';
 import { ProfileTabs } from './profile-tabs';
 
 /** The button of the unblock result alerts. */
@@ -190,16 +191,16 @@ export function OtherUserProfile({
   }
 
   return (
-    <section className={styles.page} aria-label="Profile">
-      <header className={styles.bar}>
-        <button type="button" className={styles.icon} aria-label="Back" onClick={() => navigator.maybePop()}>
+    <section className={frame.page} aria-label="Profile">
+      <header className={frame.bar}>
+        <button type="button" className={frame.icon} aria-label="Back" onClick={() => navigator.maybePop()}>
           <OrvoIcon name="back" color="#000000" />
         </button>
-        <h1 className={styles.title}>Profile</h1>
+        <h1 className={frame.title}>Profile</h1>
         {!compareString(record.id, SharePrefs.current.loggedInUserId) && !frameRestricted && (
           <button
             type="button"
-            className={styles.icon}
+            className={frame.icon}
             aria-label="More options"
             onClick={() => void showPostActions(record, navigator)}
           >

@@ -25,6 +25,7 @@ import {
 import { Error as WallError, WallPostLoading } from '../../state/wall-bloc';
 import { wallUtilityBlocKey } from '../../state/wall-utility-bloc';
 import { type LeavingRoad, POST_TEXT_MAX, WriteOnWallComposer } from '../../state/write-on-wall-composer';
+import frame from '../page/page-frame.module.css';
 import styles from './write-on-wall.module.css';
 
 /** The cropper's shapes for a post's picture, in this order. */
@@ -115,11 +116,11 @@ export function WriteOnWall({ profile, fromProfileTab }: WriteOnWallProps) {
   };
 
   return (
-    <section className={styles.page} aria-label="Write on wall">
-      <header className={styles.bar}>
+    <section className={frame.page} aria-label="Write on wall">
+      <header className={frame.bar}>
         <button
           type="button"
-          className={styles.icon}
+          className={frame.icon}
           aria-label="Back"
           onClick={() => void navigator.requestPop()}
         >
