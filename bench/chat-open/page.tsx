@@ -18,14 +18,15 @@ import { BubbleActions } from '../../src/features/chat/ui/bubbles/bubble-actions
 import { ChatType } from '../../src/features/chat/ui/bubbles/chat-type';
 import { ChatModified } from '../../src/features/chat/ui/screen/chat-modified';
 import { AppPorts } from '../../src/platform/app-ports';
-import { FakeAppLifecycle } from '../../src/platform/lifecycle/fake-app-lifecycle';
 import { FakePreferenceStore } from '../../src/platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../src/platform/secure-store/fake-secure-store';
 import { fakePorts } from '../../src/platform/testing/fake-ports';
 import { AppContext, type AppServices } from '../../src/ui/hooks/app-context';
 import { AppNavigator } from '../../src/ui/navigation/app-navigator';
 import { NavigatorHost } from '../../src/ui/navigation/navigator-host';
+import { testAppServices } from '../../src/ui/testing/test-app-services';
 import '../../src/ui/theme.css';
+import { testAppDeps } from '../../src/core/testing/test-app-deps';
 
 const CONVERSATION = 7;
 const MESSAGES = 1000;
@@ -105,13 +106,7 @@ async function storeMessages(conversationId: number, count: number, firstId: num
 
 function services(registry: HolderRegistry): AppServices {
   const ports = fakePorts();
-  return {
-    registry,
-    links: ports.links,
-    permissions: ports.permissions,
-    ownRecord: null,
-    lifecycle: new FakeAppLifecycle(),
-  };
+  return testAppServices({ registry, links: ports.links, permissions: ports.permissions });
 }
 
 /** Resolves with the moment the page first holds an element matching `selector`. */
@@ -175,7 +170,7 @@ async function run(runs: number) {
   // When the screen itself (its header, list and composer) was first on the page, opening the long chat.
   const shells: number[] = [];
   const openChat = async (opened: typeof row) => {
-    const shown = await timed(chat(new HolderRegistry(), opened), () => entries(LIST, 20), {
+    const shown = await timed(chat(new HolderRegistry(testAppDeps()), opened), () => entries(LIST, 20), {
       shell: 'section[aria-label^="Chat with"]',
     });
     if (opened === row) shells.push(shown.shellMs);
@@ -185,7 +180,7 @@ async function run(runs: number) {
     return shown.ms;
   };
   const drawFixed = async () => {
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const actions = new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard);
     const drawn = await timed(
       <AppContext.Provider value={services(registry)}>
@@ -224,7 +219,7 @@ async function run(runs: number) {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  const scrolled = await timed(chat(new HolderRegistry(), row), () => entries(LIST, 20));
+  const scrolled = await timed(chat(new HolderRegistry(testAppDeps()), row), () => entries(LIST, 20));
   const t0 = performance.now();
   let shown = 20;
   while (shown < MESSAGES) {

@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../../src/core/database/database-helper';
 import { WorkerDatabaseFactory } from '../../src/core/database/worker-database-factory';
 import { SharePrefs } from '../../src/core/prefs/share-prefs';
 import { HolderRegistry } from '../../src/core/state/holder-registry';
+import { testAppDeps } from '../../src/core/testing/test-app-deps';
 import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
 import type { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
 import {
@@ -31,7 +32,7 @@ interface SetUp {
 
 // The process-wide preferences, as the holders of the registry read them.
 const prefs = SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
-const registry = new HolderRegistry();
+const registry = new HolderRegistry(testAppDeps());
 const delivered = new Map<string, number>();
 /** When the chat's holder had each message stored (its store answered), by id key. */
 const storedAt = new Map<string, number>();

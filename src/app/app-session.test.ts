@@ -6,6 +6,7 @@ import { UserDetailsResponse } from '../core/models/user-details-response';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import type { HolderState } from '../core/state/holder-state';
+import { testAppDeps } from '../core/testing/test-app-deps';
 import { Authenticated, authBlocKey, LoggingOut, Unauthenticated } from '../features/auth/state/auth-bloc';
 import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
@@ -64,7 +65,7 @@ async function world(
   }
   SharePrefs.dropInstance();
   await SharePrefs.init({ preferences, secure }).go();
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(testAppDeps());
   const calls: string[] = [];
   const bus = new EventBus();
   const lifecycle = new FakeAppLifecycle();

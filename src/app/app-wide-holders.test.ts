@@ -5,6 +5,7 @@ import { UtilityBloc, utilityBlocKey } from '../core/app/utility-bloc';
 import { VelmoraController, velmoraControllerKey } from '../core/app/velmora-controller';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { type HolderKey, HolderRegistry } from '../core/state/holder-registry';
+import { testAppDeps } from '../core/testing/test-app-deps';
 import { AuthBloc, authBlocKey } from '../features/auth/state/auth-bloc';
 import { Authentications } from '../features/auth/state/authentications';
 import { CheckSplashBlog, checkSplashBlogKey } from '../features/auth/state/check-splash-blog';
@@ -168,7 +169,7 @@ describe('app-wide holders', () => {
   it.each(APP_WIDE.map(([maker, key]) => [maker.name, maker, key] as const))(
     '%s is made by its key under its own name, once for every reader',
     (name, maker, key) => {
-      const registry = new HolderRegistry();
+      const registry = new HolderRegistry(testAppDeps());
       const first = registry.get(key);
 
       expect(key.name).toBe(name);
@@ -178,13 +179,13 @@ describe('app-wide holders', () => {
   );
 
   it('keys are distinct, so no two holders share an instance', () => {
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const instances = new Set(APP_WIDE.map(([, key]) => registry.get(key)));
 
     expect(instances.size).toBe(APP_WIDE.length);
   });
 
   it('the invitations holder only holds its initial state', () => {
-    expect(new HolderRegistry().get(invitesBlocKey).state).toBeInstanceOf(InvitesInitial);
+    expect(new HolderRegistry(testAppDeps()).get(invitesBlocKey).state).toBeInstanceOf(InvitesInitial);
   });
 });

@@ -5,10 +5,10 @@ import {
   unreadMessagesBlocKey,
 } from '../features/chat/state/unread-messages-bloc';
 import { Messages } from '../features/chat/ui/list/messages';
-import { Search } from '../features/explore/ui/search';
-import { ShareProfile } from '../features/explore/ui/share-profile';
-import { Profile } from '../features/profile/ui/profile';
-import { WallPostsScreen } from '../features/profile/ui/wall-posts-screen';
+import { Search } from '../features/explore/ui/home/search';
+import { ShareProfile } from '../features/explore/ui/home/share-profile';
+import { Profile } from '../features/profile/ui/page/profile';
+import { WallPostsScreen } from '../features/profile/ui/wall/wall-posts-screen';
 import {
   FetchIncomingRequestsCounterSuccessful,
   fetchIncomingRequestsBlocKey,
@@ -21,8 +21,8 @@ import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
 import { useHolderState } from '../ui/hooks/use-holder-state';
-import { JumpingDots } from '../ui/kit/jumping-dots';
-import { KeptAlive } from '../ui/kit/kept-alive';
+import { JumpingDots } from '../ui/kit/loading/jumping-dots';
+import { KeptAlive } from '../ui/kit/tabs/kept-alive';
 import { useAppSession } from './app-session-context';
 import styles from './bottom-nav.module.css';
 import { TAB } from './bottom-nav-controller';

@@ -1,6 +1,6 @@
 import { BuildEnvironment } from '../core/env/build-environment';
 import { Authentications } from '../features/auth/state/authentications';
-import { AppPorts } from '../platform/app-ports';
+import { AppPorts, type PortSource } from '../platform/app-ports';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
 import type { OwnRecordSource } from '../ui/hooks/own-record-source';
@@ -24,8 +24,12 @@ export interface LandingDeps extends Omit<AppSessionDeps, 'push' | 'signedIn'> {
 /** What the landing's half of the composition root makes. */
 export interface LandingParts {
   session: AppSession;
+  /** The app's ports: the sign-in road's configured now, the whole set with the signed-in work. */
+  ports: PortSource;
   ownRecord: OwnRecordSource | null;
   LandingWidget: typeof LandingWidget;
+  /** Fetches the shell's view (once) and settles when it can be drawn without a wait page. */
+  shellView: () => Promise<void>;
 }
 
 /**
@@ -45,7 +49,9 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
   if (session.prefs().isLoggedIn) SignedInShell.preload().catch(() => {});
   wireSessionHolders(session.registry);
   const signInPorts = webSignInPorts(startPorts);
-  AppPorts.configureSignIn(signInPorts);
+  // The page's instance, which code that is not handed its ports still reads.
+  const ports = AppPorts.page;
+  ports.configureSignIn(signInPorts);
   // The build's identity adapter is fetched once the first screen is painted, so it is there when the
   // member taps a sign-in button; the stand-in's member chooser when a stand-in sign-in asks for it.
   const identity = new DeferredIdentity(() =>
@@ -61,15 +67,17 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
     session: new AppSession({
       ...session,
       signedIn: () =>
-        import('./signed-in-root').then(({ composeSignedIn }) => composeSignedIn({ signInPorts })),
+        import('./signed-in-root').then(({ composeSignedIn }) => composeSignedIn({ signInPorts, ports })),
       // Read once the signed-in work's code is here, with the whole set of ports configured.
       push: () => ({
         messaging: () => pushTaken.then(() => OrvoFirebaseMessaging.init(signInPorts.push)),
-        notifications: AppPorts.current.notifications,
+        notifications: ports.current.notifications,
         platform: signInPorts.device.platform,
       }),
     }),
+    ports,
     ownRecord: OWN_RECORD_SOURCE,
     LandingWidget,
+    shellView: () => SignedInShell.preload(),
   };
 }

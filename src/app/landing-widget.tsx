@@ -4,7 +4,7 @@ import type { SignInRoad } from '../features/auth/state/user-bloc';
 import { Login } from '../features/auth/ui/login';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderState } from '../ui/hooks/use-holder-state';
-import { JumpingDots } from '../ui/kit/jumping-dots';
+import { JumpingDots } from '../ui/kit/loading/jumping-dots';
 import { lazyScreen } from '../ui/navigation/lazy-screen';
 import { useAppSession } from './app-session-context';
 import { landingScreenFor } from './landing-gate';

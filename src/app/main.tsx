@@ -2,6 +2,7 @@
 import './early-start';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { AppDeps } from '../core/app/app-deps';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { DatabaseInUseError } from '../core/database/database-in-use-error';
 import { DeferredDatabaseFactory } from '../core/database/deferred-database-factory';
@@ -71,7 +72,19 @@ async function main(): Promise<void> {
   // The ports start-up and the root need; the landing makes the others and configures the app's.
   const ports = webStartPorts();
   const { permissions } = ports;
-  const registry = new HolderRegistry();
+  // What every holder, repository and screen is handed. The ports are made with the landing and the
+  // signed-in work, each part of the root configuring its set; no code of the first screen reads them.
+  let landing: LandingParts | undefined;
+  const prefs = SharePrefs.current;
+  const deps: AppDeps = {
+    prefs,
+    network: new NetworkProvider({ readToken: () => prefs.authToken }),
+    get ports() {
+      if (!landing) throw new Error('The ports are made with the landing');
+      return landing.ports;
+    },
+  };
+  const registry = new HolderRegistry(deps);
   const lifecycle = new WebAppLifecycle();
   const links = new WebIncomingLinks();
   // Another tab runs the app: this one runs nothing of it, not even its start-up, so it sends nothing
@@ -94,13 +107,12 @@ async function main(): Promise<void> {
   // The landing (sign-in, the shell and the session that runs their work) is the rest of the
   // composition, loaded when the first screen shows it; `landing-root.tsx` makes its part once the
   // start-up is done.
-  let landing: LandingParts | undefined;
   const earlyTab = new EarlyTabTap();
   const Landing = lazyScreen(async () => {
     const [{ composeLanding }] = await Promise.all([import('./landing-root'), startedUp]);
     landing ??= composeLanding({
       registry,
-      prefs: () => SharePrefs.current,
+      prefs: () => prefs,
       bus: EventBusHandler.eventBus,
       lifecycle,
       links,
@@ -127,9 +139,11 @@ async function main(): Promise<void> {
     // The shell shows a way to try again.
   });
   // The launch decision is made as soon as the landing is there, before the early view shows it: the
-  // landing's first frame then draws what it decides, and an early tap goes where it belongs.
+  // landing's first frame then draws what it decides, and an early tap goes where it belongs. The
+  // shell's view is ready to draw by then too: a view still loading would put a wait page between the
+  // early frame and the shell, and React holds what replaces a wait page back for up to 300 ms.
   const decided = introSeen ? landingCode.then(() => landing?.session.startLanding()) : landingCode;
-  const landingReady = shellFirst ? decided.then(() => shellCode) : decided;
+  const landingReady = shellFirst ? decided.then(() => landing?.shellView()) : decided;
   landingReady.catch(() => {});
 
   // Decided before the first render, so the first frame already shows the intro or the landing.
@@ -139,6 +153,7 @@ async function main(): Promise<void> {
       <StrictMode>
         <OrvoApp
           registry={registry}
+          deps={deps}
           session={() => landing?.session}
           lifecycle={lifecycle}
           links={ports.links}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import type { AppDeps } from '../core/app/app-deps';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
@@ -25,6 +26,8 @@ export interface RootScope extends AppScope {
 export interface OrvoAppProps {
   /** The app-wide holders; the same registry the session works on. */
   registry: HolderRegistry;
+  /** What the registry makes its holders with, handed to the screens too. */
+  deps: AppDeps;
   /**
    * The work that outlives the views: the landing gate's and the shell's. The app passes how to find
    * it, as the session is made with the landing's code, after the first screen.
@@ -66,6 +69,7 @@ function useStatusBarColour(colour: string): void {
  */
 export function OrvoApp({
   registry,
+  deps,
   session,
   lifecycle,
   links,
@@ -77,6 +81,16 @@ export function OrvoApp({
 }: OrvoAppProps) {
   const [services] = useState<AppServices>(() => ({
     registry,
+    // Read when a screen uses them: the root's ports are configured after the first screen.
+    get prefs() {
+      return deps.prefs;
+    },
+    get network() {
+      return deps.network;
+    },
+    get ports() {
+      return deps.ports;
+    },
     links,
     permissions,
     get ownRecord() {
@@ -88,7 +102,7 @@ export function OrvoApp({
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);
   const [scope] = useState<RootScope>(() => {
-    const made: RootScope = { ...services, navigator };
+    const made: RootScope = { registry, links, permissions, navigator };
     // Set before the first screen renders, so that its start-up work can already reach the holders.
     OrvoScaffold.init<RootScope>().current = made;
     return made;

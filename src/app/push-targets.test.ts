@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { HolderRegistry } from '../core/state/holder-registry';
+import { testAppDeps } from '../core/testing/test-app-deps';
 import { NotificationsCubit, notificationsCubitKey } from '../features/profile/state/notifications-cubit';
 import { AppNavigator } from '../ui/navigation/app-navigator';
 import { pushTargets } from './push-targets';
 
 describe('pushTargets', () => {
   it('refreshes the app-wide notifications, which the bell follows', async () => {
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const pages: number[] = [];
     registry.wire(
       notificationsCubitKey,

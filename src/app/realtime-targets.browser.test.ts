@@ -5,6 +5,7 @@ import { readRows } from '../core/database/table-writes';
 import { WorkerDatabaseFactory } from '../core/database/worker-database-factory';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
+import { testAppDeps } from '../core/testing/test-app-deps';
 import { ConversationDTO } from '../features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../features/chat/data/conversations-table-helper';
 import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-bloc';
@@ -36,7 +37,7 @@ describe('a new-message event through the database worker', () => {
   afterAll(() => factory.dispose());
 
   it('sends its three writes and the reads after them in one message, each write in its own transaction, the list read once', async () => {
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const messages = registry.get(sqlMessageBlocKey);
     const conversations = registry.get(conversationSqlBlocKey);
     const posted = vi.spyOn(Worker.prototype, 'postMessage');

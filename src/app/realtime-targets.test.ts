@@ -4,6 +4,7 @@ import { createMemoryDatabaseFactory } from '../core/database/memory-database-fa
 import { readRows } from '../core/database/table-writes';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
+import { testAppDeps } from '../core/testing/test-app-deps';
 import { ConversationDTO } from '../features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../features/chat/data/conversations-table-helper';
 import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
@@ -50,7 +51,7 @@ describe('real-time events into the local database', () => {
     ]);
     client = new FakeRealtimeClient();
     OrvoPusher.setClient(client);
-    const pusher = new OrvoPusher(() => realtimeTargets(new HolderRegistry(), () => prefs));
+    const pusher = new OrvoPusher(() => realtimeTargets(new HolderRegistry(testAppDeps()), () => prefs));
     await pusher.connectToChannelAndEvent('user-channel-1');
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { HolderRegistry } from '../core/state/holder-registry';
+import { testAppDeps } from '../core/testing/test-app-deps';
 import { authBlocKey, Unauthenticated } from '../features/auth/state/auth-bloc';
 import { Authentications } from '../features/auth/state/authentications';
 import { openMemoryDatabase, setUpAuthWorld } from '../features/auth/testing/auth-fixture';
@@ -16,7 +17,7 @@ it("the wired session holder's sign-out ends the live channel", async () => {
   Authentications.configure(new FakeIdentity());
   world.prefs.authToken = 'local-token-member-1';
   const signOut = vi.spyOn(OrvoPusher, 'signOut').mockResolvedValue();
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(testAppDeps());
   wireSessionHolders(registry);
 
   await registry.get(authBlocKey).logOut();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
+import { testAppDeps } from '../core/testing/test-app-deps';
 import { NotificationsCubit, notificationsCubitKey } from '../features/profile/state/notifications-cubit';
 import { WallBloc, wallBlocKey } from '../features/profile/state/wall-bloc';
 import { AllTransactionsBloc, allTransactionsBlocKey } from '../features/wallet/state/all-transactions-bloc';
@@ -24,7 +25,7 @@ describe('shellActions', () => {
     await prefs.go();
     const wall = vi.spyOn(WallBloc.prototype, 'fetchWallActivity').mockResolvedValue();
     const notifications = vi.spyOn(NotificationsCubit.prototype, 'fetchNotifications').mockResolvedValue();
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const actions = shellActions(registry, () => prefs);
 
     actions.fetchWallActivity?.('1');
@@ -42,7 +43,7 @@ describe('shellActions', () => {
     const pending = vi
       .spyOn(PendingTransactionsBloc.prototype, 'fetchPendingTransactions')
       .mockResolvedValue();
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const actions = shellActions(registry, () => ({}) as SharePrefs);
     actions.fetchWallets?.();
     actions.fetchAllTransactions?.();

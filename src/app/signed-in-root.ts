@@ -1,4 +1,4 @@
-import { AppPorts, type SignInPortSet } from '../platform/app-ports';
+import type { AppPorts, SignInPortSet } from '../platform/app-ports';
 import { type SignedInWork, signedInWork } from './signed-in-work';
 import { webPorts } from './web-ports';
 
@@ -9,6 +9,8 @@ export { BottomNav } from './bottom-nav';
 export interface SignedInDeps {
   /** The ports made before (start-up's and the sign-in road's), which the whole set takes over. */
   signInPorts: SignInPortSet;
+  /** Where the whole set is configured: the ports the landing hands down. */
+  ports: AppPorts;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface SignedInDeps {
  * the sign-in road does not use, configured as the app's ports before anything of the signed-in work
  * runs.
  */
-export function composeSignedIn({ signInPorts }: SignedInDeps): SignedInWork {
-  AppPorts.configure(webPorts(signInPorts));
+export function composeSignedIn({ signInPorts, ports }: SignedInDeps): SignedInWork {
+  ports.configure(webPorts(signInPorts));
   return signedInWork;
 }

@@ -52,33 +52,64 @@ export interface AppPortSet {
 export type SignInPortSet = Pick<AppPortSet, 'permissions' | 'links' | 'push' | 'device' | 'publicIp'>;
 
 /**
- * The sign-in screen's ports are configured with the landing, the whole set once the signed-in
- * work's code is here (which every screen that reads the other ports comes after).
+ * Where the ports are read. The whole set is configured once the signed-in work's code is here, the
+ * sign-in road's with the landing, so a reader reads them when it uses them, not when it is made:
+ * each throws until its set is configured.
  */
-export class AppPorts {
-  private static ports: AppPortSet | undefined;
-  private static signInPorts: SignInPortSet | undefined;
+export interface PortSource {
+  /** The whole set; every screen and holder that reads it comes with or after the signed-in work. */
+  readonly current: AppPortSet;
+  /** The ports the sign-in road reads, configured before the rest. */
+  readonly signIn: SignInPortSet;
+}
 
-  static configure(ports: AppPortSet): void {
-    AppPorts.ports = ports;
-    AppPorts.signInPorts = ports;
+/**
+ * The ports the composition root configures: the sign-in screen's with the landing, the whole set
+ * once the signed-in work's code is here (which every screen that reads the other ports comes after).
+ * `AppPorts.page` is the page's instance, the one the root configures and hands down; the static
+ * readers read it, for code the root does not hand its ports yet.
+ */
+export class AppPorts implements PortSource {
+  static readonly page = new AppPorts();
+
+  private ports: AppPortSet | undefined;
+  private signInPorts: SignInPortSet | undefined;
+
+  configure(ports: AppPortSet): void {
+    this.ports = ports;
+    this.signInPorts = ports;
   }
 
   /** Configures the sign-in road's ports alone; the whole set is configured later. */
+  configureSignIn(ports: SignInPortSet): void {
+    this.ports = undefined;
+    this.signInPorts = ports;
+  }
+
+  get current(): AppPortSet {
+    if (!this.ports) throw new Error('The app ports are not configured: the composition root sets them');
+    return this.ports;
+  }
+
+  get signIn(): SignInPortSet {
+    if (!this.signInPorts)
+      throw new Error('The sign-in ports are not configured: the composition root sets them');
+    return this.signInPorts;
+  }
+
+  static configure(ports: AppPortSet): void {
+    AppPorts.page.configure(ports);
+  }
+
   static configureSignIn(ports: SignInPortSet): void {
-    AppPorts.ports = undefined;
-    AppPorts.signInPorts = ports;
+    AppPorts.page.configureSignIn(ports);
   }
 
   static get current(): AppPortSet {
-    if (!AppPorts.ports) throw new Error('The app ports are not configured: the composition root sets them');
-    return AppPorts.ports;
+    return AppPorts.page.current;
   }
 
-  /** The ports the sign-in road reads, configured before the rest. */
   static get signIn(): SignInPortSet {
-    if (!AppPorts.signInPorts)
-      throw new Error('The sign-in ports are not configured: the composition root sets them');
-    return AppPorts.signInPorts;
+    return AppPorts.page.signIn;
   }
 }

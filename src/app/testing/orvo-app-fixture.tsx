@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
+import type { AppDeps } from '../../core/app/app-deps';
 import { EventBusHandler } from '../../core/events/event-bus-handler';
 import { SharePrefs } from '../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../core/state/holder-registry';
+import { testAppDeps } from '../../core/testing/test-app-deps';
 import { authBlocKey } from '../../features/auth/state/auth-bloc';
 import { AppPorts } from '../../platform/app-ports';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
@@ -19,6 +21,8 @@ import { wireSessionHolders } from '../session-wiring';
 export interface InAppOptions {
   /** The app-wide holders, when the test prepares some before rendering. */
   registry?: HolderRegistry;
+  /** What the registry and the screens are handed; `testAppDeps()` over the fake ports when absent. */
+  deps?: AppDeps;
   /** The app's ports a test gives; fakes of the others. */
   ports?: Partial<FakePortSet>;
   ownRecord?: OwnRecordSource | null;
@@ -34,11 +38,13 @@ export interface InAppOptions {
  * of its own, made the way the app's start makes them.
  */
 export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
-  const registry = options.registry ?? new HolderRegistry();
+  const ports = fakePorts(options.ports);
+  // The page's ports, which the deps hand on, as the landing's and the signed-in work's roots do.
+  AppPorts.configure(ports);
+  const deps = options.deps ?? testAppDeps();
+  const registry = options.registry ?? new HolderRegistry(deps);
   // As the landing's composition wires it, unless the test made the session holder itself.
   if (!registry.has(authBlocKey)) wireSessionHolders(registry);
-  const ports = fakePorts(options.ports);
-  AppPorts.configure(ports);
   const { links, permissions } = ports;
   const navigator = options.navigator ?? new AppNavigator();
   const lifecycle = new FakeAppLifecycle();
@@ -58,6 +64,7 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
   const screen = await render(
     <OrvoApp
       registry={registry}
+      deps={deps}
       session={session}
       lifecycle={lifecycle}
       links={links}

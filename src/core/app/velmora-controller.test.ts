@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ProfileData } from '../models/profile-data';
 import { HolderRegistry } from '../state/holder-registry';
+import { testAppDeps } from '../testing/test-app-deps';
 import { VelmoraController, velmoraControllerKey } from './velmora-controller';
 
 describe('VelmoraController', () => {
   it('is one instance per registry, starting on tab 0 with an empty profile', () => {
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const controller = registry.get(velmoraControllerKey);
     expect(registry.get(velmoraControllerKey)).toBe(controller);
     expect(controller.currentIndex.value).toBe(0);
@@ -28,7 +29,7 @@ describe('VelmoraController', () => {
   });
 
   it('is replaced by a fresh one when the member scope is reset', () => {
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const before = registry.get(velmoraControllerKey);
     before.updateProfileData(new ProfileData({ id: 'abc' }));
     registry.resetMemberScoped();

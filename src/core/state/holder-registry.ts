@@ -1,3 +1,5 @@
+import type { AppDeps } from '../app/app-deps';
+
 /** Something the registry can shut down when it drops an instance. */
 interface Closable {
   close(): void;
@@ -5,15 +7,20 @@ interface Closable {
 
 export interface HolderKey<T> {
   readonly name: string;
-  /** Makes the instance; it is handed the registry, so a holder can reach its peers. */
-  readonly create: (registry: HolderRegistry) => T;
+  /**
+   * Makes the instance; it is handed the registry, so a holder can reach its peers, and what the
+   * composition root hands every holder (the preferences, the REST road, the ports).
+   */
+  readonly create: HolderMaker<T>;
   /** Holders that keep data of the signed-in member; they are dropped on sign-out. */
   readonly memberScoped: boolean;
 }
 
+export type HolderMaker<T> = (registry: HolderRegistry, deps: AppDeps) => T;
+
 export function holderKey<T>(
   name: string,
-  create: (registry: HolderRegistry) => T,
+  create: HolderMaker<T>,
   options: { memberScoped?: boolean } = {},
 ): HolderKey<T> {
   return { name, create, memberScoped: options.memberScoped ?? true };
@@ -27,14 +34,17 @@ export function holderKey<T>(
 export class HolderRegistry {
   private readonly instances = new Map<HolderKey<unknown>, unknown>();
   /** Makers the composition root put in place of keys' own, for the registry's life. */
-  private readonly wired = new Map<HolderKey<unknown>, (registry: HolderRegistry) => unknown>();
+  private readonly wired = new Map<HolderKey<unknown>, HolderMaker<unknown>>();
   private readonly listeners = new Set<() => void>();
   private generation = 0;
+
+  /** `deps` is what every instance is made with: the composition root's, or a test's. */
+  constructor(private readonly deps: AppDeps) {}
 
   get<T>(key: HolderKey<T>): T {
     if (this.instances.has(key as HolderKey<unknown>))
       return this.instances.get(key as HolderKey<unknown>) as T;
-    const instance = (this.wired.get(key as HolderKey<unknown>) ?? key.create)(this) as T;
+    const instance = (this.wired.get(key as HolderKey<unknown>) ?? key.create)(this, this.deps) as T;
     this.instances.set(key as HolderKey<unknown>, instance);
     return instance;
   }
@@ -44,7 +54,7 @@ export class HolderRegistry {
    * reset: the composition root hands a holder the collaborators of other features this way. Wiring
    * a key whose instance exists already is a mistake of the start-up order, so it throws.
    */
-  wire<T>(key: HolderKey<T>, create: (registry: HolderRegistry) => T): void {
+  wire<T>(key: HolderKey<T>, create: HolderMaker<T>): void {
     if (this.instances.has(key as HolderKey<unknown>)) {
       throw new Error(`${key.name} was created before it was wired`);
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { testAppDeps } from '../testing/test-app-deps';
 import { HolderRegistry, holderKey } from './holder-registry';
 import { HolderState } from './holder-state';
 import { StateHolder } from './state-holder';
@@ -108,7 +109,7 @@ describe('HolderRegistry', () => {
       return new Probe();
     });
     const shared = holderKey('shared', () => new Probe(), { memberScoped: false });
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     expect(made).toBe(0);
     const first = registry.get(member);
     expect(registry.get(member)).toBe(first);
@@ -127,19 +128,27 @@ describe('HolderRegistry', () => {
 describe('HolderRegistry wiring', () => {
   it("makes a wired key's instances with the wired maker, after a member reset too", () => {
     const key = holderKey('wired', () => new Probe('own'));
-    const registry = new HolderRegistry();
-    registry.wire(key, () => new Probe('wired'));
+    const deps = testAppDeps();
+    const registry = new HolderRegistry(deps);
+    const handed: unknown[] = [];
+    registry.wire(key, (holders, given) => {
+      handed.push(holders, given);
+      return new Probe('wired');
+    });
     const first = registry.get(key);
     expect(first.label).toBe('wired');
+    expect(handed).toEqual([registry, deps]);
     registry.resetMemberScoped();
     expect(registry.get(key)).not.toBe(first);
     expect(registry.get(key).label).toBe('wired');
-    expect(new HolderRegistry().get(key).label).toBe('own');
+    expect(new HolderRegistry(testAppDeps()).get(key).label).toBe('own');
+    const own = holderKey('own', (_, given) => new Probe(given === deps ? 'deps' : 'other'));
+    expect(registry.get(own).label).toBe('deps');
   });
 
   it('refuses to wire a key whose instance was made already', () => {
     const key = holderKey('early', () => new Probe('own'));
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     registry.get(key);
     expect(() => registry.wire(key, () => new Probe('late'))).toThrow(
       'early was created before it was wired',

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { bounceOut, cssEasing } from '../animation/curves';
-import { LinearIndicator } from '../kit/linear-indicator';
+import { LinearIndicator } from '../kit/loading/linear-indicator';
 import { type AppNavigator, appNavigator } from '../navigation/app-navigator';
 import { useNavigator, useRoute } from '../navigation/navigator-host';
 import { CancelView } from './cancel-view';

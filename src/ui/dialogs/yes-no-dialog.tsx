@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FlatButton } from '../kit/flat-button';
+import { FlatButton } from '../kit/buttons/flat-button';
 import type { AppNavigator } from '../navigation/app-navigator';
 import { useNavigator, useRoute } from '../navigation/navigator-host';
 import styles from './permission-dialog.module.css';

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { onceUnlessFailed } from '../../core/helpers/once-unless-failed';
-import { JumpingDots } from '../kit/jumping-dots';
+import { JumpingDots } from '../kit/loading/jumping-dots';
 import styles from './lazy-screen.module.css';
 import { useNavigator } from './navigator-host';
 

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
-import { KeptAlive } from '../kit/kept-alive';
+import { KeptAlive } from '../kit/tabs/kept-alive';
 import { type AppNavigator, appNavigator, type RouteEntry } from './app-navigator';
 import styles from './navigator-host.module.css';
 

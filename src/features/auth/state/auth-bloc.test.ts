@@ -4,6 +4,7 @@ import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry, holderKey } from '../../../core/state/holder-registry';
 import type { HolderState } from '../../../core/state/holder-state';
 import { StateHolder } from '../../../core/state/state-holder';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { FakeIdentity } from '../../../platform/identity/fake-identity';
 import { openMemoryDatabase, rowsLeft, setUpAuthWorld } from '../testing/auth-fixture';
 import {
@@ -37,7 +38,7 @@ beforeEach(async () => {
 /** For each time a road ended the live channel: how many database wipes had happened by then. */
 let liveChannelEnds: number[] = [];
 
-function makeBloc(registry = new HolderRegistry()) {
+function makeBloc(registry = new HolderRegistry(testAppDeps())) {
   liveChannelEnds = [];
   const repository = world.repository();
   const bloc = new AuthBloc({
@@ -172,7 +173,7 @@ describe('sign-out roads', () => {
   it('a failed provider sign-out ends in ErrorLoggingOut with the stores already wiped', async () => {
     signedIn();
     identity.disconnectFailure = new Error('no network');
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const details = registry.get(userDetailsBlocKey);
     const { bloc, seen } = makeBloc(registry);
     await bloc.logOut();

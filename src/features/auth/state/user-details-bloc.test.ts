@@ -4,6 +4,7 @@ import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderRegistry } from '../../../core/state/holder-registry';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { AccountRepository } from '../../settings/data/account-repository';
 import { UsersRepository } from '../data/users-repository';
 import { openMemoryDatabase, setUpAuthWorld } from '../testing/auth-fixture';
@@ -122,7 +123,7 @@ describe('own record', () => {
 
   it('the app-wide instance finds the navigation controller and writes the local cache', async () => {
     signedInAs('1');
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     await openMemoryDatabase();
     await registry.get(userDetailsBlocKey).fetchUserDetails();
     expect(registry.get(velmoraControllerKey).profileData.value.username).toBe('amamensah');

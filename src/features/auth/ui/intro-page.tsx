@@ -1,4 +1,4 @@
-import { Svg } from '../../../ui/kit/svg';
+import { Svg } from '../../../ui/kit/pictures/svg';
 import styles from './intro-page.module.css';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { FlatButton } from '../../../ui/kit/flat-button';
+import { FlatButton } from '../../../ui/kit/buttons/flat-button';
 import styles from './login-button.module.css';
 
 interface Props {

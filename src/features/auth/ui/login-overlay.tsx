@@ -1,4 +1,4 @@
-import { JumpingDots } from '../../../ui/kit/jumping-dots';
+import { JumpingDots } from '../../../ui/kit/loading/jumping-dots';
 import styles from './login-overlay.module.css';
 
 /** Covers the sign-in screen while a sign-in runs; it takes every tap. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countdownText } from '../../../ui/kit/countdown';
+import { countdownText } from '../../../ui/kit/text/countdown';
 import { ResendCountdown } from './resend-countdown';
 
 beforeEach(() => {

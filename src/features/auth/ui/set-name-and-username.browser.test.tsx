@@ -6,6 +6,7 @@ import { createMemoryDatabaseFactory } from '../../../core/database/memory-datab
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../core/state/holder-registry';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { FakeIdentity } from '../../../platform/identity/fake-identity';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
@@ -52,7 +53,7 @@ afterEach(async () => {
 });
 
 async function showScreen() {
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(testAppDeps());
   const auth = registry.get(authBlocKey);
   await auth.notOnBoarded();
   await renderInApp(<SetNameAndUsername />, { registry: registry, navigator: appNavigator });

@@ -5,9 +5,9 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { BackArrowButton } from '../../../ui/kit/back-arrow-button';
-import { JumpingDots } from '../../../ui/kit/jumping-dots';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
+import { BackArrowButton } from '../../../ui/kit/buttons/back-arrow-button';
+import { JumpingDots } from '../../../ui/kit/loading/jumping-dots';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { authBlocKey } from '../state/auth-bloc';
 import {
   availabilityLine,

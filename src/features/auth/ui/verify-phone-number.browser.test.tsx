@@ -8,6 +8,7 @@ import { EventBus } from '../../../core/events/event-bus';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../core/state/holder-registry';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { appNavigator } from '../../../ui/navigation/app-navigator';
@@ -95,7 +96,7 @@ async function openScreen(network = new NetworkProvider({ eventBus: new EventBus
   const codesSent: GetPhoneNumberRequest[] = [];
   const checksSent: VerifyPhoneNumberRequest[] = [];
   const timers = new ManualTimers();
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(testAppDeps());
   const made: { codes?: GetVerificationCodeBloc } = {};
   await renderInApp(<p>Account settings</p>, { registry: registry, navigator: appNavigator });
   void appNavigator.push(
@@ -269,7 +270,10 @@ describe('VerifyPhoneNumber', () => {
 
   it('opens by name', async () => {
     registerVerifyPhoneNumberRoute(appNavigator);
-    await renderInApp(<p>Account settings</p>, { registry: new HolderRegistry(), navigator: appNavigator });
+    await renderInApp(<p>Account settings</p>, {
+      registry: new HolderRegistry(testAppDeps()),
+      navigator: appNavigator,
+    });
     void appNavigator.pushNamed(VERIFY_PHONE_NUMBER_ROUTE);
     await expect.element(page.getByRole('heading', { name: 'What is your phone number' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();

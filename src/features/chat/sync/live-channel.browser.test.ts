@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { WorkerDatabaseFactory } from '../../../core/database/worker-database-factory';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../core/state/holder-registry';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { PusherRealtimeClient } from '../../../platform/realtime/pusher-realtime-client';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
@@ -39,7 +40,7 @@ describe('the live channel in the browser', () => {
   let factory: WorkerDatabaseFactory;
   let prefs: SharePrefs;
   let table: MessagesTableHelper;
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(testAppDeps());
   const settings = {
     appKey: '0f1e2d3c4b5a69788796',
     cluster: 'eu',

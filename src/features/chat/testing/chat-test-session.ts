@@ -2,6 +2,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../core/state/holder-registry';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { ConversationDTO } from '../data/conversation-dto';
@@ -19,7 +20,7 @@ import { ChatServiceFixture } from './chat-service-fixture';
  * fresh app-wide holders, which reach the service through their default REST road.
  */
 export class ChatTestSession {
-  registry = new HolderRegistry();
+  registry = new HolderRegistry(testAppDeps());
 
   private constructor(readonly fixture: ChatServiceFixture) {}
 
@@ -42,7 +43,7 @@ export class ChatTestSession {
     this.prefs.onCurrentConversationId = 0;
     DatabaseHelper.configure(createMemoryDatabaseFactory());
     await new DatabaseHelper().init();
-    this.registry = new HolderRegistry();
+    this.registry = new HolderRegistry(testAppDeps());
   }
 
   /** Stores the member's whole conversation list from the service; the stored row of `conversationId`. */

@@ -4,6 +4,7 @@ import { Meta } from '../../../core/models/meta';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../core/state/holder-registry';
 import type { HolderState } from '../../../core/state/holder-state';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { ExemptionData } from '../../profile/data/exemption-data';
@@ -247,7 +248,7 @@ describe('the app-wide follow lists', () => {
   it('are made once on first use and dropped at sign-out', async () => {
     SharePrefs.dropInstance();
     await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
-    const registry = new HolderRegistry();
+    const registry = new HolderRegistry(testAppDeps());
     const first = registry.get(mutualExemptionsBlocKey);
     expect(registry.get(mutualExemptionsBlocKey)).toBe(first);
     registry.resetMemberScoped();

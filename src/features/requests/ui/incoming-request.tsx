@@ -4,7 +4,7 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { HOME_ROUTE } from '../../../ui/navigation/app-navigator';
 import { useNavigator, useRoute } from '../../../ui/navigation/navigator-host';
 import { CHAT_MODIFIED_ROUTE } from '../../../ui/navigation/route-names';

@@ -4,7 +4,7 @@ import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { useNavigator, useRoute } from '../../../ui/navigation/navigator-host';
 import { fetchServerConversationsBlocKey } from '../../chat/state/fetch-server-conversations-bloc';
 import type { ConversationRequestData } from '../data/conversation-request-response';

@@ -7,10 +7,10 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { CircleAvatar } from '../../../ui/kit/circle-avatar';
-import { FieldValidator } from '../../../ui/kit/field-validator';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
-import { OrvoIcon } from '../../../ui/kit/orvo-icons';
+import { FieldValidator } from '../../../ui/kit/inputs/field-validator';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
+import { CircleAvatar } from '../../../ui/kit/pictures/circle-avatar';
+import { OrvoIcon } from '../../../ui/kit/pictures/orvo-icons';
 import { HOME_ROUTE } from '../../../ui/navigation/app-navigator';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import {

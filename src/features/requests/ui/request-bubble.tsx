@@ -1,4 +1,4 @@
-import { TextWithLinks } from '../../../ui/kit/text-with-links';
+import { TextWithLinks } from '../../../ui/kit/text/text-with-links';
 import { requestDateText } from './request-date';
 import styles from './request-page.module.css';
 

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { DeactivatedItem } from '../../../ui/kit/deactivated-item';
-import { PullToRefresh } from '../../../ui/kit/pull-to-refresh';
-import { ShimmerBars } from '../../../ui/kit/shimmer-bars';
+import { DeactivatedItem } from '../../../ui/kit/account/deactivated-item';
+import { PullToRefresh } from '../../../ui/kit/gestures/pull-to-refresh';
+import { ShimmerBars } from '../../../ui/kit/loading/shimmer-bars';
 import type { ConversationRequestData } from '../data/conversation-request-response';
 import { keyedRows } from './request-filters';
 import styles from './request-list.module.css';

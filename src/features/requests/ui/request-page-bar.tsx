@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
-import { CircleAvatar } from '../../../ui/kit/circle-avatar';
-import { OrvoIcon } from '../../../ui/kit/orvo-icons';
-import { VerifiedBadge } from '../../../ui/kit/verified-badge';
+import { CircleAvatar } from '../../../ui/kit/pictures/circle-avatar';
+import { OrvoIcon } from '../../../ui/kit/pictures/orvo-icons';
+import { VerifiedBadge } from '../../../ui/kit/pictures/verified-badge';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { OTHER_USER_PROFILE_ROUTE } from '../../../ui/navigation/route-names';
 import styles from './request-page.module.css';

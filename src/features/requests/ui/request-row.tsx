@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ProfileData } from '../../../core/models/profile-data';
-import { CircleAvatar } from '../../../ui/kit/circle-avatar';
-import { VerifiedBadge } from '../../../ui/kit/verified-badge';
+import { CircleAvatar } from '../../../ui/kit/pictures/circle-avatar';
+import { VerifiedBadge } from '../../../ui/kit/pictures/verified-badge';
 import styles from './request-row.module.css';
 
 export interface RequestRowProps {

@@ -3,8 +3,8 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { FlatButton } from '../../../ui/kit/flat-button';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
+import { FlatButton } from '../../../ui/kit/buttons/flat-button';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { authBlocKey, ErrorLoggingOut, LoggingOut } from '../../auth/state/auth-bloc';
 import {
   DeactivateAccountBloc,

@@ -5,9 +5,9 @@ import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
 import { permissionDialog } from '../../../ui/dialogs/permission-dialog';
 import { prominentDialog } from '../../../ui/dialogs/prominent-dialog';
 import { useAppServices } from '../../../ui/hooks/app-context';
-import type { CropPreset } from '../../../ui/kit/image-cropper';
-import { NetworkAvatar } from '../../../ui/kit/network-avatar';
-import { OrvoIcon } from '../../../ui/kit/orvo-icons';
+import type { CropPreset } from '../../../ui/kit/pictures/image-cropper';
+import { NetworkAvatar } from '../../../ui/kit/pictures/network-avatar';
+import { OrvoIcon } from '../../../ui/kit/pictures/orvo-icons';
 import type { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import {
@@ -47,7 +47,7 @@ export function pickProfilePicture(navigator: AppNavigator): Promise<PickedFile 
     pickImage: () => pickers.pickFile('image'),
     // The cropper is loaded when first needed.
     crop: async (picture) =>
-      (await import('../../../ui/kit/image-cropper')).cropImage(
+      (await import('../../../ui/kit/pictures/image-cropper')).cropImage(
         navigator,
         picture,
         PROFILE_CROP_PRESETS,

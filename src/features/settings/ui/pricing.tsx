@@ -5,7 +5,7 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { UserFetched, userDetailsBlocKey } from '../../auth/state/user-details-bloc';

@@ -1,4 +1,4 @@
-import { BackArrowButton } from '../../../ui/kit/back-arrow-button';
+import { BackArrowButton } from '../../../ui/kit/buttons/back-arrow-button';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
 import styles from './settings-app-bar.module.css';
 

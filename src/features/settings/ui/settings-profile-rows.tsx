@@ -1,6 +1,6 @@
 import type { UserDetailsResponse } from '../../../core/models/user-details-response';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
-import { NetworkAvatar } from '../../../ui/kit/network-avatar';
+import { NetworkAvatar } from '../../../ui/kit/pictures/network-avatar';
 import type { EditDetailsProps } from './edit-details';
 import styles from './settings.module.css';
 import { Row } from './settings-row';

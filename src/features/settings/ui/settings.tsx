@@ -8,9 +8,9 @@ import { useHolderBuilder } from '../../../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../ui/kit/linear-indicator';
-import { OutlineButton } from '../../../ui/kit/outline-button';
-import { PullToRefresh } from '../../../ui/kit/pull-to-refresh';
+import { OutlineButton } from '../../../ui/kit/buttons/outline-button';
+import { PullToRefresh } from '../../../ui/kit/gestures/pull-to-refresh';
+import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { lazyScreen } from '../../../ui/navigation/lazy-screen';
 import { useNavigator, useRoute } from '../../../ui/navigation/navigator-host';
 import {

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { useDragGesture } from '../../../ui/kit/drag-gesture';
+import { useDragGesture } from '../../../ui/kit/gestures/drag-gesture';
 import styles from './slide-action-row.module.css';
 
 /** The revealed action takes this part of the row's width. */

@@ -7,8 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
-import { showMenu } from '../../../../ui/kit/positioned-menu';
+import { showMenu } from '../../../../ui/kit/overlays/positioned-menu';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import type { MessageFromSql } from '../../data/message-from-sql';
 import type { BubbleActions } from './bubble-actions';

@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { renderInApp } from '../../../../app/testing/orvo-app-fixture';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../../core/state/holder-registry';
+import { testAppDeps } from '../../../../core/testing/test-app-deps';
 import { FakeClipboard } from '../../../../platform/clipboard/fake-clipboard';
 import { FakeLinks } from '../../../../platform/links/fake-links';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
@@ -39,7 +40,7 @@ const message = (fields: MessageFromSqlFields) =>
   });
 
 async function bubbles(...rows: MessageFromSql[]) {
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(testAppDeps());
   const clipboard = new FakeClipboard();
   const links = new FakeLinks();
   const actions = new BubbleActions(registry, SharePrefs.current, clipboard, () => NOW);

@@ -1,5 +1,5 @@
 import sentMark from '../../../../ui/assets/sent.svg';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import styles from './delivery-mark.module.css';
 
 /** The red mark of a failed message re-sends it; its accessible name. */

@@ -1,5 +1,5 @@
 import { previewLinkOf } from '../../../../core/helpers/link-pieces';
-import { buildTextWithLinks } from '../../../../ui/kit/text-with-links';
+import { buildTextWithLinks } from '../../../../ui/kit/text/text-with-links';
 import { TextLinkPreview } from '../media/text-link-preview';
 import { BaseMessageReply } from './base-message-reply';
 import { BubbleBox } from './bubble-box';

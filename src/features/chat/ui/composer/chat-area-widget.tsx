@@ -8,9 +8,9 @@ import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../../ui/hooks/use-did-build';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import type { CropPreset } from '../../../../ui/kit/image-cropper';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
-import { showMenu } from '../../../../ui/kit/positioned-menu';
+import { showMenu } from '../../../../ui/kit/overlays/positioned-menu';
+import type { CropPreset } from '../../../../ui/kit/pictures/image-cropper';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { fileUploadProgressBlocKey, progressText } from '../../state/file-upload-progress-bloc';
@@ -89,7 +89,11 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
       toast: AppPorts.current.toast,
       // The cropper is loaded when first needed, outside the first screen's bundle.
       cropImage: async (picture) =>
-        (await import('../../../../ui/kit/image-cropper')).cropImage(navigator, picture, CHAT_CROP_PRESETS),
+        (await import('../../../../ui/kit/pictures/image-cropper')).cropImage(
+          navigator,
+          picture,
+          CHAT_CROP_PRESETS,
+        ),
       permissionDialog: (message) => permissionDialog(message, false, permissions, navigator),
       closeKeyboard,
     };

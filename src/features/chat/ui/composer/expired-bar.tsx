@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { BorderButton } from '../../../../ui/kit/border-button';
+import { BorderButton } from '../../../../ui/kit/buttons/border-button';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { PAY_WITH_VIZIVAR_ROUTE, type PayWithVizivarArgs } from '../../../../ui/navigation/route-names';
 import { FetchProfileSuccessful, ProfileBloc, ProfileLoading } from '../../../profile/state/profile-bloc';

@@ -7,7 +7,7 @@ import { FakePermissions } from '../../../../platform/permissions/fake-permissio
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeAudioRecorder } from '../../../../platform/recorder/fake-audio-recorder';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
-import { RECORD_HINT } from '../../../../ui/kit/orvo-tooltip';
+import { RECORD_HINT } from '../../../../ui/kit/overlays/orvo-tooltip';
 import { ConversationFromSql } from '../../data/conversation-from-sql';
 import { ChatAreaWidget } from './chat-area-widget';
 import { LONG_PRESS_MS } from './recorder-widget';

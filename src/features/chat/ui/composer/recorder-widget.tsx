@@ -4,7 +4,7 @@ import { appColors } from '../../../../ui/app-colors';
 import { permissionDialog } from '../../../../ui/dialogs/permission-dialog';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { OrvoTooltip } from '../../../../ui/kit/orvo-tooltip';
+import { OrvoTooltip } from '../../../../ui/kit/overlays/orvo-tooltip';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { RecorderController } from './recorder-controller';
 import styles from './recorder-widget.module.css';

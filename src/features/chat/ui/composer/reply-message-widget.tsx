@@ -1,5 +1,5 @@
 import { capitalize } from '../../../../core/helpers/compare';
-import { OrvoIcon } from '../../../../ui/kit/orvo-icons';
+import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import type { MessageFromSql } from '../../data/message-from-sql';
 import styles from './reply-message-widget.module.css';
 

@@ -1,7 +1,7 @@
 import { relativeTime } from '../../../../core/helpers/relative-time';
 import { parseChatTime } from '../../../../core/models/service-time';
 import verifiedBadge from '../../../../ui/assets/verified-badge.svg';
-import { CircleAvatar } from '../../../../ui/kit/circle-avatar';
+import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import styles from './messages-item.module.css';
 

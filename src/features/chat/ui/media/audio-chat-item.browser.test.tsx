@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { renderInApp } from '../../../../app/testing/orvo-app-fixture';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../../core/state/holder-registry';
+import { testAppDeps } from '../../../../core/testing/test-app-deps';
 import { FakePermissions } from '../../../../platform/permissions/fake-permissions';
 import { FakeAudioPlayer } from '../../../../platform/player/fake-audio-player';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
@@ -38,7 +39,7 @@ const note = (messageId: number, body: string) =>
 
 async function twoNotes(permissions = new FakePermissions(), second = 'tmp/note-8.wav') {
   permissions.granted.add('photos');
-  const registry = new HolderRegistry();
+  const registry = new HolderRegistry(testAppDeps());
   await renderInApp(
     <ul>
       <li aria-label="note 7">

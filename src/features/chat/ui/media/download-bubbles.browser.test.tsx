@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderInApp } from '../../../../app/testing/orvo-app-fixture';
 import { HolderRegistry } from '../../../../core/state/holder-registry';
+import { testAppDeps } from '../../../../core/testing/test-app-deps';
 import { FakeFileOpener } from '../../../../platform/file-opener/fake-file-opener';
 import { FakeLocalFiles } from '../../../../platform/files/fake-local-files';
 import { FakePermissions } from '../../../../platform/permissions/fake-permissions';
@@ -44,7 +45,7 @@ beforeEach(() => {
   permissions.granted.add('photos').add('storage');
   files = new FakeLocalFiles();
   opener = new FakeFileOpener();
-  registry = new HolderRegistry();
+  registry = new HolderRegistry(testAppDeps());
 });
 
 async function bubbles(...models: MessageFromSql[]) {

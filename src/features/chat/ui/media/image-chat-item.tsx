@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { AppPorts } from '../../../../platform/app-ports';
 import brokenImage from '../../../../ui/assets/broken-image.svg';
-import shine from '../../../../ui/kit/shine.module.css';
+import shine from '../../../../ui/kit/loading/shine.module.css';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { inFolder } from '../../data/chat-folders';
 import type { MessageFromSql } from '../../data/message-from-sql';

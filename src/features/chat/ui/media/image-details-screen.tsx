@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AppPorts } from '../../../../platform/app-ports';
-import { BackArrowButton } from '../../../../ui/kit/back-arrow-button';
+import { BackArrowButton } from '../../../../ui/kit/buttons/back-arrow-button';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import styles from './image-details-screen.module.css';
 

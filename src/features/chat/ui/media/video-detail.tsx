@@ -2,7 +2,7 @@ import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { requestPermission } from '../../../../core/helpers/permissions';
 import { AppPorts } from '../../../../platform/app-ports';
 import { useAppServices } from '../../../../ui/hooks/app-context';
-import { BackArrowButton } from '../../../../ui/kit/back-arrow-button';
+import { BackArrowButton } from '../../../../ui/kit/buttons/back-arrow-button';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { appFolder, inFolder } from '../../data/chat-folders';
 import styles from './video-detail.module.css';

@@ -4,7 +4,7 @@ import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-f
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
+import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { DepositMomoRequest } from '../../data/deposit-momo-request';
 import { BodyKeys } from '../../state/body-keys';

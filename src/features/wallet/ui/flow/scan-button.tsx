@@ -1,4 +1,4 @@
-import { OutlineButton } from '../../../../ui/kit/outline-button';
+import { OutlineButton } from '../../../../ui/kit/buttons/outline-button';
 import styles from './scan-button.module.css';
 
 function ScanGlyph() {

@@ -2,7 +2,7 @@ import { formatDate } from '../../../../core/helpers/date-formatter';
 import { useDidBuild } from '../../../../ui/hooks/use-did-build';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import {
   ViewEarningsBloc,

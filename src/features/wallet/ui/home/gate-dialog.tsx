@@ -1,4 +1,4 @@
-import { showAlertDialogue } from '../../../../ui/kit/alert-dialogue';
+import { showAlertDialogue } from '../../../../ui/kit/overlays/alert-dialogue';
 import { type AppNavigator, appNavigator } from '../../../../ui/navigation/app-navigator';
 import { useNavigator, useRoute } from '../../../../ui/navigation/navigator-host';
 import { VERIFY_PHONE_NUMBER_ROUTE } from '../../../../ui/navigation/route-names';

@@ -3,8 +3,8 @@ import type { UserDetailsResponse } from '../../../../core/models/user-details-r
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
-import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
+import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
 import type { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { UserFetched, userDetailsBlocKey } from '../../../auth/state/user-details-bloc';

@@ -7,7 +7,7 @@ import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../../ui/kit/linear-indicator';
+import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
 import { VizivarTransferRequest } from '../../data/vizivar-transfer-request';

@@ -1,7 +1,7 @@
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../../ui/hooks/use-did-build';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
-import { DeactivatedItem } from '../../../../ui/kit/deactivated-item';
+import { DeactivatedItem } from '../../../../ui/kit/account/deactivated-item';
 import {
   AllMoreTransactionsSwipeSuccessful,
   AllTransactionsError,

@@ -2,7 +2,7 @@ import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../../ui/hooks/use-did-build';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
-import { DeactivatedItem } from '../../../../ui/kit/deactivated-item';
+import { DeactivatedItem } from '../../../../ui/kit/account/deactivated-item';
 import { allTransactionsBlocKey } from '../../state/all-transactions-bloc';
 import { fetchWalletsBlocKey } from '../../state/fetch-wallets-bloc';
 import {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { formatMonth } from '../../../../core/helpers/date-formatter';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
-import { NetworkAvatar } from '../../../../ui/kit/network-avatar';
+import { NetworkAvatar } from '../../../../ui/kit/pictures/network-avatar';
 import { type AppNavigator, appNavigator } from '../../../../ui/navigation/app-navigator';
 import { useNavigator, useRoute } from '../../../../ui/navigation/navigator-host';
 import { OTHER_USER_PROFILE_ROUTE, type OtherUserProfileArgs } from '../../../../ui/navigation/route-names';

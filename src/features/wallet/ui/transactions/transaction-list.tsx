@@ -1,5 +1,5 @@
 import type { UIEvent, WheelEvent } from 'react';
-import { PullToRefresh } from '../../../../ui/kit/pull-to-refresh';
+import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
 import type { TransactionData } from '../../data/transaction-data';
 import { TransactionItem } from './transaction-item';
 import styles from './transaction-list.module.css';

@@ -1,4 +1,4 @@
-import { ShimmerBar } from '../../../../ui/kit/shimmer-bar';
+import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
 import styles from './transaction-loader.module.css';
 
 /** The placeholder of a transaction list while its first page loads: eight shimmering bars. */

@@ -1,5 +1,5 @@
 import { checksEqual } from '../../../../core/helpers/compare';
-import { NetworkAvatar } from '../../../../ui/kit/network-avatar';
+import { NetworkAvatar } from '../../../../ui/kit/pictures/network-avatar';
 import type { TransactionData } from '../../data/transaction-data';
 import { isIncoming, transactionTypeOf } from '../../data/transaction-type';
 import dummyAvatar from './assets/dummy-avatar.svg';

@@ -1,7 +1,7 @@
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { RefreshGlyph } from '../../../../ui/icons/refresh-glyph';
-import { OutlineButton } from '../../../../ui/kit/outline-button';
+import { OutlineButton } from '../../../../ui/kit/buttons/outline-button';
 import { VerifyTransactionLoading, verifyTransactionBlocKey } from '../../state/verify-transaction-bloc';
 import styles from './transaction-dialogs.module.css';
 

@@ -1,0 +1,20 @@
+import type { PortSource } from '../../platform/app-ports';
+import type { NetworkProvider } from '../network/network-provider';
+import type { SharePrefs } from '../prefs/share-prefs';
+
+/**
+ * What the composition root hands every holder, repository and screen it makes: the one way in for
+ * what they use. Holder keys get it as their maker's second argument, screens through
+ * `useAppServices()`; a holder or repository takes the parts it uses as constructor arguments.
+ */
+export interface AppDeps {
+  /**
+   * The session values kept across launches. The instance is there from the page's start; its values
+   * answer once the plain store is loaded, which start-up waits for before any screen reads them.
+   */
+  readonly prefs: SharePrefs;
+  /** The REST road of the repositories, sending the bearer token of `prefs`. */
+  readonly network: NetworkProvider;
+  /** The ports, read when used: they are configured with the landing and the signed-in work. */
+  readonly ports: PortSource;
+}

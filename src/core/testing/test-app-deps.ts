@@ -1,0 +1,25 @@
+import { AppPorts } from '../../platform/app-ports';
+import type { AppDeps } from '../app/app-deps';
+import { NetworkProvider } from '../network/network-provider';
+import { SharePrefs } from '../prefs/share-prefs';
+
+/**
+ * What a test's registry and screens are handed: the parts given, else the process-wide ones a test
+ * sets up (`SharePrefs.init`, `AppPorts.configure`), each read when used, so that preferences a test
+ * makes after the registry are still the ones handed on.
+ */
+export function testAppDeps(given: Partial<AppDeps> = {}): AppDeps {
+  const deps: AppDeps = {
+    get prefs() {
+      return given.prefs ?? SharePrefs.current;
+    },
+    get network() {
+      return given.network ?? network;
+    },
+    get ports() {
+      return given.ports ?? AppPorts.page;
+    },
+  };
+  const network = new NetworkProvider({ readToken: () => deps.prefs.authToken });
+  return deps;
+}
