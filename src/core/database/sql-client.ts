@@ -74,6 +74,9 @@ export class SqlClient implements DatabaseFactory {
     if (this.connections.get(path) === opening) this.connections.delete(path);
   }
 
+  /** Sends the requests made so far at once; a transport that sends each as it is made has none waiting. */
+  sendNow(): void {}
+
   exists(path: string): Promise<boolean> {
     return this.send<boolean>({ op: 'exists', path });
   }
@@ -159,6 +162,10 @@ class ClientConnection implements SqlConnection {
       if (failed && !failed.ok) throw revive(failed.error);
     }
     return results;
+  }
+
+  sendNow(): void {
+    this.client.sendNow();
   }
 
   async close(): Promise<void> {

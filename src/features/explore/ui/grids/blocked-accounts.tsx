@@ -38,8 +38,9 @@ export interface BlockedAccountsProps {
  * An unblocked member stays listed until a pull, which starts over from page 1.
  */
 export function BlockedAccounts({ make }: BlockedAccountsProps = {}) {
+  const services = useAppServices();
   const bloc = useScreenHolder(
-    () => make?.accounts?.() ?? new UserDetailsBloc({ accounts: new AccountRepository() }),
+    () => make?.accounts?.() ?? new UserDetailsBloc({ accounts: new AccountRepository(services) }),
   );
   useFirstLoad(bloc, (b) => void b.fetchBlockedAccounts());
 
