@@ -1,6 +1,5 @@
 import { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
 import { checkPermissionStatus, requestPermission } from '../../../core/helpers/permissions';
-import { AppPorts } from '../../../platform/app-ports';
 import type { Permissions } from '../../../platform/permissions/permissions';
 
 /** The text of the dialog shown when the media permission is refused. */
@@ -22,7 +21,8 @@ export type VoiceTapOutcome = 'played' | 'paused' | 'resumed' | 'refused' | 'fai
 
 export interface ProfileVoiceNoteOptions {
   audio?: OrvoAudioPlayer;
-  permissions?: Permissions;
+  /** Asked for the speaker's use before the first play. */
+  permissions: Permissions;
 }
 
 const STILL: VoiceNoteMarks = { started: false, playing: false, paused: false, loading: false };
@@ -34,20 +34,16 @@ const STILL: VoiceNoteMarks = { started: false, playing: false, paused: false, l
  */
 export class ProfileVoiceNote {
   private readonly audio: OrvoAudioPlayer;
-  private readonly permissionsPort: Permissions | undefined;
+  private readonly permissions: Permissions;
   private current: VoiceNoteMarks = STILL;
   private readonly listeners = new Set<() => void>();
   /** Counts starts, so an earlier start still on its way leaves the marks to the latest. */
   private generation = 0;
   private disposed = false;
 
-  constructor(options: ProfileVoiceNoteOptions = {}) {
+  constructor(options: ProfileVoiceNoteOptions) {
     this.audio = options.audio ?? new OrvoAudioPlayer();
-    this.permissionsPort = options.permissions;
-  }
-
-  private get permissions(): Permissions {
-    return this.permissionsPort ?? AppPorts.current.permissions;
+    this.permissions = options.permissions;
   }
 
   get marks(): VoiceNoteMarks {

@@ -3,6 +3,7 @@ import { characterCount } from '../../../core/helpers/characters';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import type { PickedFile } from '../../../platform/pickers/file-pickers';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -104,7 +105,10 @@ export function EditDetails(props: EditDetailsProps) {
   const handOver = useAppHolder(temporaryEditProfileBlocKey);
   const voiceUpload = useAppHolder(uploadDisplayVoiceNoteBlocKey);
   const pictureUpload = useAppHolder(uploadAvatarBlocKey);
-  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? new ProfileVoiceNote());
+  const services = useAppServices();
+  const voiceNote = useScreenHolder(
+    () => make?.voiceNote?.() ?? new ProfileVoiceNote({ permissions: services.permissions }),
+  );
   const [picked, setPicked] = useState<PickedFile | null>(null);
   const saveUser = useScreenHolder(() => make?.saveUser?.() ?? new SaveUserBloc());
   const usernameCheck = useScreenHolder(() => make?.usernameCheck?.() ?? new UsernameCheckBloc());
@@ -163,7 +167,7 @@ export function EditDetails(props: EditDetailsProps) {
 
   const changePicture = async () => {
     void handOver.updateCurrentState(form.pictureHandOver());
-    const file = await pickProfilePicture(navigator);
+    const file = await pickProfilePicture(navigator, services.ports);
     if (!file) return;
     setPicked(file);
     const upload = new File([file.content], file.name, { type: file.content.type });

@@ -42,9 +42,12 @@ export function chatTitle(conversation: ConversationFromSql): string {
 export function ChatModified({ conversation }: ChatModifiedProps) {
   const { registry, lifecycle } = useAppServices();
   const navigator = useNavigator();
-  const controller = useScreenHolder(
-    () => new ChatController(registry, SharePrefs.current, conversation, lifecycle),
-  );
+  const controller = useScreenHolder(() => {
+    const made = new ChatController(registry, SharePrefs.current, conversation, lifecycle);
+    // Asked for as the screen is made: the store reads the newest messages while it is drawn.
+    void made.readStoredPage();
+    return made;
+  });
   const view = useSyncExternalStore(
     (listener) => controller.view.subscribe(listener),
     () => controller.view.value,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ProfileData } from '../../../../core/models/profile-data';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import {
@@ -20,7 +21,8 @@ import { useGridPages } from './use-grid-pages';
 
 /** A blocked member's card, with the wall holder of its own that unblocks. */
 function BlockedCard({ profile, makeWall }: { profile: ProfileData; makeWall?: () => WallBloc }) {
-  const wallBloc = useScreenHolder(() => makeWall?.() ?? new WallBloc());
+  const services = useAppServices();
+  const wallBloc = useScreenHolder(() => makeWall?.() ?? WallBloc.fromDeps(services));
   return (
     <CategoryUserCard profile={profile} refreshParent={false} isFromBlockPage autoWidth wallBloc={wallBloc} />
   );
@@ -36,8 +38,9 @@ export interface BlockedAccountsProps {
  * An unblocked member stays listed until a pull, which starts over from page 1.
  */
 export function BlockedAccounts({ make }: BlockedAccountsProps = {}) {
+  const services = useAppServices();
   const bloc = useScreenHolder(
-    () => make?.accounts?.() ?? new UserDetailsBloc({ accounts: new AccountRepository() }),
+    () => make?.accounts?.() ?? new UserDetailsBloc({ accounts: new AccountRepository(services) }),
   );
   useFirstLoad(bloc, (b) => void b.fetchBlockedAccounts());
 
