@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   // the push adapter, each still started at its step of the start-up, none of them waited for.
   const firstPaint = firstContentfulPaint();
   firstPaint.then(loadSecureStore);
-  const shellCode = shellFirst ? firstPaint.then(() => import('./signed-in-root')) : undefined;
+  const shellCode = shellFirst ? firstPaint.then(() => import('./signed-in-shell')) : undefined;
   // And once the page is idle after it, so that a tap on the first screen is taken before their code
   // is evaluated. A signed-in member's service calls go out as soon as the token is there: the HTTP
   // library comes right after the shell's first paint.
