@@ -75,13 +75,21 @@ async function main(): Promise<void> {
   // What every holder, repository and screen is handed. The ports are made with the landing and the
   // signed-in work, each part of the root configuring its set; no code of the first screen reads them.
   let landing: LandingParts | undefined;
+  const landingPorts = () => {
+    if (!landing) throw new Error('The ports are made with the landing');
+    return landing.ports;
+  };
   const prefs = SharePrefs.current;
   const deps: AppDeps = {
     prefs,
     network: new NetworkProvider({ readToken: () => prefs.authToken }),
-    get ports() {
-      if (!landing) throw new Error('The ports are made with the landing');
-      return landing.ports;
+    ports: {
+      get current() {
+        return landingPorts().current;
+      },
+      get signIn() {
+        return landingPorts().signIn;
+      },
     },
   };
   const registry = new HolderRegistry(deps);

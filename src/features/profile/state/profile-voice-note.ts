@@ -42,7 +42,7 @@ export class ProfileVoiceNote {
   private disposed = false;
 
   constructor(options: ProfileVoiceNoteOptions = {}) {
-    this.audio = options.audio ?? new OrvoAudioPlayer();
+    this.audio = options.audio ?? new OrvoAudioPlayer(() => AppPorts.current);
     this.permissionsPort = options.permissions;
   }
 
