@@ -120,7 +120,7 @@ async function main(): Promise<void> {
     const [{ composeLanding }] = await Promise.all([import('./landing-root'), startedUp]);
     landing ??= composeLanding({
       registry,
-      prefs: () => prefs,
+      deps,
       bus: EventBusHandler.eventBus,
       lifecycle,
       links,

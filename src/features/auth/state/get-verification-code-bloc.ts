@@ -2,7 +2,7 @@ import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { GetPhoneNumberRequest } from '../data/get-phone-number-request';
 import type { GetPhoneNumberResponse } from '../data/get-phone-number-response';
-import { PhoneRepository } from '../data/phone-repository';
+import type { PhoneRepository } from '../data/phone-repository';
 
 export abstract class GetVerificationCodeState extends HolderState {}
 
@@ -40,7 +40,7 @@ export class GetVerificationCodeError extends GetVerificationCodeState {
 }
 
 export interface GetVerificationCodeBlocOptions {
-  repository?: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
+  repository: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
 }
 
 /**
@@ -51,9 +51,9 @@ export class GetVerificationCodeBloc extends StateHolder<GetVerificationCodeStat
   private readonly repository: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
   private running = false;
 
-  constructor(options: GetVerificationCodeBlocOptions = {}) {
+  constructor(options: GetVerificationCodeBlocOptions) {
     super(new GetVerificationCodeInitial());
-    this.repository = options.repository ?? new PhoneRepository();
+    this.repository = options.repository;
   }
 
   getPhoneNumberVerification(request: GetPhoneNumberRequest): Promise<void> {

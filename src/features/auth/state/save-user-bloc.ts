@@ -2,7 +2,7 @@ import type { UserDetailsResponse } from '../../../core/models/user-details-resp
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { UsersRepository } from '../data/users-repository';
+import type { UsersRepository } from '../data/users-repository';
 
 export abstract class SaveUserState extends HolderState {}
 
@@ -26,16 +26,16 @@ export class UserSaveError extends SaveUserState {
 }
 
 export interface SaveUserBlocOptions {
-  repository?: Pick<UsersRepository, 'updateUser'>;
+  repository: Pick<UsersRepository, 'updateUser'>;
 }
 
 /** Saves changes to the member's own record: the name and username at onboarding, profile edits later. */
 export class SaveUserBloc extends StateHolder<SaveUserState> {
   private readonly repository: Pick<UsersRepository, 'updateUser'>;
 
-  constructor(options: SaveUserBlocOptions = {}) {
+  constructor(options: SaveUserBlocOptions) {
     super(new UserSaveInitial());
-    this.repository = options.repository ?? new UsersRepository();
+    this.repository = options.repository;
   }
 
   async saveUser(body: UserRequestBody): Promise<void> {

@@ -2,7 +2,7 @@ import { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { UsernameCheckResponseData } from '../data/username-check-response-data';
-import { UsersRepository } from '../data/users-repository';
+import type { UsersRepository } from '../data/users-repository';
 
 export abstract class UsernameCheckState extends HolderState {}
 
@@ -50,7 +50,7 @@ export function isUsernameCheckOutcome(state: UsernameCheckState): state is User
 }
 
 export interface UsernameCheckBlocOptions {
-  repository?: Pick<UsersRepository, 'checkUsername'>;
+  repository: Pick<UsersRepository, 'checkUsername'>;
 }
 
 /**
@@ -62,9 +62,9 @@ export class UsernameCheckBloc extends StateHolder<UsernameCheckState> {
   private readonly repository: Pick<UsersRepository, 'checkUsername'>;
   private latest = 0;
 
-  constructor(options: UsernameCheckBlocOptions = {}) {
+  constructor(options: UsernameCheckBlocOptions) {
     super(new UsernameCheckInitial());
-    this.repository = options.repository ?? new UsersRepository();
+    this.repository = options.repository;
   }
 
   async checkUsername(username: string): Promise<void> {

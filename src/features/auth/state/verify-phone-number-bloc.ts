@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { GetPhoneNumberResponse } from '../data/get-phone-number-response';
-import { PhoneRepository } from '../data/phone-repository';
+import type { PhoneRepository } from '../data/phone-repository';
 import type { VerifyPhoneNumberRequest } from '../data/verify-phone-number-request';
 
 export abstract class VerifyPhoneNumberState extends HolderState {}
@@ -29,7 +29,7 @@ export class VerifyPhoneNumberError extends VerifyPhoneNumberState {
 }
 
 export interface VerifyPhoneNumberBlocOptions {
-  repository?: Pick<PhoneRepository, 'verifyPhoneNumber'>;
+  repository: Pick<PhoneRepository, 'verifyPhoneNumber'>;
 }
 
 /** Checks an entered SMS code; while one check runs, a further one sends nothing. */
@@ -37,9 +37,9 @@ export class VerifyPhoneNumberBloc extends StateHolder<VerifyPhoneNumberState> {
   private readonly repository: Pick<PhoneRepository, 'verifyPhoneNumber'>;
   private running = false;
 
-  constructor(options: VerifyPhoneNumberBlocOptions = {}) {
+  constructor(options: VerifyPhoneNumberBlocOptions) {
     super(new VerifyPhoneNumberInitial());
-    this.repository = options.repository ?? new PhoneRepository();
+    this.repository = options.repository;
   }
 
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {

@@ -1,5 +1,5 @@
 import { type ChangeEvent, useId, useLayoutEffect, useSyncExternalStore } from 'react';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -8,6 +8,7 @@ import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { BackArrowButton } from '../../../ui/kit/buttons/back-arrow-button';
 import { JumpingDots } from '../../../ui/kit/loading/jumping-dots';
 import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
+import { UsersRepository } from '../data/users-repository';
 import { authBlocKey } from '../state/auth-bloc';
 import {
   availabilityLine,
@@ -40,10 +41,17 @@ export function SetNameAndUsername({
   makeSaveUserBloc,
   timers,
 }: SetNameAndUsernameProps) {
+  const { network, prefs } = useAppServices();
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const saveUser = useScreenHolder(() => makeSaveUserBloc?.() ?? new SaveUserBloc());
-  const usernameCheck = useScreenHolder(() => makeUsernameCheckBloc?.() ?? new UsernameCheckBloc());
+  const saveUser = useScreenHolder(
+    () => makeSaveUserBloc?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
+  );
+  const usernameCheck = useScreenHolder(
+    () =>
+      makeUsernameCheckBloc?.() ??
+      new UsernameCheckBloc({ repository: new UsersRepository({ network, prefs }) }),
+  );
   const form = useScreenHolder(
     () =>
       new SetNameAndUsernameForm({
@@ -60,10 +68,9 @@ export function SetNameAndUsername({
 
   // Before the first paint, so the fields never show empty; once, so a second mount changes nothing.
   useLayoutEffect(() => {
-    const prefs = SharePrefs.current;
     form.setUp(prefs.loggedInUsername, prefs.loggedInUserDisplayName);
     form.formShown();
-  }, [form]);
+  }, [form, prefs]);
 
   useHolderListener(saveUser, (state) => {
     if (!(state instanceof UserSaved)) return;

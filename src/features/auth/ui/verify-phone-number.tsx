@@ -1,4 +1,5 @@
 import { type FormEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -11,6 +12,7 @@ import { PinCodeFields } from '../../../ui/kit/inputs/pin-code-fields';
 import { Countdown } from '../../../ui/kit/text/countdown';
 import { useNavigator, useRoute } from '../../../ui/navigation/navigator-host';
 import { GetPhoneNumberRequest } from '../data/get-phone-number-request';
+import { PhoneRepository } from '../data/phone-repository';
 import { VerifyPhoneNumberRequest } from '../data/verify-phone-number-request';
 import {
   GetVerificationCodeBloc,
@@ -61,8 +63,17 @@ export function VerifyPhoneNumber({
   const navigator = useNavigator();
   const route = useRoute();
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const codes = useScreenHolder(() => makeGetVerificationCodeBloc?.() ?? new GetVerificationCodeBloc());
-  const verifier = useScreenHolder(() => makeVerifyPhoneNumberBloc?.() ?? new VerifyPhoneNumberBloc());
+  const { network } = useAppServices();
+  const codes = useScreenHolder(
+    () =>
+      makeGetVerificationCodeBloc?.() ??
+      new GetVerificationCodeBloc({ repository: new PhoneRepository({ network }) }),
+  );
+  const verifier = useScreenHolder(
+    () =>
+      makeVerifyPhoneNumberBloc?.() ??
+      new VerifyPhoneNumberBloc({ repository: new PhoneRepository({ network }) }),
+  );
   const countdown = useScreenHolder(() => new ResendCountdown(timers));
   const wait = useSyncExternalStore(
     (listener) => countdown.state.subscribe(listener),

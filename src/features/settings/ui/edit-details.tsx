@@ -3,6 +3,7 @@ import { characterCount } from '../../../core/helpers/characters';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import type { PickedFile } from '../../../platform/pickers/file-pickers';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -13,6 +14,7 @@ import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { OrvoIcon } from '../../../ui/kit/pictures/orvo-icons';
 import { lazyScreen } from '../../../ui/navigation/lazy-screen';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
+import { UsersRepository } from '../../auth/data/users-repository';
 import { availabilityLine, type CheckTimers } from '../../auth/state/profile-name-rules';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { userDetailsBlocKey } from '../../auth/state/user-details-bloc';
@@ -106,8 +108,15 @@ export function EditDetails(props: EditDetailsProps) {
   const pictureUpload = useAppHolder(uploadAvatarBlocKey);
   const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? new ProfileVoiceNote());
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? new SaveUserBloc());
-  const usernameCheck = useScreenHolder(() => make?.usernameCheck?.() ?? new UsernameCheckBloc());
+  const { network, prefs } = useAppServices();
+  const saveUser = useScreenHolder(
+    () => make?.saveUser?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
+  );
+  const usernameCheck = useScreenHolder(
+    () =>
+      make?.usernameCheck?.() ??
+      new UsernameCheckBloc({ repository: new UsersRepository({ network, prefs }) }),
+  );
   const shown = SECTION_ORDER.filter((section) => props[FLAGS[section]] === true);
   const form = useScreenHolder(
     () =>

@@ -1,12 +1,14 @@
 import { type FormEvent, useId, useState } from 'react';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
+import { UsersRepository } from '../../auth/data/users-repository';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { UserFetched, userDetailsBlocKey } from '../../auth/state/user-details-bloc';
 import { PricingValidator } from '../state/pricing-validator';
@@ -26,7 +28,10 @@ export interface PricingProps {
 export function Pricing({ make }: PricingProps = {}) {
   const navigator = useNavigator();
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const saveUser = useScreenHolder(() => make?.() ?? new SaveUserBloc());
+  const { network, prefs } = useAppServices();
+  const saveUser = useScreenHolder(
+    () => make?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
+  );
   const record = useHolderState(userDetails);
   const saveState = useHolderState(saveUser);
   const [fee, setFee] = useState(() =>

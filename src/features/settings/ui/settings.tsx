@@ -20,6 +20,7 @@ import {
   VERIFICATION_ROUTE,
   VERIFY_PHONE_NUMBER_ROUTE,
 } from '../../../ui/navigation/route-names';
+import { UsersRepository } from '../../auth/data/users-repository';
 import { authBlocKey, ErrorLoggingOut, LoggingOut } from '../../auth/state/auth-bloc';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { UserError, UserFetched, UserFetching, userDetailsBlocKey } from '../../auth/state/user-details-bloc';
@@ -83,12 +84,14 @@ export interface SettingsProps {
 export function Settings({ shown = true, make }: SettingsProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { links } = useAppServices();
+  const { links, network, prefs } = useAppServices();
   const userDetails = useAppHolder(userDetailsBlocKey);
   const auth = useAppHolder(authBlocKey);
   const utility = useAppHolder(utilityBlocKey);
   const handOver = useAppHolder(temporaryEditProfileBlocKey);
-  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? new SaveUserBloc());
+  const saveUser = useScreenHolder(
+    () => make?.saveUser?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
+  );
   const deletePhone = useScreenHolder(() => make?.deletePhoneNumber?.() ?? new DeletePhoneNumberBloc());
 
   const availableId = useId();

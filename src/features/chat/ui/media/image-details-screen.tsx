@@ -45,7 +45,7 @@ export function ImageDetailsScreen({ image, localFile }: ImageDetailsScreenProps
       left = true;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [image, localFile]);
+  }, [image, localFile, ports]);
 
   return (
     <section className={styles.screen} aria-label="Picture">

@@ -61,7 +61,7 @@ export function VideoDetail({ fileName }: VideoDetailProps) {
       left = true;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [fileName, permissions]);
+  }, [fileName, permissions, ports]);
 
   // A player that was set up is paused and let go of its file when the screen closes.
   useEffect(() => {

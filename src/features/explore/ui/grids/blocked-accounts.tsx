@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { ProfileData } from '../../../../core/models/profile-data';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
+import { UsersRepository } from '../../../auth/data/users-repository';
 import {
   BlockedAccountsLoadedSuccessfully,
   BlockedAccountsLoadedWithError,
@@ -36,8 +38,15 @@ export interface BlockedAccountsProps {
  * An unblocked member stays listed until a pull, which starts over from page 1.
  */
 export function BlockedAccounts({ make }: BlockedAccountsProps = {}) {
+  const { network, prefs } = useAppServices();
   const bloc = useScreenHolder(
-    () => make?.accounts?.() ?? new UserDetailsBloc({ accounts: new AccountRepository() }),
+    () =>
+      make?.accounts?.() ??
+      new UserDetailsBloc({
+        prefs,
+        repository: new UsersRepository({ network, prefs }),
+        accounts: new AccountRepository(),
+      }),
   );
   useFirstLoad(bloc, (b) => void b.fetchBlockedAccounts());
 
