@@ -180,6 +180,32 @@ test("a signed-in member's return draws the shell before the claim and the store
   await expect(lastMessage).toHaveText('Back at noon', { timeout: 10_000 });
 });
 
+test("a signed-in member's return keeps the bar on screen from the first frame until the tabs are drawn", async ({
+  page,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  await page.goto('about:blank');
+  // Counts every frame of the page in which the bar is missing once it has been drawn: a wait page
+  // between the early frame and the shell takes the bar away for a moment.
+  await page.addInitScript(() => {
+    const seen = { bar: false, gaps: 0 };
+    (window as unknown as { __bar: typeof seen }).__bar = seen;
+    const look = () => {
+      const present = document.querySelector('nav[aria-label="Main"]') !== null;
+      if (present) seen.bar = true;
+      else if (seen.bar) seen.gaps++;
+      if (!document.querySelector('section[aria-label="Chat"]')) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Messages', includeHidden: true })).toBeAttached();
+  const bar = await page.evaluate(
+    () => (window as unknown as { __bar: { bar: boolean; gaps: number } }).__bar,
+  );
+  expect(bar).toEqual({ bar: true, gaps: 0 });
+});
+
 test("when the token is gone, the signed-in return ends on sign-in with none of the shell's work started", async ({
   page,
 }) => {

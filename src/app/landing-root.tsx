@@ -32,6 +32,8 @@ export interface LandingParts {
   ports: PortSource;
   ownRecord: OwnRecordSource | null;
   LandingWidget: typeof LandingWidget;
+  /** Fetches the shell's view (once) and settles when it can be drawn without a wait page. */
+  shellView: () => Promise<void>;
 }
 
 /**
@@ -82,5 +84,6 @@ export function composeLanding({ deps, startPorts, pushTaken, ...session }: Land
     ports,
     ownRecord: OWN_RECORD_SOURCE,
     LandingWidget,
+    shellView: () => SignedInShell.preload(),
   };
 }

@@ -147,9 +147,11 @@ async function main(): Promise<void> {
     // The shell shows a way to try again.
   });
   // The launch decision is made as soon as the landing is there, before the early view shows it: the
-  // landing's first frame then draws what it decides, and an early tap goes where it belongs.
+  // landing's first frame then draws what it decides, and an early tap goes where it belongs. The
+  // shell's view is ready to draw by then too: a view still loading would put a wait page between the
+  // early frame and the shell, and React holds what replaces a wait page back for up to 300 ms.
   const decided = introSeen ? landingCode.then(() => landing?.session.startLanding()) : landingCode;
-  const landingReady = shellFirst ? decided.then(() => shellCode) : decided;
+  const landingReady = shellFirst ? decided.then(() => landing?.shellView()) : decided;
   landingReady.catch(() => {});
 
   // Decided before the first render, so the first frame already shows the intro or the landing.

@@ -1,8 +1,9 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { GetPhoneNumberRequest } from '../data/get-phone-number-request';
 import type { GetPhoneNumberResponse } from '../data/get-phone-number-response';
-import type { PhoneRepository } from '../data/phone-repository';
+import { PhoneRepository } from '../data/phone-repository';
 
 export abstract class GetVerificationCodeState extends HolderState {}
 
@@ -54,6 +55,10 @@ export class GetVerificationCodeBloc extends StateHolder<GetVerificationCodeStat
   constructor(options: GetVerificationCodeBlocOptions) {
     super(new GetVerificationCodeInitial());
     this.repository = options.repository;
+  }
+  /** The holder over a phone repository on the root's road. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): GetVerificationCodeBloc {
+    return new GetVerificationCodeBloc({ repository: new PhoneRepository({ network }) });
   }
 
   getPhoneNumberVerification(request: GetPhoneNumberRequest): Promise<void> {

@@ -1,8 +1,9 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { UserDetailsResponse } from '../../../core/models/user-details-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import type { UsersRepository } from '../data/users-repository';
+import { UsersRepository } from '../data/users-repository';
 
 export abstract class SaveUserState extends HolderState {}
 
@@ -36,6 +37,10 @@ export class SaveUserBloc extends StateHolder<SaveUserState> {
   constructor(options: SaveUserBlocOptions) {
     super(new UserSaveInitial());
     this.repository = options.repository;
+  }
+  /** The holder over a users repository on the root's road and preferences. */
+  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): SaveUserBloc {
+    return new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) });
   }
 
   async saveUser(body: UserRequestBody): Promise<void> {

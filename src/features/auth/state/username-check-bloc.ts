@@ -1,8 +1,9 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { UsernameCheckResponseData } from '../data/username-check-response-data';
-import type { UsersRepository } from '../data/users-repository';
+import { UsersRepository } from '../data/users-repository';
 
 export abstract class UsernameCheckState extends HolderState {}
 
@@ -65,6 +66,10 @@ export class UsernameCheckBloc extends StateHolder<UsernameCheckState> {
   constructor(options: UsernameCheckBlocOptions) {
     super(new UsernameCheckInitial());
     this.repository = options.repository;
+  }
+  /** The holder over a users repository on the root's road and preferences. */
+  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): UsernameCheckBloc {
+    return new UsernameCheckBloc({ repository: new UsersRepository({ network, prefs }) });
   }
 
   async checkUsername(username: string): Promise<void> {

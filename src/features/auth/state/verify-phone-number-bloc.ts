@@ -1,7 +1,8 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { GetPhoneNumberResponse } from '../data/get-phone-number-response';
-import type { PhoneRepository } from '../data/phone-repository';
+import { PhoneRepository } from '../data/phone-repository';
 import type { VerifyPhoneNumberRequest } from '../data/verify-phone-number-request';
 
 export abstract class VerifyPhoneNumberState extends HolderState {}
@@ -40,6 +41,10 @@ export class VerifyPhoneNumberBloc extends StateHolder<VerifyPhoneNumberState> {
   constructor(options: VerifyPhoneNumberBlocOptions) {
     super(new VerifyPhoneNumberInitial());
     this.repository = options.repository;
+  }
+  /** The holder over a phone repository on the root's road. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): VerifyPhoneNumberBloc {
+    return new VerifyPhoneNumberBloc({ repository: new PhoneRepository({ network }) });
   }
 
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {

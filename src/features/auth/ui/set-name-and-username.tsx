@@ -8,7 +8,6 @@ import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { BackArrowButton } from '../../../ui/kit/buttons/back-arrow-button';
 import { JumpingDots } from '../../../ui/kit/loading/jumping-dots';
 import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
-import { UsersRepository } from '../data/users-repository';
 import { authBlocKey } from '../state/auth-bloc';
 import {
   availabilityLine,
@@ -44,13 +43,9 @@ export function SetNameAndUsername({
   const { network, prefs } = useAppServices();
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const saveUser = useScreenHolder(
-    () => makeSaveUserBloc?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
-  );
+  const saveUser = useScreenHolder(() => makeSaveUserBloc?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
   const usernameCheck = useScreenHolder(
-    () =>
-      makeUsernameCheckBloc?.() ??
-      new UsernameCheckBloc({ repository: new UsersRepository({ network, prefs }) }),
+    () => makeUsernameCheckBloc?.() ?? UsernameCheckBloc.fromDeps({ network, prefs }),
   );
   const form = useScreenHolder(
     () =>

@@ -12,7 +12,6 @@ import { PinCodeFields } from '../../../ui/kit/inputs/pin-code-fields';
 import { Countdown } from '../../../ui/kit/text/countdown';
 import { useNavigator, useRoute } from '../../../ui/navigation/navigator-host';
 import { GetPhoneNumberRequest } from '../data/get-phone-number-request';
-import { PhoneRepository } from '../data/phone-repository';
 import { VerifyPhoneNumberRequest } from '../data/verify-phone-number-request';
 import {
   GetVerificationCodeBloc,
@@ -65,14 +64,10 @@ export function VerifyPhoneNumber({
   const userDetails = useAppHolder(userDetailsBlocKey);
   const { network } = useAppServices();
   const codes = useScreenHolder(
-    () =>
-      makeGetVerificationCodeBloc?.() ??
-      new GetVerificationCodeBloc({ repository: new PhoneRepository({ network }) }),
+    () => makeGetVerificationCodeBloc?.() ?? GetVerificationCodeBloc.fromDeps({ network }),
   );
   const verifier = useScreenHolder(
-    () =>
-      makeVerifyPhoneNumberBloc?.() ??
-      new VerifyPhoneNumberBloc({ repository: new PhoneRepository({ network }) }),
+    () => makeVerifyPhoneNumberBloc?.() ?? VerifyPhoneNumberBloc.fromDeps({ network }),
   );
   const countdown = useScreenHolder(() => new ResendCountdown(timers));
   const wait = useSyncExternalStore(

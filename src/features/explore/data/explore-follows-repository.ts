@@ -3,13 +3,14 @@ import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { cacheText, type ResponseCache } from '../../../core/database/response-cache';
 import { asJsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
-import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import { callJson } from '../../../core/network/member-calls';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { ExemptionData } from '../../profile/data/exemption-data';
 import { ExemptionsActivityResponse } from '../../profile/data/exemptions-activity-response';
 import { MutualExemptionsResponse } from './mutual-exemptions-response';
 
-export interface ExploreFollowsRepositoryOptions extends MemberCallOptions {
+export interface ExploreFollowsRepositoryOptions {
+  network: NetworkProvider;
   cache?: ResponseCache;
 }
 
@@ -21,8 +22,8 @@ export class ExploreFollowsRepository {
   private readonly network: NetworkProvider;
   private readonly cache: ResponseCache;
 
-  constructor(options: ExploreFollowsRepositoryOptions = {}) {
-    this.network = memberNetwork(options);
+  constructor(options: ExploreFollowsRepositoryOptions) {
+    this.network = options.network;
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

@@ -5,14 +5,17 @@ import { compareString } from '../../../core/helpers/compare';
 import { JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { ProfileData } from '../../../core/models/profile-data';
 import { AppConfig, type Id } from '../../../core/network/app-config';
-import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import { callJson } from '../../../core/network/member-calls';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type AllCategoriesData, AllCategoriesResponse } from './all-categories-response';
 import { CategoryUsersResponse } from './category-users-response';
 import { OnlineUsersResponse } from './online-users-response';
 
-export interface ExploreRepositoryOptions extends MemberCallOptions {
+export interface ExploreRepositoryOptions {
+  network: NetworkProvider;
+  /** Where the presence threshold of the settings answer is kept. */
+  prefs: SharePrefs;
   cache?: ResponseCache;
 }
 
@@ -49,9 +52,9 @@ export class ExploreRepository {
   private readonly prefs: SharePrefs;
   private readonly cache: ResponseCache;
 
-  constructor(options: ExploreRepositoryOptions = {}) {
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.network = memberNetwork({ ...options, prefs: this.prefs });
+  constructor(options: ExploreRepositoryOptions) {
+    this.prefs = options.prefs;
+    this.network = options.network;
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

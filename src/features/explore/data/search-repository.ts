@@ -1,11 +1,11 @@
 import { asJsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
-import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { SearchResponse } from './search-response';
 
 /** Member search by name or username, over all members or within one category. */
 export class SearchRepository {
-  constructor(private readonly network: NetworkProvider = new NetworkProvider()) {}
+  constructor(private readonly network: NetworkProvider) {}
 
   searchUser(text: string): Promise<SearchResponse> {
     return this.search(AppConfig.SEARCH_USER(text));

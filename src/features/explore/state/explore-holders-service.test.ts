@@ -33,7 +33,7 @@ beforeEach(async () => {
   network = world.network();
 });
 
-const users = () => new ExploreFollowsRepository({ prefs: world.prefs, network, cache });
+const users = () => new ExploreFollowsRepository({ network, cache });
 const ratings = () => new ExploreRepository({ network, prefs: world.prefs, cache });
 
 function watch<S extends HolderState>(holder: StateHolder<S>): S[] {

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { JsonObject } from '../../../core/models/json-reader';
@@ -75,7 +76,7 @@ export type CategoriesRepository = Pick<
 >;
 
 export interface FetchAllCategoriesBlocOptions {
-  repository?: CategoriesRepository;
+  repository: CategoriesRepository;
   cache?: CachedAnswers;
 }
 
@@ -105,10 +106,15 @@ export class FetchAllCategoriesBloc extends CallingHolder<FetchAllCategoriesStat
   private readonly repository: CategoriesRepository;
   private readonly cache: CachedAnswers;
 
-  constructor(options: FetchAllCategoriesBlocOptions = {}) {
+  constructor(options: FetchAllCategoriesBlocOptions) {
     super(new FetchAllCategoriesInitial());
-    this.repository = options.repository ?? new ExploreRepository();
+    this.repository = options.repository;
     this.cache = options.cache ?? new CacheTableHelper();
+  }
+
+  /** Over the service, with the road and preferences the composition root hands. */
+  static fromDeps(deps: Pick<AppDeps, 'network' | 'prefs'>): FetchAllCategoriesBloc {
+    return new FetchAllCategoriesBloc({ repository: new ExploreRepository(deps) });
   }
 
   fetchAllCategories(useCache: boolean): Promise<void> {
@@ -153,7 +159,6 @@ export class FetchAllCategoriesBloc extends CallingHolder<FetchAllCategoriesStat
 }
 
 /** The app-wide instance: the category choice lists all categories and the member's own through it. */
-export const fetchAllCategoriesBlocKey = holderKey(
-  'FetchAllCategoriesBloc',
-  () => new FetchAllCategoriesBloc(),
+export const fetchAllCategoriesBlocKey = holderKey('FetchAllCategoriesBloc', (_registry, deps) =>
+  FetchAllCategoriesBloc.fromDeps(deps),
 );

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { JsonObject } from '../../../core/models/json-reader';
@@ -54,7 +55,7 @@ export class FetchCategoryUsersError extends FetchCategoryUsersState {
 export type CategoryUsersRepository = Pick<ExploreRepository, 'fetchCategoryUsers'>;
 
 export interface FetchCategoryUsersBlocOptions {
-  repository?: CategoryUsersRepository;
+  repository: CategoryUsersRepository;
   cache?: CachedAnswers;
 }
 
@@ -80,10 +81,15 @@ export class FetchCategoryUsersBloc extends CallingHolder<FetchCategoryUsersStat
   private readonly repository: CategoryUsersRepository;
   private readonly cache: CachedAnswers;
 
-  constructor(options: FetchCategoryUsersBlocOptions = {}) {
+  constructor(options: FetchCategoryUsersBlocOptions) {
     super(new FetchCategoryUsersInitial());
-    this.repository = options.repository ?? new ExploreRepository();
+    this.repository = options.repository;
     this.cache = options.cache ?? new CacheTableHelper();
+  }
+
+  /** Over the service, with the road and preferences the composition root hands. */
+  static fromDeps(deps: Pick<AppDeps, 'network' | 'prefs'>): FetchCategoryUsersBloc {
+    return new FetchCategoryUsersBloc({ repository: new ExploreRepository(deps) });
   }
 
   /** Page 1; with `useCache` the stored page, or the loading state when none can be read, comes first. */

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { JsonObject } from '../../../core/models/json-reader';
@@ -72,7 +73,7 @@ export type FollowListsRepository = Pick<
 >;
 
 export interface MutualExemptionsBlocOptions {
-  repository?: FollowListsRepository;
+  repository: FollowListsRepository;
   cache?: CachedAnswers;
 }
 
@@ -100,10 +101,15 @@ export class MutualExemptionsBloc extends CallingHolder<MutualExemptionsState> {
   private readonly repository: FollowListsRepository;
   private readonly cache: CachedAnswers;
 
-  constructor(options: MutualExemptionsBlocOptions = {}) {
+  constructor(options: MutualExemptionsBlocOptions) {
     super(new MutualExemptionsInitial());
-    this.repository = options.repository ?? new ExploreFollowsRepository();
+    this.repository = options.repository;
     this.cache = options.cache ?? new CacheTableHelper();
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): MutualExemptionsBloc {
+    return new MutualExemptionsBloc({ repository: new ExploreFollowsRepository({ network }) });
   }
 
   /** With `useCache` the stored first page comes first, then the fresh one, with nothing between. */
@@ -175,4 +181,6 @@ export class MutualExemptionsBloc extends CallingHolder<MutualExemptionsState> {
 }
 
 /** The app-wide instance: the explore page's follow-activity row. */
-export const mutualExemptionsBlocKey = holderKey('MutualExemptionsBloc', () => new MutualExemptionsBloc());
+export const mutualExemptionsBlocKey = holderKey('MutualExemptionsBloc', (_registry, deps) =>
+  MutualExemptionsBloc.fromDeps(deps),
+);

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -40,13 +41,13 @@ export class SearchBloc extends StateHolder<SearchState> {
   /** Counts searches and clears; an answer whose count is no longer current is dropped. */
   private generation = 0;
 
-  constructor(
-    private readonly repository: Pick<
-      SearchRepository,
-      'searchUser' | 'searchUserInCategory'
-    > = new SearchRepository(),
-  ) {
+  constructor(private readonly repository: Pick<SearchRepository, 'searchUser' | 'searchUserInCategory'>) {
     super(new SearchInitial());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): SearchBloc {
+    return new SearchBloc(new SearchRepository(network));
   }
 
   searchUser(text: string): Promise<void> {
@@ -81,4 +82,4 @@ export class SearchBloc extends StateHolder<SearchState> {
 }
 
 /** The Search tab's instance; the category screen makes one of its own. */
-export const searchBlocKey = holderKey('SearchBloc', () => new SearchBloc());
+export const searchBlocKey = holderKey('SearchBloc', (_registry, deps) => SearchBloc.fromDeps(deps));

@@ -2,7 +2,7 @@ import { BaseResponse } from '../../../core/models/base-response';
 import { JsonReader } from '../../../core/models/json-reader';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { AppConfig } from '../../../core/network/app-config';
-import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import { callJson } from '../../../core/network/member-calls';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { ExemptionData } from './exemption-data';
 
@@ -13,8 +13,8 @@ import { ExemptionData } from './exemption-data';
 export class FollowsRepository {
   private readonly network: NetworkProvider;
 
-  constructor(options: MemberCallOptions = {}) {
-    this.network = memberNetwork(options);
+  constructor(options: { network: NetworkProvider }) {
+    this.network = options.network;
   }
 
   private body(url: string, method: RequestMethod, data?: unknown) {

@@ -2,11 +2,14 @@ import { checksEqual } from '../../../core/helpers/compare';
 import { asJsonObject, type JsonObject } from '../../../core/models/json-reader';
 import { ProfileResponse } from '../../../core/models/profile-response';
 import { AppConfig } from '../../../core/network/app-config';
-import { type CallOptions, NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import {
+  type CallOptions,
+  type NetworkProvider,
+  RequestMethod,
+} from '../../../core/network/network-provider';
 
 export interface ProfileRepositoryOptions {
-  network?: NetworkProvider;
+  network: NetworkProvider;
 }
 
 /**
@@ -16,8 +19,8 @@ export interface ProfileRepositoryOptions {
 export class ProfileRepository {
   private readonly network: NetworkProvider;
 
-  constructor(options: ProfileRepositoryOptions = {}) {
-    this.network = options.network ?? new NetworkProvider({ readToken: () => SharePrefs.current.authToken });
+  constructor(options: ProfileRepositoryOptions) {
+    this.network = options.network;
   }
 
   private async body(url: string, method: RequestMethod, options?: CallOptions): Promise<JsonObject> {

@@ -4,7 +4,7 @@ import type { ResponseCache } from '../../../core/database/response-cache';
 import { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, type JsonObject, JsonReader } from '../../../core/models/json-reader';
 import { AppConfig, type Id } from '../../../core/network/app-config';
-import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { VizivarTransferResponse } from '../../wallet/data/vizivar-transfer-response';
 import { NotificationResponse } from './notification-response';
 import { PendingReviewsResponse } from './pending-reviews-response';
@@ -28,7 +28,7 @@ export class RatingsRepository {
   private readonly cache: ResponseCache;
 
   constructor(
-    private readonly network: NetworkProvider = new NetworkProvider(),
+    private readonly network: NetworkProvider,
     options: RatingsRepositoryOptions = {},
   ) {
     this.cache = options.cache ?? new CacheTableHelper();

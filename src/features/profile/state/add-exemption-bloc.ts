@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { BaseResponse } from '../../../core/models/base-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
@@ -30,10 +31,13 @@ export class ErrorAddingExemption extends AddExemptionState {
 
 /** Follows a member, which exempts that member from paying to talk to the follower. */
 export class AddExemptionBloc extends CallingHolder<AddExemptionState> {
-  constructor(
-    private readonly repository: Pick<FollowsRepository, 'addUserExemption'> = new FollowsRepository(),
-  ) {
+  constructor(private readonly repository: Pick<FollowsRepository, 'addUserExemption'>) {
     super(new AddExemptionInitialState());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): AddExemptionBloc {
+    return new AddExemptionBloc(new FollowsRepository({ network }));
   }
 
   /** The body names only the member to follow. */

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { BaseResponse } from '../../../core/models/base-response';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
@@ -29,10 +30,13 @@ export class DeleteRatingError extends DeleteRatingState {
 
 /** Deletes a review the signed-in member wrote; every open review tab hears the one app-wide instance. */
 export class DeleteRatingBloc extends CallingHolder<DeleteRatingState> {
-  constructor(
-    private readonly repository: Pick<RatingsRepository, 'deleteRating'> = new RatingsRepository(),
-  ) {
+  constructor(private readonly repository: Pick<RatingsRepository, 'deleteRating'>) {
     super(new DeleteRatingInitialState());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): DeleteRatingBloc {
+    return new DeleteRatingBloc(new RatingsRepository(network));
   }
 
   deleteRating(ratingId: string): Promise<void> {
@@ -43,4 +47,6 @@ export class DeleteRatingBloc extends CallingHolder<DeleteRatingState> {
   }
 }
 
-export const deleteRatingBlocKey = holderKey('DeleteRatingBloc', () => new DeleteRatingBloc());
+export const deleteRatingBlocKey = holderKey('DeleteRatingBloc', (_registry, deps) =>
+  DeleteRatingBloc.fromDeps(deps),
+);

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { ExemptionData } from '../data/exemption-data';
@@ -29,10 +30,13 @@ export class ErrorFetchingExemptions extends ExemptionsState {
 
 /** The first page of the members the signed-in member follows; screens use it to know if there are any. */
 export class ExemptionsBloc extends StateHolder<ExemptionsState> {
-  constructor(
-    private readonly repository: Pick<FollowsRepository, 'fetchExemptions'> = new FollowsRepository(),
-  ) {
+  constructor(private readonly repository: Pick<FollowsRepository, 'fetchExemptions'>) {
     super(new FetchingExemptions());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): ExemptionsBloc {
+    return new ExemptionsBloc(new FollowsRepository({ network }));
   }
 
   async fetchExemptions(): Promise<void> {

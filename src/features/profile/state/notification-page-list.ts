@@ -3,7 +3,7 @@ import { Observable } from '../../../core/state/observable';
 import type { NotificationData } from '../data/notification-response';
 import {
   MarkNotificationSuccess,
-  NotificationsCubit,
+  type NotificationsCubit,
   NotificationsError,
   NotificationsSuccess,
 } from './notifications-cubit';
@@ -41,7 +41,7 @@ export class NotificationPageList {
 
   constructor(
     private readonly appWide: AppWideNotifications,
-    make: () => NotificationsCubit = () => new NotificationsCubit(),
+    make: () => NotificationsCubit,
   ) {
     this.cubit = make();
     this.body = new Observable<NotificationsBody>({ kind: 'placeholders' });

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import type { NotificationResponse } from '../data/notification-response';
@@ -63,8 +64,13 @@ const page = {
 
 /** The in-app notifications, the read mark, and the bell's badge derived from a page. */
 export class NotificationsCubit extends CallingHolder<NotificationsState> {
-  constructor(private readonly repository: NotificationsRepository = new RatingsRepository()) {
+  constructor(private readonly repository: NotificationsRepository) {
     super(new NotificationsInitial());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): NotificationsCubit {
+    return new NotificationsCubit(new RatingsRepository(network));
   }
 
   fetchNotifications(): Promise<void> {
@@ -91,4 +97,6 @@ export class NotificationsCubit extends CallingHolder<NotificationsState> {
 }
 
 /** The app-wide instance: the bell, push messages and the return to the foreground refresh it. */
-export const notificationsCubitKey = holderKey('NotificationsCubit', () => new NotificationsCubit());
+export const notificationsCubitKey = holderKey('NotificationsCubit', (_registry, deps) =>
+  NotificationsCubit.fromDeps(deps),
+);

@@ -1,4 +1,6 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { ProfileData } from '../../../core/models/profile-data';
+import type { Permissions } from '../../../platform/permissions/permissions';
 import { AddExemptionBloc } from './add-exemption-bloc';
 import { ExemptionsBloc } from './exemptions-bloc';
 import { ProfileBloc } from './profile-bloc';
@@ -23,6 +25,11 @@ export interface OtherUserProfileMakers {
  * hint; the wall also unblocks), the member's fresh follow facts, follow and unfollow, the reload
  * that gives the header its loading and error look, and the voice note. All end with the screen.
  */
+/** What the composition root hands the screen's holders. */
+export type OtherUserProfileDeps = Pick<AppDeps, 'network' | 'prefs' | 'ports'> & {
+  permissions: Permissions;
+};
+
 export class OtherUserProfileHolders {
   readonly exemptions: ExemptionsBloc;
   readonly wall: WallBloc;
@@ -36,15 +43,16 @@ export class OtherUserProfileHolders {
 
   constructor(
     private readonly profile: ProfileData,
+    deps: OtherUserProfileDeps,
     make: OtherUserProfileMakers = {},
   ) {
-    this.exemptions = make.exemptions?.() ?? new ExemptionsBloc();
-    this.wall = make.wall?.() ?? new WallBloc();
-    this.profileExemption = make.profileExemption?.() ?? new ProfileExemptionBloc();
-    this.voiceNote = make.voiceNote?.() ?? new ProfileVoiceNote();
-    this.addExemption = make.addExemption?.() ?? new AddExemptionBloc();
-    this.removeExemption = make.removeExemption?.() ?? new RemoveUserExemptionBloc();
-    this.reload = make.reload?.() ?? new ProfileBloc();
+    this.exemptions = make.exemptions?.() ?? ExemptionsBloc.fromDeps(deps);
+    this.wall = make.wall?.() ?? WallBloc.fromDeps(deps);
+    this.profileExemption = make.profileExemption?.() ?? ProfileExemptionBloc.fromDeps(deps);
+    this.voiceNote = make.voiceNote?.() ?? ProfileVoiceNote.fromDeps(deps);
+    this.addExemption = make.addExemption?.() ?? AddExemptionBloc.fromDeps(deps);
+    this.removeExemption = make.removeExemption?.() ?? RemoveUserExemptionBloc.fromDeps(deps);
+    this.reload = make.reload?.() ?? ProfileBloc.fromDeps(deps);
   }
 
   private get id(): string {

@@ -57,7 +57,7 @@ beforeEach(async () => {
   await new DatabaseHelper().init();
 });
 
-const users = () => new FollowsRepository({ network: world.network(), prefs: world.prefs });
+const users = () => new FollowsRepository({ network: world.network() });
 const profiles = () => new ProfileRepository({ network: world.network() });
 const ratings = () => new RatingsRepository(world.network());
 

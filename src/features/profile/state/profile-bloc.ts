@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { ProfileResponse } from '../../../core/models/profile-response';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
@@ -40,8 +41,13 @@ const outcome = {
  * state between screens; screens that show a profile of their own make their own.
  */
 export class ProfileBloc extends CallingHolder<ProfileState> {
-  constructor(private readonly repository: ProfileReads = new ProfileRepository()) {
+  constructor(private readonly repository: ProfileReads) {
     super(new ProfileStateInitial());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): ProfileBloc {
+    return new ProfileBloc(new ProfileRepository({ network }));
   }
 
   /** A success only when the answer is the profile of the member asked for. */
@@ -64,4 +70,4 @@ export class ProfileBloc extends CallingHolder<ProfileState> {
 }
 
 /** The app-wide instance: the own profile screen and the details block read it. */
-export const profileBlocKey = holderKey('ProfileBloc', () => new ProfileBloc());
+export const profileBlocKey = holderKey('ProfileBloc', (_registry, deps) => ProfileBloc.fromDeps(deps));

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { ProfileResponse } from '../../../core/models/profile-response';
 import { HolderState } from '../../../core/state/holder-state';
 import { ProfileRepository } from '../data/profile-repository';
@@ -31,10 +32,13 @@ export class FetchProfileEError extends ProfileExemptionState {
  * the follow flags and the review passes that open the review form.
  */
 export class ProfileExemptionBloc extends CallingHolder<ProfileExemptionState> {
-  constructor(
-    private readonly repository: Pick<ProfileRepository, 'fetchUserProfile'> = new ProfileRepository(),
-  ) {
+  constructor(private readonly repository: Pick<ProfileRepository, 'fetchUserProfile'>) {
     super(new ProfileEStateInitial());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): ProfileExemptionBloc {
+    return new ProfileExemptionBloc(new ProfileRepository({ network }));
   }
 
   /** A success only when the answer is the profile of the member asked for. */

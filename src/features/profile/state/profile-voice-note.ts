@@ -1,6 +1,6 @@
 import { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
 import { checkPermissionStatus, requestPermission } from '../../../core/helpers/permissions';
-import { AppPorts } from '../../../platform/app-ports';
+import type { PortSource } from '../../../platform/app-ports';
 import type { Permissions } from '../../../platform/permissions/permissions';
 
 /** The text of the dialog shown when the media permission is refused. */
@@ -21,8 +21,9 @@ export interface VoiceNoteMarks {
 export type VoiceTapOutcome = 'played' | 'paused' | 'resumed' | 'refused' | 'failed' | 'stale';
 
 export interface ProfileVoiceNoteOptions {
-  audio?: OrvoAudioPlayer;
-  permissions?: Permissions;
+  audio: OrvoAudioPlayer;
+  /** Asked for the speaker's use before the first play. */
+  permissions: Permissions;
 }
 
 const STILL: VoiceNoteMarks = { started: false, playing: false, paused: false, loading: false };
@@ -34,20 +35,24 @@ const STILL: VoiceNoteMarks = { started: false, playing: false, paused: false, l
  */
 export class ProfileVoiceNote {
   private readonly audio: OrvoAudioPlayer;
-  private readonly permissionsPort: Permissions | undefined;
+  private readonly permissions: Permissions;
   private current: VoiceNoteMarks = STILL;
   private readonly listeners = new Set<() => void>();
   /** Counts starts, so an earlier start still on its way leaves the marks to the latest. */
   private generation = 0;
   private disposed = false;
 
-  constructor(options: ProfileVoiceNoteOptions = {}) {
-    this.audio = options.audio ?? new OrvoAudioPlayer(() => AppPorts.current);
-    this.permissionsPort = options.permissions;
+  constructor(options: ProfileVoiceNoteOptions) {
+    this.audio = options.audio;
+    this.permissions = options.permissions;
   }
 
-  private get permissions(): Permissions {
-    return this.permissionsPort ?? AppPorts.current.permissions;
+  /** The voice note over the app's player, read from the ports when it first plays. */
+  static fromDeps(deps: { permissions: Permissions; ports: PortSource }): ProfileVoiceNote {
+    return new ProfileVoiceNote({
+      permissions: deps.permissions,
+      audio: new OrvoAudioPlayer(() => deps.ports.current),
+    });
   }
 
   get marks(): VoiceNoteMarks {

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { BaseResponse } from '../../../core/models/base-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
@@ -30,10 +31,13 @@ export class ErrorRemovingExemption extends RemoveUserExemptionState {
 
 /** Stops following a member. */
 export class RemoveUserExemptionBloc extends CallingHolder<RemoveUserExemptionState> {
-  constructor(
-    private readonly repository: Pick<FollowsRepository, 'removeUserExemption'> = new FollowsRepository(),
-  ) {
+  constructor(private readonly repository: Pick<FollowsRepository, 'removeUserExemption'>) {
     super(new RemoveUserInitialState());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): RemoveUserExemptionBloc {
+    return new RemoveUserExemptionBloc(new FollowsRepository({ network }));
   }
 
   /** The body names only the member to stop following. */

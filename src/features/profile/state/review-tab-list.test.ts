@@ -3,6 +3,7 @@ import { Links } from '../../../core/models/links';
 import { Meta } from '../../../core/models/meta';
 import { ProfileData } from '../../../core/models/profile-data';
 import { ProfileResponse } from '../../../core/models/profile-response';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { ReviewsByUserResponse } from '../data/reviews-by-user-response';
 import type { SubmitRatingRequest } from '../data/submit-rating-request';
 import { SubmitRatingsResponse } from '../data/submit-ratings-response';
@@ -61,7 +62,7 @@ function aboutList(reviews: ReviewsByUserBloc, conversationRequestId: string | n
   });
   const profileAnswer = new ProfileResponse(true, undefined, Object.assign(new ProfileData(), { id: '5' }));
   const exemption = new ProfileExemptionBloc({ fetchUserProfile: async () => profileAnswer });
-  const list = new ReviewsAboutMemberList(member, conversationRequestId, {
+  const list = new ReviewsAboutMemberList(member, conversationRequestId, testAppDeps(), {
     reviews: () => reviews,
     submit: () => submit,
     exemption: () => exemption,

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { type ItemsPage, PagedItems } from '../../../core/helpers/paged-items';
 import { PagingLock } from '../../../core/helpers/paging-lock';
 import type { ProfileData } from '../../../core/models/profile-data';
@@ -48,7 +49,7 @@ export class ReviewTabList<T extends { id?: string }> {
   constructor(
     protected readonly profile: ProfileData,
     private readonly road: TabRoad<T>,
-    reviews: ReviewsByUserBloc = new ReviewsByUserBloc(),
+    reviews: ReviewsByUserBloc,
   ) {
     this.reviews = reviews;
   }
@@ -130,7 +131,7 @@ const reviewsBy: TabRoad<ReviewsByUserData> = {
 
 /** The reviews a member wrote about others. */
 export class ReviewsByMemberList extends ReviewTabList<ReviewsByUserData> {
-  constructor(profile: ProfileData, reviews?: ReviewsByUserBloc) {
+  constructor(profile: ProfileData, reviews: ReviewsByUserBloc) {
     super(profile, reviewsBy, reviews);
   }
 }
@@ -165,11 +166,12 @@ export class ReviewsAboutMemberList extends ReviewTabList<UserRatingsData> {
   constructor(
     profile: ProfileData,
     private readonly conversationRequestId: string | null | undefined,
+    deps: Pick<AppDeps, 'network'>,
     make: ReviewsAboutMakers = {},
   ) {
-    super(profile, reviewsAbout, make.reviews?.() ?? new ReviewsByUserBloc());
-    this.submit = make.submit?.() ?? new SubmitRatingBloc();
-    this.exemption = make.exemption?.() ?? new ProfileExemptionBloc();
+    super(profile, reviewsAbout, make.reviews?.() ?? ReviewsByUserBloc.fromDeps(deps));
+    this.submit = make.submit?.() ?? SubmitRatingBloc.fromDeps(deps);
+    this.exemption = make.exemption?.() ?? ProfileExemptionBloc.fromDeps(deps);
   }
 
   override open(): void {

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { holderKey } from '../../../core/state/holder-registry';
@@ -59,7 +60,7 @@ export type ReviewsRepository = Pick<
 >;
 
 export interface ReviewsByUserBlocOptions {
-  repository?: ReviewsRepository;
+  repository: ReviewsRepository;
   cache?: CachedAnswers;
 }
 
@@ -82,10 +83,15 @@ export class ReviewsByUserBloc extends CallingHolder<ReviewsByUserState> {
   private readonly repository: ReviewsRepository;
   private readonly cache: CachedAnswers;
 
-  constructor(options: ReviewsByUserBlocOptions = {}) {
+  constructor(options: ReviewsByUserBlocOptions) {
     super(new ReviewsByUserInitial());
-    this.repository = options.repository ?? new RatingsRepository();
+    this.repository = options.repository;
     this.cache = options.cache ?? new CacheTableHelper();
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): ReviewsByUserBloc {
+    return new ReviewsByUserBloc({ repository: new RatingsRepository(network) });
   }
 
   /** With `useCache` the stored first page comes first, then the fresh one, with nothing between. */
@@ -155,4 +161,6 @@ export class ReviewsByUserBloc extends CallingHolder<ReviewsByUserState> {
 }
 
 /** The app-wide instance: the explore page's review-activity row. */
-export const reviewsByUserBlocKey = holderKey('ReviewsByUserBloc', () => new ReviewsByUserBloc());
+export const reviewsByUserBlocKey = holderKey('ReviewsByUserBloc', (_registry, deps) =>
+  ReviewsByUserBloc.fromDeps(deps),
+);

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { RatingsRepository } from '../data/ratings-repository';
 import type { SubmitRatingRequest } from '../data/submit-rating-request';
@@ -29,10 +30,13 @@ export class SubmitRatingError extends SubmitRatingsState {
 
 /** Sends a review of a member after a paid conversation. */
 export class SubmitRatingBloc extends CallingHolder<SubmitRatingsState> {
-  constructor(
-    private readonly repository: Pick<RatingsRepository, 'submitRatings'> = new RatingsRepository(),
-  ) {
+  constructor(private readonly repository: Pick<RatingsRepository, 'submitRatings'>) {
     super(new SubmitRatingInitial());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): SubmitRatingBloc {
+    return new SubmitRatingBloc(new RatingsRepository(network));
   }
 
   submitRating(request: SubmitRatingRequest): Promise<void> {

@@ -1,6 +1,7 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { CacheKeys } from '../../../core/database/cache-keys';
 import { CacheTableHelper } from '../../../core/database/cache-table-helper';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { RatingsRepository } from '../data/ratings-repository';
@@ -108,8 +109,9 @@ export type WallRepository = Pick<
 >;
 
 export interface WallBlocOptions {
-  repository?: WallRepository;
-  prefs?: SharePrefs;
+  repository: WallRepository;
+  /** Whose wall a call without a member id is about: the signed-in member's. */
+  prefs: SharePrefs;
   cache?: CachedAnswers;
 }
 
@@ -131,11 +133,16 @@ export class WallBloc extends CallingHolder<WallState> {
   private readonly prefs: SharePrefs;
   private readonly cache: CachedAnswers;
 
-  constructor(options: WallBlocOptions = {}) {
+  constructor(options: WallBlocOptions) {
     super(new WallInitial());
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.repository = options.repository ?? new RatingsRepository();
+    this.prefs = options.prefs;
+    this.repository = options.repository;
     this.cache = options.cache ?? new CacheTableHelper();
+  }
+
+  /** Over the service, with the road and preferences the composition root hands. */
+  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): WallBloc {
+    return new WallBloc({ repository: new RatingsRepository(network), prefs });
   }
 
   private member(userId: MemberId): string {
@@ -253,4 +260,4 @@ export class WallBloc extends CallingHolder<WallState> {
 }
 
 /** The app-wide instance: the timeline's, refreshed by the signed-in shell. */
-export const wallBlocKey = holderKey('WallBloc', () => new WallBloc());
+export const wallBlocKey = holderKey('WallBloc', (_registry, deps) => WallBloc.fromDeps(deps));

@@ -5,11 +5,11 @@ import { Observable } from '../../../core/state/observable';
 import {
   AvatarUploadedSuccessfully,
   ErrorUploadingAvatar,
-  UploadAvatarBloc,
+  type UploadAvatarBloc,
   type UploadAvatarState,
   UploadingAvatar,
 } from '../../settings/state/upload-avatar-bloc';
-import { PostSubmitted, WallBloc, type WallState } from './wall-bloc';
+import { PostSubmitted, type WallBloc, type WallState } from './wall-bloc';
 
 /** The longest post text. */
 export const POST_TEXT_MAX = 500;
@@ -64,10 +64,10 @@ export class WriteOnWallComposer {
     private readonly viewerId: string,
     private readonly fromProfileTab: boolean,
     private readonly after: AfterPost,
-    make: { upload?: () => UploadAvatarBloc; wall?: () => WallBloc } = {},
+    make: { upload: () => UploadAvatarBloc; wall: () => WallBloc },
   ) {
-    this.upload = make.upload?.() ?? new UploadAvatarBloc();
-    this.wall = make.wall?.() ?? new WallBloc();
+    this.upload = make.upload();
+    this.wall = make.wall();
     this.view = new Observable<ComposerView>({
       uploading: false,
       uploadFailed: false,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -60,7 +61,8 @@ export interface ChangeCategoryProps {
 export function ChangeCategory({ make }: ChangeCategoryProps = {}) {
   const navigator = useNavigator();
   const categories = useAppHolder(fetchAllCategoriesBlocKey);
-  const saving = useScreenHolder(() => make?.() ?? new FetchAllCategoriesBloc());
+  const services = useAppServices();
+  const saving = useScreenHolder(() => make?.() ?? FetchAllCategoriesBloc.fromDeps(services));
   const [all, setAll] = useState<readonly AllCategoriesData[]>([]);
   const [chosen, setChosen] = useState<readonly AllCategoriesData[]>([]);
 

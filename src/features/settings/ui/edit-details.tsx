@@ -14,7 +14,6 @@ import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { OrvoIcon } from '../../../ui/kit/pictures/orvo-icons';
 import { lazyScreen } from '../../../ui/navigation/lazy-screen';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
-import { UsersRepository } from '../../auth/data/users-repository';
 import { availabilityLine, type CheckTimers } from '../../auth/state/profile-name-rules';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { userDetailsBlocKey } from '../../auth/state/user-details-bloc';
@@ -106,16 +105,13 @@ export function EditDetails(props: EditDetailsProps) {
   const handOver = useAppHolder(temporaryEditProfileBlocKey);
   const voiceUpload = useAppHolder(uploadDisplayVoiceNoteBlocKey);
   const pictureUpload = useAppHolder(uploadAvatarBlocKey);
-  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? new ProfileVoiceNote());
+  const services = useAppServices();
+  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? ProfileVoiceNote.fromDeps(services));
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const { network, prefs } = useAppServices();
-  const saveUser = useScreenHolder(
-    () => make?.saveUser?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
-  );
+  const { network, prefs } = services;
+  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
   const usernameCheck = useScreenHolder(
-    () =>
-      make?.usernameCheck?.() ??
-      new UsernameCheckBloc({ repository: new UsersRepository({ network, prefs }) }),
+    () => make?.usernameCheck?.() ?? UsernameCheckBloc.fromDeps({ network, prefs }),
   );
   const shown = SECTION_ORDER.filter((section) => props[FLAGS[section]] === true);
   const form = useScreenHolder(

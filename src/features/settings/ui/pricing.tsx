@@ -8,7 +8,6 @@ import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../ui/navigation/navigator-host';
-import { UsersRepository } from '../../auth/data/users-repository';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { UserFetched, userDetailsBlocKey } from '../../auth/state/user-details-bloc';
 import { PricingValidator } from '../state/pricing-validator';
@@ -29,9 +28,7 @@ export function Pricing({ make }: PricingProps = {}) {
   const navigator = useNavigator();
   const userDetails = useAppHolder(userDetailsBlocKey);
   const { network, prefs } = useAppServices();
-  const saveUser = useScreenHolder(
-    () => make?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
-  );
+  const saveUser = useScreenHolder(() => make?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
   const record = useHolderState(userDetails);
   const saveState = useHolderState(saveUser);
   const [fee, setFee] = useState(() =>

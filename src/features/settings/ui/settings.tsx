@@ -20,7 +20,6 @@ import {
   VERIFICATION_ROUTE,
   VERIFY_PHONE_NUMBER_ROUTE,
 } from '../../../ui/navigation/route-names';
-import { UsersRepository } from '../../auth/data/users-repository';
 import { authBlocKey, ErrorLoggingOut, LoggingOut } from '../../auth/state/auth-bloc';
 import { SaveUserBloc, UserSaved, UserSaveError, UserSaving } from '../../auth/state/save-user-bloc';
 import { UserError, UserFetched, UserFetching, userDetailsBlocKey } from '../../auth/state/user-details-bloc';
@@ -89,9 +88,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
   const auth = useAppHolder(authBlocKey);
   const utility = useAppHolder(utilityBlocKey);
   const handOver = useAppHolder(temporaryEditProfileBlocKey);
-  const saveUser = useScreenHolder(
-    () => make?.saveUser?.() ?? new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) }),
-  );
+  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
   const deletePhone = useScreenHolder(() => make?.deletePhoneNumber?.() ?? new DeletePhoneNumberBloc());
 
   const availableId = useId();

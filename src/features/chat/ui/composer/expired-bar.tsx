@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { BorderButton } from '../../../../ui/kit/buttons/border-button';
@@ -21,7 +22,8 @@ export function priceText(price: number | string | undefined): string {
  */
 export function ExpiredBar({ conversation }: { conversation: ConversationFromSql }) {
   const navigator = useNavigator();
-  const profiles = useScreenHolder(() => new ProfileBloc());
+  const services = useAppServices();
+  const profiles = useScreenHolder(() => ProfileBloc.fromDeps(services));
   const state = useHolderState(profiles);
 
   // Without a username there is no profile to ask for: the button keeps the stored price.

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { compareString } from '../../../../core/helpers/compare';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { SocialImage } from '../../../../ui/kit/pictures/social-image';
@@ -76,6 +76,7 @@ export function CategoryUserCard({
   make,
 }: CategoryUserCardProps) {
   const navigator = useNavigator();
+  const { prefs } = useAppServices();
   const utility = useAppHolder(utilityBlocKey);
   const follow = useCardFollow(
     profile,
@@ -117,7 +118,7 @@ export function CategoryUserCard({
       void navigator.pushNamed(REPORT_CONTENT_ROUTE, args).catch(() => {});
     }
   };
-  const own = profile.id === SharePrefs.current.loggedInUserId;
+  const own = profile.id === prefs.loggedInUserId;
   const actionName = busy ? (isFromBlockPage ? 'Unblocking' : 'Saving') : button.label;
 
   return (

@@ -1,8 +1,8 @@
 import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { relativeTime } from '../../../../core/helpers/relative-time';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { CircleAvatar } from '../../../../ui/kit/pictures/circle-avatar';
 import { SocialImage } from '../../../../ui/kit/pictures/social-image';
@@ -74,6 +74,7 @@ export function ReviewActivityCard({
   make,
 }: ReviewActivityCardProps) {
   const navigator = useNavigator();
+  const { prefs } = useAppServices();
   const utility = useAppHolder(utilityBlocKey);
   const follow = useCardFollow(
     profile,
@@ -88,7 +89,7 @@ export function ReviewActivityCard({
     const args: OtherUserProfileArgs = { profile: member, initialTab: 0 };
     void navigator.pushNamed(OTHER_USER_PROFILE_ROUTE, args).catch(() => {});
   };
-  const own = profile.id === SharePrefs.current.loggedInUserId;
+  const own = profile.id === prefs.loggedInUserId;
   const followed = profile.exemptedByMe === true;
 
   return (

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import type { ProfileData } from '../../../../core/models/profile-data';
 import { UserRequestBody } from '../../../../core/models/user-request-body';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -31,8 +32,11 @@ export interface CardFollowMakers {
  */
 export function useCardFollow(profile: ProfileData, afterChange: () => void, make?: CardFollowMakers) {
   const utility = useAppHolder(utilityBlocKey);
-  const addExemption = useScreenHolder(() => make?.addExemption?.() ?? new AddExemptionBloc());
-  const removeExemption = useScreenHolder(() => make?.removeExemption?.() ?? new RemoveUserExemptionBloc());
+  const services = useAppServices();
+  const addExemption = useScreenHolder(() => make?.addExemption?.() ?? AddExemptionBloc.fromDeps(services));
+  const removeExemption = useScreenHolder(
+    () => make?.removeExemption?.() ?? RemoveUserExemptionBloc.fromDeps(services),
+  );
   const [busy, setBusy] = useState(false);
 
   const changed = (following: boolean) => {

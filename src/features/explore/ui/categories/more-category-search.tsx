@@ -1,4 +1,5 @@
 import { IsLoading, StopLoading, UtilityBloc } from '../../../../core/app/utility-bloc';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -20,11 +21,12 @@ export interface MoreCategorySearchProps extends MoreCategorySearchArgs {
  * found the category's members as a paged grid, whose loading shows as the bar under the title.
  */
 export function MoreCategorySearch({ category, make }: MoreCategorySearchProps) {
+  const services = useAppServices();
   const utility = useScreenHolder(() => new UtilityBloc());
   const search = useScreenHolder(
     () =>
       new UserSearch({
-        search: make?.search?.() ?? new SearchBloc(),
+        search: make?.search?.() ?? SearchBloc.fromDeps(services),
         ownsSearch: true,
         run: (bloc, text) => bloc.searchUserInCategory(category.id ?? '', text),
         tell: (text) => showMessage(text),

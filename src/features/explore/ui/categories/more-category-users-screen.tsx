@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { type UtilityBloc, utilityBlocKey } from '../../../../core/app/utility-bloc';
 import type { ProfileData } from '../../../../core/models/profile-data';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
@@ -35,7 +36,8 @@ export interface MoreCategoryUsersScreenProps {
  */
 export function MoreCategoryUsersScreen({ category, utility, make }: MoreCategoryUsersScreenProps) {
   const appUtility = useAppHolder(utilityBlocKey);
-  const bloc = useScreenHolder(() => make?.() ?? new FetchCategoryUsersBloc());
+  const services = useAppServices();
+  const bloc = useScreenHolder(() => make?.() ?? FetchCategoryUsersBloc.fromDeps(services));
   const categoryId = category.id ?? '';
   useFirstLoad(bloc, (b) => void b.fetchAllUsers(categoryId, true));
 

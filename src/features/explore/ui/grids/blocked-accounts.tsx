@@ -22,7 +22,8 @@ import { useGridPages } from './use-grid-pages';
 
 /** A blocked member's card, with the wall holder of its own that unblocks. */
 function BlockedCard({ profile, makeWall }: { profile: ProfileData; makeWall?: () => WallBloc }) {
-  const wallBloc = useScreenHolder(() => makeWall?.() ?? new WallBloc());
+  const services = useAppServices();
+  const wallBloc = useScreenHolder(() => makeWall?.() ?? WallBloc.fromDeps(services));
   return (
     <CategoryUserCard profile={profile} refreshParent={false} isFromBlockPage autoWidth wallBloc={wallBloc} />
   );

@@ -1,5 +1,6 @@
 import type { RecordId } from '../../../../core/helpers/merge-by-id';
 import type { ProfileData } from '../../../../core/models/profile-data';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import type { Datum } from '../../../profile/data/exemption-data';
@@ -61,7 +62,8 @@ export interface MoreExemptionsByProps {
 
 /** A member's followers, or the members they follow, as a paged grid of activity cards. */
 export function MoreExemptionsBy({ profile, followers, make }: MoreExemptionsByProps) {
-  const bloc = useScreenHolder(() => make?.() ?? new MutualExemptionsBloc());
+  const services = useAppServices();
+  const bloc = useScreenHolder(() => make?.() ?? MutualExemptionsBloc.fromDeps(services));
   const userId = profile.id ?? '';
 
   useFirstLoad(bloc, (b) => {

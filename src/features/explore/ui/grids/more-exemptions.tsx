@@ -1,3 +1,4 @@
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import {
   ExemptionsActivityFetched,
@@ -11,7 +12,8 @@ import { ActivityGrid } from './activity-grid';
 
 /** Every follow event of the people the member knows, as a paged grid. */
 export function MoreExemptions({ make }: { make?: () => MutualExemptionsBloc } = {}) {
-  const bloc = useScreenHolder(() => make?.() ?? new MutualExemptionsBloc());
+  const services = useAppServices();
+  const bloc = useScreenHolder(() => make?.() ?? MutualExemptionsBloc.fromDeps(services));
   return (
     <ActivityGrid
       holder={bloc}

@@ -1,3 +1,4 @@
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import {
   MoreReviewsLoading,
@@ -10,7 +11,8 @@ import { ActivityGrid } from './activity-grid';
 
 /** Every review the people the member knows wrote, as a paged grid. */
 export function MoreReviews({ make }: { make?: () => ReviewsByUserBloc } = {}) {
-  const bloc = useScreenHolder(() => make?.() ?? new ReviewsByUserBloc());
+  const services = useAppServices();
+  const bloc = useScreenHolder(() => make?.() ?? ReviewsByUserBloc.fromDeps(services));
   return (
     <ActivityGrid
       holder={bloc}

@@ -1,4 +1,5 @@
 import type { ProfileData } from '../../../../core/models/profile-data';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import {
@@ -24,7 +25,8 @@ export interface MutualExemptionsProps {
 
 /** The followers of a member whom the signed-in member follows too, as a paged grid. */
 export function MutualExemptions({ profile, make }: MutualExemptionsProps) {
-  const bloc = useScreenHolder(() => make?.() ?? new MutualExemptionsBloc());
+  const services = useAppServices();
+  const bloc = useScreenHolder(() => make?.() ?? MutualExemptionsBloc.fromDeps(services));
   const userId = profile.id ?? '';
 
   useFirstLoad(bloc, (b) => void b.fetchMutualExemptionsForUser(userId));

@@ -1,3 +1,4 @@
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import type { PendingReviewsResponseData } from '../../../profile/data/pending-reviews-response';
@@ -21,7 +22,8 @@ export interface PendingReviewsScreenProps {
 
 /** The finished paid conversations the signed-in member may review, as a paged grid. */
 export function PendingReviewsScreen({ make }: PendingReviewsScreenProps = {}) {
-  const bloc = useScreenHolder(() => make?.() ?? new ReviewsByUserBloc());
+  const services = useAppServices();
+  const bloc = useScreenHolder(() => make?.() ?? ReviewsByUserBloc.fromDeps(services));
   useFirstLoad(bloc, (b) => void b.fetchPendingReviews());
 
   const pages = useGridPages<ReviewsByUserState, PendingReviewsResponseData>(bloc, {

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { RefreshExplorePageLoading, UtilityLoading, utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
 import type { ProfileData } from '../../../../core/models/profile-data';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -61,8 +62,11 @@ export interface ExploreScreenProps {
  * app's refresh signals, showing the stored copies first while no follow change was made since.
  */
 export function ExploreScreen({ renderMember, shareCard, make }: ExploreScreenProps) {
-  const categories = useScreenHolder(() => make?.categories?.() ?? new FetchAllCategoriesBloc());
-  const categoryUsers = useScreenHolder(() => make?.categoryUsers?.() ?? new FetchCategoryUsersBloc());
+  const services = useAppServices();
+  const categories = useScreenHolder(() => make?.categories?.() ?? FetchAllCategoriesBloc.fromDeps(services));
+  const categoryUsers = useScreenHolder(
+    () => make?.categoryUsers?.() ?? FetchCategoryUsersBloc.fromDeps(services),
+  );
   const utility = useAppHolder(utilityBlocKey);
   const reviews = useAppHolder(reviewsByUserBlocKey);
   const exemptions = useAppHolder(mutualExemptionsBlocKey);

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { BuildEnvironment } from '../../../../core/env/build-environment';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
-import { AppPorts } from '../../../../platform/app-ports';
+import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { ShareTarget } from '../../../../platform/share/share';
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
 import facebookIcon from '../../../../ui/assets/share-facebook.svg';
 import telegramIcon from '../../../../ui/assets/share-telegram.svg';
 import twitterIcon from '../../../../ui/assets/share-twitter.svg';
 import whatsappIcon from '../../../../ui/assets/share-whatsapp.svg';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
@@ -27,9 +27,9 @@ const TARGETS: readonly { name: string; target: ShareTarget; icon: string }[] = 
   { name: 'Telegram', target: 'telegram', icon: telegramIcon },
 ];
 
-const identity = (): ShareIdentity => ({
-  displayName: SharePrefs.current.loggedInUserDisplayName,
-  username: SharePrefs.current.loggedInUsername,
+const identity = (prefs: SharePrefs): ShareIdentity => ({
+  displayName: prefs.loggedInUserDisplayName,
+  username: prefs.loggedInUsername,
   webHost: BuildEnvironment.current.webHost,
 });
 
@@ -39,6 +39,7 @@ const identity = (): ShareIdentity => ({
  * An empty headline shows none.
  */
 export function ShareProfile({ headline }: { headline: string }) {
+  const { prefs, ports } = useAppServices();
   const userDetails = useAppHolder(userDetailsBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
   const fee = useAppHolder(shareFeeKey);
@@ -51,17 +52,17 @@ export function ShareProfile({ headline }: { headline: string }) {
 
   const copy = async () => {
     try {
-      await AppPorts.current.clipboard.copy(shareContent(identity(), fee.value));
+      await ports.current.clipboard.copy(shareContent(identity(prefs), fee.value));
       showMessage('Link copied!');
     } catch (error) {
       console.debug(error);
     }
   };
   const share = (target: ShareTarget) => {
-    const shown = identity();
+    const shown = identity(prefs);
     const text = shareContent(shown, fee.value);
     const link = target === 'facebook' ? shareLink(shown) : undefined;
-    void AppPorts.current.share.toTarget(target, text, link).catch((error: unknown) => console.debug(error));
+    void ports.current.share.toTarget(target, text, link).catch((error: unknown) => console.debug(error));
   };
   const editProfile = async () => {
     await navigation.switchToSettingsTab();

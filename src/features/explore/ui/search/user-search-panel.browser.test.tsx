@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { OTHER_USER_PROFILE_ROUTE, type OtherUserProfileArgs } from '../../../../ui/navigation/route-names';
@@ -9,10 +10,11 @@ import { UserSearch } from '../../state/user-search';
 import { UserSearchPanel } from './user-search-panel';
 
 function Screen({ told }: { told: string[] }) {
+  const services = useAppServices();
   const search = useScreenHolder(
     () =>
       new UserSearch({
-        search: new SearchBloc(),
+        search: SearchBloc.fromDeps(services),
         ownsSearch: true,
         run: (bloc, text) => bloc.searchUser(text),
         tell: (text) => told.push(text),

@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { UtilityLoading, utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { compareString } from '../../../../core/helpers/compare';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import linkedinPicture from '../../../../ui/assets/linkedin.svg';
 import tiktokPicture from '../../../../ui/assets/tiktok.svg';
 import { useAppServices } from '../../../../ui/hooks/app-context';
@@ -76,14 +75,15 @@ export interface DetailsProps {
  */
 export function Details({ profile, bio, make }: DetailsProps) {
   const navigator = useNavigator();
-  const { links } = useAppServices();
+  const services = useAppServices();
+  const { links } = services;
   const utility = useAppHolder(utilityBlocKey);
   const profileBloc = useAppHolder(profileBlocKey);
-  const newList = () => make?.exemptions?.() ?? new MutualExemptionsBloc();
+  const newList = () => make?.exemptions?.() ?? MutualExemptionsBloc.fromDeps(services);
   const mutual = useScreenHolder(newList);
   const followers = useScreenHolder(newList);
   const following = useScreenHolder(newList);
-  const categories = useScreenHolder(() => make?.categories?.() ?? new FetchAllCategoriesBloc());
+  const categories = useScreenHolder(() => make?.categories?.() ?? FetchAllCategoriesBloc.fromDeps(services));
   const id = profile.id ?? '';
 
   const fetchLists = () => {
@@ -133,7 +133,7 @@ export function Details({ profile, bio, make }: DetailsProps) {
   };
   const text = profile.bio == null ? undefined : (bio ?? profile.bio);
   const chips = socialChips(profile);
-  const own = compareString(id, SharePrefs.current.loggedInUserId);
+  const own = compareString(id, services.prefs.loggedInUserId);
 
   return (
     <section className={styles.details} aria-label="Details">

@@ -1,7 +1,6 @@
 import { BuildEnvironment } from '../../../../core/env/build-environment';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
-import { AppPorts } from '../../../../platform/app-ports';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { BorderButton } from '../../../../ui/kit/buttons/border-button';
 import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
@@ -50,7 +49,8 @@ export function ProfileName({ profile }: { profile: Pick<ProfileData, 'name' | '
 
 /** "@" and the username, then the presence text when the record says when the member was last seen. */
 export function UsernameLine({ profile, followedYou }: { profile: ProfileData; followedYou?: boolean }) {
-  const presence = presenceText(profile.lastSeen, SharePrefs.current.lastSeenDuration);
+  const { prefs } = useAppServices();
+  const presence = presenceText(profile.lastSeen, prefs.lastSeenDuration);
   return (
     <p className={styles.username}>
       <span>{`@${profile.username ?? 'N/A'}`}</span>
@@ -85,10 +85,11 @@ export function OtherUserProfileHeader({
   onFollow,
   onUnfollow,
 }: OtherUserProfileHeaderProps) {
+  const { ports } = useAppServices();
   const area = followAreaOf(flags);
   const copyLink = async () => {
     try {
-      await AppPorts.current.clipboard.copy(profileLinkText(profile, BuildEnvironment.current.webHost));
+      await ports.current.clipboard.copy(profileLinkText(profile, BuildEnvironment.current.webHost));
       showMessage(LINK_COPIED);
     } catch {
       showMessage(LINK_NOT_COPIED);

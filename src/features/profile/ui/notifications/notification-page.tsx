@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useEndOfListWatcher } from '../../../../ui/hooks/end-of-list-watcher';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useObservable } from '../../../../ui/hooks/use-observable';
@@ -8,7 +9,7 @@ import { PlaceholderRows } from '../../../../ui/kit/loading/placeholder-rows';
 import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { useNavigator, useRoute } from '../../../../ui/navigation/navigator-host';
 import { NotificationPageList } from '../../state/notification-page-list';
-import { notificationsCubitKey } from '../../state/notifications-cubit';
+import { NotificationsCubit, notificationsCubitKey } from '../../state/notifications-cubit';
 import frame from '../page/page-frame.module.css';
 import styles from './notification-page.module.css';
 import { NotificationWidget } from './notification-widget';
@@ -21,7 +22,10 @@ export function NotificationPage() {
   const navigator = useNavigator();
   const route = useRoute();
   const appWide = useAppHolder(notificationsCubitKey);
-  const list = useScreenHolder(() => new NotificationPageList(appWide));
+  const services = useAppServices();
+  const list = useScreenHolder(
+    () => new NotificationPageList(appWide, () => NotificationsCubit.fromDeps(services)),
+  );
   const body = useObservable(list.body);
   useEffect(() => list.start(), [list]);
   const watcher = useEndOfListWatcher({ onEnd: () => list.loadMore(), armedBy: body });

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -61,7 +62,8 @@ function LoaderPlaceholder() {
 export function DeepLinkProfileLoader({ username, make }: DeepLinkProfileLoaderProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const holder = useScreenHolder(() => make?.() ?? new ProfileBloc());
+  const services = useAppServices();
+  const holder = useScreenHolder(() => make?.() ?? ProfileBloc.fromDeps(services));
   const state = useHolderState(holder);
 
   // One load per visit: each redraw asking again would never let the answer stay.

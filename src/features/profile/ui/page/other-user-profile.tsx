@@ -3,9 +3,9 @@ import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { compareString } from '../../../../core/helpers/compare';
 import { ProfileData } from '../../../../core/models/profile-data';
 import { UserRequestBody } from '../../../../core/models/user-request-body';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../../core/state/holder-state';
 import { sweetAlert } from '../../../../ui/dialogs/sweet-alert-dialog';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
@@ -53,10 +53,7 @@ export interface OtherUserProfileProps {
 }
 
 /** Whether the record is the signed-in member's own, by the exact id. */
-export function isOwnRecord(
-  profile: ProfileData,
-  ownId: string = SharePrefs.current.loggedInUserId,
-): boolean {
+export function isOwnRecord(profile: ProfileData, ownId: string): boolean {
   return profile.id === ownId;
 }
 
@@ -72,7 +69,8 @@ export function OtherUserProfile({
   make,
 }: OtherUserProfileProps) {
   const navigator = useNavigator();
-  const holders = useScreenHolder(() => new OtherUserProfileHolders(profile, make));
+  const services = useAppServices();
+  const holders = useScreenHolder(() => new OtherUserProfileHolders(profile, services, make));
   const utility = useAppHolder(utilityBlocKey);
   const deleteRating = useAppHolder(deleteRatingBlocKey);
   // The page's own copy: the unblock flow changes it, the opener's record stays as it was.
@@ -108,7 +106,7 @@ export function OtherUserProfile({
     const step = followHintAfter(hintNow.current, state);
     hintNow.current = step.showFollowHint;
     setShowFollowHint(step.showFollowHint);
-    if (step.fetchOwnPosts) void holders.wall.fetchWallPostsByUser(SharePrefs.current.loggedInUserId);
+    if (step.fetchOwnPosts) void holders.wall.fetchWallPostsByUser(services.prefs.loggedInUserId);
   };
   useHolderListener(holders.exemptions, onHintState);
   useHolderListener(holders.wall, onHintState);
@@ -165,7 +163,7 @@ export function OtherUserProfile({
     header = (
       <RestrictedProfileHeader
         profile={record}
-        own={isOwnRecord(record)}
+        own={isOwnRecord(record, services.prefs.loggedInUserId)}
         unblocking={unblocking}
         navigator={navigator}
         onUnblock={() => void holders.wall.unblockPostUser(record.id ?? '')}
@@ -176,7 +174,7 @@ export function OtherUserProfile({
       <>
         <OtherUserProfileHeader
           profile={record}
-          own={isOwnRecord(record)}
+          own={isOwnRecord(record, services.prefs.loggedInUserId)}
           flags={flags}
           showFollowHint={showFollowHint}
           voiceNote={holders.voiceNote}
@@ -197,7 +195,7 @@ export function OtherUserProfile({
           <OrvoIcon name="back" color="#000000" />
         </button>
         <h1 className={frame.title}>Profile</h1>
-        {!compareString(record.id, SharePrefs.current.loggedInUserId) && !frameRestricted && (
+        {!compareString(record.id, services.prefs.loggedInUserId) && !frameRestricted && (
           <button
             type="button"
             className={frame.icon}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { HideData, ShowData, utilityBlocKey } from '../../../../core/app/utility-bloc';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../../ui/hooks/use-did-build';
 import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
@@ -62,8 +62,11 @@ export function Profile({ make }: ProfileProps = {}) {
   const utility = useAppHolder(utilityBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
   const profileBloc = useAppHolder(profileBlocKey);
-  const pendingReviews = useScreenHolder(() => make?.pendingReviews?.() ?? new ReviewsByUserBloc());
-  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? new ProfileVoiceNote());
+  const services = useAppServices();
+  const pendingReviews = useScreenHolder(
+    () => make?.pendingReviews?.() ?? ReviewsByUserBloc.fromDeps(services),
+  );
+  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? ProfileVoiceNote.fromDeps(services));
 
   // The count is asked once per holder: StrictMode's second mount finds it asked.
   const asked = useRef<ReviewsByUserBloc | null>(null);
@@ -75,7 +78,7 @@ export function Profile({ make }: ProfileProps = {}) {
 
   useDidBuild(() => {
     void navigation.switchToDefault();
-    void profileBloc.fetchUserProfile(SharePrefs.current.loggedInUserId);
+    void profileBloc.fetchUserProfile(services.prefs.loggedInUserId);
   });
 
   // The details block sends these after its categories load; putting the signal back lets the next

@@ -5,6 +5,7 @@ import { navigationBlocKey, ToWallPostsTab } from '../../../../core/app/navigati
 import { UtilityLoading, utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../../core/state/holder-state';
+import { testAppDeps } from '../../../../core/testing/test-app-deps';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { appNavigator } from '../../../../ui/navigation/app-navigator';
@@ -26,7 +27,12 @@ function heldReports() {
     return new Promise<WallPostResponse>((resolve, reject) => pending.push({ resolve, reject }));
   };
   const repository = { reportPost: held('reportPost'), reportPostUser: held('reportPostUser') };
-  return { sent, pending, make: () => new WallBloc({ repository: repository as unknown as WallRepository }) };
+  return {
+    sent,
+    pending,
+    make: () =>
+      new WallBloc({ repository: repository as unknown as WallRepository, prefs: testAppDeps().prefs }),
+  };
 }
 
 const POST: ReportContentArgs = { what: 'Post', username: undefined, id: '701' };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { sweetAlert } from '../../../../ui/dialogs/sweet-alert-dialog';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
@@ -34,7 +35,8 @@ export function ReportContent({ what, username, id, make }: ReportContentProps) 
   const navigator = useNavigator();
   const utility = useAppHolder(utilityBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
-  const wall = useScreenHolder(() => make?.() ?? new WallBloc());
+  const services = useAppServices();
+  const wall = useScreenHolder(() => make?.() ?? WallBloc.fromDeps(services));
   const [reason, setReason] = useState('');
   const [invalid, setInvalid] = useState<string | undefined>();
   const sending = useHolderState(wall) instanceof ReportPostLoading;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
 import { checksEqual } from '../../../../core/helpers/compare';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
@@ -47,16 +47,18 @@ export function ReviewOfMeByOthersTab({
   const navigator = useNavigator();
   const controller = useAppHolder(velmoraControllerKey);
   const deleteRating = useAppHolder(deleteRatingBlocKey);
+  const services = useAppServices();
   const list = useScreenHolder(
     () =>
       new ReviewsAboutMemberList(
-        shownMember(profile, controller.profileData.value),
+        shownMember(profile, controller.profileData.value, services.prefs),
         conversationRequestId,
+        services,
         make,
       ),
   );
   const formShown = useObservable(list.formShown);
-  const member = shownMember(profile, controller.profileData.value);
+  const member = shownMember(profile, controller.profileData.value, services.prefs);
 
   const [stars, setStars] = useState(1);
   const [text, setText] = useState('');
@@ -96,7 +98,7 @@ export function ReviewOfMeByOthersTab({
   };
 
   const menuFor = (review: UserRatingsData) => {
-    if (!checksEqual(review.rater?.id, SharePrefs.current.loggedInUserId)) return undefined;
+    if (!checksEqual(review.rater?.id, services.prefs.loggedInUserId)) return undefined;
     return (
       <button
         type="button"

@@ -1,14 +1,17 @@
 import { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 
 /**
  * The member a review tab shows: the given one, else the signed-in member, from the controller's
  * record once it came, from the session's id and username before.
  */
-export function shownMember(given: ProfileData | undefined, own: ProfileData): ProfileData {
+export function shownMember(
+  given: ProfileData | undefined,
+  own: ProfileData,
+  prefs: SharePrefs,
+): ProfileData {
   if (given) return given;
   if (own.id) return own;
-  const prefs = SharePrefs.current;
   return Object.assign(new ProfileData(), { id: prefs.loggedInUserId, username: prefs.loggedInUsername });
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
 import { compareString } from '../../../../core/helpers/compare';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useLoadMoreBehaviorForSliver } from '../../../../ui/hooks/load-more-behavior-for-sliver';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
@@ -25,11 +26,12 @@ function ProfilePostsTab({
   const utility = useAppHolder(utilityBlocKey);
   const controller = useAppHolder(velmoraControllerKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
+  const services = useAppServices();
   const list = useScreenHolder(
     () =>
       new ProfilePostsList({
         kind,
-        wall: new WallBloc(),
+        wall: WallBloc.fromDeps(services),
         profile: () => profile ?? controller.profileData.value,
         screenRefresh: refresh,
         utility,

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { UtilityLoading, utilityBlocKey } from '../../../../core/app/utility-bloc';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
@@ -49,9 +49,10 @@ export function Thread({ firstUser, secondUser }: ThreadProps) {
   const navigator = useNavigator();
   const utility = useAppHolder(utilityBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
-  const wall = useScreenHolder(() => new WallBloc());
+  const services = useAppServices();
+  const wall = useScreenHolder(() => WallBloc.fromDeps(services));
   const state = useHolderState(wall);
-  const view = threadView(firstUser, secondUser, SharePrefs.current.loggedInUserId);
+  const view = threadView(firstUser, secondUser, services.prefs.loggedInUserId);
 
   const load = () => void wall.fetchThread(firstUser.id ?? '', secondUser.id ?? '');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the thread is asked once per screen holder

@@ -1,11 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import commentsIcon from '../../../../ui/assets/comments.svg';
 import trashIcon from '../../../../ui/assets/trash.svg';
 import { sweetAlert } from '../../../../ui/dialogs/sweet-alert-dialog';
 import { showYesNoDialog } from '../../../../ui/dialogs/yes-no-dialog';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -138,9 +138,10 @@ export function WallPostCard({
   const navigator = useNavigator();
   const utility = useAppHolder(utilityBlocKey);
   const profileBloc = useAppHolder(profileBlocKey);
-  const wall = useScreenHolder(() => new WallBloc());
+  const services = useAppServices();
+  const wall = useScreenHolder(() => WallBloc.fromDeps(services));
   const view = wallPostCardView(post, {
-    viewerId: SharePrefs.current.loggedInUserId,
+    viewerId: services.prefs.loggedInUserId,
     inThread,
     showAsDeleted,
   });

@@ -3,7 +3,7 @@ import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { ManualWallUtilityLoading, utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
 import { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useEndOfListWatcher } from '../../../../ui/hooks/end-of-list-watcher';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
@@ -20,8 +20,6 @@ import { WallBloc } from '../../state/wall-bloc';
 import { WallPostCard } from './wall-post-card';
 import styles from './wall-posts-screen.module.css';
 
-const viewerId = () => SharePrefs.current.loggedInUserId;
-
 /**
  * The Timeline tab: the posts of the members one follows, first from the cache, paged as the list
  * reaches its end, with "Say something..." above them for the own wall. A second tap on the tab
@@ -32,7 +30,10 @@ export function WallPostsScreen() {
   const utility = useAppHolder(utilityBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
   const controller = useAppHolder(velmoraControllerKey);
-  const timeline = useScreenHolder(() => new TimelineList(new WallBloc(), viewerId));
+  const services = useAppServices();
+  const timeline = useScreenHolder(
+    () => new TimelineList(WallBloc.fromDeps(services), () => services.prefs.loggedInUserId),
+  );
   const shown = useObservable(timeline.snapshot);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -58,7 +59,10 @@ export function WallPostsScreen() {
 
   const findPeople = () => void navigation.switchToExploreTab();
   const saySomething = () => {
-    const args: WriteOnWallArgs = { profile: new ProfileData({ id: viewerId() }), fromProfileTab: false };
+    const args: WriteOnWallArgs = {
+      profile: new ProfileData({ id: services.prefs.loggedInUserId }),
+      fromProfileTab: false,
+    };
     navigator
       .pushNamed(WRITE_ON_WALL_ROUTE, args)
       .then(() => timeline.afterComposer())

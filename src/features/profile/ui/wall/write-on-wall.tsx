@@ -3,8 +3,6 @@ import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { utilityBlocKey } from '../../../../core/app/utility-bloc';
 import { requestPermission } from '../../../../core/helpers/permissions';
 import type { ProfileData } from '../../../../core/models/profile-data';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
-import { AppPorts } from '../../../../platform/app-ports';
 import { permissionDialog } from '../../../../ui/dialogs/permission-dialog';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
@@ -22,7 +20,8 @@ import {
   OTHER_USER_PROFILE_ROUTE,
   type OtherUserProfileArgs,
 } from '../../../../ui/navigation/route-names';
-import { Error as WallError, WallPostLoading } from '../../state/wall-bloc';
+import { UploadAvatarBloc } from '../../../settings/state/upload-avatar-bloc';
+import { WallBloc, Error as WallError, WallPostLoading } from '../../state/wall-bloc';
 import { wallUtilityBlocKey } from '../../state/wall-utility-bloc';
 import { type LeavingRoad, POST_TEXT_MAX, WriteOnWallComposer } from '../../state/write-on-wall-composer';
 import frame from '../page/page-frame.module.css';
@@ -54,7 +53,8 @@ export interface WriteOnWallProps {
 export function WriteOnWall({ profile, fromProfileTab }: WriteOnWallProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { permissions } = useAppServices();
+  const services = useAppServices();
+  const { permissions } = services;
   const utility = useAppHolder(utilityBlocKey);
   const wallUtility = useAppHolder(wallUtilityBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
@@ -75,14 +75,20 @@ export function WriteOnWall({ profile, fromProfileTab }: WriteOnWallProps) {
   };
   const composer = useScreenHolder(
     () =>
-      new WriteOnWallComposer(profile, SharePrefs.current.loggedInUserId, fromProfileTab, {
-        signal: () => {
-          void utility.refreshExplorePage();
-          void utility.loadWallPostsByUser();
-          wallUtility.refreshWallScreen();
+      new WriteOnWallComposer(
+        profile,
+        services.prefs.loggedInUserId,
+        fromProfileTab,
+        {
+          signal: () => {
+            void utility.refreshExplorePage();
+            void utility.loadWallPostsByUser();
+            wallUtility.refreshWallScreen();
+          },
+          leave: (road) => leave(road),
         },
-        leave: (road) => leave(road),
-      }),
+        { upload: () => new UploadAvatarBloc(), wall: () => WallBloc.fromDeps(services) },
+      ),
   );
   const view = useSyncExternalStore(
     (listener) => composer.view.subscribe(listener),
@@ -96,7 +102,7 @@ export function WriteOnWall({ profile, fromProfileTab }: WriteOnWallProps) {
       await permissionDialog(MEDIA_PERMISSION_TEXT, false, permissions, navigator);
       return;
     }
-    const picked = await AppPorts.current.pickers.pickFile('media');
+    const picked = await services.ports.current.pickers.pickFile('media');
     if (!picked) return;
     const { cropImage } = await import('../../../../ui/kit/pictures/image-cropper');
     const cropped = await cropImage(navigator, picked, POST_CROP_PRESETS).catch(() => null);
