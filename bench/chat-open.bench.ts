@@ -26,6 +26,7 @@ interface BenchResult {
   short: number[];
   fixed: number[];
   reads: number[];
+  shells: number[];
   longTasks: number[];
   scrollMs: number;
 }
@@ -77,7 +78,8 @@ try {
     ],
   );
   console.log(
-    `of which the read of the 20 newest rows through the worker: median ${kept(result.reads).toFixed(2)} ms`,
+    `of which the screen without its bubbles was on the page after ${kept(result.shells).toFixed(2)} ms; ` +
+      `the read of the 20 newest rows through the worker alone takes ${kept(result.reads).toFixed(2)} ms`,
   );
   const over = result.longTasks.filter((ms) => ms > 50);
   const longest = result.longTasks.length ? Math.max(...result.longTasks) : 0;

@@ -109,16 +109,31 @@ function services(registry: HolderRegistry): AppServices {
   return testAppServices({ registry, links: ports.links, permissions: ports.permissions });
 }
 
+/** Resolves with the moment the page first holds an element matching `selector`. */
+function firstSeen(selector: string): Promise<number> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!host.querySelector(selector)) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(host, { childList: true, subtree: true });
+  });
+}
+
 async function timed(
   node: ReactNode,
   until: () => Promise<void>,
-): Promise<{ ms: number; unmount: () => void }> {
+  { shell }: { shell?: string } = {},
+): Promise<{ ms: number; shellMs: number; unmount: () => void }> {
   const root = createRoot(host);
+  const shown = shell ? firstSeen(shell) : undefined;
   const t0 = performance.now();
   root.render(node);
   await until();
   const ms = performance.now() - t0;
-  return { ms, unmount: () => root.unmount() };
+  const shellMs = shown ? (await shown) - t0 : 0;
+  return { ms, shellMs, unmount: () => root.unmount() };
 }
 
 function conversation(id: number) {
@@ -152,8 +167,13 @@ async function run(runs: number) {
     reads.push(performance.now() - t);
   }
 
+  // When the screen itself (its header, list and composer) was first on the page, opening the long chat.
+  const shells: number[] = [];
   const openChat = async (opened: typeof row) => {
-    const shown = await timed(chat(new HolderRegistry(testAppDeps()), opened), () => entries(LIST, 20));
+    const shown = await timed(chat(new HolderRegistry(testAppDeps()), opened), () => entries(LIST, 20), {
+      shell: 'section[aria-label^="Chat with"]',
+    });
+    if (opened === row) shells.push(shown.shellMs);
     await frame();
     shown.unmount();
     await frame();
@@ -220,7 +240,7 @@ async function run(runs: number) {
   await new Promise((r) => setTimeout(r, 100));
   observer.disconnect();
   scrolled.unmount();
-  return { ...times, reads, longTasks, scrollMs };
+  return { ...times, reads, shells, longTasks, scrollMs };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;

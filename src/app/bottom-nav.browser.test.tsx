@@ -97,6 +97,16 @@ describe('BottomNav', () => {
     expect(calls).toEqual(['setCurrentIndex(1)', 'updateCurrentIndex(1)']);
   });
 
+  it('mounts every tab without a tap, the hidden ones kept alive and out of sight', async () => {
+    await shell();
+    await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();
+    // The five hidden tabs come right after the shown one, untapped, so they listen from the start.
+    for (const name of ['Timeline', 'Chat', 'Wallet', 'Requests', 'Account']) {
+      await expect.element(page.getByRole('region', { name, includeHidden: true })).toBeInTheDocument();
+      await expect.element(page.getByRole('region', { name })).not.toBeInTheDocument();
+    }
+  });
+
   it('shows the unread pill and the requests circle, and hides them for counts below one', async () => {
     const { registry } = await shell();
     await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();

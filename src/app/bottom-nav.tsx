@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   UnreadMessages,
   UnreadMessagesLoading,
@@ -71,6 +79,16 @@ export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
   });
 
   const gate = useHolderState(invited);
+  const open = gate instanceof Invited;
+  // The tab shown is drawn first, alone; the other five are mounted right after it, as a transition,
+  // which React renders in slices between the shown tab's own updates (its first rows, say) rather
+  // than ahead of them. Once mounted, every tab stays mounted and listening, shown or not.
+  const [allTabs, setAllTabs] = useState(false);
+  const shownOnce = useRef(new Set<number>());
+  shownOnce.current.add(tab);
+  useEffect(() => {
+    if (open && !allTabs) startTransition(() => setAllTabs(true));
+  }, [open, allTabs]);
   // The count is read again every 3 seconds: the badge keeps its count while a re-count runs.
   const unreadState = useHolderBuilder(
     unread,
@@ -92,15 +110,17 @@ export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
   const bar = { tab, unreadCount, requestsCount, onTap };
   // Until the first check (after the shell's first frame) the bar stands over an empty page, as the
   // first frame of a signed-in member's return draws it, so the bar does not go away in between.
-  if (!(gate instanceof Invited)) return <ShellFrame {...bar} />;
+  if (!open) return <ShellFrame {...bar} />;
 
   return (
     <ShellFrame {...bar}>
-      {screens.map((screen, index) => (
-        <KeptAlive key={SHELL_TABS[index].label} visible={index === tab} className={styles.tab}>
-          {screen}
-        </KeptAlive>
-      ))}
+      {screens.map((screen, index) =>
+        allTabs || shownOnce.current.has(index) ? (
+          <KeptAlive key={SHELL_TABS[index].label} visible={index === tab} className={styles.tab}>
+            {screen}
+          </KeptAlive>
+        ) : null,
+      )}
     </ShellFrame>
   );
 }

@@ -38,10 +38,10 @@ describe('startUp', () => {
     const { steps, deps: d } = deps(permissions);
     await (await startUp(d)).permissionAnswered;
     expect(steps).toEqual([
+      'database',
       'prefs',
       'environment',
       'portrait',
-      'database',
       'realtime',
       'event-bus',
       'upload-token',

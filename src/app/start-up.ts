@@ -46,7 +46,16 @@ export async function startUp(deps: StartUpDeps): Promise<StartedUp> {
 
   // The preference store loads first: nothing reads a value before it is loaded.
   SharePrefs.configureStores(deps.stores);
-  await SharePrefs.init().go();
+  const prefsLoaded = SharePrefs.init().go();
+
+  // The local database starts opening at once, beside the tokens' read, as it reads no session value
+  // and takes longest; its users wait for it on their own. A refusal (another tab holds the database)
+  // stays readable as the helper's open error.
+  DatabaseHelper.configure(deps.database());
+  new DatabaseHelper().init().catch(() => {});
+  trace('database');
+
+  await prefsLoaded;
   trace('prefs');
 
   // Firebase core joins here once identity and push are configured for the real service.
@@ -56,12 +65,6 @@ export async function startUp(deps: StartUpDeps): Promise<StartedUp> {
 
   await deps.orientation.lockPortrait();
   trace('portrait');
-
-  // The local database starts opening; its users wait for it on their own. A refusal (another tab
-  // holds the database) stays readable as the helper's open error.
-  DatabaseHelper.configure(deps.database());
-  new DatabaseHelper().init().catch(() => {});
-  trace('database');
 
   // The real-time client initialises and connects without being waited for; failures are logged.
   // Start-up joins no channel (the shell does), so this one has nowhere to send events.

@@ -30,4 +30,10 @@ export interface SqlConnection {
     options?: { continueOnError?: boolean },
   ): Promise<SqlStepResult[][]>;
   close(): Promise<void>;
+  /**
+   * Sends the requests made so far at once, instead of with the others of this task when it ends:
+   * for a read wanted back while the task goes on with long work. Hosts that send each request as
+   * it is made have nothing to do.
+   */
+  sendNow?(): void;
 }

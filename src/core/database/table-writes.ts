@@ -145,13 +145,26 @@ export const integerResult: StepReader<number> = (result) => {
 export const insertedRowId: StepReader<number | undefined> = (result) =>
   result.ok && result.value === null ? undefined : integerResult(result);
 
+// Each write and read below takes the open handle at once when there is one, so that its request is
+// made in the very call that asked for it: requests then reach the store in the order in which they
+// were asked for, and one asked for during long work (drawing a screen) can be sent at once
+// (`sendNow`) instead of after it.
+
+/**
+ * Sends the requests made so far to the store at once rather than when this task ends: for a read
+ * whose answer is wanted while the task goes on with long work.
+ */
+export function sendNow(): void {
+  DatabaseHelper.database?.sendNow?.();
+}
+
 /** One write in a transaction of its own: the changed-row count of an update, the new row id of an insert. */
 export async function writeOne(
   sql: string,
   params: readonly unknown[],
   result: 'rowId' | 'changes',
 ): Promise<number> {
-  const db = await DatabaseHelper.whenOpen();
+  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
   const [outcome] = await db.transaction([{ sql, params: params.map(sqlValue), result }]);
   return integerResult(outcome);
 }
@@ -164,13 +177,13 @@ export async function writeTogether<R>(
   statements: readonly SqlStatement[],
   read: StepReader<R>,
 ): Promise<R[]> {
-  const db = await DatabaseHelper.whenOpen();
+  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
   return (await db.transaction(statements)).map(read);
 }
 
 /** A read outside transactions. */
 export async function readRows(sql: string, params: readonly unknown[] = []) {
-  const db = await DatabaseHelper.whenOpen();
+  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
   return db.query(sql, params.map(sqlValue));
 }
 
@@ -184,7 +197,7 @@ export async function writeChunk(
   statements: readonly SqlStatement[],
   read: StepReader<unknown> = integerResult,
 ): Promise<unknown[]> {
-  const db = await DatabaseHelper.whenOpen();
+  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
   const results = await db.transaction(statements, { continueOnError: true });
   return results.map(read);
 }
@@ -224,7 +237,7 @@ export async function writeChunksInTurn<R>(
   read: StepReader<R>,
 ): Promise<R[]> {
   if (chunks.length === 0) return [];
-  const db = await DatabaseHelper.whenOpen();
+  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
   const results = await db.transactions(chunks, { continueOnError: true });
   return results.flatMap((chunk) => chunk.map(read));
 }

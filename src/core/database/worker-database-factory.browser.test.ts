@@ -124,6 +124,30 @@ describe('the database worker (OPFS, opfs-sahpool)', () => {
     expect(factory).toBeDefined();
   });
 
+  it('sends the requests made so far at once when asked, and the worker runs them while the task goes on', async () => {
+    await startEmpty();
+    const db = DatabaseHelper.requireOpen();
+    const posted = vi.spyOn(Worker.prototype, 'postMessage');
+    try {
+      const ranAt = db.query("SELECT CAST((julianday('now') - 2440587.5) * 86400000 AS INTEGER) AS ms");
+      db.sendNow?.();
+      expect(posted).toHaveBeenCalledTimes(1);
+      // Long work of the same task: the read is answered meanwhile, not after it.
+      const busyUntil = Date.now() + 300;
+      while (Date.now() < busyUntil) {
+        // busy
+      }
+      const later = db.query('SELECT 1 AS one');
+      const [[{ ms }], one] = await Promise.all([ranAt, later]);
+      expect(Number(ms)).toBeLessThan(busyUntil);
+      expect(one).toEqual([{ one: 1 }]);
+      // What was asked after the early send goes in a message of its own.
+      expect(posted).toHaveBeenCalledTimes(2);
+    } finally {
+      posted.mockRestore();
+    }
+  });
+
   it('sends a bulk write as one request with its text once, each chunk committed on its own until one fails', async () => {
     await startEmpty();
     const db = DatabaseHelper.requireOpen();

@@ -75,6 +75,10 @@ export class WorkerDatabaseFactory extends SqlClient {
     });
   }
 
+  override sendNow(): void {
+    this.flush();
+  }
+
   private flush(): void {
     if (this.outbox.length === 0) return;
     const sending = this.outbox;

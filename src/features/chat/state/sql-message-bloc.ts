@@ -1,3 +1,4 @@
+import { sendNow } from '../../../core/database/table-writes';
 import { compareString } from '../../../core/helpers/compare';
 import { newestFirst } from '../../../core/models/service-time';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
@@ -125,11 +126,17 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     this.emit(new GetAllMessagesSuccessful(this.messagesList, ++this.version));
   }
 
+  /**
+   * A chat's first page: the read (with whatever was asked of the store before it) goes out at once,
+   * so that the store answers while the chat screen is still being drawn.
+   */
   async getAllMessagesFirstTime(conversationId: number): Promise<void> {
     try {
       this.emit(new GetAllMessagesLoading());
       this.limit = PAGE;
-      await this.reload(conversationId, PAGE);
+      const reading = this.reload(conversationId, PAGE);
+      sendNow();
+      await reading;
     } catch (error) {
       this.emit(new GetAllMessagesFailed(failureText(error)));
     }

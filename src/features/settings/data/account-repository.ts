@@ -1,5 +1,5 @@
 import { AppConfig } from '../../../core/network/app-config';
-import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import { callJson } from '../../../core/network/member-calls';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { InvitedUserResponse } from '../../auth/data/invited-user-response';
 import { BlockedAccountResponse } from './blocked-account-response';
@@ -12,8 +12,8 @@ import { DeactivateAccountResponse } from './deactivate-account-response';
 export class AccountRepository {
   private readonly network: NetworkProvider;
 
-  constructor(options: MemberCallOptions = {}) {
-    this.network = memberNetwork(options);
+  constructor(options: { network: NetworkProvider }) {
+    this.network = options.network;
   }
 
   async removePhoneNumber(): Promise<InvitedUserResponse> {

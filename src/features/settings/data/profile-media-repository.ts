@@ -1,6 +1,6 @@
 import { onceUnlessFailed } from '../../../core/helpers/once-unless-failed';
 import type { PreSignedData } from '../../../core/models/pre-signed-data';
-import { type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import type { NetworkProvider } from '../../../core/network/network-provider';
 import type { SignedPutOptions, SignedUpload } from '../../../core/network/signed-upload';
 import { failureText } from '../../../core/state/state-holder';
 
@@ -12,8 +12,7 @@ export class ProfileMediaRepository {
     mimeType: (name: string) => string | undefined;
   }>;
 
-  constructor(options: MemberCallOptions = {}) {
-    const network = memberNetwork(options);
+  constructor({ network }: { network: NetworkProvider }) {
     this.upload = onceUnlessFailed(() =>
       import('../../../core/network/signed-upload').then((m) => ({
         road: new m.SignedUpload(network),

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import { AccountRepository } from '../data/account-repository';
@@ -25,7 +26,7 @@ export class DeactivateAccountError extends DeactivateAccountState {
 }
 
 export interface DeactivateAccountBlocOptions {
-  repository?: Pick<AccountRepository, 'deactivateAccount'>;
+  repository: Pick<AccountRepository, 'deactivateAccount'>;
 }
 
 /**
@@ -36,9 +37,14 @@ export class DeactivateAccountBloc extends StateHolder<DeactivateAccountState> {
   private readonly repository: Pick<AccountRepository, 'deactivateAccount'>;
   private sending = false;
 
-  constructor(options: DeactivateAccountBlocOptions = {}) {
+  constructor(options: DeactivateAccountBlocOptions) {
     super(new DeactivateAccountInitial());
-    this.repository = options.repository ?? new AccountRepository();
+    this.repository = options.repository;
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): DeactivateAccountBloc {
+    return new DeactivateAccountBloc({ repository: new AccountRepository({ network }) });
   }
 
   /** Whether a request is on its way. */

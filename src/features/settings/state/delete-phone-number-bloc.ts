@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { InvitedUserResponse } from '../../auth/data/invited-user-response';
@@ -25,16 +26,21 @@ export class DeletePhoneNumberError extends DeletePhoneNumberState {
 }
 
 export interface DeletePhoneNumberBlocOptions {
-  repository?: Pick<AccountRepository, 'removePhoneNumber'>;
+  repository: Pick<AccountRepository, 'removePhoneNumber'>;
 }
 
 /** Removes the phone number from the member's own record. */
 export class DeletePhoneNumberBloc extends StateHolder<DeletePhoneNumberState> {
   private readonly repository: Pick<AccountRepository, 'removePhoneNumber'>;
 
-  constructor(options: DeletePhoneNumberBlocOptions = {}) {
+  constructor(options: DeletePhoneNumberBlocOptions) {
     super(new DeletePhoneNumberInitial());
-    this.repository = options.repository ?? new AccountRepository();
+    this.repository = options.repository;
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): DeletePhoneNumberBloc {
+    return new DeletePhoneNumberBloc({ repository: new AccountRepository({ network }) });
   }
 
   async deletePhoneNumber(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { PreSignedData } from '../../../core/models/pre-signed-data';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { holderKey } from '../../../core/state/holder-registry';
@@ -36,8 +37,13 @@ export type AvatarUploads = Pick<ProfileMediaRepository, 'uploadFile'>;
  * picture of a wall post (the write screen's own). Only the body's file is used.
  */
 export class UploadAvatarBloc extends StateHolder<UploadAvatarState> {
-  constructor(private readonly repository: AvatarUploads = new ProfileMediaRepository()) {
+  constructor(private readonly repository: AvatarUploads) {
     super(new InitialState());
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): UploadAvatarBloc {
+    return new UploadAvatarBloc(new ProfileMediaRepository({ network }));
   }
 
   async uploadAvatar(body: UserRequestBody): Promise<void> {
@@ -58,4 +64,6 @@ export class UploadAvatarBloc extends StateHolder<UploadAvatarState> {
 }
 
 /** The app-wide instance: the profile picture's. */
-export const uploadAvatarBlocKey = holderKey('UploadAvatarBloc', () => new UploadAvatarBloc());
+export const uploadAvatarBlocKey = holderKey('UploadAvatarBloc', (_registry, deps) =>
+  UploadAvatarBloc.fromDeps(deps),
+);

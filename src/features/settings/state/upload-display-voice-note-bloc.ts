@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { PreSignedData } from '../../../core/models/pre-signed-data';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { holderKey } from '../../../core/state/holder-registry';
@@ -28,16 +29,21 @@ export class ErrorUploadingDisplayVoiceNote extends UploadDisplayVoiceNoteState 
 }
 
 export interface UploadDisplayVoiceNoteBlocOptions {
-  repository?: Pick<ProfileMediaRepository, 'uploadFile'>;
+  repository: Pick<ProfileMediaRepository, 'uploadFile'>;
 }
 
 /** Uploads the member's display voice note to a fresh slot, for a later profile update to send. */
 export class UploadDisplayVoiceNoteBloc extends StateHolder<UploadDisplayVoiceNoteState> {
   private readonly repository: Pick<ProfileMediaRepository, 'uploadFile'>;
 
-  constructor(options: UploadDisplayVoiceNoteBlocOptions = {}) {
+  constructor(options: UploadDisplayVoiceNoteBlocOptions) {
     super(new InitialState());
-    this.repository = options.repository ?? new ProfileMediaRepository();
+    this.repository = options.repository;
+  }
+
+  /** Over the service, with the road the composition root hands. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): UploadDisplayVoiceNoteBloc {
+    return new UploadDisplayVoiceNoteBloc({ repository: new ProfileMediaRepository({ network }) });
   }
 
   /** Uploads the body's file; nothing else of the body is sent. */
@@ -58,7 +64,6 @@ export class UploadDisplayVoiceNoteBloc extends StateHolder<UploadDisplayVoiceNo
 }
 
 /** The app-wide instance; an upload started on the editor still reports there while the recorder is on top. */
-export const uploadDisplayVoiceNoteBlocKey = holderKey(
-  'UploadDisplayVoiceNoteBloc',
-  () => new UploadDisplayVoiceNoteBloc(),
+export const uploadDisplayVoiceNoteBlocKey = holderKey('UploadDisplayVoiceNoteBloc', (_registry, deps) =>
+  UploadDisplayVoiceNoteBloc.fromDeps(deps),
 );

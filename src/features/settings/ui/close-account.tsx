@@ -1,4 +1,5 @@
 import { type FormEvent, useId, useState } from 'react';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -29,7 +30,8 @@ export interface CloseAccountProps {
  */
 export function CloseAccount({ make }: CloseAccountProps = {}) {
   const auth = useAppHolder(authBlocKey);
-  const deactivate = useScreenHolder(() => make?.() ?? new DeactivateAccountBloc());
+  const services = useAppServices();
+  const deactivate = useScreenHolder(() => make?.() ?? DeactivateAccountBloc.fromDeps(services));
   const [reason, setReason] = useState('');
   const [sure, setSure] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppPorts } from '../../../platform/app-ports';
+import type { PortSource } from '../../../platform/app-ports';
 import type { PickedFile } from '../../../platform/pickers/file-pickers';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
 import { permissionDialog } from '../../../ui/dialogs/permission-dialog';
@@ -28,8 +28,8 @@ export const PROFILE_CROP_PRESETS: readonly CropPreset[] = [
 ];
 
 /** The picture change's steps with the app's dialogs, picker and cropper. */
-export function pickProfilePicture(navigator: AppNavigator): Promise<PickedFile | null> {
-  const { permissions, pickers, device } = AppPorts.current;
+export function pickProfilePicture(navigator: AppNavigator, ports: PortSource): Promise<PickedFile | null> {
+  const { permissions, pickers, device } = ports.current;
   return getImage({
     permissions,
     disclosure: () =>

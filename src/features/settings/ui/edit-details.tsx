@@ -168,7 +168,7 @@ export function EditDetails(props: EditDetailsProps) {
 
   const changePicture = async () => {
     void handOver.updateCurrentState(form.pictureHandOver());
-    const file = await pickProfilePicture(navigator);
+    const file = await pickProfilePicture(navigator, services.ports);
     if (!file) return;
     setPicked(file);
     const upload = new File([file.content], file.name, { type: file.content.type });

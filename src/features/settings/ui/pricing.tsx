@@ -1,6 +1,5 @@
 import { type FormEvent, useId, useState } from 'react';
 import { UserRequestBody } from '../../../core/models/user-request-body';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -26,8 +25,8 @@ export interface PricingProps {
  */
 export function Pricing({ make }: PricingProps = {}) {
   const navigator = useNavigator();
-  const userDetails = useAppHolder(userDetailsBlocKey);
   const { network, prefs } = useAppServices();
+  const userDetails = useAppHolder(userDetailsBlocKey);
   const saveUser = useScreenHolder(() => make?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
   const record = useHolderState(userDetails);
   const saveState = useHolderState(saveUser);
@@ -57,11 +56,11 @@ export function Pricing({ make }: PricingProps = {}) {
     const invalid = PricingValidator.validatePrice(fee);
     setError(invalid);
     if (invalid !== undefined) return;
-    SharePrefs.current.loggedInUserPrice = fee;
+    prefs.loggedInUserPrice = fee;
     void saveUser.saveUser(new UserRequestBody({ feeAmount: fee }));
   };
 
-  const commission = SharePrefs.current.orvoCommission;
+  const commission = prefs.orvoCommission;
 
   return (
     <section className={styles.page} aria-label="Pricing">

@@ -83,13 +83,16 @@ export interface SettingsProps {
 export function Settings({ shown = true, make }: SettingsProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { links, network, prefs } = useAppServices();
+  const services = useAppServices();
+  const { links } = services;
   const userDetails = useAppHolder(userDetailsBlocKey);
   const auth = useAppHolder(authBlocKey);
   const utility = useAppHolder(utilityBlocKey);
   const handOver = useAppHolder(temporaryEditProfileBlocKey);
-  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
-  const deletePhone = useScreenHolder(() => make?.deletePhoneNumber?.() ?? new DeletePhoneNumberBloc());
+  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? SaveUserBloc.fromDeps(services));
+  const deletePhone = useScreenHolder(
+    () => make?.deletePhoneNumber?.() ?? DeletePhoneNumberBloc.fromDeps(services),
+  );
 
   const availableId = useId();
   // A record already here when the list opens fills the phone and country rows at once, so a member

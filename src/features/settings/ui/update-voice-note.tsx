@@ -1,5 +1,4 @@
 import { type KeyboardEvent, useEffect, useRef, useSyncExternalStore } from 'react';
-import { AppPorts } from '../../../platform/app-ports';
 import { permissionDialog } from '../../../ui/dialogs/permission-dialog';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -37,7 +36,7 @@ export interface UpdateVoiceNoteProps {
  */
 export function UpdateVoiceNote({ make }: UpdateVoiceNoteProps = {}) {
   const navigator = useNavigator();
-  const { permissions } = useAppServices();
+  const { permissions, ports } = useAppServices();
   const upload = useAppHolder(uploadDisplayVoiceNoteBlocKey);
   const onBoardingData = useAppHolder(onBoardingDataBlocKey);
   const recorder = useScreenHolder(
@@ -45,8 +44,8 @@ export function UpdateVoiceNote({ make }: UpdateVoiceNoteProps = {}) {
       make?.() ??
       new DisplayVoiceNoteRecorder({
         permissions,
-        toast: AppPorts.current.toast,
-        files: AppPorts.current.files,
+        toast: ports.current.toast,
+        files: ports.current.files,
         onBoardingData,
         upload,
         permissionDialog: (text) => permissionDialog(text, true, permissions, navigator),

@@ -1,6 +1,6 @@
 import { BuildEnvironment } from '../../../core/env/build-environment';
-import { AppPorts } from '../../../platform/app-ports';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -16,6 +16,7 @@ import styles from './verification.module.css';
  * post on Twitter. "Copy and Share" copies it and opens the share sheet with it.
  */
 export function Verification() {
+  const { ports } = useAppServices();
   const userDetails = useAppHolder(userDetailsBlocKey);
   const state = useHolderState(userDetails);
   const record = state instanceof UserFetched ? state.response : undefined;
@@ -23,7 +24,7 @@ export function Verification() {
   const text = record ? verificationRequestText(env.socialHandle, env.webHost, record.username ?? '') : '';
 
   const copyAndShare = async () => {
-    const { clipboard, share } = AppPorts.current;
+    const { clipboard, share } = ports.current;
     try {
       await clipboard.copy(text);
       showMessage('Text copied.');

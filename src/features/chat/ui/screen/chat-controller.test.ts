@@ -38,6 +38,16 @@ function chat(
 }
 
 const shown = () => session.registry.get(sqlMessageBlocKey).messagesList.length;
+
+/** Stores one history page of the service, as a chat opened earlier would have. */
+async function storePage(conversationId: number, page: number) {
+  const server = session.registry.get(serverMessagesBlocKey);
+  await server.fetchMessages(new MessagesRequest(page), conversationId);
+  const answer = server.state as FetchMessagesSuccess;
+  await session.registry
+    .get(sqlMessageBlocKey)
+    .saveAllMessages((answer.response.data ?? []).map((m) => MessageDTO.fromMessageData(m)));
+}
 const pagesAsked = (spy: { mock: { calls: unknown[][] } }) =>
   spy.mock.calls.map(([request, id]) => `${id}:${(request as MessagesRequest).page}`);
 
@@ -195,6 +205,25 @@ describe('ChatController', () => {
 });
 
 describe('ChatController at its opening', () => {
+  it('draws the stored page read before it opened (the screen asks for it as it is made) the moment it opens', async () => {
+    const conversation = await session.storedConversation(101);
+    await storePage(101, 1);
+    const sql = session.registry.get(sqlMessageBlocKey);
+    const reads = vi.spyOn(sql, 'getAllMessagesFirstTime');
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+    const open = chat(conversation);
+    await open.readStoredPage();
+    expect(session.prefs.onCurrentConversationId).toBe(101);
+    expect(pagesAsked(pages)).toEqual([]);
+
+    open.open();
+    expect(open.view.value.messages).toHaveLength(20);
+    expect(open.view.value.listBuild).toBe(1);
+    await until(() => pagesAsked(pages).length === 1, 'page 1');
+    expect(pagesAsked(pages)).toEqual(['101:1']);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it('shows messages left "sending" by an earlier run as failed, those whose send is under way as sending', async () => {
     const conversation = await session.storedConversation(102);
     const sql = session.registry.get(sqlMessageBlocKey);
@@ -247,14 +276,6 @@ describe('ChatController and gaps in the stored history', () => {
     expect(pagesAsked(pages)).toHaveLength(1);
   });
 
-  async function storePage(conversationId: number, page: number) {
-    const server = session.registry.get(serverMessagesBlocKey);
-    await server.fetchMessages(new MessagesRequest(page), conversationId);
-    const answer = server.state as FetchMessagesSuccess;
-    await session.registry
-      .get(sqlMessageBlocKey)
-      .saveAllMessages((answer.response.data ?? []).map((m) => MessageDTO.fromMessageData(m)));
-  }
   const storedIds = async () =>
     (await readRows('SELECT message_id FROM Messages WHERE conversation_id = 101 ORDER BY message_id')).map(
       (r) => Number(r.message_id),

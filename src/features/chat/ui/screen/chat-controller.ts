@@ -81,6 +81,8 @@ export class ChatController {
   private readonly lock = new PagingLock();
   private readonly subscriptions: (() => void)[] = [];
   private opened = false;
+  /** The read of the stored page, once asked for. */
+  private storedPage: Promise<void> | undefined;
   private left = false;
   private closed = false;
   /** Tells when the live channel is back after a drop. */
@@ -133,6 +135,25 @@ export class ChatController {
     this.view.value = { ...current, ...change };
   }
 
+  /**
+   * The opening's store steps: the messages of the chat open before leave memory, the preference
+   * names this conversation, and its 20 newest stored messages are read. The screen asks for them as
+   * it is made, before its first frame: the store reads while the screen is drawn, and the rows are
+   * there when it has been. Once; `open` asks for them when the screen did not.
+   */
+  readStoredPage(): Promise<void> {
+    if (this.storedPage) return this.storedPage;
+    const id = this.conversationId;
+    this.sqlMessages.clear();
+    this.prefs.onCurrentConversationId = id;
+    // Messages left "sending" by an earlier run of the app show as failed, to be sent again; the
+    // write goes to the store with the first read, which sees it.
+    const underWay = this.registry.get(sendMessageBlocKey).keysUnderWay;
+    start(this.sqlMessages.markLeftSendsFailed(id, underWay));
+    this.storedPage = this.sqlMessages.getAllMessagesFirstTime(id);
+    return this.storedPage;
+  }
+
   /** The opening steps, in order; once, however often the view mounts. */
   open(): void {
     if (this.opened || this.closed) return;
@@ -144,13 +165,12 @@ export class ChatController {
     if (online) this.subscriptions.push(online);
     this.subscriptions.push(this.liveChannel.onReconnected(() => this.catchUp()));
     this.listen();
-    this.sqlMessages.clear();
-    this.prefs.onCurrentConversationId = id;
     this.set({ headerRefreshing: true, topLoader: true });
-    // Messages left "sending" by an earlier run of the app show as failed, to be sent again; the
-    // write goes to the store with the first read, which sees it.
-    const underWay = this.registry.get(sendMessageBlocKey).keysUnderWay;
-    start(this.sqlMessages.markLeftSendsFailed(id, underWay));
+    const storedPage = this.readStoredPage();
+    // Read before this chat listened (the screen asked for it as it was made), the page is shown
+    // from the holder's state; every later change comes as a state of its own.
+    const shown = this.sqlMessages.state;
+    if (shown instanceof GetAllMessagesSuccessful) this.onStoredRows(shown);
     // The stored page is read and drawn before the two service calls start: setting a request up
     // costs the main thread a few milliseconds, which would otherwise come before the bubbles. A store
     // that is slow to answer (still opening at launch) holds them back no longer than a moment.
@@ -162,7 +182,7 @@ export class ChatController {
       start(this.serverMessages.fetchMessages(new MessagesRequest(1), id));
     };
     const afterStoredPage = () => setTimeout(askService, 0);
-    this.sqlMessages.getAllMessagesFirstTime(id).then(afterStoredPage, afterStoredPage);
+    storedPage.then(afterStoredPage, afterStoredPage);
     setTimeout(askService, SERVICE_AFTER_STORE_MS);
   }
 
@@ -200,10 +220,10 @@ export class ChatController {
       ),
       this.sqlMessages.subscribe((state) => {
         if (state instanceof GetAllMessagesSuccessful) {
-          // Only this conversation's rows: the map is shared with any chat opened above this one.
-          const own = state.messages.filter((m) => m.conversationId === id);
-          this.set({ listBuild: this.view.value.listBuild + 1, messages: own });
-        } else if (state instanceof GettingMoreMessages) {
+          this.onStoredRows(state);
+          return;
+        }
+        if (state instanceof GettingMoreMessages) {
           this.set({ listBuild: this.view.value.listBuild + 1 });
         }
         if (!this.isActive) return;
@@ -213,9 +233,6 @@ export class ChatController {
         } else if (state instanceof SaveAllMessagesSuccessful) {
           if (this.serverPaging) this.lock.whenFree(() => this.loadMoreLocal());
           else start(this.sqlMessages.getAllMessages(id));
-        } else if (state instanceof GetAllMessagesSuccessful) {
-          this.serverPaging = false;
-          this.set({ topLoader: false });
         }
       }),
       this.registry.get(deleteMessageBlocKey).subscribe(
@@ -232,6 +249,20 @@ export class ChatController {
         }),
       ),
     );
+  }
+
+  /** Rows of the store to draw: the list is built again from them. */
+  private onStoredRows(state: GetAllMessagesSuccessful): void {
+    // Only this conversation's rows: the map is shared with any chat opened above this one.
+    const id = this.conversationId;
+    const own = state.messages.filter((m) => m.conversationId === id);
+    const built = { listBuild: this.view.value.listBuild + 1, messages: own };
+    if (!this.isActive) {
+      this.set(built);
+      return;
+    }
+    this.serverPaging = false;
+    this.set({ ...built, topLoader: false });
   }
 
   /**

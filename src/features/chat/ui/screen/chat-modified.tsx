@@ -40,9 +40,12 @@ export function chatTitle(conversation: ConversationFromSql): string {
 export function ChatModified({ conversation }: ChatModifiedProps) {
   const { registry, lifecycle, prefs, network, ports } = useAppServices();
   const navigator = useNavigator();
-  const controller = useScreenHolder(
-    () => new ChatController(registry, { prefs, network }, conversation, lifecycle),
-  );
+  const controller = useScreenHolder(() => {
+    const made = new ChatController(registry, { prefs, network }, conversation, lifecycle);
+    // Asked for as the screen is made: the store reads the newest messages while it is drawn.
+    void made.readStoredPage();
+    return made;
+  });
   const view = useSyncExternalStore(
     (listener) => controller.view.subscribe(listener),
     () => controller.view.value,

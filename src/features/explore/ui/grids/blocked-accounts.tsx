@@ -39,14 +39,14 @@ export interface BlockedAccountsProps {
  * An unblocked member stays listed until a pull, which starts over from page 1.
  */
 export function BlockedAccounts({ make }: BlockedAccountsProps = {}) {
-  const { network, prefs } = useAppServices();
+  const services = useAppServices();
   const bloc = useScreenHolder(
     () =>
       make?.accounts?.() ??
       new UserDetailsBloc({
-        prefs,
-        repository: new UsersRepository({ network, prefs }),
-        accounts: new AccountRepository(),
+        prefs: services.prefs,
+        repository: new UsersRepository(services),
+        accounts: new AccountRepository(services),
       }),
   );
   useFirstLoad(bloc, (b) => void b.fetchBlockedAccounts());

@@ -87,7 +87,7 @@ export function WriteOnWall({ profile, fromProfileTab }: WriteOnWallProps) {
           },
           leave: (road) => leave(road),
         },
-        { upload: () => new UploadAvatarBloc(), wall: () => WallBloc.fromDeps(services) },
+        { upload: () => UploadAvatarBloc.fromDeps(services), wall: () => WallBloc.fromDeps(services) },
       ),
   );
   const view = useSyncExternalStore(
