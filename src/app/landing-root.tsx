@@ -68,6 +68,11 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
       ...session,
       signedIn: () =>
         import('./signed-in-root').then(({ composeSignedIn }) => composeSignedIn({ signInPorts, ports })),
+      preloadShell: () => {
+        SignedInShell.preload().catch(() => {
+          // The shell shows a way to try again.
+        });
+      },
       // Read once the signed-in work's code is here, with the whole set of ports configured.
       push: () => ({
         messaging: () => pushTaken.then(() => OrvoFirebaseMessaging.init(signInPorts.push)),

@@ -49,12 +49,13 @@ async function main(): Promise<void> {
   const signInFirst = introSeen && !shellFirst;
   // A member who is signed in lands on the shell, whose slow parts start at once and side by side
   // while the token is read: the database worker (its code, the SQLite WebAssembly) and the shell's
-  // code, beside the landing's. On the other roads they come after the first paint.
+  // code (its work and its view), beside the landing's. On the other roads they come after the first
+  // paint.
   const workerDatabase = () =>
     import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
   if (shellFirst) loadSecureStore();
-  const shellCode = shellFirst ? import('./signed-in-root') : undefined;
+  const shellCode = shellFirst ? import('./signed-in-shell') : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
 
