@@ -7,8 +7,12 @@ import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import type { HolderState } from '../core/state/holder-state';
 import { testAppDeps } from '../core/testing/test-app-deps';
+import { UsersRepository } from '../features/auth/data/users-repository';
 import { Authenticated, authBlocKey, LoggingOut, Unauthenticated } from '../features/auth/state/auth-bloc';
+import { Authentications } from '../features/auth/state/authentications';
+import { UserBloc, UserLoginError, UserLoginLoading, userBlocKey } from '../features/auth/state/user-bloc';
 import { UserFetched, userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
+import { FakeIdentity } from '../platform/identity/fake-identity';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake-app-lifecycle';
 import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
 import { FakeLocalNotifications } from '../platform/notifications/fake-local-notifications';
@@ -55,6 +59,7 @@ async function world(
   loadSignedIn: () => Promise<SignedInWork> = async () => signedInWork,
   firstPaint?: Promise<unknown>,
   takeEarlyTab?: () => number | null,
+  preloadShell?: () => void,
 ) {
   const preferences = new FakePreferenceStore();
   const secure = new FakeSecureStore();
@@ -91,6 +96,7 @@ async function world(
     signedIn: loadSignedIn,
     firstPaint,
     takeEarlyTab,
+    preloadShell,
     push: {
       messaging: async () => push,
       notifications,
@@ -343,5 +349,28 @@ describe('AppSession', () => {
     await vi.advanceTimersByTimeAsync(SIGNED_IN_RETRY_MS);
     expect(session.shell).not.toBeNull();
     expect(attempts).toBe(2);
+  });
+
+  it("fetches the shell's view once a sign-in starts, and only once", async () => {
+    const preloads: string[] = [];
+    const { session, registry, drawFrame } = await world(false, undefined, undefined, undefined, () =>
+      preloads.push('shell'),
+    );
+    const authentications = new Authentications(new FakeIdentity(), () => SharePrefs.current);
+    registry.wire(
+      userBlocKey,
+      (_, deps) => new UserBloc({ authentications, repository: new UsersRepository(deps) }),
+    );
+    session.startLanding();
+    drawFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    // The sign-in screen alone fetches none of the tabs.
+    expect(preloads).toEqual([]);
+    const user = registry.get(userBlocKey);
+    emit(user, new UserLoginLoading());
+    expect(preloads).toEqual(['shell']);
+    emit(user, new UserLoginError({ error: '' }));
+    emit(user, new UserLoginLoading());
+    expect(preloads).toEqual(['shell']);
   });
 });

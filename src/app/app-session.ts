@@ -2,6 +2,7 @@ import type { EventBus } from '../core/events/event-bus';
 import type { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { Authenticated, type AuthState, authBlocKey, LoggingOut } from '../features/auth/state/auth-bloc';
+import { UserLoginLoading, userBlocKey } from '../features/auth/state/user-bloc';
 import { userDetailsBlocKey } from '../features/auth/state/user-details-bloc';
 import type { PushNotificationPorts, PushTargets } from '../features/chat/sync/push-notification-service';
 import type { AppLifecycle } from '../platform/lifecycle/app-lifecycle';
@@ -49,6 +50,11 @@ export interface AppSessionDeps {
    * it; any other decision drops it.
    */
   takeEarlyTab?: () => number | null;
+  /**
+   * Fetches the shell's view (its tabs), a chunk apart from the signed-in work's: asked for once a
+   * sign-in starts, so it loads while the provider and the service answer. None when absent.
+   */
+  preloadShell?: () => void;
 }
 
 /** How long after a failed fetch of the signed-in work's code it is fetched again while steps wait for it. */
@@ -133,6 +139,14 @@ export class AppSession {
       this.followSession(state);
     });
     this.followSession(auth.state);
+    const { preloadShell } = this.deps;
+    if (preloadShell) {
+      const stop = registry.get(userBlocKey).subscribe((state) => {
+        if (!(state instanceof UserLoginLoading)) return;
+        stop();
+        preloadShell();
+      });
+    }
     void auth.appStarted();
     this.deps.afterFrame(() => {
       void gate.initDeepLinks();

@@ -11,10 +11,11 @@ import { landingScreenFor } from './landing-gate';
 import styles from './landing-widget.module.css';
 
 /**
- * The signed-in shell with its tabs, in the signed-in work's chunk, so a member who lands on sign-in
- * waits for none of it. `main.tsx` fetches it beside the landing when the member is signed in already.
+ * The signed-in shell with its tabs, a chunk of its own, so a member who lands on sign-in waits for
+ * none of it. `main.tsx` fetches it beside the landing when the member is signed in already; the
+ * landing fetches it when a sign-in starts.
  */
-export const SignedInShell = lazyScreen(() => import('./signed-in-root').then((m) => m.BottomNav));
+export const SignedInShell = lazyScreen(() => import('./bottom-nav').then((m) => m.BottomNav));
 
 /** The name-and-username screen: a chunk of its own, as a member who lands on sign-in needs it only later. */
 const NameAndUsername = lazyScreen(() =>

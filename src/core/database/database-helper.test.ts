@@ -121,6 +121,21 @@ describe('DatabaseHelper opening', () => {
     expect(await db.query('SELECT body FROM Messages')).toEqual([{ body: 'hi' }]);
   });
 
+  it('fails with the step that failed and leaves a file it could not upgrade as it was', async () => {
+    // A version-2 file that already has the column its upgrade adds: the step fails.
+    await seedOldFile(factory, 3);
+    const db = await factory.open(PATH);
+    await db.transaction([{ sql: 'PRAGMA user_version = 2' }]);
+    await db.close();
+    await expect(new DatabaseHelper().init()).rejects.toMatchObject({
+      name: 'SqlError',
+      message: expect.stringContaining('verification_tick'),
+    });
+    expect(DatabaseHelper.database).toBeUndefined();
+    expect(await userVersion(factory)).toBe(2);
+    expect((await tables(factory)).map((t) => t.name)).not.toContain('Cache');
+  });
+
   const indexes = async () => {
     const db = await factory.open(PATH);
     return db.query(

@@ -113,19 +113,22 @@ export class DatabaseHelper {
    * look-up indexes that are missing.
    */
   async initDB(): Promise<SqlConnection> {
-    const path = await DatabaseHelper.path();
-    // The schema's statements and the open's steps are fetched with the first open, once the factory
-    // answered, so the first screen's code carries neither.
-    const [{ DatabaseSchema }, { openDatabase }] = await Promise.all([
+    // The schema's statements and the open's steps are fetched with the first open, so the first
+    // screen's code carries neither. The whole open is one request: the side that owns the connection
+    // does not wait for this thread between its steps, however busy this thread is.
+    const [{ DatabaseSchema }, { openPlan }] = await Promise.all([
       import('./database-schema'),
       import('./open-database'),
     ]);
-    return openDatabase(DatabaseHelper.requireFactory(), path, {
-      version: DatabaseSchema.version,
-      onCreate: () => DatabaseSchema.creationSteps(),
-      onUpgrade: (oldVersion) => DatabaseSchema.upgradeSteps(oldVersion),
-      onOpen: () => DatabaseSchema.indexSteps(),
-    });
+    return DatabaseHelper.requireFactory().openVersioned(
+      DatabaseHelper.fileName,
+      openPlan({
+        version: DatabaseSchema.version,
+        onCreate: () => DatabaseSchema.creationSteps(),
+        onUpgrade: (oldVersion) => DatabaseSchema.upgradeSteps(oldVersion),
+        onOpen: () => DatabaseSchema.indexSteps(),
+      }),
+    );
   }
 
   /**

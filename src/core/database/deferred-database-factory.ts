@@ -1,5 +1,6 @@
 import { onceUnlessFailed } from '../helpers/once-unless-failed';
 import type { DatabaseFactory } from './database-factory';
+import type { OpenPlan } from './open-database';
 import type { SqlConnection } from './sql-connection';
 
 /**
@@ -20,6 +21,10 @@ export class DeferredDatabaseFactory implements DatabaseFactory {
 
   async open(path: string): Promise<SqlConnection> {
     return (await this.factory()).open(path);
+  }
+
+  async openVersioned(name: string, plan: OpenPlan): Promise<SqlConnection> {
+    return (await this.factory()).openVersioned(name, plan);
   }
 
   async exists(path: string): Promise<boolean> {

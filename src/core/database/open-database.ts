@@ -1,5 +1,3 @@
-import type { DatabaseFactory } from './database-factory';
-import type { SqlConnection } from './sql-connection';
 import { sqlInteger } from './sql-integer';
 import type { SqlStatement } from './sql-protocol';
 
@@ -14,29 +12,44 @@ export interface VersionedOpen {
 }
 
 /**
- * Opens the file and brings its schema to `version`, using SQLite's user version: a new file (0) runs
- * the creation step, an older one the upgrade step, a current one neither. The step and the new
- * version are written in one transaction, so a failed step leaves the file as it was. The statements
- * of `onOpen` follow in the same transaction (in one of their own when no step runs).
+ * A versioned open as data, so that the side that owns the connection runs all of it in one request:
+ * every step is worked out beforehand, the upgrade of each older version included.
  */
-export async function openDatabase(
-  factory: DatabaseFactory,
-  path: string,
-  options: VersionedOpen,
-): Promise<SqlConnection> {
-  const db = await factory.open(path);
-  const [row] = await db.query('PRAGMA user_version');
-  const current = Number(row?.user_version ?? 0);
-  const steps =
-    current === 0
-      ? options.onCreate()
-      : current < options.version
-        ? options.onUpgrade(current, options.version)
-        : undefined;
-  const everyOpen = options.onOpen?.() ?? [];
-  const statements = steps
-    ? [...steps, { sql: `PRAGMA user_version = ${sqlInteger(options.version, 'version')}` }, ...everyOpen]
-    : everyOpen;
-  if (statements.length > 0) await db.transaction(statements);
-  return db;
+export interface OpenPlan {
+  version: number;
+  create: readonly SqlStatement[];
+  /** The statements that bring a file of version v (1 to `version` - 1) to `version`, at index v. */
+  upgrades: readonly (readonly SqlStatement[])[];
+  everyOpen: readonly SqlStatement[];
+}
+
+export function openPlan(options: VersionedOpen): OpenPlan {
+  const upgrades: SqlStatement[][] = [[]];
+  for (let old = 1; old < options.version; old++) upgrades.push(options.onUpgrade(old, options.version));
+  return {
+    version: options.version,
+    create: options.onCreate(),
+    upgrades,
+    everyOpen: options.onOpen?.() ?? [],
+  };
+}
+
+/**
+ * What an open runs on a file of `current` version, in one transaction: a new file (0) the creation
+ * step, an older one its upgrade step, each followed by the new version, then the statements of every
+ * open; a current file only those.
+ */
+export function openSteps(plan: OpenPlan, current: number): SqlStatement[] {
+  const step = current === 0 ? plan.create : current < plan.version ? plan.upgrades[current] : undefined;
+  if (!step) return [...plan.everyOpen];
+  return [
+    ...step,
+    { sql: `PRAGMA user_version = ${sqlInteger(plan.version, 'version')}` },
+    ...plan.everyOpen,
+  ];
+}
+
+/** The path of the file `name` in the databases folder `folder`. */
+export function databaseFilePath(folder: string, name: string): string {
+  return `${folder.endsWith('/') ? folder : `${folder}/`}${name}`;
 }

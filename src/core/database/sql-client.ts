@@ -1,6 +1,7 @@
 import type { DatabaseFactory } from './database-factory';
 import { DatabaseInUseError } from './database-in-use-error';
 import { NoOpenDatabaseError } from './no-open-database-error';
+import type { OpenPlan } from './open-database';
 import { packTransactions, unpackResults } from './packed-transactions';
 import type { SqlConnection } from './sql-connection';
 import { SqlError } from './sql-error';
@@ -38,15 +39,34 @@ export class SqlClient implements DatabaseFactory {
   }
 
   open(path: string): Promise<SqlConnection> {
-    let opening = this.connections.get(path);
-    if (!opening) {
-      opening = this.send<number>({ op: 'open', path }).then((id) => new ClientConnection(this, path, id));
-      this.connections.set(path, opening);
-      opening.then(
-        (connection) => connection.onClose(() => this.forget(path, opening)),
-        () => this.forget(path, opening),
-      );
-    }
+    return (
+      this.connections.get(path) ??
+      this.keep(
+        path,
+        this.send<number>({ op: 'open', path }).then((id) => new ClientConnection(this, path, id)),
+      )
+    );
+  }
+
+  async openVersioned(name: string, plan: OpenPlan): Promise<SqlConnection> {
+    const { path, connection } = await this.send<{ path: string; connection: number }>({
+      op: 'openVersioned',
+      name,
+      plan,
+    });
+    // The host keeps one connection per path, so an open of the same path under way is this one.
+    return (
+      this.connections.get(path) ??
+      this.keep(path, Promise.resolve(new ClientConnection(this, path, connection)))
+    );
+  }
+
+  private keep(path: string, opening: Promise<ClientConnection>): Promise<ClientConnection> {
+    this.connections.set(path, opening);
+    opening.then(
+      (connection) => connection.onClose(() => this.forget(path, opening)),
+      () => this.forget(path, opening),
+    );
     return opening;
   }
 

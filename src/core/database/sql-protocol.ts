@@ -1,3 +1,5 @@
+import type { OpenPlan } from './open-database';
+
 /** A value that SQLite stores and gives back. Flags are written as 1 and 0 by their writers. */
 export type SqlValue = string | number | bigint | null;
 
@@ -30,6 +32,8 @@ export type SqlStepResult = { ok: true; value: SqlResultValue } | { ok: false; e
 export type SqlRequest =
   | { op: 'databasesPath' }
   | { op: 'open'; path: string }
+  /** Opens the file `name` of the databases folder and brings its schema up to date, in one request. */
+  | { op: 'openVersioned'; name: string; plan: OpenPlan }
   | { op: 'exists'; path: string }
   | { op: 'delete'; path: string }
   | { op: 'close'; connection: number }

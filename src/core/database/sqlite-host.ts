@@ -1,4 +1,5 @@
 import { NoOpenDatabaseError } from './no-open-database-error';
+import { databaseFilePath, openSteps } from './open-database';
 import { packResults, unpackTransactions } from './packed-transactions';
 import type { SqlReply, SqlRequest } from './sql-protocol';
 import { errorData, queryRows, runTransaction, runTransactions, type SqliteHandle } from './sqlite-handle';
@@ -48,6 +49,14 @@ export class SqliteHost {
     return open;
   }
 
+  /** One shared connection per path. */
+  private openPath(storage: SqliteStorage, path: string): number {
+    for (const [id, open] of this.databases) if (open.path === path) return id;
+    const id = this.nextConnection++;
+    this.databases.set(id, { path, handle: storage.open(path) });
+    return id;
+  }
+
   private closePath(storage: SqliteStorage, path: string): void {
     for (const [id, open] of this.databases) {
       if (open.path !== path) continue;
@@ -60,13 +69,20 @@ export class SqliteHost {
     switch (request.op) {
       case 'databasesPath':
         return (await this.ready()).databasesPath;
-      case 'open': {
+      case 'open':
+        return this.openPath(await this.ready(), request.path);
+      case 'openVersioned': {
         const storage = await this.ready();
-        // One shared connection per path.
-        for (const [id, open] of this.databases) if (open.path === request.path) return id;
-        const id = this.nextConnection++;
-        this.databases.set(id, { path: request.path, handle: storage.open(request.path) });
-        return id;
+        const path = databaseFilePath(storage.databasesPath, request.name);
+        const connection = this.openPath(storage, path);
+        const { handle } = this.connection(connection);
+        const [row] = queryRows(handle, 'PRAGMA user_version', []);
+        const statements = openSteps(request.plan, Number(row?.user_version ?? 0));
+        const failed =
+          statements.length > 0 ? runTransaction(handle, statements, false).find((r) => !r.ok) : undefined;
+        if (failed && !failed.ok)
+          throw Object.assign(new Error(failed.error.message), { name: failed.error.name });
+        return { path, connection };
       }
       case 'exists':
         return (await this.ready()).exists(request.path);

@@ -1,12 +1,25 @@
-const timePart = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-const weekday = new Intl.DateTimeFormat('en-US', { weekday: 'long' });
-const shortDate = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'numeric', day: 'numeric' });
-const longDate = new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'long', day: 'numeric' });
+// Made on first use: each formatter's construction loads locale data, which a module evaluated with
+// the signed-in work's code would pay before anything shows a date.
+function formatter(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let made: Intl.DateTimeFormat | undefined;
+  return () => {
+    made ??= new Intl.DateTimeFormat('en-US', options);
+    return made;
+  };
+}
+
+const timePart = formatter({ hour: 'numeric', minute: '2-digit' });
+const weekday = formatter({ weekday: 'long' });
+const shortDate = formatter({ year: 'numeric', month: 'numeric', day: 'numeric' });
+const longDate = formatter({ year: 'numeric', month: 'long', day: 'numeric' });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Intl writes a narrow no-break space before AM/PM; the screens use a plain one.
-const jm = (date: Date) => timePart.format(date).replace(/\u202f/g, ' ');
+const jm = (date: Date) =>
+  timePart()
+    .format(date)
+    .replace(/\u202f/g, ' ');
 
 const sameDay = (a: Date, b: Date) =>
   a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
@@ -26,19 +39,19 @@ export const DateFormatter = {
       return `Yesterday, ${time12}`;
     }
     if (Math.floor((now.getTime() - time.getTime()) / DAY_MS) < 4)
-      return `${weekday.format(time)}, ${time12}`;
-    return `${shortDate.format(time)}, ${time12}`;
+      return `${weekday().format(time)}, ${time12}`;
+    return `${shortDate().format(time)}, ${time12}`;
   },
 };
 
 /** "March 1, 2024 10:05 AM". */
 export function formatDate(time: Date): string {
-  return `${longDate.format(time)} ${jm(time)}`;
+  return `${longDate().format(time)} ${jm(time)}`;
 }
 
 /** "March 1, 2024". */
 export function formatMonth(time: Date): string {
-  return longDate.format(time);
+  return longDate().format(time);
 }
 
 /**

@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { whenIdle } from '../../../platform/lifecycle/when-idle';
 import { afterNextFrame } from '../../../ui/animation/after-next-frame';
 import splash1 from '../../../ui/assets/splash1.svg';
 import splash2 from '../../../ui/assets/splash2.svg';
 import splash3 from '../../../ui/assets/splash3.svg';
 import splash4 from '../../../ui/assets/splash4.svg';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { checkSplashBlogKey, SplashIsNotSeen, SplashIsSeen } from '../state/check-splash-blog';
@@ -25,6 +26,9 @@ export const INTRO_PAGES: readonly { picture: string; text: string }[] = [
   { picture: splash4, text: 'Just create a profile, set a price and start earning from your audience.' },
 ];
 
+/** How long the pictures out of sight wait, at most, for an idle page after the first frame. */
+const OTHER_PICTURES_WAIT_MS = 500;
+
 interface Props {
   /** What shows once the intro was seen: the landing gate. */
   landing: ReactNode;
@@ -35,6 +39,7 @@ interface Props {
  * landing gate at once, on every launch until a sign-out clears the stored flag.
  */
 export function OnBoardingSplashScreen({ landing }: Props) {
+  const { prefs } = useAppServices();
   const bloc = useAppHolder(checkSplashBlogKey);
   const state = useHolderState(bloc);
   useEffect(() => {
@@ -45,7 +50,7 @@ export function OnBoardingSplashScreen({ landing }: Props) {
   if (!(state instanceof SplashIsNotSeen)) return <div className={styles.undecided} />;
 
   const seen = () => {
-    SharePrefs.current.splashIsSeen = true;
+    prefs.splashIsSeen = true;
     void bloc.checkStatus();
   };
   return <Intro onSeen={seen} />;
@@ -56,9 +61,21 @@ function Intro({ onSeen }: { onSeen: () => void }) {
   const [page, setPage] = useState(0);
   const last = INTRO_PAGES.length - 1;
   // Each picture is a document of its own for the browser to build: the first frame draws only the
-  // one on screen, and the others, out of sight until a swipe, follow once it is drawn.
+  // one on screen, and the others, out of sight until a swipe, follow once that frame is drawn and
+  // the page is idle, so that a tap on the first frame is taken before they are built.
   const [allPictures, setAllPictures] = useState(false);
-  useEffect(() => afterNextFrame(() => setAllPictures(true)), []);
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterNextFrame(() => {
+      void whenIdle(OTHER_PICTURES_WAIT_MS).then(() => {
+        if (shown) setAllPictures(true);
+      });
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
 
   // The dots follow the page in view, whether a swipe or the forward button brought it there.
   const scrolled = () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastSeenInstant, presenceText } from './presence-text';
+import { lastSeenInstant, presenceText, relativeTimePhrase } from './presence-text';
 
 const NOW = new Date('2024-03-01T12:00:00Z');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000).toISOString();
@@ -35,5 +35,42 @@ describe('presenceText', () => {
     expect(instant?.toISOString()).toBe('2024-03-01T11:15:00.000Z');
     // The reading never goes through the local calendar.
     expect(instant?.getTime()).toBe(Date.UTC(2024, 2, 1, 11, 15));
+  });
+});
+
+describe('relativeTimePhrase', () => {
+  const english = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
+  const SECOND = 1000;
+  const MINUTE = 60 * SECOND;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+  // Each unit's first values, its one-back word, its last value before the next unit, and far back.
+  it.each<[number, number, Intl.RelativeTimeFormatUnit]>([
+    [0, 0, 'second'],
+    [999, 0, 'second'],
+    [SECOND, 1, 'second'],
+    [59 * SECOND, 59, 'second'],
+    [MINUTE, 1, 'minute'],
+    [2 * MINUTE, 2, 'minute'],
+    [59 * MINUTE + 59 * SECOND, 59, 'minute'],
+    [HOUR, 1, 'hour'],
+    [23 * HOUR, 23, 'hour'],
+    [DAY, 1, 'day'],
+    [2 * DAY, 2, 'day'],
+    [29 * DAY, 29, 'day'],
+    [30 * DAY, 1, 'month'],
+    [364 * DAY, 12, 'month'],
+    [365 * DAY, 1, 'year'],
+    [3 * 365 * DAY, 3, 'year'],
+    [1234 * 365 * DAY, 1234, 'year'],
+  ])('%i ms back reads as Intl writes %i %s back', (elapsed, count, unit) => {
+    const now = new Date('2024-03-01T12:00:00Z');
+    const phrase = relativeTimePhrase(new Date(now.getTime() - elapsed), now);
+    expect(phrase).toBe(english.format(-count, unit));
+  });
+
+  it('reads a time still to come as now', () => {
+    const now = new Date('2024-03-01T12:00:00Z');
+    expect(relativeTimePhrase(new Date(now.getTime() + HOUR), now)).toBe('now');
   });
 });

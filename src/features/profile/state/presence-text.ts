@@ -28,22 +28,37 @@ export function lastSeenInstant(text: string): Date | undefined {
   return instant;
 }
 
-const english = new Intl.RelativeTimeFormat('en', { numeric: 'auto' });
-
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+type Unit = 'second' | 'minute' | 'hour' | 'day' | 'month' | 'year';
+
+/** What English says for one unit back, where it has a word of its own for it. */
+const ONE_BACK: Partial<Record<Unit, string>> = { day: 'yesterday', month: 'last month', year: 'last year' };
+
+/**
+ * "3 hours ago", "yesterday", "now": English with words for one unit back, as
+ * `Intl.RelativeTimeFormat('en', { numeric: 'auto' })` writes it. Written out because that
+ * formatter's first construction loads its locale data for tens of milliseconds in one go, which
+ * the first card that shows a time would pay.
+ */
+function ago(count: number, unit: Unit): string {
+  if (count === 0 && unit === 'second') return 'now';
+  if (count === 1) return ONE_BACK[unit] ?? `1 ${unit} ago`;
+  return `${count < 1000 ? count : count.toLocaleString('en-US')} ${unit}s ago`;
+}
+
 /** How long ago `instant` was, in English, in its largest whole unit ("3 hours ago", "yesterday"). */
 export function relativeTimePhrase(instant: Date, now: Date): string {
   const elapsed = Math.max(0, now.getTime() - instant.getTime());
-  if (elapsed < MINUTE) return english.format(-Math.trunc(elapsed / 1000), 'second');
-  if (elapsed < HOUR) return english.format(-Math.trunc(elapsed / MINUTE), 'minute');
-  if (elapsed < DAY) return english.format(-Math.trunc(elapsed / HOUR), 'hour');
+  if (elapsed < MINUTE) return ago(Math.trunc(elapsed / 1000), 'second');
+  if (elapsed < HOUR) return ago(Math.trunc(elapsed / MINUTE), 'minute');
+  if (elapsed < DAY) return ago(Math.trunc(elapsed / HOUR), 'hour');
   const days = Math.trunc(elapsed / DAY);
-  if (days < 30) return english.format(-days, 'day');
-  if (days < 365) return english.format(-Math.trunc(days / 30), 'month');
-  return english.format(-Math.trunc(days / 365), 'year');
+  if (days < 30) return ago(days, 'day');
+  if (days < 365) return ago(Math.trunc(days / 30), 'month');
+  return ago(Math.trunc(days / 365), 'year');
 }
 
 /**

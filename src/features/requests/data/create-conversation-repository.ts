@@ -1,7 +1,8 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { asJsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
-import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { ConversationRequestResponse } from './conversation-request-response';
 import type { MessageRequest } from './message-request';
 import type { RequestAction } from './request-action';
@@ -14,12 +15,17 @@ import { RequestResponse } from './request-response';
  */
 export class CreateConversationRepository {
   constructor(
-    private readonly network: NetworkProvider = new NetworkProvider(),
-    private readonly prefs?: SharePrefs,
+    private readonly network: NetworkProvider,
+    private readonly prefs: SharePrefs,
   ) {}
 
+  /** Over the service, with the road and preferences the composition root hands. */
+  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): CreateConversationRepository {
+    return new CreateConversationRepository(network, prefs);
+  }
+
   private get ownId(): string {
-    return (this.prefs ?? SharePrefs.current).loggedInUserId;
+    return this.prefs.loggedInUserId;
   }
 
   /**

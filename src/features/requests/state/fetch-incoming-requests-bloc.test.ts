@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../core/events/event-bus';
 import { NetworkProvider } from '../../../core/network/network-provider';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../core/state/holder-state';
+import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { ConversationRequestResponse } from '../data/conversation-request-response';
 import { CreateConversationRepository } from '../data/create-conversation-repository';
@@ -33,6 +36,14 @@ function pending<T>(): Pending<T> {
 class ScriptedRepository extends CreateConversationRepository {
   readonly lists: Pending<ConversationRequestResponse>[] = [];
   readonly counters: Pending<RequestCounter>[] = [];
+
+  constructor() {
+    // Its calls are scripted: the road and preferences are never used.
+    super(
+      new NetworkProvider(),
+      new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
+    );
+  }
 
   override fetchIncomingRequests() {
     this.lists.push(pending());

@@ -61,7 +61,7 @@ export class FetchIncomingRequestsBloc extends StateHolder<FetchIncomingRequests
   lastCounter: RequestCounter | undefined;
 
   constructor(
-    private readonly repository = new CreateConversationRepository(),
+    private readonly repository: CreateConversationRepository,
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     super(new FetchIncomingRequestsInitial());
@@ -106,5 +106,5 @@ export class FetchIncomingRequestsBloc extends StateHolder<FetchIncomingRequests
 
 export const fetchIncomingRequestsBlocKey = holderKey(
   'FetchIncomingRequestsBloc',
-  () => new FetchIncomingRequestsBloc(),
+  (_registry, deps) => new FetchIncomingRequestsBloc(CreateConversationRepository.fromDeps(deps)),
 );

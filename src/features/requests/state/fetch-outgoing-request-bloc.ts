@@ -26,7 +26,7 @@ export class FetchOutgoingRequestsError extends FetchOutgoingRequestState {
 
 /** The requests the member sent, whatever their status. */
 export class FetchOutgoingRequestBloc extends StateHolder<FetchOutgoingRequestState> {
-  constructor(private readonly repository = new CreateConversationRepository()) {
+  constructor(private readonly repository: CreateConversationRepository) {
     super(new FetchOutgoingRequestsInitial());
   }
 
@@ -44,5 +44,5 @@ export class FetchOutgoingRequestBloc extends StateHolder<FetchOutgoingRequestSt
 
 export const fetchOutgoingRequestBlocKey = holderKey(
   'FetchOutgoingRequestBloc',
-  () => new FetchOutgoingRequestBloc(),
+  (_registry, deps) => new FetchOutgoingRequestBloc(CreateConversationRepository.fromDeps(deps)),
 );

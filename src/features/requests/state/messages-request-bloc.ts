@@ -1,4 +1,5 @@
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { AppDeps } from '../../../core/app/app-deps';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import { CreateConversationRepository } from '../data/create-conversation-repository';
@@ -66,18 +67,23 @@ export class DeclineRequestError extends MessagesRequestState {
  */
 export class MessagesRequestBloc extends StateHolder<MessagesRequestState> {
   constructor(
-    private readonly repository = new CreateConversationRepository(),
-    private readonly prefs?: SharePrefs,
+    private readonly repository: CreateConversationRepository,
+    private readonly prefs: SharePrefs,
     private readonly log: (text: string) => void = (text) => console.debug(text),
   ) {
     super(new MakeRequestInitial());
+  }
+
+  /** Over the service, with the road and preferences the composition root hands. */
+  static fromDeps(deps: Pick<AppDeps, 'network' | 'prefs'>): MessagesRequestBloc {
+    return new MessagesRequestBloc(CreateConversationRepository.fromDeps(deps), deps.prefs);
   }
 
   /** Sends the request under the screen's idempotency key, made once when the screen opened. */
   async createRequest(body: MessageRequest, idempotencyKey: string): Promise<void> {
     this.emit(new MakeRequestLoading());
     try {
-      const ownId = (this.prefs ?? SharePrefs.current).loggedInUserId;
+      const ownId = this.prefs.loggedInUserId;
       const response = await this.repository.createRequest(body, ownId, idempotencyKey);
       this.emit(
         response.errorStatus

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../ui/hooks/use-holder-builder';
 import {
@@ -38,6 +38,7 @@ function refreshIncomingRequests(holder: FetchIncomingRequestsBloc): void {
  * as it is.
  */
 export function IncomingRequestList() {
+  const { prefs } = useAppServices();
   const holder = useAppHolder(fetchIncomingRequestsBlocKey);
   const created = useRef<Creation | null>(null);
   if (created.current?.holder !== holder) created.current = { holder, state: holder.state, fetched: false };
@@ -55,7 +56,7 @@ export function IncomingRequestList() {
   const current = state === creation.state ? undefined : state;
   let content: RequestListContent = { loading: true };
   if (current instanceof FetchIncomingRequestsSuccessful) {
-    content = { rows: incomingRequestsOf(current.response, SharePrefs.current.loggedInUserId) };
+    content = { rows: incomingRequestsOf(current.response, prefs.loggedInUserId) };
   } else if (current instanceof FetchIncomingRequestsError) {
     content = { error: current.message };
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ProfileData } from '../../../core/models/profile-data';
 import type { HolderRegistry } from '../../../core/state/holder-registry';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { CHAT_MODIFIED_ROUTE, OTHER_USER_PROFILE_ROUTE } from '../../../ui/navigation/route-names';
 import type { ConversationFromSql } from '../../chat/data/conversation-from-sql';
@@ -17,7 +18,7 @@ const ACCEPT = '/api/v1/conversation/accept';
 
 /** The request as the member's Incoming list gives it. */
 async function listedRequest(id: string): Promise<ConversationRequestData> {
-  const list = await new CreateConversationRepository().fetchIncomingRequests();
+  const list = await CreateConversationRepository.fromDeps(testAppDeps()).fetchIncomingRequests();
   const request = list.data?.find((r) => r.id === id);
   if (!request) throw new Error(`${id} is not listed`);
   return request;

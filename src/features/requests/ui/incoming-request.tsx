@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { refusedOffline, showActionFailure } from '../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -37,7 +38,8 @@ import { RequestMemberTitle, RequestPageBar } from './request-page-bar';
 export function IncomingRequest({ request }: { request: ConversationRequestData }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const messages = useScreenHolder(() => new MessagesRequestBloc());
+  const services = useAppServices();
+  const messages = useScreenHolder(() => MessagesRequestBloc.fromDeps(services));
   const single = useScreenHolder(() => {
     const holder = new FetchSingleRequestBloc();
     holder.setSingleRequest(request);

@@ -1,4 +1,4 @@
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useDidBuild } from '../../../ui/hooks/use-did-build';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -16,6 +16,7 @@ import { RequestListBody, type RequestListContent } from './request-list-body';
  * holder's last state for its first frame and fetches after it.
  */
 export function OutgoingRequestList() {
+  const { prefs } = useAppServices();
   const holder = useAppHolder(fetchOutgoingRequestBlocKey);
   const state = useHolderState(holder);
   const refresh = () => void holder.fetchOutgoingRequests();
@@ -23,7 +24,7 @@ export function OutgoingRequestList() {
 
   let content: RequestListContent = { loading: true };
   if (state instanceof FetchOutgoingRequestsSuccessfull) {
-    content = { rows: outgoingRequestsOf(state.response, SharePrefs.current.loggedInUserId) };
+    content = { rows: outgoingRequestsOf(state.response, prefs.loggedInUserId) };
   } else if (state instanceof FetchOutgoingRequestsError) {
     content = { error: state.message };
   }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { ProfileData } from '../../../core/models/profile-data';
+import { testAppDeps } from '../../../core/testing/test-app-deps';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { fetchServerConversationsBlocKey } from '../../chat/state/fetch-server-conversations-bloc';
 import { ConversationRequestData } from '../data/conversation-request-response';
@@ -60,7 +61,7 @@ describe('OutgoingRequests', () => {
 
   it('withdrawing a pending request shows the service message, refreshes the lists and closes the page', async () => {
     const id = await sendRequest('1', '4', 'Could you plan two weeks of meals?');
-    const list = await new CreateConversationRepository().fetchOutgoingRequests();
+    const list = await CreateConversationRepository.fromDeps(testAppDeps()).fetchOutgoingRequests();
     const request = list.data?.find((r) => r.id === id) as ConversationRequestData;
     const { navigator, calls } = await openPage(request);
     // Ngozi follows Ama in the seed, so the request costs nothing.

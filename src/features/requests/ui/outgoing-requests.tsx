@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { refusedOffline, showActionFailure } from '../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -29,7 +30,8 @@ import { pageChipFor, StatusChip } from './request-status-chip';
 export function OutgoingRequests({ request }: { request: ConversationRequestData }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const messages = useScreenHolder(() => new MessagesRequestBloc());
+  const services = useAppServices();
+  const messages = useScreenHolder(() => MessagesRequestBloc.fromDeps(services));
   const outgoing = useAppHolder(fetchOutgoingRequestBlocKey);
   const serverConversations = useAppHolder(fetchServerConversationsBlocKey);
   const [busy, setBusy] = useState(false);

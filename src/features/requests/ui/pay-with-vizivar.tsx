@@ -3,6 +3,7 @@ import { limitCharacters } from '../../../core/helpers/characters';
 import { Guid } from '../../../core/helpers/guid';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
 import { refusedOffline, showActionFailure } from '../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
@@ -63,7 +64,8 @@ export function PayWithVizivar({
   conversations,
 }: PayWithVizivarProps) {
   const navigator = useNavigator();
-  const messages = useScreenHolder(() => new MessagesRequestBloc());
+  const services = useAppServices();
+  const messages = useScreenHolder(() => MessagesRequestBloc.fromDeps(services));
   useScreenHolder(() => new CreateConversationBloc());
   const userDetails = useAppHolder(userDetailsBlocKey);
   const own = useHolderState(userDetails);

@@ -2,6 +2,7 @@ import { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
 import { checkPermissionStatus, requestPermission } from '../../../core/helpers/permissions';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { Observable, patch } from '../../../core/state/observable';
+import { AppPorts } from '../../../platform/app-ports';
 import type { LocalFiles } from '../../../platform/files/local-files';
 import type { Permissions } from '../../../platform/permissions/permissions';
 import type { Toast } from '../../../platform/toast/toast';
@@ -74,7 +75,7 @@ export class DisplayVoiceNoteRecorder {
   readonly view: Observable<RecorderView>;
 
   constructor(private readonly options: DisplayVoiceNoteRecorderOptions) {
-    this.audio = options.audio ?? new OrvoAudioPlayer();
+    this.audio = options.audio ?? new OrvoAudioPlayer(() => AppPorts.current);
     this.ticker = options.ticker ?? systemTicker;
     this.path = options.onBoardingData.state.voiceNotePath;
     this.view = new Observable<RecorderView>({

@@ -40,7 +40,9 @@ class ScriptedRepository extends PaymentRepository {
   rates: Answer<ExchangeResponse>[] = [];
   verifications: Answer<VerifyTransactionResponse>[] = [];
 
-  constructor(prefs?: SharePrefs) {
+  constructor(
+    prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
+  ) {
     super(new NetworkProvider(), prefs);
   }
 
