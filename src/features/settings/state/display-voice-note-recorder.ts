@@ -1,8 +1,7 @@
-import { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
+import type { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
 import { checkPermissionStatus, requestPermission } from '../../../core/helpers/permissions';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { Observable, patch } from '../../../core/state/observable';
-import { AppPorts } from '../../../platform/app-ports';
 import type { LocalFiles } from '../../../platform/files/local-files';
 import type { Permissions } from '../../../platform/permissions/permissions';
 import type { Toast } from '../../../platform/toast/toast';
@@ -51,7 +50,8 @@ export interface DisplayVoiceNoteRecorderOptions {
   upload: Pick<UploadDisplayVoiceNoteBloc, 'uploadDisplayVoiceNote'>;
   /** Shows the permission dialog whose "Continue" opens the sound settings. */
   permissionDialog: (text: string) => Promise<void>;
-  audio?: OrvoAudioPlayer;
+  /** The recorder and player the recording is made and played with. */
+  audio: OrvoAudioPlayer;
   ticker?: RecorderTicker;
 }
 
@@ -75,7 +75,7 @@ export class DisplayVoiceNoteRecorder {
   readonly view: Observable<RecorderView>;
 
   constructor(private readonly options: DisplayVoiceNoteRecorderOptions) {
-    this.audio = options.audio ?? new OrvoAudioPlayer(() => AppPorts.current);
+    this.audio = options.audio;
     this.ticker = options.ticker ?? systemTicker;
     this.path = options.onBoardingData.state.voiceNotePath;
     this.view = new Observable<RecorderView>({
