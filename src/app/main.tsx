@@ -44,8 +44,10 @@ async function main(): Promise<void> {
   // The first screen is chosen by a preference of the plain store, which answers at once; the tokens'
   // secure store and the tab's claim can take tens of milliseconds on a fresh profile.
   await valuesLoaded;
-  const introSeen = SharePrefs.current.splashIsSeen;
-  const shellFirst = introSeen && SharePrefs.current.isLoggedIn;
+  // The page's preferences: the root's, handed to every holder and screen below.
+  const prefs = SharePrefs.current;
+  const introSeen = prefs.splashIsSeen;
+  const shellFirst = introSeen && prefs.isLoggedIn;
   const signInFirst = introSeen && !shellFirst;
   // A member who is signed in lands on the shell, whose slow parts start at once and side by side
   // while the token is read: the database worker (its code, the SQLite WebAssembly), then right after
@@ -81,7 +83,6 @@ async function main(): Promise<void> {
     if (!landing) throw new Error('The ports are made with the landing');
     return landing.ports;
   };
-  const prefs = SharePrefs.current;
   const deps: AppDeps = {
     prefs,
     network: new NetworkProvider({ readToken: () => prefs.authToken }),

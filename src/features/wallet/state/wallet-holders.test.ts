@@ -43,7 +43,7 @@ class ScriptedRepository extends PaymentRepository {
   constructor(
     prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
   ) {
-    super(new NetworkProvider(), prefs);
+    super(new NetworkProvider({ readToken: () => '' }), prefs);
   }
 
   private next<T>(queue: Answer<T>[], what: string): Promise<T> {
