@@ -63,11 +63,18 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   );
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
-  // As tall as its text, from its least height (the style's) up to the most, before it is drawn.
+  // As tall as its text, from its least height (the style's) up to the most, before it is drawn. An
+  // empty field has the least height without measuring it: measuring lays the whole page out at once,
+  // which would hold back the chat's first page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what changes the height
   useLayoutEffect(() => {
     const node = field.current;
     if (!node) return;
+    if (text === '') {
+      node.style.height = '';
+      node.style.overflowY = 'hidden';
+      return;
+    }
     node.style.height = 'auto';
     const wanted = node.scrollHeight;
     node.style.height = `${Math.min(wanted, FIELD_MAX_HEIGHT)}px`;
