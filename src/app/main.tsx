@@ -44,8 +44,10 @@ async function main(): Promise<void> {
   // The first screen is chosen by a preference of the plain store, which answers at once; the tokens'
   // secure store and the tab's claim can take tens of milliseconds on a fresh profile.
   await valuesLoaded;
-  const introSeen = SharePrefs.current.splashIsSeen;
-  const shellFirst = introSeen && SharePrefs.current.isLoggedIn;
+  // The page's preferences: the root's, handed to every holder and screen below.
+  const prefs = SharePrefs.current;
+  const introSeen = prefs.splashIsSeen;
+  const shellFirst = introSeen && prefs.isLoggedIn;
   const signInFirst = introSeen && !shellFirst;
   // A member who is signed in lands on the shell, whose slow parts start at once and side by side
   // while the token is read: the database worker (its code, the SQLite WebAssembly), then right after
@@ -77,13 +79,20 @@ async function main(): Promise<void> {
   // What every holder, repository and screen is handed. The ports are made with the landing and the
   // signed-in work, each part of the root configuring its set; no code of the first screen reads them.
   let landing: LandingParts | undefined;
-  const prefs = SharePrefs.current;
+  const landingPorts = () => {
+    if (!landing) throw new Error('The ports are made with the landing');
+    return landing.ports;
+  };
   const deps: AppDeps = {
     prefs,
     network: new NetworkProvider({ readToken: () => prefs.authToken }),
-    get ports() {
-      if (!landing) throw new Error('The ports are made with the landing');
-      return landing.ports;
+    ports: {
+      get current() {
+        return landingPorts().current;
+      },
+      get signIn() {
+        return landingPorts().signIn;
+      },
     },
   };
   const registry = new HolderRegistry(deps);
@@ -114,7 +123,7 @@ async function main(): Promise<void> {
     const [{ composeLanding }] = await Promise.all([import('./landing-root'), startedUp]);
     landing ??= composeLanding({
       registry,
-      prefs: () => prefs,
+      deps,
       bus: EventBusHandler.eventBus,
       lifecycle,
       links,
