@@ -108,7 +108,7 @@ class DecodingNetwork extends NetworkProvider {
 const prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
 await prefs.go();
 prefs.loggedInUserId = '1';
-const repository = new PaymentRepository(new DecodingNetwork(), prefs);
+const repository = new PaymentRepository(new DecodingNetwork({ readToken: () => prefs.authToken }), prefs);
 
 const strict = await measure(async () => (await repository.fetchAllTransactions(1)).data?.length);
 const bare = await measure(async () => (JSON.parse(text) as { data: unknown[] }).data.length);

@@ -85,7 +85,7 @@ async function setUp(): Promise<void> {
 
 async function storeMessages(conversationId: number, count: number, firstId: number): Promise<void> {
   const start = Date.UTC(2024, 0, 1);
-  await new MessagesTableHelper().batchInsertChunks(
+  await new MessagesTableHelper(SharePrefs.current).batchInsertChunks(
     Array.from(
       { length: count },
       (_, i) =>
@@ -157,13 +157,13 @@ async function run(runs: number) {
   const row = await conversation(CONVERSATION);
   const shortRow = await conversation(SHORT_CONVERSATION);
   SharePrefs.current.onCurrentConversationId = CONVERSATION;
-  const rows = await new MessagesTableHelper().fetchMessages(CONVERSATION, 20);
+  const rows = await new MessagesTableHelper(SharePrefs.current).fetchMessages(CONVERSATION, 20);
 
   // The chat's first read alone: the 20 newest rows through the worker.
   const reads: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
-    await new MessagesTableHelper().fetchMessages(CONVERSATION, 20);
+    await new MessagesTableHelper(SharePrefs.current).fetchMessages(CONVERSATION, 20);
     reads.push(performance.now() - t);
   }
 

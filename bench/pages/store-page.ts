@@ -38,7 +38,7 @@ const bench = {
     await helper.init();
     await helper.clearData();
     await helper.init();
-    messages = new SqlMessageBloc({ sharePrefs: prefs });
+    messages = new SqlMessageBloc(prefs);
     conversations = new ConversationSqlBloc();
     await raw.open(rawPragmas, true);
   },

@@ -7,6 +7,7 @@ import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import type { HolderState } from '../core/state/holder-state';
 import { testAppDeps } from '../core/testing/test-app-deps';
+import { UsersRepository } from '../features/auth/data/users-repository';
 import { Authenticated, authBlocKey, LoggingOut, Unauthenticated } from '../features/auth/state/auth-bloc';
 import { Authentications } from '../features/auth/state/authentications';
 import { UserBloc, UserLoginError, UserLoginLoading, userBlocKey } from '../features/auth/state/user-bloc';
@@ -356,7 +357,10 @@ describe('AppSession', () => {
       preloads.push('shell'),
     );
     const authentications = new Authentications(new FakeIdentity(), () => SharePrefs.current);
-    registry.wire(userBlocKey, () => new UserBloc({ authentications }));
+    registry.wire(
+      userBlocKey,
+      (_, deps) => new UserBloc({ authentications, repository: new UsersRepository(deps) }),
+    );
     session.startLanding();
     drawFrame();
     await vi.advanceTimersByTimeAsync(0);

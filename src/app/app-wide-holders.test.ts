@@ -162,7 +162,7 @@ describe('app-wide holders', () => {
   beforeAll(async () => {
     await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
     // The sign-in holder takes the identity the landing configures.
-    Authentications.configure(new FakeIdentity());
+    Authentications.configure(new FakeIdentity(), () => SharePrefs.current);
   });
   afterAll(() => SharePrefs.dropInstance());
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharePrefs } from '../core/prefs/share-prefs';
+import { testAppDeps } from '../core/testing/test-app-deps';
+import { UsersRepository } from '../features/auth/data/users-repository';
 import {
   AuthBloc,
   Authenticated,
@@ -51,6 +53,11 @@ async function world(
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A session holder over `prefs`, made as the root makes it. */
+function sessionOver(prefs: SharePrefs): AuthBloc {
+  return new AuthBloc({ prefs, repository: new UsersRepository(testAppDeps({ prefs })) });
+}
+
 describe('landing screens', () => {
   it.each<[AuthState, LandingScreen]>([
     [new Unauthenticated(), 'login'],
@@ -91,7 +98,7 @@ describe('LandingGate.sessionChanged', () => {
     'hears the launch decision of a new session holder with %s',
     async (_case, stored, token, state, effects) => {
       const { prefs, log, gate } = await world(stored, token);
-      const auth = new AuthBloc({ prefs });
+      const auth = sessionOver(prefs);
       auth.subscribe((s) => gate.sessionChanged(s));
       await auth.appStarted();
       expect(auth.state.constructor.name).toBe(state);
@@ -102,7 +109,7 @@ describe('LandingGate.sessionChanged', () => {
 
   it('hears nothing when a later gate finds no session on a holder that already said so', async () => {
     const { prefs, log, gate } = await world({ is_logged_in: true });
-    const auth = new AuthBloc({ prefs });
+    const auth = sessionOver(prefs);
     await auth.appStarted();
     auth.subscribe((s) => gate.sessionChanged(s));
     await auth.appStarted();

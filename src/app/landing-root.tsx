@@ -1,5 +1,7 @@
+import type { AppDeps } from '../core/app/app-deps';
 import { BuildEnvironment } from '../core/env/build-environment';
 import { Authentications } from '../features/auth/state/authentications';
+import { makeDeviceBloc } from '../features/auth/state/device-bloc';
 import { AppPorts, type PortSource } from '../platform/app-ports';
 import { identityForBuild } from '../platform/identity/identity-for-build';
 import { OrvoFirebaseMessaging } from '../platform/push/orvo-firebase-messaging';
@@ -14,7 +16,9 @@ import { webSignInPorts } from './web-sign-in-ports';
 import type { WebStartPorts } from './web-start-ports';
 
 /** What `main.tsx` hands the landing's half of the composition root. */
-export interface LandingDeps extends Omit<AppSessionDeps, 'push' | 'signedIn'> {
+export interface LandingDeps extends Omit<AppSessionDeps, 'push' | 'signedIn' | 'prefs'> {
+  /** What the registry's holders are made with: the preferences, the road, the ports. */
+  deps: AppDeps;
   /** The adapters made before the first screen, which the app's ports take over. */
   startPorts: WebStartPorts;
   /** Settles once start-up has taken the push instance (after the notification permission's answer). */
@@ -41,12 +45,12 @@ export interface LandingParts {
  * other adapters) is the last part (`signed-in-root.ts`), which the session fetches when it needs it.
  * None of it is code the intro pages need, so it stays out of the first screen's chunk.
  */
-export function composeLanding({ startPorts, pushTaken, ...session }: LandingDeps): LandingParts {
+export function composeLanding({ deps, startPorts, pushTaken, ...session }: LandingDeps): LandingParts {
   // The named routes come with the landing: no first screen opens one, and every opener (a link, a
   // notification, another screen) is the landing's or comes after it.
   registerRoutes(session.navigator);
   // A member who is signed in lands on the shell: its code is fetched with the landing's.
-  if (session.prefs().isLoggedIn) SignedInShell.preload().catch(() => {});
+  if (deps.prefs.isLoggedIn) SignedInShell.preload().catch(() => {});
   wireSessionHolders(session.registry);
   const signInPorts = webSignInPorts(startPorts);
   // The page's instance, which code that is not handed its ports still reads.
@@ -61,11 +65,12 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
       ),
     ),
   );
-  Authentications.configure(identity);
+  Authentications.configure(identity, () => deps.prefs);
   session.firstPaint?.then(() => identity.preload());
   return {
     session: new AppSession({
       ...session,
+      prefs: () => deps.prefs,
       signedIn: () =>
         import('./signed-in-root').then(({ composeSignedIn }) => composeSignedIn({ signInPorts, ports })),
       preloadShell: () => {
@@ -78,6 +83,7 @@ export function composeLanding({ startPorts, pushTaken, ...session }: LandingDep
         messaging: () => pushTaken.then(() => OrvoFirebaseMessaging.init(signInPorts.push)),
         notifications: ports.current.notifications,
         platform: signInPorts.device.platform,
+        deviceBloc: () => makeDeviceBloc(deps),
       }),
     }),
     ports,

@@ -40,7 +40,7 @@ function routes() {
 
 describe('LandingWidget', () => {
   beforeAll(() => {
-    Authentications.configure(new FakeIdentity());
+    Authentications.configure(new FakeIdentity(), () => SharePrefs.current);
   });
 
   beforeEach(() => {

@@ -44,18 +44,20 @@ async function main(): Promise<void> {
   // The first screen is chosen by a preference of the plain store, which answers at once; the tokens'
   // secure store and the tab's claim can take tens of milliseconds on a fresh profile.
   await valuesLoaded;
-  const introSeen = SharePrefs.current.splashIsSeen;
-  const shellFirst = introSeen && SharePrefs.current.isLoggedIn;
+  // The page's preferences: the root's, handed to every holder and screen below.
+  const prefs = SharePrefs.current;
+  const introSeen = prefs.splashIsSeen;
+  const shellFirst = introSeen && prefs.isLoggedIn;
   const signInFirst = introSeen && !shellFirst;
   // A member who is signed in lands on the shell, whose slow parts start at once and side by side
-  // while the token is read: the database worker (its code, the SQLite WebAssembly) and the shell's
-  // code (its work and its view), beside the landing's. On the other roads they come after the first
-  // paint.
+  // while the token is read: the database worker (its code, the SQLite WebAssembly), then right after
+  // the first paint the shell's code beside the landing's. Their fetch puts a link into the page for
+  // every file of the shell, work that would hold the first frame back. On the other roads they all
+  // come once the page is idle after its first paint.
   const workerDatabase = () =>
     import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
   if (shellFirst) loadSecureStore();
-  const shellCode = shellFirst ? import('./signed-in-shell') : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
 
@@ -65,6 +67,7 @@ async function main(): Promise<void> {
   // the push adapter, each still started at its step of the start-up, none of them waited for.
   const firstPaint = firstContentfulPaint();
   firstPaint.then(loadSecureStore);
+  const shellCode = shellFirst ? firstPaint.then(() => import('./signed-in-shell')) : undefined;
   // And once the page is idle after it, so that a tap on the first screen is taken before their code
   // is evaluated. A signed-in member's service calls go out as soon as the token is there: the HTTP
   // library comes right after the shell's first paint.
@@ -76,13 +79,20 @@ async function main(): Promise<void> {
   // What every holder, repository and screen is handed. The ports are made with the landing and the
   // signed-in work, each part of the root configuring its set; no code of the first screen reads them.
   let landing: LandingParts | undefined;
-  const prefs = SharePrefs.current;
+  const landingPorts = () => {
+    if (!landing) throw new Error('The ports are made with the landing');
+    return landing.ports;
+  };
   const deps: AppDeps = {
     prefs,
     network: new NetworkProvider({ readToken: () => prefs.authToken }),
-    get ports() {
-      if (!landing) throw new Error('The ports are made with the landing');
-      return landing.ports;
+    ports: {
+      get current() {
+        return landingPorts().current;
+      },
+      get signIn() {
+        return landingPorts().signIn;
+      },
     },
   };
   const registry = new HolderRegistry(deps);
@@ -113,7 +123,7 @@ async function main(): Promise<void> {
     const [{ composeLanding }] = await Promise.all([import('./landing-root'), startedUp]);
     landing ??= composeLanding({
       registry,
-      prefs: () => prefs,
+      deps,
       bus: EventBusHandler.eventBus,
       lifecycle,
       links,
@@ -130,9 +140,9 @@ async function main(): Promise<void> {
   });
   // A member who saw the intro lands on the shell when signed in, else on sign-in. Either way the first
   // frame draws that screen's view (`EarlyShell`, `EarlySignIn`) as it draws the intro on a first
-  // launch. The shell's landing code is fetched at once, while start-up runs; the sign-in's once its
-  // frame is drawn, so it is there when the view needs it.
-  const landingCode = shellFirst ? Landing.preload() : painted.then(() => Landing.preload());
+  // launch. The shell's landing code is fetched as soon as that frame is painted, while start-up runs;
+  // the sign-in's once the page is idle after it, so it is there when the view needs it.
+  const landingCode = (shellFirst ? firstPaint : painted).then(() => Landing.preload());
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });

@@ -70,7 +70,7 @@ describe('OrvoApp', () => {
 
   it("draws a screen before the ports are made and hands it the root's deps when it reads them", async () => {
     const prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
-    const network = new NetworkProvider();
+    const network = new NetworkProvider({ readToken: () => '' });
     const ports = new AppPorts();
     let made = false;
     // As the root's: the ports come with the landing, after the first screen.

@@ -1,4 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import { testAppDeps } from '../core/testing/test-app-deps';
 import { authBlocKey, Unauthenticated } from '../features/auth/state/auth-bloc';
@@ -14,7 +15,7 @@ afterEach(() => vi.restoreAllMocks());
 
 it("the wired session holder's sign-out ends the live channel", async () => {
   await openMemoryDatabase();
-  Authentications.configure(new FakeIdentity());
+  Authentications.configure(new FakeIdentity(), () => SharePrefs.current);
   world.prefs.authToken = 'local-token-member-1';
   const signOut = vi.spyOn(OrvoPusher, 'signOut').mockResolvedValue();
   const registry = new HolderRegistry(testAppDeps());

@@ -1,4 +1,5 @@
 import type { HolderRegistry } from '../core/state/holder-registry';
+import { UsersRepository } from '../features/auth/data/users-repository';
 import { AuthBloc, authBlocKey } from '../features/auth/state/auth-bloc';
 import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
 
@@ -9,6 +10,12 @@ import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
 export function wireSessionHolders(registry: HolderRegistry): void {
   registry.wire(
     authBlocKey,
-    (holders) => new AuthBloc({ memberScope: holders, endLiveChannel: () => OrvoPusher.signOut() }),
+    (holders, { network, prefs }) =>
+      new AuthBloc({
+        prefs,
+        repository: new UsersRepository({ network, prefs }),
+        memberScope: holders,
+        endLiveChannel: () => OrvoPusher.signOut(),
+      }),
   );
 }

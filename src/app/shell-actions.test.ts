@@ -43,8 +43,10 @@ describe('shellActions', () => {
     const pending = vi
       .spyOn(PendingTransactionsBloc.prototype, 'fetchPendingTransactions')
       .mockResolvedValue();
-    const registry = new HolderRegistry(testAppDeps());
-    const actions = shellActions(registry, () => ({}) as SharePrefs);
+    // The wallet holders are made over the registry's preferences.
+    const prefs = SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
+    const registry = new HolderRegistry(testAppDeps({ prefs }));
+    const actions = shellActions(registry, () => prefs);
     actions.fetchWallets?.();
     actions.fetchAllTransactions?.();
     actions.fetchPendingTransactions?.(1);

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import type { AppDeps } from '../../core/app/app-deps';
 import { EventBusHandler } from '../../core/events/event-bus-handler';
-import { SharePrefs } from '../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../core/state/holder-registry';
 import { testAppDeps } from '../../core/testing/test-app-deps';
 import { authBlocKey } from '../../features/auth/state/auth-bloc';
+import { makeDeviceBloc } from '../../features/auth/state/device-bloc';
 import { AppPorts } from '../../platform/app-ports';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
 import { FakeIncomingLinks } from '../../platform/links/fake-incoming-links';
@@ -51,7 +51,7 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
   const incomingLinks = options.incomingLinks ?? new FakeIncomingLinks();
   const session = new AppSession({
     registry,
-    prefs: () => SharePrefs.current,
+    prefs: () => deps.prefs,
     bus: EventBusHandler.eventBus,
     lifecycle,
     links: incomingLinks,
@@ -59,7 +59,12 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
     navigator,
     afterFrame: afterNextFrame,
     actions: options.actions,
-    push: { messaging: async () => ports.push(), notifications: ports.notifications, platform: 'android' },
+    push: {
+      messaging: async () => ports.push(),
+      notifications: ports.notifications,
+      platform: 'android',
+      deviceBloc: () => makeDeviceBloc(deps),
+    },
   });
   const screen = await render(
     <OrvoApp

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { AppPorts } from '../../platform/app-ports';
+import type { AppPortSet } from '../../platform/app-ports';
 import type { LocalFiles } from '../../platform/files/local-files';
 import type { Permissions } from '../../platform/permissions/permissions';
 import type { AudioPlayer } from '../../platform/player/audio-player';
@@ -13,11 +13,10 @@ export const INVALID_FILE = 'invalid file.';
 /** A download of at most this many KiB is no sound worth playing (an error page, an empty file). */
 const SMALLEST_SOUND_KIB = 4.5;
 
-export interface OrvoAudioPlayerPorts {
-  recorder?: () => AudioRecorder;
-  player?: () => AudioPlayer;
-  permissions?: Permissions;
-  files?: LocalFiles;
+type AudioPorts = Pick<AppPortSet, 'recorder' | 'player' | 'permissions' | 'files'>;
+
+/** The ports the audio service works with (a test gives those it uses). */
+export interface OrvoAudioPlayerPorts extends Partial<AudioPorts> {
   /** The client of the download check; a plain one of its own (no bearer token) by default. */
   http?: AxiosInstance;
 }
@@ -43,8 +42,15 @@ export class OrvoAudioPlayer {
   private player: AudioPlayer | undefined;
   private http: AxiosInstance | undefined;
 
-  constructor(private readonly ports: OrvoAudioPlayerPorts = {}) {
-    this.http = ports.http;
+  /** `ports` may be how to read them, for a service made before the app's ports are configured. */
+  constructor(private readonly ports: OrvoAudioPlayerPorts | (() => OrvoAudioPlayerPorts)) {
+    this.http = typeof ports === 'function' ? undefined : ports.http;
+  }
+
+  private port<K extends keyof AudioPorts>(name: K): AudioPorts[K] {
+    const port = (typeof this.ports === 'function' ? this.ports() : this.ports)[name];
+    if (!port) throw new Error(`The audio service was given no ${name}`);
+    return port as AudioPorts[K];
   }
 
   /** The HTTP client of the downloads, made with the library on first use, not with the first screen. */
@@ -57,16 +63,16 @@ export class OrvoAudioPlayer {
   }
 
   private makeRecorder(): AudioRecorder {
-    return (this.ports.recorder ?? AppPorts.current.recorder)();
+    return this.port('recorder')();
   }
   private makePlayer(): AudioPlayer {
-    return (this.ports.player ?? AppPorts.current.player)();
+    return this.port('player')();
   }
   private get permissions(): Permissions {
-    return this.ports.permissions ?? AppPorts.current.permissions;
+    return this.port('permissions');
   }
   private get files(): LocalFiles {
-    return this.ports.files ?? AppPorts.current.files;
+    return this.port('files');
   }
 
   /** Whether there is a player (a session opened, or a sound started). */

@@ -2,7 +2,6 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { EventBus } from '../events/event-bus';
 import { EventBusHandler } from '../events/event-bus-handler';
 import { onceUnlessFailed } from '../helpers/once-unless-failed';
-import { SharePrefs } from '../prefs/share-prefs';
 import type { TokenReader } from './app-interceptor';
 
 /** The kinds of request of the REST road, in this order. */
@@ -25,8 +24,8 @@ export interface CallOptions {
 export interface NetworkProviderOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
-  /** Where the bearer token comes from; the app's preference store by default. */
-  readToken?: TokenReader;
+  /** Where the bearer token comes from: the preferences the composition root hands it. */
+  readToken: TokenReader;
   /** Where 401 and 403 answers are announced; the app's event bus by default. */
   eventBus?: EventBus;
 }
@@ -73,8 +72,8 @@ export class NetworkProvider {
     );
   }
 
-  constructor(options: NetworkProviderOptions = {}) {
-    this.readToken = options.readToken ?? (() => SharePrefs.current.authToken);
+  constructor(options: NetworkProviderOptions) {
+    this.readToken = options.readToken;
     this.eventBus = options.eventBus;
     this.timeouts = {
       connectTimeoutMs: options.connectTimeoutMs ?? FIFTY_SECONDS,

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
-import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import { callJson } from '../../../core/network/member-calls';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import type { GetPhoneNumberRequest } from './get-phone-number-request';
 import { GetPhoneNumberResponse } from './get-phone-number-response';
@@ -16,8 +16,8 @@ export const PHONE_REQUEST_FAILED = 'Your request could not be completed, please
 export class PhoneRepository {
   private readonly network: NetworkProvider;
 
-  constructor(options: MemberCallOptions = {}) {
-    this.network = memberNetwork(options);
+  constructor(options: { network: NetworkProvider }) {
+    this.network = options.network;
   }
 
   /** Asks the service to send a code to the number. */

@@ -6,20 +6,23 @@ import { asJsonObject, type JsonObject } from '../../../core/models/json-reader'
 import { UserDetailsResponse } from '../../../core/models/user-details-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { AppConfig } from '../../../core/network/app-config';
-import { callJson, type MemberCallOptions, memberNetwork } from '../../../core/network/member-calls';
+import { callJson } from '../../../core/network/member-calls';
 import {
   type CallOptions,
   type NetworkProvider,
   RequestMethod,
 } from '../../../core/network/network-provider';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { BearerResponse } from './bearer-response';
 import type { DeviceRequest } from './device-request';
 import { DeviceResponse } from './device-response';
 import { LogoutResponse } from './logout-response';
 import { UsernameCheckResponseData } from './username-check-response-data';
 
-export interface UsersRepositoryOptions extends MemberCallOptions {
+export interface UsersRepositoryOptions {
+  network: NetworkProvider;
+  /** The session values the repository reads and writes. */
+  prefs: SharePrefs;
   cache?: ResponseCache;
 }
 
@@ -36,9 +39,9 @@ export class UsersRepository {
   private readonly prefs: SharePrefs;
   private readonly cache: ResponseCache;
 
-  constructor(options: UsersRepositoryOptions = {}) {
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.network = memberNetwork({ ...options, prefs: this.prefs });
+  constructor(options: UsersRepositoryOptions) {
+    this.prefs = options.prefs;
+    this.network = options.network;
     this.cache = options.cache ?? new CacheTableHelper();
   }
 

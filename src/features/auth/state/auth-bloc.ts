@@ -1,5 +1,5 @@
 import { DatabaseHelper } from '../../../core/database/database-helper';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderKey, holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { StateHolder } from '../../../core/state/state-holder';
@@ -34,8 +34,8 @@ export interface MemberScope {
 }
 
 export interface AuthBlocOptions {
-  repository?: UsersRepository;
-  prefs?: SharePrefs;
+  repository: UsersRepository;
+  prefs: SharePrefs;
   database?: ClearableDatabase;
   authentications?: Authentications;
   memberScope?: MemberScope;
@@ -61,10 +61,10 @@ export class AuthBloc extends StateHolder<AuthState> {
   private readonly endLiveChannel: () => Promise<void>;
   private running: Promise<void> | null = null;
 
-  constructor(options: AuthBlocOptions = {}) {
+  constructor(options: AuthBlocOptions) {
     super(new Unauthenticated());
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.repository = options.repository ?? new UsersRepository({ prefs: this.prefs });
+    this.prefs = options.prefs;
+    this.repository = options.repository;
     const { database, authentications } = options;
     this.database = database ?? new DatabaseHelper();
     this.authentications = authentications ? () => authentications : () => Authentications.current;
@@ -160,6 +160,9 @@ export class AuthBloc extends StateHolder<AuthState> {
  * Lives for the app: the session outlasts every member. The composition root wires the instance
  * with the live channel it ends (`HolderRegistry.wire`).
  */
-export const authBlocKey = holderKey('AuthBloc', (registry) => new AuthBloc({ memberScope: registry }), {
-  memberScoped: false,
-});
+export const authBlocKey = holderKey(
+  'AuthBloc',
+  (registry, { network, prefs }) =>
+    new AuthBloc({ prefs, repository: new UsersRepository({ network, prefs }), memberScope: registry }),
+  { memberScoped: false },
+);

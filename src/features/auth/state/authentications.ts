@@ -1,4 +1,4 @@
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { Identity, IdentityUser } from '../../../platform/identity/identity';
 
 /** Apple leaves out the names unless the member shares them; the record's own name replaces these later. */
@@ -15,12 +15,12 @@ export class Authentications {
 
   constructor(
     private readonly identity: Identity,
-    private readonly prefs: () => SharePrefs = () => SharePrefs.current,
+    private readonly prefs: () => SharePrefs,
   ) {}
 
-  /** Sets the process-wide module; start-up calls it once the build's identity is known. */
-  static configure(identity: Identity): Authentications {
-    Authentications.configured = new Authentications(identity);
+  /** Sets the process-wide module; the composition root calls it once the build's identity is known. */
+  static configure(identity: Identity, prefs: () => SharePrefs): Authentications {
+    Authentications.configured = new Authentications(identity, prefs);
     return Authentications.configured;
   }
 

@@ -1,9 +1,9 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { checksEqual } from '../../../core/helpers/compare';
 import { requestPermission } from '../../../core/helpers/permissions';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { AppPorts } from '../../../platform/app-ports';
 import type { DeviceInfo } from '../../../platform/device/device-info';
 import type { PublicIp } from '../../../platform/network/public-ip';
 import type { Permissions } from '../../../platform/permissions/permissions';
@@ -37,11 +37,11 @@ export class DeviceError extends DeviceState {
 }
 
 export interface DeviceBlocOptions {
-  repository?: Pick<UsersRepository, 'submitDevice'>;
-  prefs?: SharePrefs;
-  permissions?: Permissions;
-  device?: DeviceInfo;
-  publicIp?: PublicIp;
+  repository: Pick<UsersRepository, 'submitDevice'>;
+  prefs: SharePrefs;
+  permissions: Permissions;
+  device: DeviceInfo;
+  publicIp: PublicIp;
 }
 
 /**
@@ -56,13 +56,13 @@ export class DeviceBloc extends StateHolder<DeviceState> {
   private readonly device: DeviceInfo;
   private readonly publicIp: PublicIp;
 
-  constructor(options: DeviceBlocOptions = {}) {
+  constructor(options: DeviceBlocOptions) {
     super(new DeviceInitial());
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.repository = options.repository ?? new UsersRepository({ prefs: this.prefs });
-    this.permissions = options.permissions ?? AppPorts.signIn.permissions;
-    this.device = options.device ?? AppPorts.signIn.device;
-    this.publicIp = options.publicIp ?? AppPorts.signIn.publicIp;
+    this.prefs = options.prefs;
+    this.repository = options.repository;
+    this.permissions = options.permissions;
+    this.device = options.device;
+    this.publicIp = options.publicIp;
   }
 
   /** Whether notifications may be shown, asking when they may not yet. A failing ask counts as no. */
@@ -96,4 +96,16 @@ export class DeviceBloc extends StateHolder<DeviceState> {
       this.emit(new DeviceError(failureText(failure)));
     }
   }
+}
+
+/** The device registration over what the root hands: its road, preferences and the sign-in ports. */
+export function makeDeviceBloc({ network, prefs, ports }: AppDeps): DeviceBloc {
+  const { permissions, device, publicIp } = ports.signIn;
+  return new DeviceBloc({
+    repository: new UsersRepository({ network, prefs }),
+    prefs,
+    permissions,
+    device,
+    publicIp,
+  });
 }

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { GetPhoneNumberRequest } from '../data/get-phone-number-request';
@@ -40,7 +41,7 @@ export class GetVerificationCodeError extends GetVerificationCodeState {
 }
 
 export interface GetVerificationCodeBlocOptions {
-  repository?: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
+  repository: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
 }
 
 /**
@@ -51,9 +52,13 @@ export class GetVerificationCodeBloc extends StateHolder<GetVerificationCodeStat
   private readonly repository: Pick<PhoneRepository, 'getPhoneNumberVerification'>;
   private running = false;
 
-  constructor(options: GetVerificationCodeBlocOptions = {}) {
+  constructor(options: GetVerificationCodeBlocOptions) {
     super(new GetVerificationCodeInitial());
-    this.repository = options.repository ?? new PhoneRepository();
+    this.repository = options.repository;
+  }
+  /** The holder over a phone repository on the root's road. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): GetVerificationCodeBloc {
+    return new GetVerificationCodeBloc({ repository: new PhoneRepository({ network }) });
   }
 
   getPhoneNumberVerification(request: GetPhoneNumberRequest): Promise<void> {

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import type { UserDetailsResponse } from '../../../core/models/user-details-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
@@ -26,16 +27,20 @@ export class UserSaveError extends SaveUserState {
 }
 
 export interface SaveUserBlocOptions {
-  repository?: Pick<UsersRepository, 'updateUser'>;
+  repository: Pick<UsersRepository, 'updateUser'>;
 }
 
 /** Saves changes to the member's own record: the name and username at onboarding, profile edits later. */
 export class SaveUserBloc extends StateHolder<SaveUserState> {
   private readonly repository: Pick<UsersRepository, 'updateUser'>;
 
-  constructor(options: SaveUserBlocOptions = {}) {
+  constructor(options: SaveUserBlocOptions) {
     super(new UserSaveInitial());
-    this.repository = options.repository ?? new UsersRepository();
+    this.repository = options.repository;
+  }
+  /** The holder over a users repository on the root's road and preferences. */
+  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): SaveUserBloc {
+    return new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) });
   }
 
   async saveUser(body: UserRequestBody): Promise<void> {

@@ -25,7 +25,7 @@ export class UserLoginError extends UserState {
 }
 
 export interface UserBlocOptions {
-  repository?: UsersRepository;
+  repository: UsersRepository;
   authentications?: Authentications;
 }
 
@@ -49,9 +49,9 @@ export class UserBloc extends StateHolder<UserState> {
   private readonly repository: UsersRepository;
   private readonly authentications: Authentications;
 
-  constructor(options: UserBlocOptions = {}) {
+  constructor(options: UserBlocOptions) {
     super(new UserStateInitial());
-    this.repository = options.repository ?? new UsersRepository();
+    this.repository = options.repository;
     this.authentications = options.authentications ?? Authentications.current;
   }
 
@@ -97,4 +97,8 @@ export class UserBloc extends StateHolder<UserState> {
 }
 
 /** The root's one instance, kept for the app's life. */
-export const userBlocKey = holderKey('UserBloc', () => new UserBloc(), { memberScoped: false });
+export const userBlocKey = holderKey(
+  'UserBloc',
+  (_, { network, prefs }) => new UserBloc({ repository: new UsersRepository({ network, prefs }) }),
+  { memberScoped: false },
+);

@@ -2,7 +2,7 @@ import { velmoraControllerKey } from '../../../core/app/velmora-controller';
 import type { ProfileData } from '../../../core/models/profile-data';
 import type { UserDetailsResponse } from '../../../core/models/user-details-response';
 import { UserRequestBody } from '../../../core/models/user-request-body';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -61,13 +61,13 @@ export interface ProfileDataSink {
 }
 
 export interface UserDetailsBlocOptions {
-  repository?: UsersRepository;
+  repository: UsersRepository;
   /**
    * Where the blocked accounts are paged from (the settings' account repository, which the screen
    * that pages them passes in); the app-wide instance pages none.
    */
   accounts?: BlockedAccountsSource;
-  prefs?: SharePrefs;
+  prefs: SharePrefs;
   /** Finds the navigation controller when a record has arrived; none in tests that do not need it. */
   controller?: () => ProfileDataSink | undefined;
 }
@@ -83,10 +83,10 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
   private readonly prefs: SharePrefs;
   private readonly controller: () => ProfileDataSink | undefined;
 
-  constructor(options: UserDetailsBlocOptions = {}) {
+  constructor(options: UserDetailsBlocOptions) {
     super(new UserInitial());
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.repository = options.repository ?? new UsersRepository({ prefs: this.prefs });
+    this.prefs = options.prefs;
+    this.repository = options.repository;
     this.accounts = options.accounts;
     this.controller = options.controller ?? (() => undefined);
   }
@@ -143,5 +143,10 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
 /** The app-wide instance; it holds the member's record, so sign-out drops it. */
 export const userDetailsBlocKey = holderKey(
   'UserDetailsBloc',
-  (registry) => new UserDetailsBloc({ controller: () => registry.get(velmoraControllerKey) }),
+  (registry, { network, prefs }) =>
+    new UserDetailsBloc({
+      prefs,
+      repository: new UsersRepository({ network, prefs }),
+      controller: () => registry.get(velmoraControllerKey),
+    }),
 );

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -50,7 +51,7 @@ export function isUsernameCheckOutcome(state: UsernameCheckState): state is User
 }
 
 export interface UsernameCheckBlocOptions {
-  repository?: Pick<UsersRepository, 'checkUsername'>;
+  repository: Pick<UsersRepository, 'checkUsername'>;
 }
 
 /**
@@ -62,9 +63,13 @@ export class UsernameCheckBloc extends StateHolder<UsernameCheckState> {
   private readonly repository: Pick<UsersRepository, 'checkUsername'>;
   private latest = 0;
 
-  constructor(options: UsernameCheckBlocOptions = {}) {
+  constructor(options: UsernameCheckBlocOptions) {
     super(new UsernameCheckInitial());
-    this.repository = options.repository ?? new UsersRepository();
+    this.repository = options.repository;
+  }
+  /** The holder over a users repository on the root's road and preferences. */
+  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): UsernameCheckBloc {
+    return new UsernameCheckBloc({ repository: new UsersRepository({ network, prefs }) });
   }
 
   async checkUsername(username: string): Promise<void> {

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { GetPhoneNumberResponse } from '../data/get-phone-number-response';
@@ -29,7 +30,7 @@ export class VerifyPhoneNumberError extends VerifyPhoneNumberState {
 }
 
 export interface VerifyPhoneNumberBlocOptions {
-  repository?: Pick<PhoneRepository, 'verifyPhoneNumber'>;
+  repository: Pick<PhoneRepository, 'verifyPhoneNumber'>;
 }
 
 /** Checks an entered SMS code; while one check runs, a further one sends nothing. */
@@ -37,9 +38,13 @@ export class VerifyPhoneNumberBloc extends StateHolder<VerifyPhoneNumberState> {
   private readonly repository: Pick<PhoneRepository, 'verifyPhoneNumber'>;
   private running = false;
 
-  constructor(options: VerifyPhoneNumberBlocOptions = {}) {
+  constructor(options: VerifyPhoneNumberBlocOptions) {
     super(new VerifyPhoneNumberInitial());
-    this.repository = options.repository ?? new PhoneRepository();
+    this.repository = options.repository;
+  }
+  /** The holder over a phone repository on the root's road. */
+  static fromDeps({ network }: Pick<AppDeps, 'network'>): VerifyPhoneNumberBloc {
+    return new VerifyPhoneNumberBloc({ repository: new PhoneRepository({ network }) });
   }
 
   async verifyPhoneNumber(request: VerifyPhoneNumberRequest): Promise<void> {

@@ -29,6 +29,7 @@ beforeAll(async () => {
   await new DatabaseHelper().init();
   Authentications.configure(
     new StandInIdentity(serviceUrl, async (members) => members.find((m) => m.name === member) ?? null),
+    () => SharePrefs.current,
   );
 });
 

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { BuildEnvironment } from '../../../core/env/build-environment';
-import { AppPorts } from '../../../platform/app-ports';
 import { OrvoFirebaseMessaging } from '../../../platform/push/orvo-firebase-messaging';
 import { deviceTokenOrNone } from '../../../platform/push/push-messaging';
 import { useAppServices } from '../../../ui/hooks/app-context';
@@ -9,7 +8,7 @@ import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../ui/hooks/use-screen-holder';
 import { authBlocKey } from '../state/auth-bloc';
-import { DeviceBloc } from '../state/device-bloc';
+import { makeDeviceBloc } from '../state/device-bloc';
 import {
   type SignInRoad,
   UserLoginError,
@@ -35,18 +34,19 @@ interface Props {
  * goes next; every failed sign-in ends with a local sign-out.
  */
 export function Login({ takeEarlyTap }: Props) {
-  const { links } = useAppServices();
+  const services = useAppServices();
+  const { links, ports } = services;
   const userBloc = useAppHolder(userBlocKey);
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const device = useScreenHolder(() => new DeviceBloc());
-  const [isIos] = useState(() => AppPorts.signIn.device.platform === 'ios');
+  const device = useScreenHolder(() => makeDeviceBloc(services));
+  const [isIos] = useState(() => ports.signIn.device.platform === 'ios');
   const [loading, setLoading] = useState(false);
   // Whether the record fetch after this screen's sign-in has still to answer.
   const awaitingRecord = useRef(false);
 
   const afterSignIn = async () => {
-    const token = await deviceTokenOrNone(OrvoFirebaseMessaging.init(AppPorts.signIn.push));
+    const token = await deviceTokenOrNone(OrvoFirebaseMessaging.init(ports.signIn.push));
     void device.submitDevice(token);
     awaitingRecord.current = true;
     void userDetails.fetchUserDetails();

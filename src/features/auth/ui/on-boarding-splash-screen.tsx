@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { whenIdle } from '../../../platform/lifecycle/when-idle';
 import { afterNextFrame } from '../../../ui/animation/after-next-frame';
 import splash1 from '../../../ui/assets/splash1.svg?raw';
 import splash2 from '../../../ui/assets/splash2.svg?raw';
 import splash3 from '../../../ui/assets/splash3.svg?raw';
 import splash4 from '../../../ui/assets/splash4.svg?raw';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';
 import { checkSplashBlogKey, SplashIsNotSeen, SplashIsSeen } from '../state/check-splash-blog';
@@ -39,6 +39,7 @@ interface Props {
  * landing gate at once, on every launch until a sign-out clears the stored flag.
  */
 export function OnBoardingSplashScreen({ landing }: Props) {
+  const { prefs } = useAppServices();
   const bloc = useAppHolder(checkSplashBlogKey);
   const state = useHolderState(bloc);
   useEffect(() => {
@@ -49,7 +50,7 @@ export function OnBoardingSplashScreen({ landing }: Props) {
   if (!(state instanceof SplashIsNotSeen)) return <div className={styles.undecided} />;
 
   const seen = () => {
-    SharePrefs.current.splashIsSeen = true;
+    prefs.splashIsSeen = true;
     void bloc.checkStatus();
   };
   return <Intro onSeen={seen} />;

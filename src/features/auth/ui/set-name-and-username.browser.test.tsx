@@ -31,7 +31,7 @@ beforeAll(async () => {
   BuildEnvironment.init({ ...settingsFromEnv({}), baseUrl: serviceUrl });
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   await new DatabaseHelper().init();
-  Authentications.configure(new FakeIdentity());
+  Authentications.configure(new FakeIdentity(), () => SharePrefs.current);
 });
 
 /** Yaw Asante, seeded without a username, signed in with a bearer token of his own. */

@@ -1,5 +1,5 @@
 import { type ChangeEvent, useId, useLayoutEffect, useSyncExternalStore } from 'react';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderListener } from '../../../ui/hooks/use-holder-listener';
@@ -40,10 +40,13 @@ export function SetNameAndUsername({
   makeSaveUserBloc,
   timers,
 }: SetNameAndUsernameProps) {
+  const { network, prefs } = useAppServices();
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const saveUser = useScreenHolder(() => makeSaveUserBloc?.() ?? new SaveUserBloc());
-  const usernameCheck = useScreenHolder(() => makeUsernameCheckBloc?.() ?? new UsernameCheckBloc());
+  const saveUser = useScreenHolder(() => makeSaveUserBloc?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
+  const usernameCheck = useScreenHolder(
+    () => makeUsernameCheckBloc?.() ?? UsernameCheckBloc.fromDeps({ network, prefs }),
+  );
   const form = useScreenHolder(
     () =>
       new SetNameAndUsernameForm({
@@ -60,10 +63,9 @@ export function SetNameAndUsername({
 
   // Before the first paint, so the fields never show empty; once, so a second mount changes nothing.
   useLayoutEffect(() => {
-    const prefs = SharePrefs.current;
     form.setUp(prefs.loggedInUsername, prefs.loggedInUserDisplayName);
     form.formShown();
-  }, [form]);
+  }, [form, prefs]);
 
   useHolderListener(saveUser, (state) => {
     if (!(state instanceof UserSaved)) return;

@@ -91,7 +91,9 @@ afterEach(async () => {
 });
 
 /** Opens the screen over a stand-in account page, with the requests it sends recorded. */
-async function openScreen(network = new NetworkProvider({ eventBus: new EventBus() })) {
+async function openScreen(
+  network = new NetworkProvider({ readToken: () => SharePrefs.current.authToken, eventBus: new EventBus() }),
+) {
   const repository = new PhoneRepository({ network });
   const codesSent: GetPhoneNumberRequest[] = [];
   const checksSent: VerifyPhoneNumberRequest[] = [];
@@ -255,6 +257,7 @@ describe('VerifyPhoneNumber', () => {
       delayMs: 1500,
     });
     const network = new NetworkProvider({
+      readToken: () => SharePrefs.current.authToken,
       connectTimeoutMs: 200,
       receiveTimeoutMs: 200,
       eventBus: new EventBus(),

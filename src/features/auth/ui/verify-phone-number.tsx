@@ -1,4 +1,5 @@
 import { type FormEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { useAppServices } from '../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -61,8 +62,13 @@ export function VerifyPhoneNumber({
   const navigator = useNavigator();
   const route = useRoute();
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const codes = useScreenHolder(() => makeGetVerificationCodeBloc?.() ?? new GetVerificationCodeBloc());
-  const verifier = useScreenHolder(() => makeVerifyPhoneNumberBloc?.() ?? new VerifyPhoneNumberBloc());
+  const { network } = useAppServices();
+  const codes = useScreenHolder(
+    () => makeGetVerificationCodeBloc?.() ?? GetVerificationCodeBloc.fromDeps({ network }),
+  );
+  const verifier = useScreenHolder(
+    () => makeVerifyPhoneNumberBloc?.() ?? VerifyPhoneNumberBloc.fromDeps({ network }),
+  );
   const countdown = useScreenHolder(() => new ResendCountdown(timers));
   const wait = useSyncExternalStore(
     (listener) => countdown.state.subscribe(listener),

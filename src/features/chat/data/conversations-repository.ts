@@ -1,14 +1,15 @@
 import { asJsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
-import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { NetworkProvider } from '../../../core/network/network-provider';
+import { RequestMethod } from '../../../core/network/network-provider';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { ConversationsResponse } from './conversations-response';
 import type { MessagesRequest } from './messages-request';
 import { SingleConversation } from './single-conversation';
 
 export interface ConversationsRepositoryOptions {
-  network?: NetworkProvider;
-  prefs?: SharePrefs;
+  network: NetworkProvider;
+  prefs: SharePrefs;
 }
 
 /** The member's conversations on the service: the paged list and one conversation's live state. */
@@ -16,9 +17,9 @@ export class ConversationsRepository {
   private readonly network: NetworkProvider;
   private readonly prefs: SharePrefs;
 
-  constructor(options: ConversationsRepositoryOptions = {}) {
-    this.prefs = options.prefs ?? SharePrefs.current;
-    this.network = options.network ?? new NetworkProvider({ readToken: () => this.prefs.authToken });
+  constructor(options: ConversationsRepositoryOptions) {
+    this.prefs = options.prefs;
+    this.network = options.network;
   }
 
   /** One page of the signed-in member's conversation list. */

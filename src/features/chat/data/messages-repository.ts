@@ -1,7 +1,7 @@
 import { asJsonObject } from '../../../core/models/json-reader';
 import { PreSignedData } from '../../../core/models/pre-signed-data';
 import { AppConfig } from '../../../core/network/app-config';
-import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
 import { RequestTokenHandler } from '../../../core/network/request-token-handler';
 import {
   SignedUpload,
@@ -9,7 +9,6 @@ import {
   uploadMimeType,
 } from '../../../core/network/signed-upload';
 import { failureText } from '../../../core/state/state-holder';
-import { AppPorts } from '../../../platform/app-ports';
 import type { LocalFiles } from '../../../platform/files/local-files';
 import { MarkAsReadResponse } from './mark-as-read-response';
 import { MessageDeletionResponse } from './message-deletion-response';
@@ -19,9 +18,9 @@ import type { MessagesRequest } from './messages-request';
 import { SendMessageServerResponse } from './send-message-server-response';
 
 export interface MessagesRepositoryOptions {
-  network?: NetworkProvider;
-  /** Where the files to upload are read from; the app's own storage by default. */
-  files?: LocalFiles;
+  network: NetworkProvider;
+  /** Where the files to upload are read from (or how to find them); needed by uploads alone. */
+  files?: LocalFiles | (() => LocalFiles);
   /** Where each upload reports its progress (the app-wide upload line, for the chat's uploads); nowhere by default. */
   onUploadProgress?: UploadProgressListener;
   /** The cancellation token an upload starts with; the current one of `RequestTokenHandler` by default. */
@@ -39,21 +38,23 @@ const NO_SIGNED_URL = 'The upload slot has no signed URL';
 export class MessagesRepository {
   private readonly network: NetworkProvider;
   private readonly upload: SignedUpload;
-  private readonly givenFiles: LocalFiles | undefined;
+  private readonly givenFiles: LocalFiles | (() => LocalFiles) | undefined;
   private readonly onUploadProgress: UploadProgressListener;
   private readonly cancelToken: () => AbortSignal;
 
-  constructor(options: MessagesRepositoryOptions = {}) {
-    this.network = options.network ?? new NetworkProvider();
+  constructor(options: MessagesRepositoryOptions) {
+    this.network = options.network;
     this.upload = new SignedUpload(this.network);
     this.givenFiles = options.files;
     this.onUploadProgress = options.onUploadProgress ?? (() => {});
     this.cancelToken = options.cancelToken ?? (() => RequestTokenHandler.current.token);
   }
 
-  /** The app's files, looked up when an upload needs them. */
+  /** The files, looked up when an upload needs them. */
   private files(): LocalFiles {
-    return this.givenFiles ?? AppPorts.current.files;
+    const files = this.givenFiles;
+    if (!files) throw new Error('This repository was made without the files to upload from');
+    return typeof files === 'function' ? files() : files;
   }
 
   /** One page of a conversation's history, newest first. */

@@ -11,7 +11,7 @@ import {
   writeOne,
   writeTogether,
 } from '../../../core/database/table-writes';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { MessageDTO } from './message-dto';
 import { MessageFromSql } from './message-from-sql';
 
@@ -33,11 +33,8 @@ const contentValues = (m: MessageDTO) => [
 ];
 
 export class MessagesTableHelper {
-  constructor(private readonly sharePrefs?: SharePrefs) {}
-
-  private get prefs(): SharePrefs {
-    return this.sharePrefs ?? SharePrefs.current;
-  }
+  /** `prefs` names the conversation open on screen. */
+  constructor(private readonly prefs: SharePrefs) {}
 
   /**
    * The newest `count` rows after skipping `limitFrom`, newest first, of the conversation open on

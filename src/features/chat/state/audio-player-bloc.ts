@@ -59,7 +59,7 @@ export const CANNOT_PLAY = "can't play audio";
 export class AudioPlayerBloc extends StateHolder<AudioPlayerState> {
   private starts = 0;
 
-  constructor(readonly audio: OrvoAudioPlayer = new OrvoAudioPlayer()) {
+  constructor(readonly audio: OrvoAudioPlayer) {
     super(new AudioInitialState());
   }
 
@@ -112,4 +112,7 @@ export class AudioPlayerBloc extends StateHolder<AudioPlayerState> {
   }
 }
 
-export const audioPlayerBlocKey = holderKey('AudioPlayerBloc', () => new AudioPlayerBloc());
+export const audioPlayerBlocKey = holderKey(
+  'AudioPlayerBloc',
+  (_, { ports }) => new AudioPlayerBloc(new OrvoAudioPlayer(() => ports.current)),
+);

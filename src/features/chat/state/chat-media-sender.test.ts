@@ -39,9 +39,9 @@ beforeEach(async () => {
   permissions = new FakePermissions();
   sender = new ChatMediaSender({
     registry: session.registry,
-    prefs: () => session.prefs,
-    files: () => files,
-    permissions: () => permissions,
+    prefs: session.prefs,
+    network: session.deps.network,
+    ports: () => ({ files, permissions }),
     now: () => NOW,
   });
   line = [];

@@ -2,11 +2,12 @@ import { Guid } from '../../../core/helpers/guid';
 import { requestPermission } from '../../../core/helpers/permissions';
 import type { JsonObject } from '../../../core/models/json-reader';
 import { utcNowText } from '../../../core/models/service-time';
+import type { NetworkProvider } from '../../../core/network/network-provider';
 import { RequestTokenHandler } from '../../../core/network/request-token-handler';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderRegistry, holderKey } from '../../../core/state/holder-registry';
 import { failureText } from '../../../core/state/state-holder';
-import { AppPorts } from '../../../platform/app-ports';
+import type { AppPortSet } from '../../../platform/app-ports';
 import type { LocalFiles } from '../../../platform/files/local-files';
 import type { Permissions } from '../../../platform/permissions/permissions';
 import type { PickedFile } from '../../../platform/pickers/file-pickers';
@@ -42,9 +43,10 @@ export interface MediaToSend {
 
 export interface ChatMediaSenderDeps {
   registry: HolderRegistry;
-  prefs?: () => SharePrefs;
-  files?: () => LocalFiles;
-  permissions?: () => Permissions;
+  prefs: SharePrefs;
+  network: NetworkProvider;
+  /** The ports an upload works with, read when it starts (they come after the holder). */
+  ports: () => Pick<AppPortSet, 'files' | 'permissions'>;
   /** The repository of one upload, cancelled by `cancelToken` and reporting its progress. */
   repository?: (options: {
     files: LocalFiles;
@@ -82,13 +84,13 @@ export class ChatMediaSender {
     return this.deps.registry;
   }
   private get prefs(): SharePrefs {
-    return (this.deps.prefs ?? (() => SharePrefs.current))();
+    return this.deps.prefs;
   }
   private get files(): LocalFiles {
-    return (this.deps.files ?? (() => AppPorts.current.files))();
+    return this.deps.ports().files;
   }
   private get permissions(): Permissions {
-    return (this.deps.permissions ?? (() => AppPorts.current.permissions))();
+    return this.deps.ports().permissions;
   }
   private get progress() {
     return this.registry.get(fileUploadProgressBlocKey);
@@ -164,7 +166,9 @@ export class ChatMediaSender {
         if (!this.closed) this.progress.updateFileUploadProgress(fraction);
       },
     };
-    return this.deps.repository?.(options) ?? new MessagesRepository(options);
+    return (
+      this.deps.repository?.(options) ?? new MessagesRepository({ network: this.deps.network, ...options })
+    );
   }
 
   private showPreparing(): void {
@@ -292,6 +296,7 @@ export class ChatMediaSender {
 
 export const chatMediaSenderKey = holderKey(
   'ChatMediaSender',
-  (registry) => new ChatMediaSender({ registry }),
+  (registry, { prefs, network, ports }) =>
+    new ChatMediaSender({ registry, prefs, network, ports: () => ports.current }),
   { memberScoped: true },
 );

@@ -1,4 +1,4 @@
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -35,8 +35,8 @@ export class ErrorDeletingMessage extends DeleteMessageState {
  */
 export class DeleteMessageBloc extends StateHolder<DeleteMessageState> {
   constructor(
-    private readonly repository = new MessagesRepository(),
-    private readonly prefs: SharePrefs = SharePrefs.current,
+    private readonly repository: MessagesRepository,
+    private readonly prefs: SharePrefs,
   ) {
     super(new InitialState());
   }
@@ -60,4 +60,7 @@ export class DeleteMessageBloc extends StateHolder<DeleteMessageState> {
   }
 }
 
-export const deleteMessageBlocKey = holderKey('DeleteMessageBloc', () => new DeleteMessageBloc());
+export const deleteMessageBlocKey = holderKey(
+  'DeleteMessageBloc',
+  (_, { network, prefs }) => new DeleteMessageBloc(new MessagesRepository({ network }), prefs),
+);

@@ -1,5 +1,5 @@
 import type { Meta } from '../../../core/models/meta';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -53,8 +53,8 @@ export class FetchServerConversationsBloc extends StateHolder<FetchServerConvers
   meta: Meta | undefined;
 
   constructor(
-    private readonly repository = new ConversationsRepository(),
-    private readonly prefs: SharePrefs = SharePrefs.current,
+    private readonly repository: ConversationsRepository,
+    private readonly prefs: SharePrefs,
   ) {
     super(new FetchConnectionInitial());
   }
@@ -107,5 +107,6 @@ export class FetchServerConversationsBloc extends StateHolder<FetchServerConvers
 
 export const fetchServerConversationsBlocKey = holderKey(
   'FetchServerConversationsBloc',
-  () => new FetchServerConversationsBloc(),
+  (_, { network, prefs }) =>
+    new FetchServerConversationsBloc(new ConversationsRepository({ network, prefs }), prefs),
 );

@@ -26,7 +26,7 @@ export class ErrorFetchingConnection extends FetchSingleConversationState {
 
 /** The live state of one conversation: whether the member may write in it, its pending request. */
 export class FetchSingleConversationBloc extends StateHolder<FetchSingleConversationState> {
-  constructor(private readonly repository = new ConversationsRepository()) {
+  constructor(private readonly repository: ConversationsRepository) {
     super(new FetchConnectionInitialState());
   }
 
@@ -44,5 +44,5 @@ export class FetchSingleConversationBloc extends StateHolder<FetchSingleConversa
 
 export const fetchSingleConversationBlocKey = holderKey(
   'FetchSingleConversationBloc',
-  () => new FetchSingleConversationBloc(),
+  (_, { network, prefs }) => new FetchSingleConversationBloc(new ConversationsRepository({ network, prefs })),
 );

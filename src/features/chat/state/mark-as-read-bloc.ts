@@ -1,6 +1,6 @@
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { MessagesRepository } from '../data/messages-repository';
+import type { MessagesRepository } from '../data/messages-repository';
 
 export abstract class MarkAsReadState extends HolderState {}
 export class InitialState extends MarkAsReadState {}
@@ -17,7 +17,7 @@ export class MarkAsReadFailure extends MarkAsReadState {
 
 /** Read marks of a conversation on the service; each chat screen makes its own. */
 export class MarkAsReadBloc extends StateHolder<MarkAsReadState> {
-  constructor(private readonly repository = new MessagesRepository()) {
+  constructor(private readonly repository: MessagesRepository) {
     super(new InitialState());
   }
 

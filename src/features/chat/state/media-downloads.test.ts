@@ -59,7 +59,7 @@ beforeEach(async () => {
   prefs.loggedInUserId = DELIVERY_ME;
   prefs.onCurrentConversationId = DELIVERY_CONVERSATION;
   table = new MessagesTableHelper(prefs);
-  rows = new SqlMessageBloc({ sharePrefs: prefs });
+  rows = new SqlMessageBloc(prefs);
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   await new DatabaseHelper().init();
   progress = new FileDownloadBloc();
@@ -74,9 +74,7 @@ beforeEach(async () => {
   downloads = new MediaDownloads({
     rows: () => rows,
     progress: () => progress,
-    files,
-    permissions,
-    opener,
+    ports: () => ({ files, permissions, fileOpener: opener }),
     download: transfers.download,
   });
 });

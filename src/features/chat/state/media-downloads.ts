@@ -1,7 +1,7 @@
 import { requestPermission } from '../../../core/helpers/permissions';
 import { type PlainDownload, plainDownload } from '../../../core/network/plain-download';
 import { holderKey } from '../../../core/state/holder-registry';
-import { AppPorts } from '../../../platform/app-ports';
+import type { AppPortSet } from '../../../platform/app-ports';
 import type { FileOpener } from '../../../platform/file-opener/file-opener';
 import type { LocalFiles } from '../../../platform/files/local-files';
 import type { Permissions } from '../../../platform/permissions/permissions';
@@ -25,9 +25,8 @@ export interface MediaDownloadsOptions {
   rows: () => DownloadRows;
   /** The line every download reports its progress and end on. */
   progress: () => FileDownloadBloc;
-  files?: LocalFiles;
-  permissions?: Permissions;
-  opener?: FileOpener;
+  /** The ports a download works with, read when it starts (they come after the holder). */
+  ports: () => Pick<AppPortSet, 'files' | 'permissions' | 'fileOpener'>;
   /** The transfer; a plain GET with the HTTP library's defaults unless a test gives another. */
   download?: PlainDownload;
 }
@@ -49,13 +48,13 @@ export class MediaDownloads {
   constructor(private readonly options: MediaDownloadsOptions) {}
 
   private get files(): LocalFiles {
-    return this.options.files ?? AppPorts.current.files;
+    return this.options.ports().files;
   }
   private get permissions(): Permissions {
-    return this.options.permissions ?? AppPorts.current.permissions;
+    return this.options.ports().permissions;
   }
   private get opener(): FileOpener {
-    return this.options.opener ?? AppPorts.current.fileOpener;
+    return this.options.ports().fileOpener;
   }
   /** Videos ask for storage on Android and for the photos everywhere else, a browser included. */
   private get mediaPermission() {
@@ -191,10 +190,11 @@ export class MediaDownloads {
 
 export const mediaDownloadsKey = holderKey(
   'MediaDownloads',
-  (registry) =>
+  (registry, { ports }) =>
     new MediaDownloads({
       rows: () => registry.get(sqlMessageBlocKey),
       progress: () => registry.get(fileDownloadBlocKey),
+      ports: () => ports.current,
     }),
   { memberScoped: true },
 );

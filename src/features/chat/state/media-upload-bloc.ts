@@ -33,9 +33,7 @@ export class UploadMediaFailed extends MediaUploadState {
 
 /** Runs the uploads of one composer or one recorder button. */
 export class MediaUploadBloc extends StateHolder<MediaUploadState> {
-  constructor(
-    private readonly repository: Pick<MessagesRepository, 'uploadFile'> = new MessagesRepository(),
-  ) {
+  constructor(private readonly repository: Pick<MessagesRepository, 'uploadFile'>) {
     super(new UploadMediaInitial());
   }
 
@@ -64,4 +62,8 @@ export class MediaUploadBloc extends StateHolder<MediaUploadState> {
  * The app-wide instance: provided beside the others, though every composer and recorder runs its
  * uploads on one of its own, so no upload runs on this one.
  */
-export const mediaUploadBlocKey = holderKey('MediaUploadBloc', () => new MediaUploadBloc());
+export const mediaUploadBlocKey = holderKey(
+  'MediaUploadBloc',
+  (_, { network, ports }) =>
+    new MediaUploadBloc(new MessagesRepository({ network, files: () => ports.current.files })),
+);

@@ -37,7 +37,7 @@ export class SendMessageError extends SendMessageState {
 export class SendMessageBloc extends StateHolder<SendMessageState> {
   private readonly underWay = new Set<string>();
 
-  constructor(private readonly repository = new MessagesRepository()) {
+  constructor(private readonly repository: MessagesRepository) {
     super(new SendMessageInitial());
   }
 
@@ -72,4 +72,7 @@ export class SendMessageBloc extends StateHolder<SendMessageState> {
   }
 }
 
-export const sendMessageBlocKey = holderKey('SendMessageBloc', () => new SendMessageBloc());
+export const sendMessageBlocKey = holderKey(
+  'SendMessageBloc',
+  (_, { network }) => new SendMessageBloc(new MessagesRepository({ network })),
+);

@@ -16,9 +16,7 @@ beforeEach(async () => {
 });
 
 const bloc = () =>
-  new ServerMessagesBloc(new MessagesRepository({ network: fixture.network() }), {
-    sharePrefs: fixture.prefs,
-  });
+  new ServerMessagesBloc(new MessagesRepository({ network: fixture.network() }), fixture.prefs);
 
 describe('history pages', () => {
   it('keeps the paging record of the last page that came, through a failed one', async () => {

@@ -1,5 +1,5 @@
 import type { Meta } from '../../../core/models/meta';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -42,19 +42,17 @@ export class ServerMessagesBloc extends StateHolder<ServerMessagesState> {
   meta: Meta | undefined;
   /** The conversation `meta` belongs to. */
   metaConversationId: number | undefined;
-  private readonly sharePrefs: SharePrefs | undefined;
 
   constructor(
-    private readonly repository = new MessagesRepository(),
-    options: { sharePrefs?: SharePrefs } = {},
+    private readonly repository: MessagesRepository,
+    private readonly prefs: SharePrefs,
   ) {
     super(new FetchMessagesInitial());
-    this.sharePrefs = options.sharePrefs;
   }
 
   /** Whether the conversation is the one on screen; an unset preference counts any as open. */
   isOpen(conversationId: number): boolean {
-    const open = (this.sharePrefs ?? SharePrefs.current).onCurrentConversationId;
+    const open = this.prefs.onCurrentConversationId;
     return open === undefined || open === conversationId;
   }
 
@@ -82,4 +80,7 @@ export class ServerMessagesBloc extends StateHolder<ServerMessagesState> {
   }
 }
 
-export const serverMessagesBlocKey = holderKey('ServerMessagesBloc', () => new ServerMessagesBloc());
+export const serverMessagesBlocKey = holderKey(
+  'ServerMessagesBloc',
+  (_, { network, prefs }) => new ServerMessagesBloc(new MessagesRepository({ network }), prefs),
+);

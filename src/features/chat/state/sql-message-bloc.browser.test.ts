@@ -31,7 +31,7 @@ beforeEach(async () => {
   await prefs.go();
   prefs.loggedInUserId = DELIVERY_ME;
   prefs.onCurrentConversationId = DELIVERY_CONVERSATION;
-  bloc = new SqlMessageBloc({ sharePrefs: prefs });
+  bloc = new SqlMessageBloc(prefs);
 });
 
 describe('messages stored through the database worker', () => {

@@ -46,7 +46,7 @@ beforeEach(async () => {
   prefs.loggedInUserId = ME;
   prefs.onCurrentConversationId = OPEN;
   table = new MessagesTableHelper(prefs);
-  bloc = new SqlMessageBloc({ sharePrefs: prefs });
+  bloc = new SqlMessageBloc(prefs);
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   await new DatabaseHelper().init();
 });

@@ -1,7 +1,7 @@
 import { sendNow } from '../../../core/database/table-writes';
 import { compareString } from '../../../core/helpers/compare';
 import { newestFirst } from '../../../core/models/service-time';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -85,16 +85,13 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   limit = PAGE;
   /** Counts the states that gave the map's rows to the chat. */
   private version = 0;
-  private readonly sharePrefs: SharePrefs | undefined;
 
-  constructor(options: { tableHelper?: MessagesTableHelper; sharePrefs?: SharePrefs } = {}) {
+  constructor(
+    private readonly prefs: SharePrefs,
+    options: { tableHelper?: MessagesTableHelper } = {},
+  ) {
     super(new InitialState());
-    this.sharePrefs = options.sharePrefs;
-    this.tableHelper = options.tableHelper ?? new MessagesTableHelper(options.sharePrefs);
-  }
-
-  private get prefs(): SharePrefs {
-    return this.sharePrefs ?? SharePrefs.current;
+    this.tableHelper = options.tableHelper ?? new MessagesTableHelper(prefs);
   }
 
   /**
@@ -300,6 +297,6 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   }
 }
 
-export const sqlMessageBlocKey = holderKey('SqlMessageBloc', () => new SqlMessageBloc(), {
+export const sqlMessageBlocKey = holderKey('SqlMessageBloc', (_, { prefs }) => new SqlMessageBloc(prefs), {
   memberScoped: true,
 });

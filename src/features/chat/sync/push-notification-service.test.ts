@@ -376,6 +376,7 @@ describe('start', () => {
       messaging: async () => push,
       notifications: new FakeLocalNotifications(),
       platform: 'ios',
+      deviceBloc: () => ({ submitDevice: async () => {} }),
       prefs: () => SharePrefs.current,
       targets: {} as PushTargets,
     });

@@ -14,7 +14,7 @@ import {
   type PushMessage,
   type PushMessaging,
 } from '../../../platform/push/push-messaging';
-import { DeviceBloc } from '../../auth/state/device-bloc';
+import type { DeviceBloc } from '../../auth/state/device-bloc';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { ConversationsTableHelper } from '../data/conversations-table-helper';
 import { MessageDTO } from '../data/message-dto';
@@ -64,8 +64,8 @@ export interface PushNotificationPorts {
   messaging: () => Promise<PushMessaging>;
   notifications: LocalNotifications;
   platform: DevicePlatform;
-  /** Makes the holder that registers the device; a `DeviceBloc` by default. */
-  deviceBloc?: () => Pick<DeviceBloc, 'submitDevice'>;
+  /** Makes the holder that registers the device (a `DeviceBloc`). */
+  deviceBloc: () => Pick<DeviceBloc, 'submitDevice'>;
 }
 
 export interface PushNotificationServiceDeps extends PushNotificationPorts {
@@ -147,7 +147,7 @@ export class PushNotificationService {
     if (token === NO_PUSH_TOKEN) return undefined;
     if (this.deps.prefs().authToken !== '') {
       start(() => {
-        this.device ??= (this.deps.deviceBloc ?? (() => new DeviceBloc()))();
+        this.device ??= this.deps.deviceBloc();
         return this.device.submitDevice(token);
       });
     }

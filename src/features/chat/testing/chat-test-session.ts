@@ -17,10 +17,12 @@ import { ChatServiceFixture } from './chat-service-fixture';
 /**
  * The app's process-wide pieces for a test of the chat screens' behaviour in Node: the preferences
  * instance signed in as a member of the test's own local service, a fresh database on :memory: and
- * fresh app-wide holders, which reach the service through their default REST road.
+ * fresh app-wide holders, which reach the service through the session's REST road.
  */
 export class ChatTestSession {
-  registry = new HolderRegistry(testAppDeps());
+  /** What the session's holders are handed: the process-wide preferences, a road to the service. */
+  readonly deps = testAppDeps();
+  registry = new HolderRegistry(this.deps);
 
   private constructor(readonly fixture: ChatServiceFixture) {}
 
@@ -43,7 +45,7 @@ export class ChatTestSession {
     this.prefs.onCurrentConversationId = 0;
     DatabaseHelper.configure(createMemoryDatabaseFactory());
     await new DatabaseHelper().init();
-    this.registry = new HolderRegistry(testAppDeps());
+    this.registry = new HolderRegistry(this.deps);
   }
 
   /** Stores the member's whole conversation list from the service; the stored row of `conversationId`. */

@@ -26,7 +26,9 @@ export interface OtherUserProfileMakers {
  * that gives the header its loading and error look, and the voice note. All end with the screen.
  */
 /** What the composition root hands the screen's holders. */
-export type OtherUserProfileDeps = Pick<AppDeps, 'network' | 'prefs'> & { permissions: Permissions };
+export type OtherUserProfileDeps = Pick<AppDeps, 'network' | 'prefs' | 'ports'> & {
+  permissions: Permissions;
+};
 
 export class OtherUserProfileHolders {
   readonly exemptions: ExemptionsBloc;
@@ -47,7 +49,7 @@ export class OtherUserProfileHolders {
     this.exemptions = make.exemptions?.() ?? ExemptionsBloc.fromDeps(deps);
     this.wall = make.wall?.() ?? WallBloc.fromDeps(deps);
     this.profileExemption = make.profileExemption?.() ?? ProfileExemptionBloc.fromDeps(deps);
-    this.voiceNote = make.voiceNote?.() ?? new ProfileVoiceNote({ permissions: deps.permissions });
+    this.voiceNote = make.voiceNote?.() ?? ProfileVoiceNote.fromDeps(deps);
     this.addExemption = make.addExemption?.() ?? AddExemptionBloc.fromDeps(deps);
     this.removeExemption = make.removeExemption?.() ?? RemoveUserExemptionBloc.fromDeps(deps);
     this.reload = make.reload?.() ?? ProfileBloc.fromDeps(deps);

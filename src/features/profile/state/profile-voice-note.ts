@@ -1,5 +1,6 @@
 import { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
 import { checkPermissionStatus, requestPermission } from '../../../core/helpers/permissions';
+import type { PortSource } from '../../../platform/app-ports';
 import type { Permissions } from '../../../platform/permissions/permissions';
 
 /** The text of the dialog shown when the media permission is refused. */
@@ -20,7 +21,7 @@ export interface VoiceNoteMarks {
 export type VoiceTapOutcome = 'played' | 'paused' | 'resumed' | 'refused' | 'failed' | 'stale';
 
 export interface ProfileVoiceNoteOptions {
-  audio?: OrvoAudioPlayer;
+  audio: OrvoAudioPlayer;
   /** Asked for the speaker's use before the first play. */
   permissions: Permissions;
 }
@@ -42,8 +43,16 @@ export class ProfileVoiceNote {
   private disposed = false;
 
   constructor(options: ProfileVoiceNoteOptions) {
-    this.audio = options.audio ?? new OrvoAudioPlayer();
+    this.audio = options.audio;
     this.permissions = options.permissions;
+  }
+
+  /** The voice note over the app's player, read from the ports when it first plays. */
+  static fromDeps(deps: { permissions: Permissions; ports: PortSource }): ProfileVoiceNote {
+    return new ProfileVoiceNote({
+      permissions: deps.permissions,
+      audio: new OrvoAudioPlayer(() => deps.ports.current),
+    });
   }
 
   get marks(): VoiceNoteMarks {

@@ -40,7 +40,7 @@ class ScriptedRepository extends CreateConversationRepository {
   constructor() {
     // Its calls are scripted: the road and preferences are never used.
     super(
-      new NetworkProvider(),
+      new NetworkProvider({ readToken: () => '' }),
       new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
     );
   }

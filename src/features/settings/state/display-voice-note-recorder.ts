@@ -1,4 +1,4 @@
-import { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
+import type { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
 import { checkPermissionStatus, requestPermission } from '../../../core/helpers/permissions';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { Observable, patch } from '../../../core/state/observable';
@@ -50,7 +50,8 @@ export interface DisplayVoiceNoteRecorderOptions {
   upload: Pick<UploadDisplayVoiceNoteBloc, 'uploadDisplayVoiceNote'>;
   /** Shows the permission dialog whose "Continue" opens the sound settings. */
   permissionDialog: (text: string) => Promise<void>;
-  audio?: OrvoAudioPlayer;
+  /** The recorder and player the recording is made and played with. */
+  audio: OrvoAudioPlayer;
   ticker?: RecorderTicker;
 }
 
@@ -74,7 +75,7 @@ export class DisplayVoiceNoteRecorder {
   readonly view: Observable<RecorderView>;
 
   constructor(private readonly options: DisplayVoiceNoteRecorderOptions) {
-    this.audio = options.audio ?? new OrvoAudioPlayer();
+    this.audio = options.audio;
     this.ticker = options.ticker ?? systemTicker;
     this.path = options.onBoardingData.state.voiceNotePath;
     this.view = new Observable<RecorderView>({

@@ -106,12 +106,13 @@ export function EditDetails(props: EditDetailsProps) {
   const voiceUpload = useAppHolder(uploadDisplayVoiceNoteBlocKey);
   const pictureUpload = useAppHolder(uploadAvatarBlocKey);
   const services = useAppServices();
-  const voiceNote = useScreenHolder(
-    () => make?.voiceNote?.() ?? new ProfileVoiceNote({ permissions: services.permissions }),
-  );
+  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? ProfileVoiceNote.fromDeps(services));
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? new SaveUserBloc());
-  const usernameCheck = useScreenHolder(() => make?.usernameCheck?.() ?? new UsernameCheckBloc());
+  const { network, prefs } = services;
+  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
+  const usernameCheck = useScreenHolder(
+    () => make?.usernameCheck?.() ?? UsernameCheckBloc.fromDeps({ network, prefs }),
+  );
   const shown = SECTION_ORDER.filter((section) => props[FLAGS[section]] === true);
   const form = useScreenHolder(
     () =>

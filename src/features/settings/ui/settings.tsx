@@ -89,7 +89,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
   const auth = useAppHolder(authBlocKey);
   const utility = useAppHolder(utilityBlocKey);
   const handOver = useAppHolder(temporaryEditProfileBlocKey);
-  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? new SaveUserBloc());
+  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? SaveUserBloc.fromDeps(services));
   const deletePhone = useScreenHolder(
     () => make?.deletePhoneNumber?.() ?? DeletePhoneNumberBloc.fromDeps(services),
   );

@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useSyncExternalStore } from 'react';
+import { OrvoAudioPlayer } from '../../../core/audio/orvo-audio-player';
 import { permissionDialog } from '../../../ui/dialogs/permission-dialog';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -49,6 +50,7 @@ export function UpdateVoiceNote({ make }: UpdateVoiceNoteProps = {}) {
         onBoardingData,
         upload,
         permissionDialog: (text) => permissionDialog(text, true, permissions, navigator),
+        audio: new OrvoAudioPlayer(() => ports.current),
       }),
   );
   const view = useSyncExternalStore(

@@ -1,10 +1,11 @@
+import type { AppDeps } from '../../../core/app/app-deps';
 import { checksEqual } from '../../../core/helpers/compare';
 import type { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, JsonFormatError, type JsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
 import { JsonDouble } from '../../../core/network/json-body-writer';
-import { NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
+import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { AccountInquiryRequest } from './account-inquiry-request';
 import { AccountInquiryResponse } from './account-inquiry-response';
 import { BanksResponse } from './banks-response';
@@ -36,17 +37,15 @@ import type { WithdrawNairaRequest } from './withdraw-naira-request';
  * movement whose answer cannot be read fails with a `PaymentAnswerUnreadError`.
  */
 export class PaymentRepository {
-  private readonly network: NetworkProvider;
-  private readonly givenPrefs: SharePrefs | undefined;
+  /** `prefs` keeps the three rate preferences. */
+  constructor(
+    private readonly network: NetworkProvider,
+    private readonly prefs: SharePrefs,
+  ) {}
 
-  /** Without a road, one that sends the stored bearer token, read when each call is made. */
-  constructor(network?: NetworkProvider, prefs?: SharePrefs) {
-    this.network = network ?? new NetworkProvider();
-    this.givenPrefs = prefs;
-  }
-
-  private get prefs(): SharePrefs {
-    return this.givenPrefs ?? SharePrefs.current;
+  /** Over the service, with the road and preferences the composition root hands. */
+  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): PaymentRepository {
+    return new PaymentRepository(network, prefs);
   }
 
   private async read<T extends BaseResponse>(

@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { AccountInquiryRequest } from '../data/account-inquiry-request';
 import type { AccountInquiryResponse } from '../data/account-inquiry-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 export abstract class AccountInquiryState extends HolderState {}
@@ -26,7 +26,7 @@ export class AccountInquiryError extends AccountInquiryState {
 
 /** Looks up the holder of a Nigerian bank account before a bank payout. */
 export class AccountInquiryBloc extends PaymentRequestHolder<AccountInquiryState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new AccountInquiryInitial());
   }
 

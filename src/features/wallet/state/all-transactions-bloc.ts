@@ -30,7 +30,7 @@ export class AllTransactionsError extends AllTransactionsState {
 
 /** The completed transactions, page by page; the screen keeps the page counter and the list. */
 export class AllTransactionsBloc extends StateHolder<AllTransactionsState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new AllTransactionsInitial());
   }
 
@@ -63,4 +63,7 @@ export class AllTransactionsBloc extends StateHolder<AllTransactionsState> {
   }
 }
 
-export const allTransactionsBlocKey = holderKey('AllTransactionsBloc', () => new AllTransactionsBloc());
+export const allTransactionsBlocKey = holderKey(
+  'AllTransactionsBloc',
+  (_registry, deps) => new AllTransactionsBloc(PaymentRepository.fromDeps(deps)),
+);

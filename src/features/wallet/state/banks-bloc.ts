@@ -1,6 +1,6 @@
 import { JsonFormatError } from '../../../core/models/json-reader';
 import { HolderState } from '../../../core/state/holder-state';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 export abstract class BanksState extends HolderState {}
@@ -29,7 +29,7 @@ export class BanksLoadingError extends BanksState {
 
 /** The Nigerian banks a bank payout can go to. */
 export class BanksBloc extends PaymentRequestHolder<BanksState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new BanksInitialState());
   }
 

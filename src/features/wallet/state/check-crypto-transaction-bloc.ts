@@ -1,6 +1,6 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { CheckCryptoTransactionResponse } from '../data/check-crypto-transaction-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 export abstract class CheckCryptoTransactionState extends HolderState {}
@@ -25,7 +25,7 @@ export class ErrorCheckingTransaction extends CheckCryptoTransactionState {
 
 /** Asks the service to look for Bitcoin transfers to the member's address that it has not seen yet. */
 export class CheckCryptoTransactionBloc extends PaymentRequestHolder<CheckCryptoTransactionState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new InitialState());
   }
 

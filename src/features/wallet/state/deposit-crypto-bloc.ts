@@ -1,6 +1,6 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { CryptoAddressResponse } from '../data/crypto-address-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 export abstract class DepositCryptoState extends HolderState {}
@@ -25,7 +25,7 @@ export class CryptoError extends DepositCryptoState {
 
 /** The member's Bitcoin deposit address, made by the service on first use. */
 export class DepositCryptoBloc extends PaymentRequestHolder<DepositCryptoState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new CryptoInitial());
   }
 

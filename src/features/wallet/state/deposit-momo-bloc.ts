@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { DepositMomoRequest } from '../data/deposit-momo-request';
 import type { DepositMomoResponse } from '../data/deposit-momo-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 export abstract class DepositMomoState extends HolderState {}
@@ -30,7 +30,7 @@ export class DepositMomoError extends DepositMomoState {
 
 /** The Ghana mobile-money deposit: the member approves it on their phone. */
 export class DepositMomoBloc extends PaymentRequestHolder<DepositMomoState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new DepositMomoInitial());
   }
 

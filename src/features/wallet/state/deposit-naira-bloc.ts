@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { DepositRequest } from '../data/deposit-request';
 import type { NairaDepositResponse } from '../data/naira-deposit-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 // The same four names as the card deposit's states, but a family of its own: a naira success carries
@@ -32,7 +32,7 @@ export class DepositError extends DepositNairaState {
 
 /** The naira bank-transfer deposit: the service answers with an account to pay into. */
 export class DepositNairaBloc extends PaymentRequestHolder<DepositNairaState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new DepositInitial());
   }
 

@@ -1,7 +1,7 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { DepositRequest } from '../data/deposit-request';
 import type { DepositResponse } from '../data/deposit-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 export abstract class DepositUsdState extends HolderState {}
@@ -30,7 +30,7 @@ export class DepositError extends DepositUsdState {
 
 /** The card and Vizivar deposits: the answer carries the payment link to open. */
 export class DepositUsdBloc extends PaymentRequestHolder<DepositUsdState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new DepositInitial());
   }
 

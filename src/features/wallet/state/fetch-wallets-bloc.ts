@@ -26,7 +26,7 @@ export class WalletsError extends FetchWalletsState {
 
 /** The member's wallet balance. */
 export class FetchWalletsBloc extends StateHolder<FetchWalletsState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new WalletsInitial());
   }
 
@@ -40,4 +40,7 @@ export class FetchWalletsBloc extends StateHolder<FetchWalletsState> {
   }
 }
 
-export const fetchWalletsBlocKey = holderKey('FetchWalletsBloc', () => new FetchWalletsBloc());
+export const fetchWalletsBlocKey = holderKey(
+  'FetchWalletsBloc',
+  (_registry, deps) => new FetchWalletsBloc(PaymentRepository.fromDeps(deps)),
+);

@@ -1,6 +1,6 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { CryptoAddressResponse } from '../data/crypto-address-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import { PaymentRequestHolder } from './payment-request-holder';
 
 export abstract class PayoutCryptoState extends HolderState {}
@@ -33,7 +33,7 @@ export class PayoutCryptoError extends PayoutCryptoState {
  * key goes with it like every other payout's, so a retry after a lost answer cannot pay out twice.
  */
 export class PayoutCryptoBloc extends PaymentRequestHolder<PayoutCryptoState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new PayoutCryptoInitial());
   }
 

@@ -29,7 +29,7 @@ export class FetchPendingTransactionsError extends PendingTransactionState {
 
 /** The pending transactions, page by page; the screen keeps the page counter and the list. */
 export class PendingTransactionsBloc extends StateHolder<PendingTransactionState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new PendingTransactionInitialState());
   }
 
@@ -59,5 +59,5 @@ export class PendingTransactionsBloc extends StateHolder<PendingTransactionState
 
 export const pendingTransactionsBlocKey = holderKey(
   'PendingTransactionsBloc',
-  () => new PendingTransactionsBloc(),
+  (_registry, deps) => new PendingTransactionsBloc(PaymentRepository.fromDeps(deps)),
 );

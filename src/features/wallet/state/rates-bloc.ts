@@ -35,7 +35,7 @@ function usdTo(rates: readonly ExchangeData[], currency: string): ExchangeData |
 
 /** The exchange rates and the commission that the top-up and payout screens read from the preferences. */
 export class RatesBloc extends StateHolder<RatesState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new RateInitialState());
   }
 
@@ -66,4 +66,7 @@ export class RatesBloc extends StateHolder<RatesState> {
   }
 }
 
-export const ratesBlocKey = holderKey('RatesBloc', () => new RatesBloc());
+export const ratesBlocKey = holderKey(
+  'RatesBloc',
+  (_registry, deps) => new RatesBloc(PaymentRepository.fromDeps(deps)),
+);

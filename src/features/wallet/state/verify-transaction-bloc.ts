@@ -30,7 +30,7 @@ export class VerifyTransactionError extends VerifyTransactionState {
 
 /** Asks the service to check one transaction again with its payment provider. */
 export class VerifyTransactionBloc extends StateHolder<VerifyTransactionState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new VerifyTransactionInitialState());
   }
 
@@ -44,4 +44,7 @@ export class VerifyTransactionBloc extends StateHolder<VerifyTransactionState> {
   }
 }
 
-export const verifyTransactionBlocKey = holderKey('VerifyTransactionBloc', () => new VerifyTransactionBloc());
+export const verifyTransactionBlocKey = holderKey(
+  'VerifyTransactionBloc',
+  (_registry, deps) => new VerifyTransactionBloc(PaymentRepository.fromDeps(deps)),
+);

@@ -1,6 +1,6 @@
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import type { ViewEarningsResponse } from '../data/view-earnings-response';
 
 export abstract class ViewEarningsState extends HolderState {}
@@ -25,7 +25,7 @@ export class ViewEarningsError extends ViewEarningsState {
 
 /** The member's earnings; the earnings page makes its own and drops it when it closes. */
 export class ViewEarningsBloc extends StateHolder<ViewEarningsState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new ViewEarningsInitialState());
   }
 

@@ -1,5 +1,5 @@
 import { HolderState } from '../../../core/state/holder-state';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import type { VizivarTransferRequest } from '../data/vizivar-transfer-request';
 import type { VizivarTransferResponse } from '../data/vizivar-transfer-response';
 import { PaymentRequestHolder } from './payment-request-holder';
@@ -30,7 +30,7 @@ export class VizivarError extends VizivarState {
 
 /** The payout to a Vizivar account. */
 export class VizivarBloc extends PaymentRequestHolder<VizivarState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new VizivarInitial());
   }
 

@@ -40,8 +40,10 @@ class ScriptedRepository extends PaymentRepository {
   rates: Answer<ExchangeResponse>[] = [];
   verifications: Answer<VerifyTransactionResponse>[] = [];
 
-  constructor(prefs?: SharePrefs) {
-    super(new NetworkProvider(), prefs);
+  constructor(
+    prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
+  ) {
+    super(new NetworkProvider({ readToken: () => '' }), prefs);
   }
 
   private next<T>(queue: Answer<T>[], what: string): Promise<T> {

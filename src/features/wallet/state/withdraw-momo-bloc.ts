@@ -1,5 +1,5 @@
 import { HolderState } from '../../../core/state/holder-state';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import type { WithdrawMomoRequest } from '../data/withdraw-momo-request';
 import type { WithdrawMomoResponse } from '../data/withdraw-momo-response';
 import { PaymentRequestHolder } from './payment-request-holder';
@@ -30,7 +30,7 @@ export class WithdrawMomoError extends WithdrawMomoState {
 
 /** The payout to a Ghana mobile-money number. Unlike the other payouts it takes the key first. */
 export class WithdrawMomoBloc extends PaymentRequestHolder<WithdrawMomoState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new WithdrawMomoInitial());
   }
 

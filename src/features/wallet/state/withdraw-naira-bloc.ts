@@ -1,6 +1,6 @@
 import { HolderState } from '../../../core/state/holder-state';
 import type { NairaWithdrawalResponse } from '../data/naira-withdrawal-response';
-import { PaymentRepository } from '../data/payment-repository';
+import type { PaymentRepository } from '../data/payment-repository';
 import type { WithdrawNairaRequest } from '../data/withdraw-naira-request';
 import { PaymentRequestHolder } from './payment-request-holder';
 
@@ -30,7 +30,7 @@ export class WithdrawNairaError extends WithdrawNairaState {
 
 /** The payout to a Nigerian bank account. */
 export class WithdrawNairaBloc extends PaymentRequestHolder<WithdrawNairaState> {
-  constructor(private readonly repository = new PaymentRepository()) {
+  constructor(private readonly repository: PaymentRepository) {
     super(new WithdrawNairaInitial());
   }
 

@@ -14,13 +14,13 @@ let now: Date;
 beforeEach(() => {
   site = new FakePreviewFetcher();
   now = new Date('2026-05-01T10:00:00Z');
-  WebAnalyzer.configure({ fetcher: () => site, now: () => now });
+  WebAnalyzer.configure({ now: () => now });
 });
 afterEach(() => WebAnalyzer.configure());
 
 const pageInfo = async (html: string | Uint8Array, url = URL_, contentType?: string) => {
   site.page(url, html, contentType);
-  const info = await WebAnalyzer.getInfo(url, DAY, true);
+  const info = await WebAnalyzer.getInfo(url, DAY, true, site);
   expect(info).toBeInstanceOf(WebInfo);
   return info as WebInfo;
 };
@@ -139,7 +139,7 @@ describe('WebAnalyzer on hostile pages', () => {
     expect(Math.min(...times)).toBeLessThan(100);
     // And it still gives a card, through the whole road.
     site.page(URL_, bytes);
-    expect(await WebAnalyzer.getInfo(URL_, DAY, true)).toBeInstanceOf(WebInfo);
+    expect(await WebAnalyzer.getInfo(URL_, DAY, true, site)).toBeInstanceOf(WebInfo);
   });
 });
 
@@ -151,27 +151,31 @@ describe('WebAnalyzer kinds', () => {
       'https://gifs.example/p',
       '<meta property="og:image:type" content="image/gif"><meta property="og:image" content="//gifs.example/a.gif">',
     );
-    const picture = await WebAnalyzer.getInfo('https://img.example/cat.png', DAY, true);
+    const picture = await WebAnalyzer.getInfo('https://img.example/cat.png', DAY, true, site);
     expect(picture).toBeInstanceOf(WebImageInfo);
     expect(picture).not.toBeInstanceOf(WebVideoInfo);
     expect((picture as WebImageInfo).image).toBe('https://img.example/cat.png');
-    expect(await WebAnalyzer.getInfo('https://img.example/clip.mp4', DAY, true)).toBeInstanceOf(WebVideoInfo);
-    expect(await WebAnalyzer.getInfo('https://gifs.example/p', DAY, true)).toEqual(
+    expect(await WebAnalyzer.getInfo('https://img.example/clip.mp4', DAY, true, site)).toBeInstanceOf(
+      WebVideoInfo,
+    );
+    expect(await WebAnalyzer.getInfo('https://gifs.example/p', DAY, true, site)).toEqual(
       expect.objectContaining({ image: 'https://gifs.example/a.gif' }),
     );
-    WebAnalyzer.configure({ fetcher: () => site, now: () => now });
-    expect(await WebAnalyzer.getInfo('https://img.example/cat.png', DAY, false)).toBeInstanceOf(WebInfo);
+    WebAnalyzer.configure({ now: () => now });
+    expect(await WebAnalyzer.getInfo('https://img.example/cat.png', DAY, false, site)).toBeInstanceOf(
+      WebInfo,
+    );
   });
 });
 
 describe('WebAnalyzer requests', () => {
   it('sends the desktop agent, or the phone agent to the image CDN', async () => {
-    WebAnalyzer.configure({ fetcher: () => site, now: () => now, imageCdnHost: () => 'pics.cdn.example' });
+    WebAnalyzer.configure({ now: () => now, imageCdnHost: () => 'pics.cdn.example' });
     site
       .page('https://a.example/', '<title>A</title>')
       .page('https://pics.cdn.example/x', '<title>X</title>');
-    await WebAnalyzer.getInfo('https://a.example/', DAY, true);
-    await WebAnalyzer.getInfo('https://pics.cdn.example/x', DAY, true);
+    await WebAnalyzer.getInfo('https://a.example/', DAY, true, site);
+    await WebAnalyzer.getInfo('https://pics.cdn.example/x', DAY, true, site);
     expect(site.requests[0].userAgent).toMatch(/Macintosh/);
     expect(site.requests[1].userAgent).toMatch(/iPhone/);
   });
@@ -179,12 +183,12 @@ describe('WebAnalyzer requests', () => {
   it('follows six redirects; the seventh ends without a card', async () => {
     for (let i = 0; i < 6; i++) site.redirect(`https://r.example/${i}`, `https://r.example/${i + 1}`);
     site.page('https://r.example/6', '<title>Six hops</title>');
-    const six = await WebAnalyzer.getInfo('https://r.example/0', DAY, true);
+    const six = await WebAnalyzer.getInfo('https://r.example/0', DAY, true, site);
     expect((six as WebInfo).title).toBe('Six hops');
     for (let i = 0; i < 7; i++) site.redirect(`https://s.example/${i}`, `https://s.example/${i + 1}`);
     site.page('https://s.example/7', '<title>Seven hops</title>');
     site.requests.length = 0;
-    expect(await WebAnalyzer.getInfo('https://s.example/0', DAY, true)).toBeNull();
+    expect(await WebAnalyzer.getInfo('https://s.example/0', DAY, true, site)).toBeNull();
     expect(site.requests).toHaveLength(7);
     expect(WebAnalyzer.getInfoFromCache('https://s.example/0')).toBeNull();
   });
@@ -196,7 +200,7 @@ describe('WebAnalyzer requests', () => {
     site.pages.set('https://b.example/final', () =>
       asked++ === 0 ? { status: 302 } : { status: 200, body: new TextEncoder().encode('<title>B</title>') },
     );
-    const info = await WebAnalyzer.getInfo('https://a.example/x/start', DAY, true);
+    const info = await WebAnalyzer.getInfo('https://a.example/x/start', DAY, true, site);
     expect((info as WebInfo).title).toBe('B');
     expect(site.requests.map((r) => r.url)).toEqual([
       'https://a.example/x/start',
@@ -211,7 +215,7 @@ describe('WebAnalyzer requests', () => {
     site.redirect('https://a.example/2', 'https://b.example/3');
     site.redirect('https://b.example/3', 'https://a.example/4');
     site.page('https://a.example/4', '<title>Done</title>');
-    await WebAnalyzer.getInfo('https://a.example/1', DAY, true);
+    await WebAnalyzer.getInfo('https://a.example/1', DAY, true, site);
     expect(site.requests.map((r) => [r.url, r.cookie])).toEqual([
       ['https://a.example/1', ''],
       ['https://a.example/2', 'sid=a1'],
@@ -221,10 +225,10 @@ describe('WebAnalyzer requests', () => {
   });
 
   it('takes the link shortener’s extra hop', async () => {
-    WebAnalyzer.configure({ fetcher: () => site, now: () => now, shortenerHost: () => 'short.example' });
+    WebAnalyzer.configure({ now: () => now, shortenerHost: () => 'short.example' });
     site.page('https://short.example/abc', "<script>var url = 'https://long.example/page'</script>");
     site.page('https://long.example/page', '<title>Long</title>');
-    expect(await WebAnalyzer.getInfo('https://short.example/abc', DAY, true)).toMatchObject({
+    expect(await WebAnalyzer.getInfo('https://short.example/abc', DAY, true, site)).toMatchObject({
       title: 'Long',
     });
   });
@@ -233,7 +237,7 @@ describe('WebAnalyzer requests', () => {
     site.pages.set('https://a.example/err', () => ({ status: 500 }));
     site.page('https://a.example/bytes', new Uint8Array([0xff, 0xff, 0xff]));
     for (const url of ['https://a.example/none', 'https://a.example/err', 'https://a.example/bytes']) {
-      expect(await WebAnalyzer.getInfo(url, DAY, true), url).toBeNull();
+      expect(await WebAnalyzer.getInfo(url, DAY, true, site), url).toBeNull();
       expect(WebAnalyzer.getInfoFromCache(url)).toBeNull();
     }
   });
@@ -242,14 +246,14 @@ describe('WebAnalyzer requests', () => {
 describe('WebAnalyzer cache', () => {
   it('keeps a result for its cache time, returns it once more when expired, then fetches again', async () => {
     site.page(URL_, '<title>First</title>');
-    const first = await WebAnalyzer.getInfo(URL_, DAY, true);
+    const first = await WebAnalyzer.getInfo(URL_, DAY, true, site);
     site.page(URL_, '<title>Second</title>');
     now = new Date(now.getTime() + DAY);
-    expect(await WebAnalyzer.getInfo(URL_, DAY, true)).toBe(first);
+    expect(await WebAnalyzer.getInfo(URL_, DAY, true, site)).toBe(first);
     now = new Date(now.getTime() + 1);
     expect(WebAnalyzer.getInfoFromCache(URL_)).toBe(first);
     expect(WebAnalyzer.getInfoFromCache(URL_)).toBeNull();
-    expect(await WebAnalyzer.getInfo(URL_, DAY, true)).toMatchObject({ title: 'Second' });
+    expect(await WebAnalyzer.getInfo(URL_, DAY, true, site)).toMatchObject({ title: 'Second' });
     expect(site.requests).toHaveLength(2);
   });
 });

@@ -1,5 +1,4 @@
 import { BuildEnvironment } from '../../../../core/env/build-environment';
-import { AppPorts } from '../../../../platform/app-ports';
 import type { PreviewAnswer, PreviewFetcher } from '../../../../platform/link-preview/preview-fetcher';
 import type { InfoBase } from './info-base';
 import { shortLinkTarget } from './page-scan';
@@ -14,7 +13,6 @@ const MOBILE_AGENT =
 const MAX_HOPS = 6;
 
 export interface WebAnalyzerSettings {
-  fetcher: () => PreviewFetcher;
   now: () => Date;
   /** The image CDN whose pages get a phone's User-Agent; empty for none. */
   imageCdnHost: () => string;
@@ -23,7 +21,6 @@ export interface WebAnalyzerSettings {
 }
 
 const defaults: WebAnalyzerSettings = {
-  fetcher: () => AppPorts.current.linkPreview,
   now: () => new Date(),
   imageCdnHost: () => BuildEnvironment.current.linkPreviewImageCdnHost,
   shortenerHost: () => BuildEnvironment.current.linkPreviewShortenerHost,
@@ -46,7 +43,7 @@ export class WebAnalyzer {
   private static readonly cache = new Map<string, InfoBase>();
   private static settings: WebAnalyzerSettings = { ...defaults };
 
-  /** For tests: another fetcher, clock or hosts; the cache is emptied. */
+  /** For tests: another clock or hosts; the cache is emptied. */
   static configure(settings: Partial<WebAnalyzerSettings> = {}): void {
     WebAnalyzer.settings = { ...defaults, ...settings };
     WebAnalyzer.cache.clear();
@@ -66,12 +63,20 @@ export class WebAnalyzer {
     return info;
   }
 
-  /** The preview of a link, from the cache or fetched; null when the link gives none. Never fails. */
-  static async getInfo(url: string, cacheTimeMs: number, multimedia: boolean): Promise<InfoBase | null> {
+  /**
+   * The preview of a link, from the cache or fetched through `fetcher`; null when the link gives
+   * none. Never fails.
+   */
+  static async getInfo(
+    url: string,
+    cacheTimeMs: number,
+    multimedia: boolean,
+    fetcher: PreviewFetcher,
+  ): Promise<InfoBase | null> {
     const cached = WebAnalyzer.getInfoFromCache(url);
     if (cached) return cached;
     try {
-      const info = await WebAnalyzer._getInfo(url, multimedia);
+      const info = await WebAnalyzer._getInfo(url, multimedia, fetcher);
       if (info) {
         info.timeout = new Date(WebAnalyzer.settings.now().getTime() + cacheTimeMs);
         WebAnalyzer.cache.set(url, info);
@@ -83,8 +88,8 @@ export class WebAnalyzer {
     }
   }
 
-  static async _getInfo(url: string, multimedia: boolean): Promise<InfoBase | null> {
-    const answer = await WebAnalyzer._requestUrl(url, null, 0);
+  static async _getInfo(url: string, multimedia: boolean, fetcher: PreviewFetcher): Promise<InfoBase | null> {
+    const answer = await WebAnalyzer._requestUrl(fetcher, url, null, 0);
     if (!answer) {
       console.debug(`Get web info empty(${url})`);
       return null;
@@ -97,10 +102,15 @@ export class WebAnalyzer {
     return WebAnalyzer._getWebInfo(answer, multimedia);
   }
 
-  static async _requestUrl(url: string, cookie: OriginCookie | null, count: number): Promise<Answer | null> {
-    const { fetcher, imageCdnHost, shortenerHost } = WebAnalyzer.settings;
+  static async _requestUrl(
+    fetcher: PreviewFetcher,
+    url: string,
+    cookie: OriginCookie | null,
+    count: number,
+  ): Promise<Answer | null> {
+    const { imageCdnHost, shortenerHost } = WebAnalyzer.settings;
     const cdn = imageCdnHost();
-    const answer = await fetcher().request({
+    const answer = await fetcher.request({
       url,
       userAgent: cdn && url.includes(cdn) ? MOBILE_AGENT : DESKTOP_AGENT,
       // The Part's road carried a redirect's cookie to whatever host came next; it stays with its origin.
@@ -110,7 +120,8 @@ export class WebAnalyzer {
       const shortener = shortenerHost();
       if (shortener && new URL(url).host === shortener) {
         const target = shortLinkTarget(new TextDecoder().decode(answer.body));
-        if (target) return count < MAX_HOPS ? WebAnalyzer._requestUrl(target, cookie, count + 1) : null;
+        if (target)
+          return count < MAX_HOPS ? WebAnalyzer._requestUrl(fetcher, target, cookie, count + 1) : null;
       }
       return { ...answer, url };
     }
@@ -118,7 +129,7 @@ export class WebAnalyzer {
       const location = answer.location;
       const next = !location ? url : location.startsWith('/') ? `${originOf(url)}${location}` : location;
       const kept = answer.setCookie ? { origin: originOf(url), value: answer.setCookie } : cookie;
-      return WebAnalyzer._requestUrl(next, kept, count + 1);
+      return WebAnalyzer._requestUrl(fetcher, next, kept, count + 1);
     }
     return null;
   }

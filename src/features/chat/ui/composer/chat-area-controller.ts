@@ -65,7 +65,7 @@ function start(work: Promise<unknown>): void {
  * in step with the service, and the message being replied to.
  */
 export class ChatAreaController {
-  readonly view = new Observable<ChatAreaView>({ canChat: false, repliedMessage: undefined });
+  readonly view: Observable<ChatAreaView>;
   private readonly subscriptions: (() => void)[] = [];
   private built = false;
   private closed = false;
@@ -78,14 +78,25 @@ export class ChatAreaController {
     /** Whether the chat is the one on top, whose composer acts on the shared holders' states. */
     private readonly isActive: () => boolean = () => true,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    // The first frame already shows what the stored row says: a conversation that may go on never
+    // flashes the expired bar (nor asks for the other member's profile that the bar's price needs).
+    this.view = new Observable<ChatAreaView>({
+      canChat: conversation.canChat === true,
+      repliedMessage: undefined,
+    });
+  }
 
   get isClosed(): boolean {
     return this.closed;
   }
 
+  /** A change that changes nothing is not told: the composer would be drawn again for it. */
   private set(change: Partial<ChatAreaView>): void {
-    this.view.value = { ...this.view.value, ...change };
+    const current = this.view.value;
+    const keys = Object.keys(change) as (keyof ChatAreaView)[];
+    if (keys.every((key) => current[key] === change[key])) return;
+    this.view.value = { ...current, ...change };
   }
 
   /** After the first frame: the listeners, and the permission as the stored row has it. */

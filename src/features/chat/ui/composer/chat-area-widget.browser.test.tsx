@@ -48,6 +48,11 @@ async function composer(conversation: ConversationFromSql) {
   return { ...app, requested };
 }
 
+/** The composer takes up its listeners once its first frame has been drawn. */
+async function pastFirstFrame() {
+  for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
 describe('ChatAreaWidget', () => {
   it('takes at most 500 characters', async () => {
     await composer(new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true }));
@@ -109,6 +114,25 @@ describe('ChatAreaWidget', () => {
     ]);
   });
 
+  it('shows the input row from its first frame while the conversation may go on: no expired bar, no profile asked for', async () => {
+    const profiles = vi.spyOn(ProfileBloc.prototype, 'fetchUserProfileWithUsername');
+    const added: string[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) added.push(node.textContent ?? '');
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await composer(new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true }));
+      await expect.element(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+      await pastFirstFrame();
+      await expect.element(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+    } finally {
+      watch.disconnect();
+    }
+    expect(added.filter((text) => text.includes('Your session has expired'))).toEqual([]);
+    expect(profiles).not.toHaveBeenCalled();
+  });
+
   it('falls back to the stored conversation without asking for a profile when it has no username', async () => {
     const profiles = vi.spyOn(ProfileBloc.prototype, 'fetchUserProfileWithUsername');
     const { requested } = await composer(
@@ -139,8 +163,8 @@ describe('ChatAreaWidget', () => {
         new ConversationFromSql({ conversationId: 102, username: 'chidio', canChat: true }),
       );
       const sends = vi.spyOn(registry.get(sendMessageBlocKey), 'sendMessage');
-      // The composer listens from its first frame on.
       await expect.element(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+      await pastFirstFrame();
       registry.get(canReplyBlocKey).enableCanReply(new MessageFromSql({ mId: 1, messageId: 7, type, body }));
       const bar = page.getByRole('region', { name: 'Reply' });
       await expect.element(bar).toHaveTextContent(`Replying to ${preview}`);

@@ -1,6 +1,4 @@
 import { memo, type PointerEvent, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
-import { AppPorts } from '../../../../platform/app-ports';
 import { permissionDialog } from '../../../../ui/dialogs/permission-dialog';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
@@ -55,9 +53,9 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   conversation,
   isActive,
 }: ChatAreaWidgetProps) {
-  const { registry } = useAppServices();
+  const { registry, prefs, permissions, ports } = useAppServices();
   const controller = useScreenHolder(
-    () => new ChatAreaController(registry, SharePrefs.current, conversationId, conversation, isActive),
+    () => new ChatAreaController(registry, prefs, conversationId, conversation, isActive),
   );
   const view = useSyncExternalStore(
     (listener) => controller.view.subscribe(listener),
@@ -65,11 +63,18 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   );
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
-  // As tall as its text, from its least height (the style's) up to the most, before it is drawn.
+  // As tall as its text, from its least height (the style's) up to the most, before it is drawn. An
+  // empty field has the least height without measuring it: measuring lays the whole page out at once,
+  // which would hold back the chat's first page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what changes the height
   useLayoutEffect(() => {
     const node = field.current;
     if (!node) return;
+    if (text === '') {
+      node.style.height = '';
+      node.style.overflowY = 'hidden';
+      return;
+    }
     node.style.height = 'auto';
     const wanted = node.scrollHeight;
     node.style.height = `${Math.min(wanted, FIELD_MAX_HEIGHT)}px`;
@@ -77,7 +82,6 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   }, [text, view.canChat]);
   const recording = useRecordingFlag();
   useDidBuild(() => controller.didBuild());
-  const { permissions } = useAppServices();
   const navigator = useNavigator();
   const progress = progressText(useHolderState(useAppHolder(fileUploadProgressBlocKey)));
 
@@ -85,8 +89,8 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   const attach = (at: { x: number; y: number }) => {
     const media: ComposerMediaPorts = {
       permissions,
-      pickers: AppPorts.current.pickers,
-      toast: AppPorts.current.toast,
+      pickers: ports.current.pickers,
+      toast: ports.current.toast,
       // The cropper is loaded when first needed, outside the first screen's bundle.
       cropImage: async (picture) =>
         (await import('../../../../ui/kit/pictures/image-cropper')).cropImage(

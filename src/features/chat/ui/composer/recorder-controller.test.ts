@@ -75,6 +75,8 @@ function recorder(options: { upload?: MediaUploadBloc; active?: () => boolean; g
   const controller = new RecorderController({
     registry: session.registry,
     prefs: session.prefs,
+    network: session.deps.network,
+    ports: session.deps.ports,
     permissions,
     conversationId: 102,
     showPermissionDialog: (text) => dialogs.push(text),
@@ -256,7 +258,7 @@ describe('the recorder button', () => {
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
-    const repository = new MessagesRepository({ files });
+    const repository = new MessagesRepository({ network: session.deps.network, files });
     const upload = new MediaUploadBloc({
       uploadFile: async (path) => {
         await gate;
@@ -280,7 +282,7 @@ describe('the recorder button', () => {
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
-    const repository = new MessagesRepository({ files });
+    const repository = new MessagesRepository({ network: session.deps.network, files });
     let uploaded = false;
     const upload = new MediaUploadBloc({
       uploadFile: async (path) => {

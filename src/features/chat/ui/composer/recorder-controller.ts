@@ -3,10 +3,11 @@ import { Guid } from '../../../../core/helpers/guid';
 import { checkPermissionStatus, requestPermission } from '../../../../core/helpers/permissions';
 import type { JsonObject } from '../../../../core/models/json-reader';
 import { utcNowText } from '../../../../core/models/service-time';
+import type { NetworkProvider } from '../../../../core/network/network-provider';
 import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import { Observable } from '../../../../core/state/observable';
-import { AppPorts } from '../../../../platform/app-ports';
+import type { PortSource } from '../../../../platform/app-ports';
 import type { LocalFiles } from '../../../../platform/files/local-files';
 import type { Permissions } from '../../../../platform/permissions/permissions';
 import { tooltipBlocKey } from '../../../../ui/state/tooltip-bloc';
@@ -38,6 +39,9 @@ export interface RecorderView {
 export interface RecorderControllerOptions {
   registry: HolderRegistry;
   prefs: SharePrefs;
+  network: NetworkProvider;
+  /** The app's ports, read when used: the files notes are recorded into, the microphone, the player. */
+  ports: PortSource;
   permissions: Permissions;
   /** The conversation the composer writes to; its voice notes go there. */
   conversationId: number;
@@ -82,12 +86,14 @@ export class RecorderController {
   private closed = false;
 
   constructor(private readonly options: RecorderControllerOptions) {
-    this.audio = options.audio ?? new OrvoAudioPlayer();
+    this.audio = options.audio ?? new OrvoAudioPlayer(() => options.ports.current);
     // A note's upload reports on the app-wide upload line, as every chat upload does.
     this.upload =
       options.upload ??
       new MediaUploadBloc(
         new MessagesRepository({
+          network: options.network,
+          files: () => options.ports.current.files,
           onUploadProgress: (fraction) =>
             options.registry.get(fileUploadProgressBlocKey).updateFileUploadProgress(fraction),
         }),
@@ -110,7 +116,7 @@ export class RecorderController {
   }
 
   private get files(): LocalFiles {
-    return this.options.files ?? AppPorts.current.files;
+    return this.options.files ?? this.options.ports.current.files;
   }
 
   private get recording(): boolean {

@@ -1,5 +1,4 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useSyncExternalStore } from 'react';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { appColors } from '../../../../ui/app-colors';
 import { permissionDialog } from '../../../../ui/dialogs/permission-dialog';
 import { useAppServices } from '../../../../ui/hooks/app-context';
@@ -39,13 +38,15 @@ export interface RecorderWidgetProps {
  * voice note and letting go sends it. The keyboard's space or enter key held down does the same.
  */
 export function RecorderWidget({ conversationId, isActive }: RecorderWidgetProps) {
-  const { registry, permissions } = useAppServices();
+  const { registry, prefs, network, ports, permissions } = useAppServices();
   const navigator = useNavigator();
   const controller = useScreenHolder(
     () =>
       new RecorderController({
         registry,
-        prefs: SharePrefs.current,
+        prefs,
+        network,
+        ports,
         permissions,
         conversationId,
         isActive,

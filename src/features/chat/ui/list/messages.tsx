@@ -10,7 +10,6 @@ import {
 } from 'react';
 import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
 import { BuildEnvironment } from '../../../../core/env/build-environment';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
@@ -40,11 +39,9 @@ export interface MessagesProps {
 }
 
 export function Messages({ shareCard }: MessagesProps = {}) {
-  const { registry, links, lifecycle } = useAppServices();
+  const { registry, prefs, links, lifecycle } = useAppServices();
   const navigator = useNavigator();
-  const controller = useScreenHolder(
-    () => new MessagesController(registry, SharePrefs.current, undefined, { lifecycle }),
-  );
+  const controller = useScreenHolder(() => new MessagesController(registry, prefs, undefined, { lifecycle }));
   const view = useSyncExternalStore(
     (listener) => controller.view.subscribe(listener),
     () => controller.view.value,

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { AppPorts } from '../../../../platform/app-ports';
 import brokenImage from '../../../../ui/assets/broken-image.svg';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import shine from '../../../../ui/kit/loading/shine.module.css';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { inFolder } from '../../data/chat-folders';
@@ -26,11 +26,12 @@ export interface ImageChatItemProps {
  */
 export function ImageChatItem({ model, isMe, quote, footer }: ImageChatItemProps) {
   const navigator = useNavigator();
+  const { ports } = useAppServices();
   const url = model.body ?? '';
   const open = () => {
     const { fileLocalPath } = model;
     const localFile = fileLocalPath
-      ? inFolder(AppPorts.current.files.documentsFolder, fileLocalPath)
+      ? inFolder(ports.current.files.documentsFolder, fileLocalPath)
       : undefined;
     void navigator.push(<ImageDetailsScreen image={url} localFile={localFile} />);
   };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { AppPorts } from '../../../../platform/app-ports';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { BackArrowButton } from '../../../../ui/kit/buttons/back-arrow-button';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import styles from './image-details-screen.module.css';
@@ -23,6 +23,7 @@ export interface ImageDetailsScreenProps {
  */
 export function ImageDetailsScreen({ image, localFile }: ImageDetailsScreenProps) {
   const navigator = useNavigator();
+  const { ports } = useAppServices();
   const [source, setSource] = useState<string | undefined>(localFile ? undefined : image);
 
   useEffect(() => {
@@ -32,7 +33,7 @@ export function ImageDetailsScreen({ image, localFile }: ImageDetailsScreenProps
     }
     let made: string | undefined;
     let left = false;
-    AppPorts.current.files
+    ports.current.files
       .open(localFile)
       .catch(() => null)
       .then((file) => {
@@ -44,7 +45,7 @@ export function ImageDetailsScreen({ image, localFile }: ImageDetailsScreenProps
       left = true;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [image, localFile]);
+  }, [image, localFile, ports]);
 
   return (
     <section className={styles.screen} aria-label="Picture">

@@ -1,6 +1,5 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { requestPermission } from '../../../../core/helpers/permissions';
-import { AppPorts } from '../../../../platform/app-ports';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { BackArrowButton } from '../../../../ui/kit/buttons/back-arrow-button';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
@@ -31,7 +30,7 @@ function clock(seconds: number): string {
  */
 export function VideoDetail({ fileName }: VideoDetailProps) {
   const navigator = useNavigator();
-  const { permissions } = useAppServices();
+  const { permissions, ports } = useAppServices();
   const video = useRef<HTMLVideoElement>(null);
   const frame = useRef<HTMLDivElement>(null);
   const [source, setSource] = useState<string | undefined>(undefined);
@@ -51,7 +50,7 @@ export function VideoDetail({ fileName }: VideoDetailProps) {
     const initializePlayer = async () => {
       const media = permissions.sdkLevel() > 0 ? 'storage' : 'photos';
       if (!(await requestPermission(permissions, media))) return;
-      const files = AppPorts.current.files;
+      const files = ports.current.files;
       const file = await files.open(inFolder(appFolder(files), fileName));
       if (left || !file) return;
       made = URL.createObjectURL(file);
@@ -62,7 +61,7 @@ export function VideoDetail({ fileName }: VideoDetailProps) {
       left = true;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [fileName, permissions]);
+  }, [fileName, permissions, ports]);
 
   // A player that was set up is paused and let go of its file when the screen closes.
   useEffect(() => {

@@ -13,7 +13,7 @@ const NO_ACTIONS = {} as BubbleActions;
 let site: FakePreviewFetcher;
 beforeEach(() => {
   site = new FakePreviewFetcher();
-  WebAnalyzer.configure({ fetcher: () => site });
+  WebAnalyzer.configure();
 });
 afterEach(() => WebAnalyzer.configure());
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { AppPorts } from '../../../../platform/app-ports';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import type { InfoBase } from '../../data/link-preview/info-base';
 import { WebAnalyzer } from '../../data/link-preview/web-analyzer';
 import { WebImageInfo } from '../../data/link-preview/web-image-info';
@@ -43,6 +43,7 @@ export function WebLinkPreview({
   bodyStyle,
   showMultimedia = false,
 }: WebLinkPreviewProps) {
+  const { ports } = useAppServices();
   const trimmed = url.trim();
   const [info, setInfo] = useState<InfoBase | null>(() => WebAnalyzer.getInfoFromCache(trimmed));
 
@@ -53,16 +54,18 @@ export function WebLinkPreview({
       return;
     }
     let shown = true;
-    void WebAnalyzer.getInfo(trimmed, cacheTimeMs, showMultimedia).then((result) => {
-      if (shown) setInfo(result);
-    });
+    void WebAnalyzer.getInfo(trimmed, cacheTimeMs, showMultimedia, ports.current.linkPreview).then(
+      (result) => {
+        if (shown) setInfo(result);
+      },
+    );
     return () => {
       shown = false;
     };
-  }, [info, trimmed, cacheTimeMs, showMultimedia]);
+  }, [info, trimmed, cacheTimeMs, showMultimedia, ports]);
 
   if (!info) return null;
-  const media = (address: string) => AppPorts.current.linkPreview.mediaUrl(address);
+  const media = (address: string) => ports.current.linkPreview.mediaUrl(address);
   if (info instanceof WebVideoInfo) {
     // Shown as a video the member starts; it never plays by itself.
     // biome-ignore lint/a11y/useMediaCaption: a page's video comes with no captions to give

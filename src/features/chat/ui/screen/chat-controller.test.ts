@@ -32,7 +32,7 @@ function chat(
   lifecycle = new FakeAppLifecycle(),
   liveChannel = new FakeRealtimeClient(),
 ) {
-  const made = new ChatController(session.registry, session.prefs, conversation, lifecycle, { liveChannel });
+  const made = new ChatController(session.registry, session.deps, conversation, lifecycle, { liveChannel });
   chats.push(made);
   return made;
 }

@@ -1,3 +1,4 @@
+import type { AppDeps } from '../../../../core/app/app-deps';
 import { PagingLock } from '../../../../core/helpers/paging-lock';
 import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
@@ -9,6 +10,7 @@ import { ConversationDTO } from '../../data/conversation-dto';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { MessageDTO } from '../../data/message-dto';
 import type { MessageFromSql } from '../../data/message-from-sql';
+import { MessagesRepository } from '../../data/messages-repository';
 import { MessagesRequest } from '../../data/messages-request';
 import { audioPlayerBlocKey } from '../../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
@@ -71,6 +73,7 @@ export class ChatController {
     messages: [],
   });
   readonly markAsRead: MarkAsReadBloc;
+  private readonly prefs: SharePrefs;
   /** The history page last asked for; a resume asks it again. */
   serverPage = 1;
   /** On while older messages come from the service because the stored ones ran out. */
@@ -87,12 +90,14 @@ export class ChatController {
 
   constructor(
     private readonly registry: HolderRegistry,
-    private readonly prefs: SharePrefs,
+    deps: Pick<AppDeps, 'prefs' | 'network'>,
     readonly conversation: ConversationFromSql,
     private readonly lifecycle?: AppLifecycle,
     options: { markAsRead?: MarkAsReadBloc; liveChannel?: ReconnectSignal } = {},
   ) {
-    this.markAsRead = options.markAsRead ?? new MarkAsReadBloc();
+    this.prefs = deps.prefs;
+    this.markAsRead =
+      options.markAsRead ?? new MarkAsReadBloc(new MessagesRepository({ network: deps.network }));
     this.liveChannel = options.liveChannel ?? OrvoPusher;
   }
 

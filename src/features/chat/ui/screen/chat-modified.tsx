@@ -1,6 +1,4 @@
 import { type UIEvent, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
-import { AppPorts } from '../../../../platform/app-ports';
 import verifiedBadge from '../../../../ui/assets/verified-badge.svg';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
@@ -40,10 +38,10 @@ export function chatTitle(conversation: ConversationFromSql): string {
  * out (the back arrow, the browser's back) runs the leave steps first.
  */
 export function ChatModified({ conversation }: ChatModifiedProps) {
-  const { registry, lifecycle } = useAppServices();
+  const { registry, lifecycle, prefs, network, ports } = useAppServices();
   const navigator = useNavigator();
   const controller = useScreenHolder(() => {
-    const made = new ChatController(registry, SharePrefs.current, conversation, lifecycle);
+    const made = new ChatController(registry, { prefs, network }, conversation, lifecycle);
     // Asked for as the screen is made: the store reads the newest messages while it is drawn.
     void made.readStoredPage();
     return made;
@@ -58,10 +56,8 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
   const now = useMemo(() => new Date(), [view.listBuild]);
   // Shared by every bubble and keeping nothing, so a bubble whose row is unchanged is not drawn again.
-  const [actions] = useState(
-    () => new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard),
-  );
-  const me = SharePrefs.current.loggedInUserId;
+  const [actions] = useState(() => new BubbleActions(registry, prefs, ports.current.clipboard));
+  const me = prefs.loggedInUserId;
 
   useEffect(() => controller.open(), [controller]);
   const isActive = useCallback(() => controller.isActive, [controller]);

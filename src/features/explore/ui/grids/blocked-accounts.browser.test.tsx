@@ -4,9 +4,11 @@ import { renderInApp } from '../../../../app/testing/orvo-app-fixture';
 import { Meta } from '../../../../core/models/meta';
 import { ProfileData } from '../../../../core/models/profile-data';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { testAppDeps } from '../../../../core/testing/test-app-deps';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
+import { UsersRepository } from '../../../auth/data/users-repository';
 import { UserDetailsBloc } from '../../../auth/state/user-details-bloc';
 import { BlockedAccountResponse } from '../../../settings/data/blocked-account-response';
 import { BlockedAccounts } from './blocked-accounts';
@@ -29,6 +31,8 @@ function accounts(answer: (page: number, call: number) => BlockedAccountResponse
   const asked: number[] = [];
   const make = () =>
     new UserDetailsBloc({
+      prefs: SharePrefs.current,
+      repository: new UsersRepository(testAppDeps()),
       accounts: {
         async fetchBlockedAccounts(page: number) {
           asked.push(page);

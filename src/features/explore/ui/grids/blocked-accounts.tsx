@@ -3,6 +3,7 @@ import type { ProfileData } from '../../../../core/models/profile-data';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
+import { UsersRepository } from '../../../auth/data/users-repository';
 import {
   BlockedAccountsLoadedSuccessfully,
   BlockedAccountsLoadedWithError,
@@ -40,7 +41,13 @@ export interface BlockedAccountsProps {
 export function BlockedAccounts({ make }: BlockedAccountsProps = {}) {
   const services = useAppServices();
   const bloc = useScreenHolder(
-    () => make?.accounts?.() ?? new UserDetailsBloc({ accounts: new AccountRepository(services) }),
+    () =>
+      make?.accounts?.() ??
+      new UserDetailsBloc({
+        prefs: services.prefs,
+        repository: new UsersRepository(services),
+        accounts: new AccountRepository(services),
+      }),
   );
   useFirstLoad(bloc, (b) => void b.fetchBlockedAccounts());
 

@@ -66,9 +66,7 @@ export function Profile({ make }: ProfileProps = {}) {
   const pendingReviews = useScreenHolder(
     () => make?.pendingReviews?.() ?? ReviewsByUserBloc.fromDeps(services),
   );
-  const voiceNote = useScreenHolder(
-    () => make?.voiceNote?.() ?? new ProfileVoiceNote({ permissions: services.permissions }),
-  );
+  const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? ProfileVoiceNote.fromDeps(services));
 
   // The count is asked once per holder: StrictMode's second mount finds it asked.
   const asked = useRef<ReviewsByUserBloc | null>(null);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppPorts } from '../../../../platform/app-ports';
+import type { Clipboard } from '../../../../platform/clipboard/clipboard';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../../ui/hooks/show-message';
@@ -11,6 +11,7 @@ import { FlatButton } from '../../../../ui/kit/buttons/flat-button';
 import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { UserFetched, userDetailsBlocKey } from '../../../auth/state/user-details-bloc';
+import { PaymentRepository } from '../../data/payment-repository';
 import { bitcoinPaymentUri, btcAmount, btcText, usdToBtcRate } from '../../state/bitcoin-payment';
 import {
   CheckCryptoTransactionBloc,
@@ -50,8 +51,8 @@ function CopyGlyph() {
   );
 }
 
-function copy(text: string, done: string): void {
-  AppPorts.current.clipboard.copy(text).then(
+function copy(clipboard: Clipboard, text: string, done: string): void {
+  clipboard.copy(text).then(
     () => showMessage(done),
     () => showMessage('Could not copy to the clipboard'),
   );
@@ -68,10 +69,16 @@ function CopyBox({
   label: string;
   done: string;
 }) {
+  const { ports } = useAppServices();
   return (
     <div className={styles.box}>
       <span className={styles.boxText}>{text}</span>
-      <button type="button" className={styles.copy} aria-label={label} onClick={() => copy(copyText, done)}>
+      <button
+        type="button"
+        className={styles.copy}
+        aria-label={label}
+        onClick={() => copy(ports.current.clipboard, copyText, done)}
+      >
         <CopyGlyph />
       </button>
     </div>
@@ -85,11 +92,12 @@ function CopyBox({
  */
 export function CryptoDeposit({ bitcoinAddress }: { bitcoinAddress?: string | null }) {
   const navigator = useNavigator();
-  const { registry } = useAppServices();
+  const services = useAppServices();
+  const { registry } = services;
   const rates = useAppHolder(ratesBlocKey);
   const user = useAppHolder(userDetailsBlocKey);
-  const deposit = useScreenHolder(() => new DepositCryptoBloc());
-  const check = useScreenHolder(() => new CheckCryptoTransactionBloc());
+  const deposit = useScreenHolder(() => new DepositCryptoBloc(PaymentRepository.fromDeps(services)));
+  const check = useScreenHolder(() => new CheckCryptoTransactionBloc(PaymentRepository.fromDeps(services)));
   const depositState = useHolderState(deposit);
   const checkState = useHolderState(check);
   const [stepper] = useStepper();

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { BuildEnvironment } from '../../../../core/env/build-environment';
 import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { DepositMomoRequest } from '../../data/deposit-momo-request';
+import { PaymentRepository } from '../../data/payment-repository';
 import { BodyKeys } from '../../state/body-keys';
 import {
   DepositMomoBloc,
@@ -38,8 +40,9 @@ export const PROMPT_DIALOG_HEIGHT = 200;
  * dialog and the result page tell of the body the service answered.
  */
 export function DepositFromMomo({ phone }: { phone: string }) {
+  const services = useAppServices();
   const navigator = useNavigator();
-  const bloc = useScreenHolder(() => new DepositMomoBloc());
+  const bloc = useScreenHolder(() => new DepositMomoBloc(PaymentRepository.fromDeps(services)));
   const [keys] = useState(() => new BodyKeys());
   const [controller] = useStepper();
   const [network, setNetwork] = useState<MomoNetwork>('MTN');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppPorts } from '../../../../platform/app-ports';
 import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
@@ -8,6 +8,7 @@ import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { DepositRequest } from '../../data/deposit-request';
 import type { NairaDepositResponse } from '../../data/naira-deposit-response';
+import { PaymentRepository } from '../../data/payment-repository';
 import { BodyKeys } from '../../state/body-keys';
 import {
   DepositError,
@@ -68,7 +69,8 @@ function InfoIcon() {
  * body has its idempotency key, kept while that body is tried again.
  */
 export function DepositNairaTransfer() {
-  const bloc = useScreenHolder(() => new DepositNairaBloc());
+  const services = useAppServices();
+  const bloc = useScreenHolder(() => new DepositNairaBloc(PaymentRepository.fromDeps(services)));
   const pending = useAppHolder(pendingTransactionsBlocKey);
   const wallets = useAppHolder(fetchWalletsBlocKey);
   const [keys] = useState(() => new BodyKeys());
@@ -112,7 +114,7 @@ export function DepositNairaTransfer() {
   const copy = async () => {
     if (account.copy === undefined) return;
     try {
-      await AppPorts.current.clipboard.copy(account.copy);
+      await services.ports.current.clipboard.copy(account.copy);
       showMessage(ACCOUNT_NUMBER_COPIED);
     } catch {
       showMessage(ACCOUNT_NUMBER_NOT_COPIED);

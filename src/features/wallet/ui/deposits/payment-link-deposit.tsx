@@ -8,6 +8,7 @@ import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { DepositRequest } from '../../data/deposit-request';
 import type { DepositResponse } from '../../data/deposit-response';
+import { PaymentRepository } from '../../data/payment-repository';
 import { BodyKeys } from '../../state/body-keys';
 import {
   DepositError,
@@ -51,8 +52,9 @@ export interface PaymentLinkDepositKind {
  */
 export function PaymentLinkDeposit({ kind }: { kind: PaymentLinkDepositKind }) {
   const navigator = useNavigator();
-  const { links } = useAppServices();
-  const bloc = useScreenHolder(() => new DepositUsdBloc());
+  const services = useAppServices();
+  const { links } = services;
+  const bloc = useScreenHolder(() => new DepositUsdBloc(PaymentRepository.fromDeps(services)));
   const [keys] = useState(() => new BodyKeys());
   const [controller] = useStepper();
   const [amount, edit] = useUsdAmount(controller);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppPorts } from '../../../../platform/app-ports';
 import type { CodeScanner } from '../../../../platform/code-scanner/code-scanner';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { type AppNavigator, appNavigator } from '../../../../ui/navigation/app-navigator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { PaymentAppBar } from './payment-app-bar';
@@ -18,7 +18,8 @@ export function QRCodeScanner({ scanner }: { scanner?: CodeScanner }) {
   const preview = useRef<HTMLVideoElement>(null);
   const [result, setResult] = useState('');
   const [noCamera, setNoCamera] = useState(false);
-  const camera = scanner ?? AppPorts.current.codeScanner;
+  const { ports } = useAppServices();
+  const camera = scanner ?? ports.current.codeScanner;
 
   useEffect(() => {
     const video = preview.current;

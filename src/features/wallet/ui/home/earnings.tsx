@@ -1,9 +1,11 @@
 import { formatDate } from '../../../../core/helpers/date-formatter';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useDidBuild } from '../../../../ui/hooks/use-did-build';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { ShimmerBar } from '../../../../ui/kit/loading/shimmer-bar';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
+import { PaymentRepository } from '../../data/payment-repository';
 import {
   ViewEarningsBloc,
   ViewEarningsLoading,
@@ -12,8 +14,11 @@ import {
 import styles from './earnings.module.css';
 
 /** The member's earnings: the total of all time and one entry per earning. */
-export function Earnings({ create = () => new ViewEarningsBloc() }: { create?: () => ViewEarningsBloc }) {
-  const earnings = useScreenHolder(create);
+export function Earnings({ create }: { create?: () => ViewEarningsBloc }) {
+  const services = useAppServices();
+  const earnings = useScreenHolder(
+    () => create?.() ?? new ViewEarningsBloc(PaymentRepository.fromDeps(services)),
+  );
   const state = useHolderState(earnings);
   const navigator = useNavigator();
   useDidBuild(() => void earnings.viewEarnings());

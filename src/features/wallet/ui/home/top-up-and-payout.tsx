@@ -1,6 +1,6 @@
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import type { UserDetailsResponse } from '../../../../core/models/user-details-response';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../../ui/hooks/use-holder-builder';
 import { PullToRefresh } from '../../../../ui/kit/gestures/pull-to-refresh';
@@ -133,13 +133,14 @@ function useShownRates(rates: RatesBloc): { loading: boolean; shown: readonly Ex
  */
 export function TopUpAndPayout() {
   const navigator = useNavigator();
+  const { prefs } = useAppServices();
   const rates = useAppHolder(ratesBlocKey);
   const user = useAppHolder(userDetailsBlocKey);
   const { loading, shown } = useShownRates(rates);
   // Gated rows are built from the last fetched record and rebuilt only when a new one arrives.
   const built = useHolderBuilder(user, (_previous, current) => current instanceof UserFetched);
   const record = built instanceof UserFetched ? built.response : undefined;
-  const commission = SharePrefs.current.orvoCommission;
+  const commission = prefs.orvoCommission;
   const rateKey = keysOf();
 
   const tap = (row: MenuRow) => {

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { JsonDouble } from '../../../../core/network/json-body-writer';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { refusedOffline } from '../../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
+import { PaymentRepository } from '../../data/payment-repository';
 import { payoutAddressOf } from '../../state/bitcoin-payment';
 import { BodyKeys } from '../../state/body-keys';
 import { AMOUNT_MORE_THAN_ZERO, payoutSuccess, withdrawalNotice } from '../../state/commission-notice';
@@ -35,8 +36,9 @@ export const ADDRESS_NEEDED = "Enter the receiver's bitcoin address";
  * a payout of its own; the success page tells of the payout the service answered.
  */
 export function CryptoPayout() {
+  const services = useAppServices();
   const navigator = useNavigator();
-  const payout = useScreenHolder(() => new PayoutCryptoBloc());
+  const payout = useScreenHolder(() => new PayoutCryptoBloc(PaymentRepository.fromDeps(services)));
   const state = useHolderState(payout);
   const [keys] = useState(() => new BodyKeys());
   const [stepper] = useStepper();
@@ -92,7 +94,7 @@ export function CryptoPayout() {
     payoutConfirmStep({
       warning: amount === undefined || amount === 0 ? AMOUNT_MORE_THAN_ZERO : undefined,
       // The commission is read each time the step is drawn: the menu's rates fetch may land meanwhile.
-      notice: () => withdrawalNotice(SharePrefs.current.orvoCommission, amount ?? 0, 'BTC'),
+      notice: () => withdrawalNotice(services.prefs.orvoCommission, amount ?? 0, 'BTC'),
       withheld: address === '' ? ADDRESS_NEEDED : undefined,
       busy: loading,
       onConfirm: confirm,

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
@@ -11,6 +11,7 @@ import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
 import { AccountInquiryRequest } from '../../data/account-inquiry-request';
+import { PaymentRepository } from '../../data/payment-repository';
 import { WithdrawNairaRequest } from '../../data/withdraw-naira-request';
 import {
   AccountInquiryBloc,
@@ -62,8 +63,9 @@ type LookupLine = { readonly name: string } | { readonly error: string } | undef
  * bank or account is a payout of its own.
  */
 export function NairaPayout() {
+  const services = useAppServices();
   const navigator = useNavigator();
-  const banks = useScreenHolder(() => new BanksBloc());
+  const banks = useScreenHolder(() => new BanksBloc(PaymentRepository.fromDeps(services)));
   // The list is asked for once per holder, StrictMode's second mount included.
   const fetchedOn = useRef<BanksBloc | null>(null);
   useLayoutEffect(() => {
@@ -71,8 +73,8 @@ export function NairaPayout() {
     fetchedOn.current = banks;
     void banks.fetchBanks();
   }, [banks]);
-  const inquiry = useScreenHolder(() => new AccountInquiryBloc());
-  const withdraw = useScreenHolder(() => new WithdrawNairaBloc());
+  const inquiry = useScreenHolder(() => new AccountInquiryBloc(PaymentRepository.fromDeps(services)));
+  const withdraw = useScreenHolder(() => new WithdrawNairaBloc(PaymentRepository.fromDeps(services)));
   const banksState = useHolderState(banks);
   const inquiryState = useHolderState(inquiry);
   const withdrawState = useHolderState(withdraw);
@@ -278,7 +280,7 @@ export function NairaPayout() {
           : holderName === undefined
             ? VERIFY_ACCOUNT_NUMBER
             : undefined,
-      notice: () => payoutNotice(storedNoticeRates(SharePrefs.current), amount ?? 0, 'NGN', afterFee),
+      notice: () => payoutNotice(storedNoticeRates(services.prefs), amount ?? 0, 'NGN', afterFee),
       busy: loading,
       hideWhileBusy: true,
       onConfirm: confirm,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { useHolderListener } from '../../../../ui/hooks/use-holder-listener';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
@@ -9,6 +9,7 @@ import { FieldValidator } from '../../../../ui/kit/inputs/field-validator';
 import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
+import { PaymentRepository } from '../../data/payment-repository';
 import { WithdrawMomoRequest } from '../../data/withdraw-momo-request';
 import { BodyKeys } from '../../state/body-keys';
 import {
@@ -45,8 +46,9 @@ const PHONE_STEP = 1;
  * kept while that body is tried again: a changed amount, network or number is a payout of its own.
  */
 export function TransferCashToMomo() {
+  const services = useAppServices();
   const navigator = useNavigator();
-  const withdraw = useScreenHolder(() => new WithdrawMomoBloc());
+  const withdraw = useScreenHolder(() => new WithdrawMomoBloc(PaymentRepository.fromDeps(services)));
   const withdrawState = useHolderState(withdraw);
   const [keys] = useState(() => new BodyKeys());
   const [stepper] = useStepper();
@@ -125,7 +127,7 @@ export function TransferCashToMomo() {
     payoutNoteStep({ note, onChange: setNote, onNext: () => stepper.next(), multiline: true }),
     payoutConfirmStep({
       warning: amount === undefined || amount === 0 ? AMOUNT_GREATER_THAN_ZERO : undefined,
-      notice: () => payoutNotice(storedNoticeRates(SharePrefs.current), amount ?? 0, 'GHS', afterFee),
+      notice: () => payoutNotice(storedNoticeRates(services.prefs), amount ?? 0, 'GHS', afterFee),
       busy: loading,
       hideWhileBusy: true,
       onConfirm: confirm,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { afterFeeText } from '../../state/commission-notice';
 import type { StepperController } from '../flow/stepper-controller';
 import { useUsdAmount } from '../flow/use-usd-amount';
@@ -12,10 +12,11 @@ import { useUsdAmount } from '../flow/use-usd-amount';
 export function usePayoutAmount(
   controller: StepperController,
 ): [amount: number | undefined, edit: () => void, afterFee: string | undefined] {
+  const { prefs } = useAppServices();
   const [afterFee, setAfterFee] = useState<string>();
   const [amount, edit] = useUsdAmount(controller, {
     onTaken: (value) => {
-      if (value !== undefined) setAfterFee(afterFeeText(SharePrefs.current.orvoCommission, value));
+      if (value !== undefined) setAfterFee(afterFeeText(prefs.orvoCommission, value));
     },
   });
   return [amount, edit, afterFee];

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
+import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
@@ -10,6 +10,7 @@ import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
 import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TRANSACTION_SUCCESSFUL_ROUTE } from '../../../../ui/navigation/route-names';
+import { PaymentRepository } from '../../data/payment-repository';
 import { VizivarTransferRequest } from '../../data/vizivar-transfer-request';
 import { balanceCheck } from '../../state/balance-check';
 import { BodyKeys } from '../../state/body-keys';
@@ -38,8 +39,9 @@ export const HANDLE_NEEDED = "Enter the receiver's Vizivar username or handle";
  * changed amount or handle is a payout of its own.
  */
 export function VizivarTransfer() {
+  const services = useAppServices();
   const navigator = useNavigator();
-  const payout = useScreenHolder(() => new VizivarBloc());
+  const payout = useScreenHolder(() => new VizivarBloc(PaymentRepository.fromDeps(services)));
   const payoutState = useHolderState(payout);
   const wallets = useAppHolder(fetchWalletsBlocKey);
   const [keys] = useState(() => new BodyKeys());
@@ -129,7 +131,7 @@ export function VizivarTransfer() {
     },
     payoutConfirmStep({
       warning: amount === undefined || amount === 0 ? AMOUNT_MORE_THAN_ZERO : undefined,
-      notice: () => withdrawalNotice(SharePrefs.current.orvoCommission, amount ?? 0, 'Vizivar USD'),
+      notice: () => withdrawalNotice(services.prefs.orvoCommission, amount ?? 0, 'Vizivar USD'),
       withheld: confirmHidden ? true : username === '' ? HANDLE_NEEDED : undefined,
       busy: loading,
       onConfirm: confirm,
