@@ -157,6 +157,28 @@ test('a member deletes her message: both chats show it deleted, the other one th
   await chidi.context().close();
 });
 
+test("a member copies her message's text from its menu", async ({ page }) => {
+  // The page's clipboard, recorded: what the app's clipboard port hands it.
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+  await signIn(page, /Ama Mensah/);
+  await row(page, /Chidi Okafor/).click();
+  await page.getByRole('textbox', { name: 'Message' }).fill('The address is 12 Palm Avenue');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(bubbles(page).first().getByRole('img', { name: 'Sent' })).toBeVisible();
+  await longPress(page, bubbles(page).first().getByText('The address is 12 Palm Avenue'));
+  await page.getByRole('menuitem', { name: 'Copy' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { copied: string[] }).copied))
+    .toEqual(['The address is 12 Palm Avenue']);
+});
+
 test('a send the service stored but whose answer was lost turns red; a tap sends it again, and it is stored once', async ({
   page,
   request,

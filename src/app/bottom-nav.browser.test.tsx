@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { navigationBlocKey } from '../core/app/navigation-bloc';
+import { DatabaseHelper } from '../core/database/database-helper';
+import { createMemoryDatabaseFactory } from '../core/database/memory-database-factory';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { UnreadMessages, unreadMessagesBlocKey } from '../features/chat/state/unread-messages-bloc';
@@ -104,6 +106,28 @@ describe('BottomNav', () => {
     for (const name of ['Timeline', 'Chat', 'Wallet', 'Requests', 'Account']) {
       await expect.element(page.getByRole('region', { name, includeHidden: true })).toBeInTheDocument();
       await expect.element(page.getByRole('region', { name })).not.toBeInTheDocument();
+    }
+  });
+
+  it('mounts the hidden tabs too while the database is still opening', async () => {
+    // An open that waits (for another tab's lock, say) and never ends here.
+    const pending = () => new Promise<never>(() => {});
+    DatabaseHelper.configure({
+      databasesPath: pending,
+      open: pending,
+      openVersioned: pending,
+      exists: pending,
+      delete: pending,
+    });
+    void new DatabaseHelper().init();
+    try {
+      await shell();
+      await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();
+      await expect
+        .element(page.getByRole('region', { name: 'Chat', includeHidden: true }), { timeout: 3000 })
+        .toBeInTheDocument();
+    } finally {
+      DatabaseHelper.configure(createMemoryDatabaseFactory());
     }
   });
 

@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { DatabaseHelper } from '../core/database/database-helper';
 import {
   UnreadMessages,
   UnreadMessagesLoading,
@@ -25,6 +26,7 @@ import { Checking, ErrorChecking, Invited, invitedBlocKey } from '../features/re
 import { Requests } from '../features/requests/ui/requests';
 import { MyAccount } from '../features/settings/ui/my-account';
 import { Wallets } from '../features/wallet/ui/home/wallets';
+import { whenIdle } from '../platform/lifecycle/when-idle';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
@@ -53,6 +55,11 @@ export interface BottomNavProps {
 
 const NO_SHELL = () => () => {};
 
+/** How long the hidden tabs wait for the database at most (an open may wait seconds for a lock). */
+const OTHER_TABS_LATEST_MS = 1000;
+/** How long they wait for an idle page after it, at most. */
+const OTHER_TABS_IDLE_MS = 300;
+
 /**
  * The signed-in shell's view: six tabs kept alive behind a bottom bar with the unread and requests
  * badges. What the shell does (timers, refreshes, the sign-out on a rejected session, the live
@@ -80,14 +87,30 @@ export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
 
   const gate = useHolderState(invited);
   const open = gate instanceof Invited;
-  // The tab shown is drawn first, alone; the other five are mounted right after it, as a transition,
-  // which React renders in slices between the shown tab's own updates (its first rows, say) rather
-  // than ahead of them. Once mounted, every tab stays mounted and listening, shown or not.
+  // The tab shown is drawn first, alone. Its first data comes from the local database, so the other
+  // five are mounted once that is open (at the latest a moment later) and the page is idle, as a
+  // transition, which React renders in slices between the shown tab's own updates: their reads and
+  // their rendering come after the shown tab's first rows, not before. Once mounted, every tab stays
+  // mounted and listening, shown or not.
   const [allTabs, setAllTabs] = useState(false);
   const shownOnce = useRef(new Set<number>());
   shownOnce.current.add(tab);
   useEffect(() => {
-    if (open && !allTabs) startTransition(() => setAllTabs(true));
+    if (!open || allTabs) return;
+    let shown = true;
+    let latest: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise((resolve) => {
+      latest = setTimeout(resolve, OTHER_TABS_LATEST_MS);
+    });
+    void Promise.race([DatabaseHelper.whenOpenOrNone(), waited])
+      .then(() => whenIdle(OTHER_TABS_IDLE_MS))
+      .then(() => {
+        if (shown) startTransition(() => setAllTabs(true));
+      });
+    return () => {
+      shown = false;
+      clearTimeout(latest);
+    };
   }, [open, allTabs]);
   // The count is read again every 3 seconds: the badge keeps its count while a re-count runs.
   const unreadState = useHolderBuilder(

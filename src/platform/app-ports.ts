@@ -67,7 +67,7 @@ export interface PortSource {
  * The ports the composition root configures: the sign-in screen's with the landing, the whole set
  * once the signed-in work's code is here (which every screen that reads the other ports comes after).
  * `AppPorts.page` is the page's instance, the one the root configures and hands down; the static
- * readers read it, for code the root does not hand its ports yet.
+ * members act on it, for tests that set up the page's ports as the root does.
  */
 export class AppPorts implements PortSource {
   static readonly page = new AppPorts();

@@ -17,7 +17,11 @@ let settings: WorkerSettings = { lockName: 'orvo_database', lockWaitMs: 3000 };
 
 // The engine's WebAssembly is fetched and compiled as soon as the worker runs, before any request:
 // only the files (the lock and the pool) wait for the first request, which comes once the tab holds
-// its claim on the app.
+// its claim on the app. The origin's file system is asked for meanwhile, which touches no file and
+// makes its first use, the pool's, quicker.
+navigator.storage.getDirectory().catch(() => {
+  // The pool's install asks again and answers the failure.
+});
 loadSqlite().catch(() => {
   // The first request tries again and answers the failure.
 });

@@ -1,7 +1,8 @@
-import { Svg } from '../../../ui/kit/pictures/svg';
+import { InlineSvg } from '../../../ui/kit/pictures/inline-svg';
 import styles from './intro-page.module.css';
 
 interface Props {
+  /** The picture's markup, one of the app's own files. */
   picture: string;
   text: string;
   /** Whether this is the page on screen; the others are hidden from assistive technology. */
@@ -16,7 +17,7 @@ export function IntroPage({ picture, text, current, pictureShown = true }: Props
     <section className={styles.page} aria-hidden={!current}>
       <div className={styles.topGap} />
       <div className={styles.picture}>
-        {pictureShown && <Svg path={picture} size={{ width: 240, height: 200 }} />}
+        {pictureShown && <InlineSvg markup={picture} className={styles.drawing} />}
       </div>
       <p className={styles.text}>{text}</p>
     </section>

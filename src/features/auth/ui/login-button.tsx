@@ -1,7 +1,9 @@
 import { FlatButton } from '../../../ui/kit/buttons/flat-button';
+import { InlineSvg } from '../../../ui/kit/pictures/inline-svg';
 import styles from './login-button.module.css';
 
 interface Props {
+  /** The provider's logo, the markup of one of the app's own files. */
   logo: string;
   label: string;
   onPress: () => void;
@@ -13,7 +15,7 @@ export function LoginButton({ logo, label, onPress }: Props) {
     <div className={styles.button}>
       <FlatButton borderColor="#000000" borderRadius={6} padding="12px 0" onPress={onPress}>
         <span className={styles.row}>
-          <img src={logo} width={18} height={18} alt="" />
+          <InlineSvg markup={logo} className={styles.logo} />
           <span className={styles.label}>{label}</span>
         </span>
       </FlatButton>

@@ -1,7 +1,8 @@
-import appleLogo from '../../../ui/assets/app-logo.svg';
-import googleLogo from '../../../ui/assets/google-logo.svg';
-import velmoraLogo from '../../../ui/assets/velmora.svg';
-import welcome from '../../../ui/assets/welcome_svg.svg';
+import appleLogo from '../../../ui/assets/app-logo.svg?raw';
+import googleLogo from '../../../ui/assets/google-logo.svg?raw';
+import velmoraLogo from '../../../ui/assets/velmora.svg?raw';
+import welcome from '../../../ui/assets/welcome_svg.svg?raw';
+import { InlineSvg } from '../../../ui/kit/pictures/inline-svg';
 import type { SignInRoad } from '../state/user-bloc';
 import styles from './login.module.css';
 import { LoginButton } from './login-button';
@@ -23,8 +24,8 @@ export function LoginView({ isIos, loading, onSignIn }: Props) {
   return (
     <div className={styles.screen}>
       <main className={styles.content} aria-label="Sign in">
-        <img className={styles.logo} src={velmoraLogo} alt="Velmora" height={150} />
-        <img className={styles.welcome} src={welcome} alt="" />
+        <InlineSvg markup={velmoraLogo} label="Velmora" className={styles.logo} />
+        <InlineSvg markup={welcome} className={styles.welcome} />
         <p className={styles.tagline}>Talk to anyone on the internet, quickly.</p>
         <div className={styles.buttons}>
           {isIos && (

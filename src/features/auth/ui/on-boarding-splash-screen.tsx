@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '../../../platform/lifecycle/when-idle';
 import { afterNextFrame } from '../../../ui/animation/after-next-frame';
-import splash1 from '../../../ui/assets/splash1.svg';
-import splash2 from '../../../ui/assets/splash2.svg';
-import splash3 from '../../../ui/assets/splash3.svg';
-import splash4 from '../../../ui/assets/splash4.svg';
+import splash1 from '../../../ui/assets/splash1.svg?raw';
+import splash2 from '../../../ui/assets/splash2.svg?raw';
+import splash3 from '../../../ui/assets/splash3.svg?raw';
+import splash4 from '../../../ui/assets/splash4.svg?raw';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../ui/hooks/use-holder-state';

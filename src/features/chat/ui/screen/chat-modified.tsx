@@ -56,7 +56,10 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
   const now = useMemo(() => new Date(), [view.listBuild]);
   // Shared by every bubble and keeping nothing, so a bubble whose row is unchanged is not drawn again.
-  const [actions] = useState(() => new BubbleActions(registry, prefs, ports.current.clipboard));
+  // The clipboard is read when a bubble copies, so the chat draws whatever the ports' state.
+  const [actions] = useState(
+    () => new BubbleActions(registry, prefs, { copy: async (text) => ports.current.clipboard.copy(text) }),
+  );
   const me = prefs.loggedInUserId;
 
   useEffect(() => controller.open(), [controller]);
