@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import dummyAvatar from '../../assets/dummy-avatar.svg?raw';
 import styles from './circle-avatar.module.css';
+import { InlineSvg } from './inline-svg';
 import { OrvoIcon } from './orvo-icons';
 
 export interface CircleAvatarProps {
@@ -17,24 +19,13 @@ export function CircleAvatar({ url, radius }: CircleAvatarProps) {
   if (!url) {
     return (
       <span className={styles.circle} style={{ width: size, height: size }}>
-        <PlaceholderPerson />
+        {/* In the page itself: as an image it would be a document of its own, built while the
+            screen is drawn (the chat's header, every row of a list). */}
+        <InlineSvg markup={dummyAvatar} className={styles.image} />
       </span>
     );
   }
   return <NetworkAvatar key={url} url={url} size={size} />;
-}
-
-/**
- * The placeholder person on the circle's grey, drawn in place: as a picture file it would be loaded
- * and decoded in the middle of drawing the screen (the chat's header, every row of a list).
- */
-function PlaceholderPerson() {
-  return (
-    <svg className={styles.image} viewBox="0 0 100 100" aria-hidden="true" focusable="false">
-      <circle cx="50" cy="38" r="18" fill="#eeeeee" />
-      <path d="M16 92c4-20 18-30 34-30s30 10 34 30z" fill="#eeeeee" />
-    </svg>
-  );
 }
 
 function NetworkAvatar({ url, size }: { url: string; size: number }) {
