@@ -110,6 +110,8 @@ async function main(): Promise<void> {
           permissions,
           database: () =>
             new DeferredDatabaseFactory(async () => earlyDatabase ?? painted.then(() => workerDatabase())),
+          // The intro and sign-in read no table: the open's code waits, with the worker, for their paint.
+          databaseAfter: shellFirst ? undefined : painted,
           realtime: new PusherRealtimeClient({ loadAfter: painted }),
           push: ports.push,
         }),
@@ -199,6 +201,7 @@ async function main(): Promise<void> {
     return;
   }
   await startedUp;
+  if (!shellFirst) await painted;
   // Should the database still be held when its worker asks for it (the worker of a page that went
   // away has not let go within the wait), the open says so, and this tab shows why instead of the app.
   new DatabaseHelper().init().catch((error: unknown) => {

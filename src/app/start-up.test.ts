@@ -83,6 +83,25 @@ describe('startUp', () => {
     }
   });
 
+  it('starts opening the database only once it is told it may', async () => {
+    const permissions = new FakePermissions();
+    permissions.granted.add('notification');
+    const { deps: d } = deps(permissions);
+    let mayOpen: (value?: unknown) => void = () => {};
+    const databaseAfter = new Promise((resolve) => {
+      mayOpen = resolve;
+    });
+    const opens = vi.spyOn(DatabaseHelper.prototype, 'init');
+    try {
+      await (await startUp({ ...d, databaseAfter })).permissionAnswered;
+      expect(opens).not.toHaveBeenCalled();
+      mayOpen();
+      await vi.waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+    } finally {
+      opens.mockRestore();
+    }
+  });
+
   it('keeps the first environment and bus when initialised again', () => {
     const env = BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: 'http://a.test' }));
     expect(BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: 'http://b.test' }))).toBe(env);

@@ -20,6 +20,11 @@ export interface StartUpDeps {
   permissions: Permissions;
   /** Where the local database lives: the browser's worker, or memory in tests. */
   database: () => DatabaseFactory;
+  /**
+   * Settles once the database's open may start: its code (the schema, the open's steps) is fetched
+   * then. At once when absent; the first paint where the first screen reads no table.
+   */
+  databaseAfter?: Promise<unknown>;
   /** The process's one real-time client. */
   realtime: RealtimeClient;
   /** Makes the process's push-messaging instance. */
@@ -52,7 +57,11 @@ export async function startUp(deps: StartUpDeps): Promise<StartedUp> {
   // and takes longest; its users wait for it on their own. A refusal (another tab holds the database)
   // stays readable as the helper's open error.
   DatabaseHelper.configure(deps.database());
-  new DatabaseHelper().init().catch(() => {});
+  const openDatabase = () => {
+    new DatabaseHelper().init().catch(() => {});
+  };
+  if (deps.databaseAfter) void deps.databaseAfter.then(openDatabase);
+  else openDatabase();
   trace('database');
 
   await prefsLoaded;
