@@ -17,7 +17,8 @@ test("another member's details: the followers Ama knows, and their followers' gr
     name: 'Followed by @abenad, @kofit, @adwoas and 1 others...',
   });
   await expect(mutual).toBeVisible();
-  await expect(mutual.locator('img')).toHaveCount(3);
+  // A picture each, or the placeholder person for those without one.
+  await expect(mutual.locator('img, svg')).toHaveCount(3);
   await expect(details.getByRole('button', { name: '3 following' })).toBeVisible();
   await expect(details.getByText('4.0', { exact: true })).toBeVisible();
   await page.setViewportSize({ width: 412, height: 915 });

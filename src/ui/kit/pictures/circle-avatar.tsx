@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import dummyAvatar from '../../assets/dummy-avatar.svg';
+import dummyAvatar from '../../assets/dummy-avatar.svg?raw';
 import styles from './circle-avatar.module.css';
+import { InlineSvg } from './inline-svg';
 import { OrvoIcon } from './orvo-icons';
 
 export interface CircleAvatarProps {
@@ -18,7 +19,9 @@ export function CircleAvatar({ url, radius }: CircleAvatarProps) {
   if (!url) {
     return (
       <span className={styles.circle} style={{ width: size, height: size }}>
-        <img className={styles.image} src={dummyAvatar} alt="" />
+        {/* In the page itself: as an image it would be a document of its own, built while the
+            screen is drawn (the chat's header, every row of a list). */}
+        <InlineSvg markup={dummyAvatar} className={styles.image} />
       </span>
     );
   }

@@ -9,7 +9,6 @@ import { BuildEnvironment, settingsFromEnv } from '../../../../core/env/build-en
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
-import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
 import { TOP_UP_AND_PAYOUT_ROUTE } from '../../../../ui/navigation/route-names';
 import { ConversationFromSql } from '../../data/conversation-from-sql';
@@ -136,7 +135,9 @@ describe('MessagesItem', () => {
       </>,
     );
     const [plain, pictured] = screen.container.querySelectorAll('button');
-    expect(plain.querySelector('img')?.getAttribute('src')).toBe(dummyAvatar);
+    // The placeholder person is drawn in place, with no picture to load.
+    expect(plain.querySelector('img')).toBeNull();
+    expect(plain.querySelectorAll('svg circle, svg path')).toHaveLength(2);
     expect(pictured.querySelector('img')?.getAttribute('src')).toBe(`${serviceUrl}/x.png`);
   });
 });

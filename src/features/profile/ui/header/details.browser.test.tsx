@@ -114,7 +114,8 @@ describe('Details', () => {
     const { opened, utility } = await mount({ rating: 4 });
     await expect.element(details().getByText('Followed by @p1, @p2, @p3 and 1 others...')).toBeVisible();
     const row = page.getByRole('button', { name: /^Followed by/ });
-    expect(row.element().querySelectorAll('img')).toHaveLength(3);
+    // A picture each, or the placeholder person for those without one.
+    expect(row.element().querySelectorAll('img, svg')).toHaveLength(3);
     await expect.element(page.getByRole('button', { name: '6 following' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: '11 followers' })).toBeVisible();
     await expect.element(details().getByText('4.0')).toBeVisible();
