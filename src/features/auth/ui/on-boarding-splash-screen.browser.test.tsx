@@ -25,6 +25,9 @@ describe('OnBoardingSplashScreen', () => {
 
     const pager = page.getByText('Talk to anyone on the internet by paying them a small fee.').element()
       .parentElement?.parentElement as HTMLElement;
+    // The first page's picture is there with the first frame.
+    const pictureOf = (n: number) => pager.children[n]?.querySelector('svg');
+    expect(pictureOf(0)).not.toBeNull();
     pager.scrollTo({ left: pager.clientWidth * 2 });
     await expect.element(dots).toHaveAccessibleName('Page 3 of 4');
     await expect
@@ -32,6 +35,9 @@ describe('OnBoardingSplashScreen', () => {
         page.getByText('If you have an audience, let them pay to message you on Velmora', { exact: false }),
       )
       .toBeVisible();
+    // The pictures out of sight come after it, and every page has its own.
+    await expect.poll(() => [1, 2, 3].map((n) => pictureOf(n) !== null)).toEqual([true, true, true]);
+    expect(new Set([0, 1, 2, 3].map((n) => pictureOf(n)?.outerHTML)).size).toBe(4);
 
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.element(page.getByRole('main', { name: 'Landing' })).toBeVisible();
