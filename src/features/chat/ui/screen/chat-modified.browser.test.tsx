@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../../../../core/database/database-helper';
 import { WorkerDatabaseFactory } from '../../../../core/database/worker-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../../../../core/env/build-environment';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { testDatabase } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { ConversationDTO } from '../../data/conversation-dto';
@@ -41,7 +42,7 @@ beforeEach(async () => {
 });
 
 async function storedChat(messages: number) {
-  await new ConversationsTableHelper().batchInsertChunks([
+  await new ConversationsTableHelper(testDatabase).batchInsertChunks([
     new ConversationDTO({
       conversationId: CONVERSATION,
       connectionId: 'c',
@@ -49,7 +50,7 @@ async function storedChat(messages: number) {
       canChat: true,
     }),
   ]);
-  await new MessagesTableHelper(SharePrefs.current).batchInsertChunks(
+  await new MessagesTableHelper(SharePrefs.current, testDatabase).batchInsertChunks(
     Array.from(
       { length: messages },
       (_, i) =>
@@ -65,7 +66,7 @@ async function storedChat(messages: number) {
         }),
     ),
   );
-  return new ConversationsTableHelper().fetchConversationById(CONVERSATION);
+  return new ConversationsTableHelper(testDatabase).fetchConversationById(CONVERSATION);
 }
 
 describe('ChatModified', () => {
