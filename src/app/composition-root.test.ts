@@ -41,6 +41,21 @@ const SERVICES: { service: string; readers: string[]; owners: string[] }[] = [
     ],
     owners: ['core/database/', 'app/start-up.ts'],
   },
+  {
+    service: "the build's settings",
+    readers: ['BuildEnvironment.current'],
+    // The adapters' makers read them for the ports they make. The REST road's base address, the
+    // real-time client's settings and the link preview's hosts are still read where they are used.
+    owners: [
+      'core/env/',
+      'app/web-start-ports.ts',
+      'app/web-sign-in-ports.ts',
+      'app/web-ports.ts',
+      'core/network/app-config.ts',
+      'features/chat/sync/orvo-pusher.ts',
+      'features/chat/data/link-preview/web-analyzer.ts',
+    ],
+  },
 ];
 
 /** The composition root's parts, which make them and hand them down. */

@@ -88,6 +88,10 @@ async function main(): Promise<void> {
     prefs,
     network: new NetworkProvider({ readToken: () => prefs.authToken }),
     database,
+    // Start-up sets the build's settings up; what reads them reads the ones it set.
+    get env() {
+      return BuildEnvironment.current;
+    },
     ports: {
       get current() {
         return landingPorts().current;

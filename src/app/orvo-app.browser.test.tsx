@@ -6,6 +6,7 @@ import { navigationBlocKey } from '../core/app/navigation-bloc';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import { utilityBlocKey } from '../core/app/utility-bloc';
 import { velmoraControllerKey } from '../core/app/velmora-controller';
+import { BuildEnvironment } from '../core/env/build-environment';
 import { NetworkProvider } from '../core/network/network-provider';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { holderKey } from '../core/state/holder-registry';
@@ -79,6 +80,7 @@ describe('OrvoApp', () => {
       prefs,
       network,
       database: testDatabase,
+      env: BuildEnvironment.current,
       get ports() {
         if (!made) throw new Error('no ports yet');
         return ports;

@@ -91,6 +91,9 @@ export function OrvoApp({
     get database() {
       return deps.database;
     },
+    get env() {
+      return deps.env;
+    },
     get ports() {
       return deps.ports;
     },

@@ -1,3 +1,4 @@
+import { BuildEnvironment } from '../core/env/build-environment';
 import { PublicIpLookup } from '../features/auth/data/public-ip-lookup';
 import type { SignInPortSet } from '../platform/app-ports';
 import { WebDeviceInfo } from '../platform/device/web-device-info';
@@ -9,5 +10,9 @@ import type { WebStartPorts } from './web-start-ports';
  * work (`webPorts`).
  */
 export function webSignInPorts(start: WebStartPorts): SignInPortSet {
-  return { ...start, device: new WebDeviceInfo(), publicIp: new PublicIpLookup() };
+  return {
+    ...start,
+    device: new WebDeviceInfo(),
+    publicIp: new PublicIpLookup({ url: () => BuildEnvironment.current.publicIpLookupUrl }),
+  };
 }

@@ -1,6 +1,7 @@
 import { AppPorts } from '../../platform/app-ports';
 import type { AppDeps } from '../app/app-deps';
 import { DatabaseHelper } from '../database/database-helper';
+import { BuildEnvironment } from '../env/build-environment';
 import { NetworkProvider } from '../network/network-provider';
 import { SharePrefs } from '../prefs/share-prefs';
 
@@ -19,6 +20,9 @@ export function testAppDeps(given: Partial<AppDeps> = {}): AppDeps {
     },
     get database() {
       return given.database ?? database;
+    },
+    get env() {
+      return given.env ?? BuildEnvironment.current;
     },
     get ports() {
       return given.ports ?? AppPorts.page;

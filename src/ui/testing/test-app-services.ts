@@ -25,6 +25,9 @@ export function testAppServices(
     get database() {
       return deps.database;
     },
+    get env() {
+      return deps.env;
+    },
     get ports() {
       return deps.ports;
     },

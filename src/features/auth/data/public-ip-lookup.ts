@@ -1,11 +1,10 @@
-import { BuildEnvironment } from '../../../core/env/build-environment';
 import type { PublicIp } from '../../../platform/network/public-ip';
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
 export interface PublicIpLookupOptions {
-  /** The lookup service: it answers a GET with the caller's address as plain text. */
-  url?: () => string;
+  /** The lookup service, read at each call: it answers a GET with the caller's address as plain text. */
+  url: () => string;
   fetchImpl?: typeof fetch;
   timeoutMs?: number;
 }
@@ -19,8 +18,8 @@ export class PublicIpLookup implements PublicIp {
   private readonly fetchImpl: typeof fetch;
   private readonly timeoutMs: number;
 
-  constructor(options: PublicIpLookupOptions = {}) {
-    this.url = options.url ?? (() => BuildEnvironment.current.publicIpLookupUrl);
+  constructor(options: PublicIpLookupOptions) {
+    this.url = options.url;
     this.fetchImpl = options.fetchImpl ?? ((...args) => fetch(...args));
     this.timeoutMs = options.timeoutMs ?? 50_000;
   }

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BuildEnvironment } from '../../../core/env/build-environment';
 import { OrvoFirebaseMessaging } from '../../../platform/push/orvo-firebase-messaging';
 import { deviceTokenOrNone } from '../../../platform/push/push-messaging';
 import { useAppServices } from '../../../ui/hooks/app-context';
@@ -56,7 +55,7 @@ export function Login({ takeEarlyTap }: Props) {
     setLoading(false);
     const text = error.error ?? '';
     if (text.toLowerCase().includes('deactivated')) {
-      const support = BuildEnvironment.current.supportEmail;
+      const support = services.env.supportEmail;
       const told = `Account de-activated. Contact ${support} to restore.`;
       // The dialog's code is fetched only when it is needed; without it the member is still told.
       import('../../../ui/dialogs/sweet-alert-dialog').then(

@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { navigationBlocKey, ToSettingsTab } from '../../../core/app/navigation-bloc';
-import { BuildEnvironment } from '../../../core/env/build-environment';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../../../ui/hooks/use-holder-builder';
@@ -28,7 +27,7 @@ export interface MyAccountProps {
 export function MyAccount({ profile }: MyAccountProps) {
   const navigation = useAppHolder(navigationBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const { links } = useAppServices();
+  const { links, env } = useAppServices();
   const [index, setIndex] = useState(0);
   const id = useTabsId();
 
@@ -59,7 +58,7 @@ export function MyAccount({ profile }: MyAccountProps) {
             textColor="#2F80ED"
             backgroundColor="#EDF1FF"
             height={25}
-            onPress={() => launchQuietly(links, BuildEnvironment.current.demoVideoUrl)}
+            onPress={() => launchQuietly(links, env.demoVideoUrl)}
           />
         )}
       </header>

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { utilityBlocKey } from '../../../core/app/utility-bloc';
-import { BuildEnvironment, type ProductLinks } from '../../../core/env/build-environment';
+import type { ProductLinks } from '../../../core/env/build-environment';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../ui/hooks/use-app-holder';
@@ -158,7 +158,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
   };
 
   const open = (name: string) => navigator.pushNamed(name).catch(() => undefined);
-  const product = BuildEnvironment.current.productLinks;
+  const product = services.env.productLinks;
 
   return (
     <section className={styles.page} aria-label="Settings">
@@ -235,7 +235,7 @@ export function Settings({ shown = true, make }: SettingsProps) {
         {CONTACT.map(([label, key]) => (
           <Row key={key} label={label} onPress={() => launchQuietly(links, product[key])} />
         ))}
-        <p className={styles.version}>{versionLine(BuildEnvironment.current.appVersion)}</p>
+        <p className={styles.version}>{versionLine(services.env.appVersion)}</p>
         <div className={styles.logOut}>
           <OutlineButton borderRadius={8} padding="12px 16px" onPress={() => void auth.logOutPlusServer()}>
             Log Out

@@ -1,4 +1,3 @@
-import { BuildEnvironment } from '../../../core/env/build-environment';
 import dummyAvatar from '../../../ui/assets/dummy-avatar.svg';
 import { useAppServices } from '../../../ui/hooks/app-context';
 import { showMessage } from '../../../ui/hooks/show-message';
@@ -16,11 +15,10 @@ import styles from './verification.module.css';
  * post on Twitter. "Copy and Share" copies it and opens the share sheet with it.
  */
 export function Verification() {
-  const { ports } = useAppServices();
+  const { ports, env } = useAppServices();
   const userDetails = useAppHolder(userDetailsBlocKey);
   const state = useHolderState(userDetails);
   const record = state instanceof UserFetched ? state.response : undefined;
-  const env = BuildEnvironment.current;
   const text = record ? verificationRequestText(env.socialHandle, env.webHost, record.username ?? '') : '';
 
   const copyAndShare = async () => {

@@ -1,4 +1,5 @@
 import type { Links } from '../../../platform/links/links';
+import { useAppServices } from '../../hooks/app-context';
 import { type AppNavigator, appNavigator } from '../../navigation/app-navigator';
 import { useNavigator, useRoute } from '../../navigation/navigator-host';
 import { FlatButton } from '../buttons/flat-button';
@@ -12,6 +13,7 @@ export const DEACTIVATED_TEXT = 'Your account is deactivated contact orvo';
 export function DeactivatedAccountDialog({ links }: { links: Links }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const { env } = useAppServices();
   const close = () => {
     if (navigator.stack.at(-1)?.id === route.id) navigator.pop();
   };
@@ -23,7 +25,11 @@ export function DeactivatedAccountDialog({ links }: { links: Links }) {
         <FlatButton color="#ABAEB6" hasBorder={false} onPress={close}>
           <span className={styles.label}>CANCEL</span>
         </FlatButton>
-        <FlatButton color="#ABAEB6" hasBorder={false} onPress={() => void openSupportMail(links)}>
+        <FlatButton
+          color="#ABAEB6"
+          hasBorder={false}
+          onPress={() => void openSupportMail(links, env.supportEmail)}
+        >
           <span className={styles.label}>CONTACT US</span>
         </FlatButton>
       </div>

@@ -9,7 +9,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
-import { BuildEnvironment } from '../../../../core/env/build-environment';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
@@ -39,7 +38,7 @@ export interface MessagesProps {
 }
 
 export function Messages({ shareCard }: MessagesProps = {}) {
-  const { registry, prefs, links, lifecycle } = useAppServices();
+  const { registry, prefs, links, lifecycle, env } = useAppServices();
   const navigator = useNavigator();
   const controller = useScreenHolder(() => new MessagesController(registry, prefs, undefined, { lifecycle }));
   const view = useSyncExternalStore(
@@ -151,11 +150,7 @@ export function Messages({ shareCard }: MessagesProps = {}) {
           shareCard={shareCard}
           onFindPeople={() => void navigation.switchToExploreTab()}
           onTopUp={() => void navigator.pushNamed(TOP_UP_AND_PAYOUT_ROUTE).catch(() => {})}
-          onWatchDemo={() =>
-            void launchUri(BuildEnvironment.current.demoVideoUrl).catch((error: unknown) =>
-              console.debug(error),
-            )
-          }
+          onWatchDemo={() => void launchUri(env.demoVideoUrl).catch((error: unknown) => console.debug(error))}
         />
       </div>
       {view.bottomLoader && <LinearIndicator />}

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { IsLoading, StopLoading, utilityBlocKey } from '../../../../core/app/utility-bloc';
-import { BuildEnvironment } from '../../../../core/env/build-environment';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { showMessage } from '../../../../ui/hooks/show-message';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
@@ -39,7 +38,7 @@ const shareCard = (headline: string) => <ShareProfile headline={headline} />;
  */
 export function Search() {
   const navigator = useNavigator();
-  const { links } = useAppServices();
+  const { links, env } = useAppServices();
   const userDetails = useAppHolder(userDetailsBlocKey);
   const notifications = useAppHolder(notificationsCubitKey);
   const utility = useAppHolder(utilityBlocKey);
@@ -103,7 +102,7 @@ export function Search() {
               textColor={BUTTON_TEXT}
               backgroundColor={BUTTON_BACKGROUND}
               height={25}
-              onPress={() => void openAutoLinkAddress(links, BuildEnvironment.current.demoVideoUrl)}
+              onPress={() => void openAutoLinkAddress(links, env.demoVideoUrl)}
             />
           )}
           <BorderButton

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { navigationBlocKey } from '../../../../core/app/navigation-bloc';
-import { BuildEnvironment } from '../../../../core/env/build-environment';
 import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { ShareTarget } from '../../../../platform/share/share';
 import dummyAvatar from '../../../../ui/assets/dummy-avatar.svg';
@@ -27,10 +26,10 @@ const TARGETS: readonly { name: string; target: ShareTarget; icon: string }[] = 
   { name: 'Telegram', target: 'telegram', icon: telegramIcon },
 ];
 
-const identity = (prefs: SharePrefs): ShareIdentity => ({
+const identity = (prefs: SharePrefs, webHost: string): ShareIdentity => ({
   displayName: prefs.loggedInUserDisplayName,
   username: prefs.loggedInUsername,
-  webHost: BuildEnvironment.current.webHost,
+  webHost,
 });
 
 /**
@@ -39,7 +38,7 @@ const identity = (prefs: SharePrefs): ShareIdentity => ({
  * An empty headline shows none.
  */
 export function ShareProfile({ headline }: { headline: string }) {
-  const { prefs, ports } = useAppServices();
+  const { prefs, ports, env } = useAppServices();
   const userDetails = useAppHolder(userDetailsBlocKey);
   const navigation = useAppHolder(navigationBlocKey);
   const fee = useAppHolder(shareFeeKey);
@@ -52,14 +51,14 @@ export function ShareProfile({ headline }: { headline: string }) {
 
   const copy = async () => {
     try {
-      await ports.current.clipboard.copy(shareContent(identity(prefs), fee.value));
+      await ports.current.clipboard.copy(shareContent(identity(prefs, env.webHost), fee.value));
       showMessage('Link copied!');
     } catch (error) {
       console.debug(error);
     }
   };
   const share = (target: ShareTarget) => {
-    const shown = identity(prefs);
+    const shown = identity(prefs, env.webHost);
     const text = shareContent(shown, fee.value);
     const link = target === 'facebook' ? shareLink(shown) : undefined;
     void ports.current.share.toTarget(target, text, link).catch((error: unknown) => console.debug(error));

@@ -1,4 +1,3 @@
-import { BuildEnvironment } from '../../../../core/env/build-environment';
 import type { ProfileData } from '../../../../core/models/profile-data';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { showMessage } from '../../../../ui/hooks/show-message';
@@ -85,11 +84,11 @@ export function OtherUserProfileHeader({
   onFollow,
   onUnfollow,
 }: OtherUserProfileHeaderProps) {
-  const { ports } = useAppServices();
+  const { ports, env } = useAppServices();
   const area = followAreaOf(flags);
   const copyLink = async () => {
     try {
-      await ports.current.clipboard.copy(profileLinkText(profile, BuildEnvironment.current.webHost));
+      await ports.current.clipboard.copy(profileLinkText(profile, env.webHost));
       showMessage(LINK_COPIED);
     } catch {
       showMessage(LINK_NOT_COPIED);

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { BuildEnvironment } from '../../../../core/env/build-environment';
 import { refusedOffline, showActionFailure } from '../../../../ui/hooks/action-failure';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { closeKeyboard } from '../../../../ui/hooks/close-keyboard';
@@ -52,7 +51,7 @@ export function DepositFromMomo({ phone }: { phone: string }) {
   const showApproval = (sent: { network: string; amount: number }) => {
     void showPaymentNoticeDialog(navigator, {
       label: 'Approve the charge',
-      text: getDialogText(sent.network, BuildEnvironment.current.momoMerchantName),
+      text: getDialogText(sent.network, services.env.momoMerchantName),
       height: sent.network === 'MTN' ? MTN_DIALOG_HEIGHT : PROMPT_DIALOG_HEIGHT,
       // The dialog stays beneath the result page, whose "Finish" leaves the whole flow.
       onOk: () =>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { BuildEnvironment } from '../../../../core/env/build-environment';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { openWebPage } from '../../state/open-web-page';
 import styles from './deposit-flow.module.css';
@@ -9,9 +8,8 @@ import styles from './deposit-flow.module.css';
  * page, opened outside the app. A page that does not open is only worth a line in the log.
  */
 export function VizivarLink({ to, children }: { to: 'web' | 'store'; children: ReactNode }) {
-  const { links } = useAppServices();
+  const { links, env } = useAppServices();
   const open = () => {
-    const env = BuildEnvironment.current;
     void openWebPage(links, to === 'web' ? env.vizivarWebUrl : env.vizivarStoreUrl);
   };
   return (
