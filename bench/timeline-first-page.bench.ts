@@ -8,13 +8,13 @@
 import { issueToken } from '../local-service/src/modules/tokens';
 import { startLocalService } from '../local-service/src/server';
 import { CacheKeys } from '../src/core/database/cache-keys';
-import { CacheTableHelper } from '../src/core/database/cache-table-helper';
 import { DatabaseHelper } from '../src/core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../src/core/database/memory-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../src/core/env/build-environment';
 import { EventBus } from '../src/core/events/event-bus';
 import { NetworkProvider } from '../src/core/network/network-provider';
 import { SharePrefs } from '../src/core/prefs/share-prefs';
+import { testCache } from '../src/core/testing/test-database';
 import { RatingsRepository } from '../src/features/profile/data/ratings-repository';
 import { WallActivityPostsFetched, WallBloc } from '../src/features/profile/state/wall-bloc';
 import { FakePreferenceStore } from '../src/platform/preferences/fake-preference-store';
@@ -37,7 +37,7 @@ prefs.loggedInUserId = '1';
 prefs.authToken = issueToken(service.ctx.db, '1');
 DatabaseHelper.configure(createMemoryDatabaseFactory());
 await new DatabaseHelper().init();
-const cache = new CacheTableHelper();
+const cache = testCache();
 const repository = new RatingsRepository(
   new NetworkProvider({ readToken: () => prefs.authToken, eventBus: new EventBus() }),
   { cache },

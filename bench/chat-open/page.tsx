@@ -10,6 +10,7 @@ import { WorkerDatabaseFactory } from '../../src/core/database/worker-database-f
 import { BuildEnvironment, settingsFromEnv } from '../../src/core/env/build-environment';
 import { SharePrefs } from '../../src/core/prefs/share-prefs';
 import { HolderRegistry } from '../../src/core/state/holder-registry';
+import { testDatabase } from '../../src/core/testing/test-database';
 import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../../src/features/chat/data/conversations-table-helper';
 import { MessageDTO } from '../../src/features/chat/data/message-dto';
@@ -66,7 +67,7 @@ async function setUp(): Promise<void> {
   await helper.init();
   await helper.clearData();
   await helper.init();
-  await new ConversationsTableHelper().batchInsertChunks(
+  await new ConversationsTableHelper(testDatabase).batchInsertChunks(
     [CONVERSATION, SHORT_CONVERSATION].map(
       (conversationId) =>
         new ConversationDTO({
@@ -85,7 +86,7 @@ async function setUp(): Promise<void> {
 
 async function storeMessages(conversationId: number, count: number, firstId: number): Promise<void> {
   const start = Date.UTC(2024, 0, 1);
-  await new MessagesTableHelper(SharePrefs.current).batchInsertChunks(
+  await new MessagesTableHelper(SharePrefs.current, testDatabase).batchInsertChunks(
     Array.from(
       { length: count },
       (_, i) =>
@@ -137,7 +138,7 @@ async function timed(
 }
 
 function conversation(id: number) {
-  return new ConversationsTableHelper().fetchConversationById(id);
+  return new ConversationsTableHelper(testDatabase).fetchConversationById(id);
 }
 
 function chat(registry: HolderRegistry, row: Awaited<ReturnType<typeof conversation>>) {
@@ -157,13 +158,16 @@ async function run(runs: number) {
   const row = await conversation(CONVERSATION);
   const shortRow = await conversation(SHORT_CONVERSATION);
   SharePrefs.current.onCurrentConversationId = CONVERSATION;
-  const rows = await new MessagesTableHelper(SharePrefs.current).fetchMessages(CONVERSATION, 20);
+  const rows = await new MessagesTableHelper(SharePrefs.current, testDatabase).fetchMessages(
+    CONVERSATION,
+    20,
+  );
 
   // The chat's first read alone: the 20 newest rows through the worker.
   const reads: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();
-    await new MessagesTableHelper(SharePrefs.current).fetchMessages(CONVERSATION, 20);
+    await new MessagesTableHelper(SharePrefs.current, testDatabase).fetchMessages(CONVERSATION, 20);
     reads.push(performance.now() - t);
   }
 

@@ -5,7 +5,9 @@ import { WorkerDatabaseFactory } from '../../src/core/database/worker-database-f
 import { SharePrefs } from '../../src/core/prefs/share-prefs';
 import { HolderRegistry } from '../../src/core/state/holder-registry';
 import { testAppDeps } from '../../src/core/testing/test-app-deps';
+import { testDatabase } from '../../src/core/testing/test-database';
 import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
+import { ConversationsTableHelper } from '../../src/features/chat/data/conversations-table-helper';
 import type { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
 import {
   ConversationSqlBloc,
@@ -76,7 +78,9 @@ const bench = {
     await helper.clearData();
     await helper.init();
     // The conversation is listed, as it would be once the member opened the app.
-    await new ConversationSqlBloc().saveAllConversations([
+    await new ConversationSqlBloc({
+      tableHelper: new ConversationsTableHelper(testDatabase),
+    }).saveAllConversations([
       new ConversationDTO({ conversationId: options.conversationId, connectionId: 'c-1', name: 'Kwame' }),
     ]);
 

@@ -1,6 +1,9 @@
 import { DatabaseHelper } from '../../src/core/database/database-helper';
 import { WorkerDatabaseFactory } from '../../src/core/database/worker-database-factory';
 import { SharePrefs } from '../../src/core/prefs/share-prefs';
+import { testDatabase } from '../../src/core/testing/test-database';
+import { ConversationsTableHelper } from '../../src/features/chat/data/conversations-table-helper';
+import { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
 import {
   ConversationSqlBloc,
   GetAllConversationsSuccessful,
@@ -38,8 +41,8 @@ const bench = {
     await helper.init();
     await helper.clearData();
     await helper.init();
-    messages = new SqlMessageBloc(prefs);
-    conversations = new ConversationSqlBloc();
+    messages = new SqlMessageBloc(prefs, { tableHelper: new MessagesTableHelper(prefs, testDatabase) });
+    conversations = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     await raw.open(rawPragmas, true);
   },
 

@@ -7,6 +7,7 @@ import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import type { HolderState } from '../core/state/holder-state';
 import { testAppDeps } from '../core/testing/test-app-deps';
+import { testCache } from '../core/testing/test-database';
 import { UsersRepository } from '../features/auth/data/users-repository';
 import { Authenticated, authBlocKey, LoggingOut, Unauthenticated } from '../features/auth/state/auth-bloc';
 import { Authentications } from '../features/auth/state/authentications';
@@ -359,7 +360,8 @@ describe('AppSession', () => {
     const authentications = new Authentications(new FakeIdentity(), () => SharePrefs.current);
     registry.wire(
       userBlocKey,
-      (_, deps) => new UserBloc({ authentications, repository: new UsersRepository(deps) }),
+      (_, deps) =>
+        new UserBloc({ authentications, repository: new UsersRepository({ ...deps, cache: testCache() }) }),
     );
     session.startLanding();
     drawFrame();

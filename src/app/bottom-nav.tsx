@@ -7,7 +7,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { DatabaseHelper } from '../core/database/database-helper';
 import {
   UnreadMessages,
   UnreadMessagesLoading,
@@ -27,6 +26,7 @@ import { Requests } from '../features/requests/ui/requests';
 import { MyAccount } from '../features/settings/ui/my-account';
 import { Wallets } from '../features/wallet/ui/home/wallets';
 import { whenIdle } from '../platform/lifecycle/when-idle';
+import { useAppServices } from '../ui/hooks/app-context';
 import { useAppHolder } from '../ui/hooks/use-app-holder';
 import { useHolderBuilder } from '../ui/hooks/use-holder-builder';
 import { useHolderListener } from '../ui/hooks/use-holder-listener';
@@ -67,6 +67,7 @@ const OTHER_TABS_IDLE_MS = 300;
  */
 export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
   const session = useAppSession();
+  const { database } = useAppServices();
   const invited = useAppHolder(invitedBlocKey);
   const unread = useAppHolder(unreadMessagesBlocKey);
   const requests = useAppHolder(fetchIncomingRequestsBlocKey);
@@ -102,7 +103,7 @@ export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
     const waited = new Promise((resolve) => {
       latest = setTimeout(resolve, OTHER_TABS_LATEST_MS);
     });
-    void Promise.race([DatabaseHelper.whenOpenOrNone(), waited])
+    void Promise.race([database.whenOpenOrNone(), waited])
       .then(() => whenIdle(OTHER_TABS_IDLE_MS))
       .then(() => {
         if (shown) startTransition(() => setAllTabs(true));
@@ -111,7 +112,7 @@ export function BottomNav({ screens = DEFAULT_SCREENS }: BottomNavProps) {
       shown = false;
       clearTimeout(latest);
     };
-  }, [open, allTabs]);
+  }, [open, allTabs, database]);
   // The count is read again every 3 seconds: the badge keeps its count while a re-count runs.
   const unreadState = useHolderBuilder(
     unread,

@@ -13,26 +13,54 @@ function productionModules(folder = SRC): string[] {
   });
 }
 
-/** What makes or reads the page's own preferences, ports or road instead of being handed them. */
-const PAGE_READERS = [
-  'SharePrefs.current',
-  'AppPorts.current',
-  'AppPorts.signIn',
-  'AppPorts.page',
-  'new NetworkProvider(',
+/**
+ * The process-wide services, each with what reads or makes it instead of being handed it and the
+ * modules besides the composition root's parts that may: the one that owns it and start-up, which
+ * sets it up.
+ */
+const SERVICES: { service: string; readers: string[]; owners: string[] }[] = [
+  {
+    service: "the page's preferences, ports and REST road",
+    readers: [
+      'SharePrefs.current',
+      'AppPorts.current',
+      'AppPorts.signIn',
+      'AppPorts.page',
+      'new NetworkProvider(',
+    ],
+    owners: ['platform/app-ports.ts'],
+  },
+  {
+    service: 'the local database and its table helpers',
+    readers: [
+      'new DatabaseHelper(',
+      'DatabaseHelper.database',
+      'DatabaseHelper.whenOpen',
+      'DatabaseHelper.requireOpen',
+      'TableHelper()',
+    ],
+    owners: ['core/database/', 'app/start-up.ts'],
+  },
 ];
 
 /** The composition root's parts, which make them and hand them down. */
-const ROOT = new Set(['app/main.tsx', 'app/landing-root.tsx', 'platform/app-ports.ts']);
+const ROOT = ['app/main.tsx', 'app/landing-root.tsx'];
+
+const modules = productionModules().map((path) => ({
+  name: relative(SRC, path).split('\\').join('/'),
+  text: readFileSync(path, 'utf8'),
+}));
 
 describe('the composition root', () => {
-  it("is the only code that reads the page's preferences and ports or makes a REST road", () => {
-    const readers = productionModules().flatMap((path) => {
-      const name = relative(SRC, path).split('\\').join('/');
-      if (ROOT.has(name)) return [];
-      const text = readFileSync(path, 'utf8');
-      return PAGE_READERS.filter((reader) => text.includes(reader)).map((reader) => `${name}: ${reader}`);
-    });
-    expect(readers).toEqual([]);
+  it.each(SERVICES)('is the only code that reads or makes $service', ({ readers, owners }) => {
+    const allowed = [...ROOT, ...owners];
+    const found = modules
+      .filter(
+        ({ name }) => !allowed.some((part) => name === part || (part.endsWith('/') && name.startsWith(part))),
+      )
+      .flatMap(({ name, text }) =>
+        readers.filter((reader) => text.includes(reader)).map((reader) => `${name}: ${reader}`),
+      );
+    expect(found).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { testAppDeps } from '../core/testing/test-app-deps';
+import { testCache } from '../core/testing/test-database';
 import { UsersRepository } from '../features/auth/data/users-repository';
 import {
   AuthBloc,
@@ -55,7 +56,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A session holder over `prefs`, made as the root makes it. */
 function sessionOver(prefs: SharePrefs): AuthBloc {
-  return new AuthBloc({ prefs, repository: new UsersRepository(testAppDeps({ prefs })) });
+  const deps = testAppDeps({ prefs });
+  return new AuthBloc({
+    prefs,
+    repository: new UsersRepository({ ...deps, cache: testCache() }),
+    database: deps.database,
+  });
 }
 
 describe('landing screens', () => {

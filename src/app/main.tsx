@@ -83,9 +83,11 @@ async function main(): Promise<void> {
     if (!landing) throw new Error('The ports are made with the landing');
     return landing.ports;
   };
+  const database = new DatabaseHelper();
   const deps: AppDeps = {
     prefs,
     network: new NetworkProvider({ readToken: () => prefs.authToken }),
+    database,
     ports: {
       get current() {
         return landingPorts().current;
@@ -204,7 +206,7 @@ async function main(): Promise<void> {
   if (!shellFirst) await painted;
   // Should the database still be held when its worker asks for it (the worker of a page that went
   // away has not let go within the wait), the open says so, and this tab shows why instead of the app.
-  new DatabaseHelper().init().catch((error: unknown) => {
+  database.init().catch((error: unknown) => {
     if (error instanceof DatabaseInUseError) {
       landing?.session.stopShell();
       app.render(<DatabaseInUse />);

@@ -9,6 +9,7 @@ import { velmoraControllerKey } from '../core/app/velmora-controller';
 import { NetworkProvider } from '../core/network/network-provider';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { holderKey } from '../core/state/holder-registry';
+import { testDatabase } from '../core/testing/test-database';
 import { AppPorts } from '../platform/app-ports';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
@@ -77,6 +78,7 @@ describe('OrvoApp', () => {
     const deps: AppDeps = {
       prefs,
       network,
+      database: testDatabase,
       get ports() {
         if (!made) throw new Error('no ports yet');
         return ports;

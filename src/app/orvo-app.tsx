@@ -88,6 +88,9 @@ export function OrvoApp({
     get network() {
       return deps.network;
     },
+    get database() {
+      return deps.database;
+    },
     get ports() {
       return deps.ports;
     },

@@ -6,6 +6,7 @@ import { WorkerDatabaseFactory } from '../core/database/worker-database-factory'
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import { testAppDeps } from '../core/testing/test-app-deps';
+import { testDatabase } from '../core/testing/test-database';
 import { ConversationDTO } from '../features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../features/chat/data/conversations-table-helper';
 import { conversationSqlBlocKey } from '../features/chat/state/conversation-sql-bloc';
@@ -30,7 +31,7 @@ describe('a new-message event through the database worker', () => {
     await helper.init();
     await helper.clearData();
     await helper.init();
-    await new ConversationsTableHelper().batchInsert([
+    await new ConversationsTableHelper(testDatabase).batchInsert([
       new ConversationDTO({ conversationId: 9, connectionId: 'c-9', name: 'Kwame', pendingRequestId: 'r-1' }),
     ]);
   });
@@ -89,8 +90,8 @@ describe('a new-message event through the database worker', () => {
     } finally {
       posted.mockRestore();
     }
-    expect(await readRows('SELECT pending_request_id, can_chat, read FROM Conversations')).toEqual([
-      { pending_request_id: null, can_chat: 1, read: 1 },
-    ]);
+    expect(
+      await readRows(testDatabase, 'SELECT pending_request_id, can_chat, read FROM Conversations'),
+    ).toEqual([{ pending_request_id: null, can_chat: 1, read: 1 }]);
   });
 });

@@ -5,6 +5,7 @@ import { readRows } from '../core/database/table-writes';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { HolderRegistry } from '../core/state/holder-registry';
 import { testAppDeps } from '../core/testing/test-app-deps';
+import { testDatabase } from '../core/testing/test-database';
 import { ConversationDTO } from '../features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../features/chat/data/conversations-table-helper';
 import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
@@ -27,7 +28,7 @@ const message = (id: number, idKey: string, body: string) => ({
   created_at: '2024-03-01T10:00:00.000Z',
 });
 
-const rowsOf = (sql: string) => readRows(sql);
+const rowsOf = (sql: string) => readRows(testDatabase, sql);
 
 describe('real-time events into the local database', () => {
   let prefs: SharePrefs;
@@ -40,7 +41,7 @@ describe('real-time events into the local database', () => {
     prefs = SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
     await prefs.go();
     prefs.loggedInUserId = '1';
-    await new ConversationsTableHelper().batchInsert([
+    await new ConversationsTableHelper(testDatabase).batchInsert([
       new ConversationDTO({
         conversationId: 9,
         connectionId: 'c-9',

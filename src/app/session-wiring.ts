@@ -1,3 +1,4 @@
+import { CacheTableHelper } from '../core/database/cache-table-helper';
 import type { HolderRegistry } from '../core/state/holder-registry';
 import { UsersRepository } from '../features/auth/data/users-repository';
 import { AuthBloc, authBlocKey } from '../features/auth/state/auth-bloc';
@@ -10,10 +11,11 @@ import { OrvoPusher } from '../features/chat/sync/orvo-pusher';
 export function wireSessionHolders(registry: HolderRegistry): void {
   registry.wire(
     authBlocKey,
-    (holders, { network, prefs }) =>
+    (holders, { network, prefs, database }) =>
       new AuthBloc({
         prefs,
-        repository: new UsersRepository({ network, prefs }),
+        repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
+        database,
         memberScope: holders,
         endLiveChannel: () => OrvoPusher.signOut(),
       }),

@@ -99,6 +99,8 @@ function startPushNotifications({
     ...push,
     prefs,
     targets: targets ?? pushTargets(registry, navigator),
+    // The app-wide conversation list's table, over the root's database.
+    conversations: registry.get(conversationSqlBlocKey).tableHelper,
   });
   void service.initialize();
   void service.initLocalNotifications();

@@ -1,4 +1,5 @@
 import type { PortSource } from '../../platform/app-ports';
+import type { DatabaseHelper } from '../database/database-helper';
 import type { NetworkProvider } from '../network/network-provider';
 import type { SharePrefs } from '../prefs/share-prefs';
 
@@ -15,6 +16,12 @@ export interface AppDeps {
   readonly prefs: SharePrefs;
   /** The REST road of the repositories, sending the bearer token of `prefs`. */
   readonly network: NetworkProvider;
+  /**
+   * The local store's connection, which the table helpers (the response cache's, the chat's) are made
+   * with; it opens with start-up, and nothing waits for it: a read asked for before the open answers
+   * once it is done.
+   */
+  readonly database: DatabaseHelper;
   /** The ports, read when used: they are configured with the landing and the signed-in work. */
   readonly ports: PortSource;
 }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testCache, testDatabase } from '../testing/test-database';
 import { CacheKeys } from './cache-keys';
-import { CacheTableHelper } from './cache-table-helper';
 import { DatabaseHelper } from './database-helper';
 import { createMemoryDatabaseFactory } from './memory-database-factory';
 import { readRows } from './table-writes';
 
-const cache = new CacheTableHelper();
+const cache = testCache();
 
 describe('CacheTableHelper', () => {
   beforeEach(async () => {
@@ -17,13 +17,15 @@ describe('CacheTableHelper', () => {
     expect(await cache.insertCache(CacheKeys.onlineUsers, '{"a":1}')).toBe(1);
     expect(await cache.insertCache(CacheKeys.onlineUsers, '{"a":2}')).toBe(1);
     expect(await cache.fetchCacheByIdKey(CacheKeys.onlineUsers)).toBe('{"a":2}');
-    expect(await readRows('SELECT key_col FROM Cache')).toEqual([{ key_col: 'cached_online_users' }]);
+    expect(await readRows(testDatabase, 'SELECT key_col FROM Cache')).toEqual([
+      { key_col: 'cached_online_users' },
+    ]);
   });
 
   it('writes of one key made at the same moment leave one row with the last value', async () => {
     const key = CacheKeys.usersInCategory(12);
     await Promise.all([cache.insertCache(key, '"first"'), cache.insertCache(key, '"second"')]);
-    expect(await readRows('SELECT value_col FROM Cache WHERE key_col = ?', [key])).toEqual([
+    expect(await readRows(testDatabase, 'SELECT value_col FROM Cache WHERE key_col = ?', [key])).toEqual([
       { value_col: '"second"' },
     ]);
     expect(key).toBe('cached_users_in_category_id_12');

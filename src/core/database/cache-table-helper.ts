@@ -1,4 +1,4 @@
-import { DatabaseHelper } from './database-helper';
+import type { DatabaseHelper } from './database-helper';
 import { writeOne } from './table-writes';
 
 // Writes of one key wait for the write of that key before them, so that two first writes of a key
@@ -7,6 +7,8 @@ const writesByKey = new Map<string, Promise<unknown>>();
 
 /** The response cache: JSON texts of answers under fixed keys, without expiry or size bound. */
 export class CacheTableHelper {
+  constructor(private readonly database: DatabaseHelper) {}
+
   /** Stores the text under the key: the changed-row count of an update, or the new row id of an insert. */
   insertCache(key: string, value: string): Promise<number> {
     const before = writesByKey.get(key) ?? Promise.resolve();
@@ -23,17 +25,17 @@ export class CacheTableHelper {
   }
 
   private async write(key: string, value: string): Promise<number> {
-    await DatabaseHelper.whenOpen();
+    await this.database.whenOpen();
     const current = await this.fetchCacheByIdKey(key);
     return current !== ''
-      ? writeOne('UPDATE Cache SET value_col = ? WHERE key_col = ?', [value, key], 'changes')
-      : writeOne('INSERT INTO Cache(key_col, value_col) VALUES(?, ?)', [key, value], 'rowId');
+      ? writeOne(this.database, 'UPDATE Cache SET value_col = ? WHERE key_col = ?', [value, key], 'changes')
+      : writeOne(this.database, 'INSERT INTO Cache(key_col, value_col) VALUES(?, ?)', [key, value], 'rowId');
   }
 
   /** The stored text; "" when the key is not stored, when no database is open, or on any failure. */
   async fetchCacheByIdKey(key: string): Promise<string> {
     try {
-      const db = await DatabaseHelper.whenOpenOrNone();
+      const db = await this.database.whenOpenOrNone();
       if (!db) return '';
       const [row] = await db.query('SELECT * FROM Cache WHERE key_col = ?', [key]);
       const value = row?.value_col;

@@ -4,7 +4,8 @@ import type { SqlConnection } from './sql-connection';
 
 /**
  * Owns the process's one database connection. The handle is process-wide: unset, open, or closed
- * (only inside `clearData`); objects of this class carry no state and any number may be made.
+ * (only inside `clearData`); objects of this class carry no state. The composition root makes the one
+ * the app's holders and table helpers are handed (`AppDeps.database`).
  */
 export class DatabaseHelper {
   static readonly fileName = 'orvo_database.db';
@@ -76,6 +77,21 @@ export class DatabaseHelper {
   private static async path(): Promise<string> {
     const folder = await DatabaseHelper.requireFactory().databasesPath();
     return `${folder.endsWith('/') ? folder : `${folder}/`}${DatabaseHelper.fileName}`;
+  }
+
+  /** The handle while it is open; nothing while it is closed or unset. */
+  get connection(): SqlConnection | undefined {
+    return DatabaseHelper.database;
+  }
+
+  /** The open handle, once an open under way has finished (see the static `whenOpen`). */
+  whenOpen(): Promise<SqlConnection> {
+    return DatabaseHelper.whenOpen();
+  }
+
+  /** Like `whenOpen`, but nothing instead of a failure, for reads that have a neutral answer. */
+  whenOpenOrNone(): Promise<SqlConnection | undefined> {
+    return DatabaseHelper.whenOpenOrNone();
   }
 
   /**

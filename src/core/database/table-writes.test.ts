@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testDatabase } from '../testing/test-database';
 import { DatabaseHelper } from './database-helper';
 import { createMemoryDatabaseFactory } from './memory-database-factory';
 import { sqlCount, sqlIntegerList } from './sql-integer';
@@ -19,11 +20,14 @@ beforeEach(async () => {
 });
 
 const conversationIds = async () =>
-  (await readRows('SELECT conversation_id FROM Conversations ORDER BY c_id')).map((r) => r.conversation_id);
+  (await readRows(testDatabase, 'SELECT conversation_id FROM Conversations ORDER BY c_id')).map(
+    (r) => r.conversation_id,
+  );
 
 describe('bulk writes', () => {
   it('returns the new row ids in item order across chunks', async () => {
     const ids = await writeInChunks(
+      testDatabase,
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21],
       (n) => insertStatement('Conversations', { conversation_id: n, name: null }),
     );
@@ -33,7 +37,7 @@ describe('bulk writes', () => {
   it('keeps the chunks before a failed one, rolls the failed chunk back, and fails', async () => {
     const items = Array.from({ length: 25 }, (_, i) => i + 1);
     // Row 23 repeats row 3's unique conversation id.
-    const write = writeInChunks(items, (n) =>
+    const write = writeInChunks(testDatabase, items, (n) =>
       insertStatement('Conversations', { conversation_id: n === 23 ? 3 : n }),
     );
     await expect(write).rejects.toThrow(/UNIQUE constraint failed: Conversations.conversation_id/);
@@ -83,9 +87,9 @@ describe('bulk writes', () => {
 
 describe('single-row writes', () => {
   it('answers the new row id of an insert and the changed rows of an update', async () => {
-    expect(await writeOne('INSERT INTO Cache (key_col) VALUES (?)', ['a'], 'rowId')).toBe(1);
-    expect(await writeOne('INSERT INTO Cache (key_col) VALUES (?)', ['b'], 'rowId')).toBe(2);
-    expect(await writeOne('UPDATE Cache SET value_col = ?', ['v'], 'changes')).toBe(2);
+    expect(await writeOne(testDatabase, 'INSERT INTO Cache (key_col) VALUES (?)', ['a'], 'rowId')).toBe(1);
+    expect(await writeOne(testDatabase, 'INSERT INTO Cache (key_col) VALUES (?)', ['b'], 'rowId')).toBe(2);
+    expect(await writeOne(testDatabase, 'UPDATE Cache SET value_col = ?', ['v'], 'changes')).toBe(2);
   });
 
   it('answers no row id for an insert that skips a stored row, and the new id otherwise', async () => {
@@ -96,23 +100,29 @@ describe('single-row writes', () => {
         [key, 'v'],
         [{ where: 'key_col = ?', params: [key] }],
       );
-    expect(await writeTogether([once('a'), once('a'), once('b')], insertedRowId)).toEqual([1, undefined, 2]);
-    expect(await writeTogether([once('b')], insertedRowId)).toEqual([undefined]);
+    expect(await writeTogether(testDatabase, [once('a'), once('a'), once('b')], insertedRowId)).toEqual([
+      1,
+      undefined,
+      2,
+    ]);
+    expect(await writeTogether(testDatabase, [once('b')], insertedRowId)).toEqual([undefined]);
     expect(() =>
       insertUnlessStoredStatement('Cache', ['key_col; --'], ['x'], [{ where: '1', params: [] }]),
     ).toThrow('Not a column name');
   });
 
   it('propagates a statement error and leaves nothing of it', async () => {
-    await expect(writeOne('INSERT INTO Nowhere (x) VALUES (?)', [1], 'rowId')).rejects.toThrow(
+    await expect(writeOne(testDatabase, 'INSERT INTO Nowhere (x) VALUES (?)', [1], 'rowId')).rejects.toThrow(
       'no such table: Nowhere',
     );
-    expect(await readRows('SELECT * FROM Cache')).toEqual([]);
+    expect(await readRows(testDatabase, 'SELECT * FROM Cache')).toEqual([]);
   });
 
   it('fails without an open database', async () => {
     await DatabaseHelper.requireOpen().close();
-    await expect(writeOne('DELETE FROM Cache', [], 'changes')).rejects.toThrow('No open database');
+    await expect(writeOne(testDatabase, 'DELETE FROM Cache', [], 'changes')).rejects.toThrow(
+      'No open database',
+    );
   });
 });
 

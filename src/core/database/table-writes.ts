@@ -1,10 +1,13 @@
-import { DatabaseHelper } from './database-helper';
+import type { DatabaseHelper } from './database-helper';
 import { partition } from './partition';
 import { SqlError } from './sql-error';
 import type { SqlStatement, SqlStepResult, SqlValue } from './sql-protocol';
 
 // The write patterns of the table helpers: one statement in a transaction of its own, and bulk
 // writes of up to 20 statements per transaction and batch.
+
+/** The connection the table helpers write through: the composition root's `DatabaseHelper`. */
+export type OpenDatabase = Pick<DatabaseHelper, 'connection' | 'whenOpen'>;
 
 export type ColumnMap = Record<string, unknown>;
 
@@ -154,17 +157,18 @@ export const insertedRowId: StepReader<number | undefined> = (result) =>
  * Sends the requests made so far to the store at once rather than when this task ends: for a read
  * whose answer is wanted while the task goes on with long work.
  */
-export function sendNow(): void {
-  DatabaseHelper.database?.sendNow?.();
+export function sendNow(database: OpenDatabase): void {
+  database.connection?.sendNow?.();
 }
 
 /** One write in a transaction of its own: the changed-row count of an update, the new row id of an insert. */
 export async function writeOne(
+  database: OpenDatabase,
   sql: string,
   params: readonly unknown[],
   result: 'rowId' | 'changes',
 ): Promise<number> {
-  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
+  const db = database.connection ?? (await database.whenOpen());
   const [outcome] = await db.transaction([{ sql, params: params.map(sqlValue), result }]);
   return integerResult(outcome);
 }
@@ -174,16 +178,17 @@ export async function writeOne(
  * the write; each result read by `read`.
  */
 export async function writeTogether<R>(
+  database: OpenDatabase,
   statements: readonly SqlStatement[],
   read: StepReader<R>,
 ): Promise<R[]> {
-  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
+  const db = database.connection ?? (await database.whenOpen());
   return (await db.transaction(statements)).map(read);
 }
 
 /** A read outside transactions. */
-export async function readRows(sql: string, params: readonly unknown[] = []) {
-  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
+export async function readRows(database: OpenDatabase, sql: string, params: readonly unknown[] = []) {
+  const db = database.connection ?? (await database.whenOpen());
   return db.query(sql, params.map(sqlValue));
 }
 
@@ -191,13 +196,21 @@ export async function readRows(sql: string, params: readonly unknown[] = []) {
  * One chunk: its statements as one batch in one transaction, applied with continue-on-error and
  * results requested. A failed statement fails the chunk, which is then rolled back.
  */
-export async function writeChunk(statements: readonly SqlStatement[]): Promise<number[]>;
-export async function writeChunk<R>(statements: readonly SqlStatement[], read: StepReader<R>): Promise<R[]>;
 export async function writeChunk(
+  database: OpenDatabase,
+  statements: readonly SqlStatement[],
+): Promise<number[]>;
+export async function writeChunk<R>(
+  database: OpenDatabase,
+  statements: readonly SqlStatement[],
+  read: StepReader<R>,
+): Promise<R[]>;
+export async function writeChunk(
+  database: OpenDatabase,
   statements: readonly SqlStatement[],
   read: StepReader<unknown> = integerResult,
 ): Promise<unknown[]> {
-  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
+  const db = database.connection ?? (await database.whenOpen());
   const results = await db.transaction(statements, { continueOnError: true });
   return results.map(read);
 }
@@ -208,20 +221,24 @@ export async function writeChunk(
  * the chunks before it stay written, later ones are not attempted.
  */
 export async function writeInChunks<T>(
+  database: OpenDatabase,
   items: Iterable<T>,
   statementOf: (item: T) => SqlStatement,
 ): Promise<number[]>;
 export async function writeInChunks<T, R>(
+  database: OpenDatabase,
   items: Iterable<T>,
   statementOf: (item: T) => SqlStatement,
   read: StepReader<R>,
 ): Promise<R[]>;
 export async function writeInChunks<T>(
+  database: OpenDatabase,
   items: Iterable<T>,
   statementOf: (item: T) => SqlStatement,
   read: StepReader<unknown> = integerResult,
 ): Promise<unknown[]> {
   return writeChunksInTurn(
+    database,
     [...partition(items)].map((chunk) => chunk.map(statementOf)),
     read,
   );
@@ -233,11 +250,12 @@ export async function writeInChunks<T>(
  * ends the write with its error: the chunks before it stay written, later ones are not attempted.
  */
 export async function writeChunksInTurn<R>(
+  database: OpenDatabase,
   chunks: readonly (readonly SqlStatement[])[],
   read: StepReader<R>,
 ): Promise<R[]> {
   if (chunks.length === 0) return [];
-  const db = DatabaseHelper.database ?? (await DatabaseHelper.whenOpen());
+  const db = database.connection ?? (await database.whenOpen());
   const results = await db.transactions(chunks, { continueOnError: true });
   return results.flatMap((chunk) => chunk.map(read));
 }

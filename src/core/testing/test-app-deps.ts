@@ -1,5 +1,6 @@
 import { AppPorts } from '../../platform/app-ports';
 import type { AppDeps } from '../app/app-deps';
+import { DatabaseHelper } from '../database/database-helper';
 import { NetworkProvider } from '../network/network-provider';
 import { SharePrefs } from '../prefs/share-prefs';
 
@@ -16,10 +17,15 @@ export function testAppDeps(given: Partial<AppDeps> = {}): AppDeps {
     get network() {
       return given.network ?? network;
     },
+    get database() {
+      return given.database ?? database;
+    },
     get ports() {
       return given.ports ?? AppPorts.page;
     },
   };
+  // The process's one connection, which a test opens with `DatabaseHelper.configure` and `init`.
+  const database = new DatabaseHelper();
   const network = new NetworkProvider({ readToken: () => deps.prefs.authToken });
   return deps;
 }

@@ -22,6 +22,9 @@ export function testAppServices(
     get network() {
       return deps.network;
     },
+    get database() {
+      return deps.database;
+    },
     get ports() {
       return deps.ports;
     },

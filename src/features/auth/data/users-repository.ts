@@ -1,5 +1,4 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { cacheText, type ResponseCache } from '../../../core/database/response-cache';
 import { checksEqual } from '../../../core/helpers/compare';
 import { asJsonObject, type JsonObject } from '../../../core/models/json-reader';
@@ -23,7 +22,8 @@ export interface UsersRepositoryOptions {
   network: NetworkProvider;
   /** The session values the repository reads and writes. */
   prefs: SharePrefs;
-  cache?: ResponseCache;
+  /** The response cache the composition root hands. */
+  cache: ResponseCache;
 }
 
 type Query = NonNullable<CallOptions['queryParams']>;
@@ -42,7 +42,7 @@ export class UsersRepository {
   constructor(options: UsersRepositoryOptions) {
     this.prefs = options.prefs;
     this.network = options.network;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   // Session values

@@ -1,4 +1,4 @@
-import { DatabaseHelper } from '../../../core/database/database-helper';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderKey, holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
@@ -36,7 +36,8 @@ export interface MemberScope {
 export interface AuthBlocOptions {
   repository: UsersRepository;
   prefs: SharePrefs;
-  database?: ClearableDatabase;
+  /** The local database, which the composition root hands. */
+  database: ClearableDatabase;
   authentications?: Authentications;
   memberScope?: MemberScope;
   /**
@@ -66,7 +67,7 @@ export class AuthBloc extends StateHolder<AuthState> {
     this.prefs = options.prefs;
     this.repository = options.repository;
     const { database, authentications } = options;
-    this.database = database ?? new DatabaseHelper();
+    this.database = database;
     this.authentications = authentications ? () => authentications : () => Authentications.current;
     this.memberScope = options.memberScope;
     this.endLiveChannel = options.endLiveChannel ?? (async () => {});
@@ -162,7 +163,12 @@ export class AuthBloc extends StateHolder<AuthState> {
  */
 export const authBlocKey = holderKey(
   'AuthBloc',
-  (registry, { network, prefs }) =>
-    new AuthBloc({ prefs, repository: new UsersRepository({ network, prefs }), memberScope: registry }),
+  (registry, { network, prefs, database }) =>
+    new AuthBloc({
+      prefs,
+      repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
+      database,
+      memberScope: registry,
+    }),
   { memberScoped: false },
 );

@@ -1,4 +1,5 @@
 import type { AppDeps } from '../../../core/app/app-deps';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { checksEqual } from '../../../core/helpers/compare';
 import { requestPermission } from '../../../core/helpers/permissions';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
@@ -99,10 +100,10 @@ export class DeviceBloc extends StateHolder<DeviceState> {
 }
 
 /** The device registration over what the root hands: its road, preferences and the sign-in ports. */
-export function makeDeviceBloc({ network, prefs, ports }: AppDeps): DeviceBloc {
+export function makeDeviceBloc({ network, prefs, database, ports }: AppDeps): DeviceBloc {
   const { permissions, device, publicIp } = ports.signIn;
   return new DeviceBloc({
-    repository: new UsersRepository({ network, prefs }),
+    repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
     prefs,
     permissions,
     device,

@@ -1,4 +1,5 @@
 import type { AppDeps } from '../../../core/app/app-deps';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { UserDetailsResponse } from '../../../core/models/user-details-response';
 import type { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
@@ -39,8 +40,14 @@ export class SaveUserBloc extends StateHolder<SaveUserState> {
     this.repository = options.repository;
   }
   /** The holder over a users repository on the root's road and preferences. */
-  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): SaveUserBloc {
-    return new SaveUserBloc({ repository: new UsersRepository({ network, prefs }) });
+  static fromDeps({
+    network,
+    prefs,
+    database,
+  }: Pick<AppDeps, 'network' | 'prefs' | 'database'>): SaveUserBloc {
+    return new SaveUserBloc({
+      repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
+    });
   }
 
   async saveUser(body: UserRequestBody): Promise<void> {

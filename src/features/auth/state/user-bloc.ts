@@ -1,3 +1,4 @@
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
@@ -99,6 +100,9 @@ export class UserBloc extends StateHolder<UserState> {
 /** The root's one instance, kept for the app's life. */
 export const userBlocKey = holderKey(
   'UserBloc',
-  (_, { network, prefs }) => new UserBloc({ repository: new UsersRepository({ network, prefs }) }),
+  (_, { network, prefs, database }) =>
+    new UserBloc({
+      repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
+    }),
   { memberScoped: false },
 );

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { velmoraControllerKey } from '../../../core/app/velmora-controller';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { ProfileData } from '../../../core/models/profile-data';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { HolderRegistry } from '../../../core/state/holder-registry';
 import { testAppDeps } from '../../../core/testing/test-app-deps';
+import { testCache } from '../../../core/testing/test-database';
 import { AccountRepository } from '../../settings/data/account-repository';
 import { UsersRepository } from '../data/users-repository';
 import { openMemoryDatabase, setUpAuthWorld } from '../testing/auth-fixture';
@@ -127,7 +127,7 @@ describe('own record', () => {
     await openMemoryDatabase();
     await registry.get(userDetailsBlocKey).fetchUserDetails();
     expect(registry.get(velmoraControllerKey).profileData.value.username).toBe('amamensah');
-    const cached = await new CacheTableHelper().fetchCacheByIdKey('cached_user_info');
+    const cached = await testCache().fetchCacheByIdKey('cached_user_info');
     expect(JSON.parse(cached).data.id).toBe('1');
   });
 });

@@ -1,4 +1,5 @@
 import { velmoraControllerKey } from '../../../core/app/velmora-controller';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { ProfileData } from '../../../core/models/profile-data';
 import type { UserDetailsResponse } from '../../../core/models/user-details-response';
 import { UserRequestBody } from '../../../core/models/user-request-body';
@@ -143,10 +144,10 @@ export class UserDetailsBloc extends StateHolder<UserDetailsState> {
 /** The app-wide instance; it holds the member's record, so sign-out drops it. */
 export const userDetailsBlocKey = holderKey(
   'UserDetailsBloc',
-  (registry, { network, prefs }) =>
+  (registry, { network, prefs, database }) =>
     new UserDetailsBloc({
       prefs,
-      repository: new UsersRepository({ network, prefs }),
+      repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
       controller: () => registry.get(velmoraControllerKey),
     }),
 );

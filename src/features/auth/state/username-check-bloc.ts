@@ -1,4 +1,5 @@
 import type { AppDeps } from '../../../core/app/app-deps';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { HolderState } from '../../../core/state/holder-state';
 import { failureText, StateHolder } from '../../../core/state/state-holder';
@@ -68,8 +69,14 @@ export class UsernameCheckBloc extends StateHolder<UsernameCheckState> {
     this.repository = options.repository;
   }
   /** The holder over a users repository on the root's road and preferences. */
-  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): UsernameCheckBloc {
-    return new UsernameCheckBloc({ repository: new UsersRepository({ network, prefs }) });
+  static fromDeps({
+    network,
+    prefs,
+    database,
+  }: Pick<AppDeps, 'network' | 'prefs' | 'database'>): UsernameCheckBloc {
+    return new UsernameCheckBloc({
+      repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
+    });
   }
 
   async checkUsername(username: string): Promise<void> {

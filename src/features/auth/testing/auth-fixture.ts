@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type LocalService, startLocalService } from '../../../../local-service/src/server';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
 import { EventBus } from '../../../core/events/event-bus';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { testCache } from '../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { UsersRepository } from '../data/users-repository';
@@ -53,7 +53,7 @@ export function setUpAuthWorld(): AuthWorld {
     prefs: world.prefs,
     network: new NetworkProvider({ readToken: () => world.prefs.authToken, eventBus: world.bus }),
   });
-  world.repository = () => new UsersRepository(world.callOptions());
+  world.repository = () => new UsersRepository({ ...world.callOptions(), cache: testCache() });
   world.arm = async (path, status, body) => {
     const res = await fetch(`${world.service.url}/__control/respond`, {
       method: 'POST',
@@ -86,7 +86,7 @@ export async function openMemoryDatabase(): Promise<DatabaseHelper> {
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   const helper = new DatabaseHelper();
   await helper.init();
-  await new CacheTableHelper().insertCache('cached_user_info', '{"data":{"id":"1"}}');
+  await testCache().insertCache('cached_user_info', '{"data":{"id":"1"}}');
   await DatabaseHelper.requireOpen().transaction([
     { sql: 'INSERT INTO Conversations(user_id, conversation_id) VALUES(?, ?)', params: ['2', 7] },
   ]);

@@ -40,12 +40,14 @@ export function SetNameAndUsername({
   makeSaveUserBloc,
   timers,
 }: SetNameAndUsernameProps) {
-  const { network, prefs } = useAppServices();
+  const { network, prefs, database } = useAppServices();
   const auth = useAppHolder(authBlocKey);
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const saveUser = useScreenHolder(() => makeSaveUserBloc?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
+  const saveUser = useScreenHolder(
+    () => makeSaveUserBloc?.() ?? SaveUserBloc.fromDeps({ network, prefs, database }),
+  );
   const usernameCheck = useScreenHolder(
-    () => makeUsernameCheckBloc?.() ?? UsernameCheckBloc.fromDeps({ network, prefs }),
+    () => makeUsernameCheckBloc?.() ?? UsernameCheckBloc.fromDeps({ network, prefs, database }),
   );
   const form = useScreenHolder(
     () =>

@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { testCache } from '../../../core/testing/test-database';
 import { StandInIdentity } from '../../../platform/identity/stand-in-identity';
 import { WebPreferenceStore } from '../../../platform/preferences/web-preference-store';
 import { WebSecureStore } from '../../../platform/secure-store/web-secure-store';
@@ -33,6 +34,7 @@ async function signInScreen() {
   await render(<NavigatorHost home={<main>sign-in</main>} useHistory={false} />);
   return new UserBloc({
     repository: new UsersRepository({
+      cache: testCache(),
       prefs,
       network: new NetworkProvider({ readToken: () => prefs.authToken }),
     }),

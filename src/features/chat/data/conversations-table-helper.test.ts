@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { readRows } from '../../../core/database/table-writes';
+import { testDatabase } from '../../../core/testing/test-database';
 import { ConversationDTO } from './conversation-dto';
 import { ConversationFromSql } from './conversation-from-sql';
 import { ConversationsData } from './conversations-data';
 import { ConversationsTableHelper } from './conversations-table-helper';
 
-const helper = new ConversationsTableHelper();
+const helper = new ConversationsTableHelper(testDatabase);
 
 const row = (id: number, fields: Partial<ConversationDTO> = {}) =>
   new ConversationDTO({
@@ -256,7 +257,7 @@ describe('ConversationsTableHelper reads', () => {
 
 describe('ConversationsTableHelper writes', () => {
   const stored = async (id: number) =>
-    (await readRows('SELECT * FROM Conversations WHERE conversation_id = ?', [id]))[0];
+    (await readRows(testDatabase, 'SELECT * FROM Conversations WHERE conversation_id = ?', [id]))[0];
 
   beforeEach(async () => {
     await helper.batchInsertChunks([

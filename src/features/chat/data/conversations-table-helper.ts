@@ -1,5 +1,5 @@
 import { MapExtension } from '../../../core/database/column-map-extension';
-import { DatabaseHelper } from '../../../core/database/database-helper';
+import type { DatabaseHelper } from '../../../core/database/database-helper';
 import { partition } from '../../../core/database/partition';
 import { sqlCount, sqlIntegerList } from '../../../core/database/sql-integer';
 import {
@@ -21,9 +21,12 @@ const PENDING_REQUEST_UPDATE =
 
 /** Every read and write of the `Conversations` table. No state of its own. */
 export class ConversationsTableHelper {
+  constructor(private readonly database: DatabaseHelper) {}
+
   /** A page of rows, newest last message first; rows without a time come last. */
   async fetchConversations({ limitFrom = 0, limitTo = 25 }: { limitFrom?: number; limitTo?: number } = {}) {
     const rows = await readRows(
+      this.database,
       `SELECT * FROM Conversations ORDER BY datetime(last_message_sent) DESC LIMIT ${sqlCount(limitFrom, 'offset')}, ${sqlCount(limitTo)}`,
     );
     return rows.map(ConversationFromSql.fromJson);
@@ -31,7 +34,9 @@ export class ConversationsTableHelper {
 
   /** The row of the conversation; fails when there is none. */
   async fetchConversationById(conversationId: number): Promise<ConversationFromSql> {
-    const [row] = await readRows('SELECT * FROM Conversations WHERE conversation_id = ?', [conversationId]);
+    const [row] = await readRows(this.database, 'SELECT * FROM Conversations WHERE conversation_id = ?', [
+      conversationId,
+    ]);
     if (!row) throw new Error(`No conversation ${conversationId} is stored`);
     return ConversationFromSql.fromJson(row);
   }
@@ -43,6 +48,7 @@ export class ConversationsTableHelper {
   async fetchSearchedConversations(search: string): Promise<ConversationFromSql[]> {
     const pattern = `%${search}%`;
     const rows = await readRows(
+      this.database,
       'SELECT * FROM Conversations WHERE name LIKE ? OR username LIKE ? ORDER BY datetime(last_message_sent)',
       [pattern, pattern],
     );
@@ -51,13 +57,16 @@ export class ConversationsTableHelper {
 
   /** The conversations with a member, holding only their connection id. */
   async fetchConversationByUserId(userId: string): Promise<ConversationFromSql[]> {
-    const rows = await readRows('SELECT connection_id FROM Conversations WHERE user_id = ?', [userId]);
+    const rows = await readRows(this.database, 'SELECT connection_id FROM Conversations WHERE user_id = ?', [
+      userId,
+    ]);
     return rows.map(ConversationFromSql.fromJson);
   }
 
   /** Which of the conversation ids are stored. Only the ids are read: a known list's rows stay put. */
   async fetchConversationsByIdsIn(ids: Iterable<number>): Promise<number[]> {
     const rows = await readRows(
+      this.database,
       `SELECT conversation_id FROM Conversations WHERE conversation_id IN (${sqlIntegerList(ids)})`,
     );
     return rows.map((row) => Number(row.conversation_id));
@@ -75,6 +84,7 @@ export class ConversationsTableHelper {
   ): Promise<{ upToDate: boolean; older: boolean }> {
     const page = sqlIntegerList(new Set([conversationId, ...pageIds]));
     const [row] = await readRows(
+      this.database,
       'SELECT EXISTS (SELECT 1 FROM Conversations WHERE conversation_id = ? ' +
         'AND julianday(last_message_sent) >= julianday(?)) AS up_to_date, ' +
         `EXISTS (SELECT 1 FROM Conversations WHERE conversation_id NOT IN (${page}) ` +
@@ -86,13 +96,14 @@ export class ConversationsTableHelper {
 
   /** The count of conversations with unread messages; 0 while no database is open. */
   async fetchConversationsWithUnreadMessages(): Promise<number> {
-    if (!(await DatabaseHelper.whenOpenOrNone())) return 0;
-    const [row] = await readRows('SELECT count(*) FROM Conversations WHERE read = 0');
+    if (!(await this.database.whenOpenOrNone())) return 0;
+    const [row] = await readRows(this.database, 'SELECT count(*) FROM Conversations WHERE read = 0');
     return Number(row ? Object.values(row)[0] : 0);
   }
 
   updateConversation(dto: ConversationDTO): Promise<number> {
     return writeOne(
+      this.database,
       'UPDATE Conversations SET last_message_sent = ?, last_message = ?, read = ? WHERE conversation_id = ?',
       [dto.lastMessageSent, dto.lastMessage, sqlFlag(dto.read), dto.conversationId],
       'changes',
@@ -103,12 +114,14 @@ export class ConversationsTableHelper {
   updateConversationWithNoLastMessageSent(dto: ConversationDTO): Promise<number> {
     if (dto.lastMessage === undefined || dto.lastMessage === null) {
       return writeOne(
+        this.database,
         'UPDATE Conversations SET read = ? WHERE conversation_id = ?',
         [sqlFlag(dto.read), dto.conversationId],
         'changes',
       );
     }
     return writeOne(
+      this.database,
       'UPDATE Conversations SET read = ?, last_message = ? WHERE conversation_id = ?',
       [sqlFlag(dto.read), dto.lastMessage, dto.conversationId],
       'changes',
@@ -117,6 +130,7 @@ export class ConversationsTableHelper {
 
   updateConversationCanChat(dto: ConversationDTO): Promise<number> {
     return writeOne(
+      this.database,
       'UPDATE Conversations SET can_chat = ? WHERE conversation_id = ?',
       [sqlFlag(dto.canChat), dto.conversationId],
       'changes',
@@ -125,16 +139,22 @@ export class ConversationsTableHelper {
 
   /** Clears the pending request and sets can_chat. */
   updateConversationPendingRequest(conversationId: number, canChat: boolean): Promise<number> {
-    return writeOne(PENDING_REQUEST_UPDATE, [null, null, sqlFlag(canChat), conversationId], 'changes');
+    return writeOne(
+      this.database,
+      PENDING_REQUEST_UPDATE,
+      [null, null, sqlFlag(canChat), conversationId],
+      'changes',
+    );
   }
 
   /** Clears the pending request and allows chatting. */
   updateConversationPCanChatAndPending(conversationId: number): Promise<number> {
-    return writeOne(PENDING_REQUEST_UPDATE, [null, null, 1, conversationId], 'changes');
+    return writeOne(this.database, PENDING_REQUEST_UPDATE, [null, null, 1, conversationId], 'changes');
   }
 
   updateConversationStored(stored: number, conversationId: number): Promise<number> {
     return writeOne(
+      this.database,
       'UPDATE Conversations SET stored = ? WHERE conversation_id = ?',
       [stored, conversationId],
       'changes',
@@ -143,12 +163,12 @@ export class ConversationsTableHelper {
 
   /** Inserts the rows in chunks of 20; the new row ids, in order. */
   batchInsertChunks(conversations: readonly ConversationDTO[]): Promise<number[]> {
-    return writeInChunks(conversations, insertOf);
+    return writeInChunks(this.database, conversations, insertOf);
   }
 
   /** One chunk of inserts. */
   batchInsert(conversations: readonly ConversationDTO[]): Promise<number[]> {
-    return writeChunk(conversations.map(insertOf));
+    return writeChunk(this.database, conversations.map(insertOf));
   }
 
   /**
@@ -156,7 +176,7 @@ export class ConversationsTableHelper {
    * flags are always written. The changed-row counts, in order.
    */
   batchUpdateChunks(conversations: readonly ConversationDTO[]): Promise<number[]> {
-    return writeInChunks(conversations, updateOf);
+    return writeInChunks(this.database, conversations, updateOf);
   }
 
   /**
@@ -172,12 +192,12 @@ export class ConversationsTableHelper {
       ...[...partition(inserts)].map((chunk) => chunk.map(insertOf)),
       ...[...partition(updates)].map((chunk) => chunk.map(updateOf)),
     ];
-    return writeChunksInTurn(chunks, integerResult);
+    return writeChunksInTurn(this.database, chunks, integerResult);
   }
 
   /** One chunk of updates. */
   batchUpdate(conversations: readonly ConversationDTO[]): Promise<number[]> {
-    return writeChunk(conversations.map(updateOf));
+    return writeChunk(this.database, conversations.map(updateOf));
   }
 }
 

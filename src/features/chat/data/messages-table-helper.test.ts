@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { readRows } from '../../../core/database/table-writes';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { testDatabase } from '../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { MessageDTO } from './message-dto';
@@ -17,12 +18,12 @@ let helper: MessagesTableHelper;
 const message = (fields: Partial<MessageDTO>) =>
   new MessageDTO({ conversationId: 7, senderId: 'u-2', type: 'text', status: 'sent', ...fields });
 
-const storedRows = () => readRows('SELECT * FROM Messages ORDER BY m_id');
+const storedRows = () => readRows(testDatabase, 'SELECT * FROM Messages ORDER BY m_id');
 
 beforeEach(async () => {
   prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
   await prefs.go();
-  helper = new MessagesTableHelper(prefs);
+  helper = new MessagesTableHelper(prefs, testDatabase);
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   await new DatabaseHelper().init();
 });

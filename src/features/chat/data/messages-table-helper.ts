@@ -3,7 +3,9 @@ import type { SqlStatement } from '../../../core/database/sql-protocol';
 import {
   insertedRowId,
   insertUnlessStoredStatement,
+  type OpenDatabase,
   readRows,
+  sendNow,
   sqlFlag,
   sqlValue,
   writeChunk,
@@ -33,8 +35,19 @@ const contentValues = (m: MessageDTO) => [
 ];
 
 export class MessagesTableHelper {
-  /** `prefs` names the conversation open on screen. */
-  constructor(private readonly prefs: SharePrefs) {}
+  /** `prefs` names the conversation open on screen; `database` is the store's connection. */
+  constructor(
+    private readonly prefs: SharePrefs,
+    private readonly database: OpenDatabase,
+  ) {}
+
+  /**
+   * Sends the reads and writes asked for so far to the store at once rather than when this task
+   * ends: for a read whose answer is wanted while the task goes on with long work.
+   */
+  sendNow(): void {
+    sendNow(this.database);
+  }
 
   /**
    * The newest `count` rows after skipping `limitFrom`, newest first, of the conversation open on
@@ -48,6 +61,7 @@ export class MessagesTableHelper {
   ): Promise<MessageFromSql[]> {
     const open = this.prefs.onCurrentConversationId ?? conversationId;
     const rows = await readRows(
+      this.database,
       `SELECT * FROM Messages WHERE conversation_id = ? ORDER BY datetime(created_at) DESC LIMIT ${sqlCount(limitFrom, 'offset')}, ${sqlCount(count)}`,
       [open],
     );
@@ -55,7 +69,7 @@ export class MessagesTableHelper {
   }
 
   async fetchMessageByIdKey(idKey: string | undefined): Promise<MessageFromSql[]> {
-    const rows = await readRows('SELECT * FROM Messages WHERE id_key = ?', [idKey]);
+    const rows = await readRows(this.database, 'SELECT * FROM Messages WHERE id_key = ?', [idKey]);
     return rows.map(MessageFromSql.fromJson);
   }
 
@@ -68,6 +82,7 @@ export class MessagesTableHelper {
     messageId: number,
   ): Promise<{ stored: boolean; older: boolean }> {
     const [row] = await readRows(
+      this.database,
       'SELECT EXISTS (SELECT 1 FROM Messages WHERE message_id = ?) AS stored, ' +
         'EXISTS (SELECT 1 FROM Messages WHERE conversation_id = ? AND message_id < ?) AS older',
       [messageId, conversationId, messageId],
@@ -78,6 +93,7 @@ export class MessagesTableHelper {
   /** Which of the message ids are stored. Only the ids are read. */
   async fetchMessagesByIdsIn(ids: Iterable<number>): Promise<number[]> {
     const rows = await readRows(
+      this.database,
       `SELECT message_id FROM Messages WHERE message_id IN (${sqlIntegerList(ids)})`,
     );
     return rows.map((row) => Number(row.message_id));
@@ -85,12 +101,12 @@ export class MessagesTableHelper {
 
   /** A message of another member; read, file path and download status stay NULL. */
   insertMessageFromPusher(m: MessageDTO): Promise<number | undefined> {
-    return insertOne(fromPusherInsert(m));
+    return insertOne(this.database, fromPusherInsert(m));
   }
 
   /** An own message; the local file path is written only while the message has no service id. */
   insertMessageFromInput(m: MessageDTO, fileLocalPath?: string): Promise<number | undefined> {
-    return insertOne(fromInputInsert(m, fileLocalPath));
+    return insertOne(this.database, fromInputInsert(m, fileLocalPath));
   }
 
   /** An own video or file message with its download status; message_id stays NULL. */
@@ -99,7 +115,7 @@ export class MessagesTableHelper {
     downloadStatus?: string,
     fileLocalPath?: string,
   ): Promise<number | undefined> {
-    return insertOne(videoInsert(m, downloadStatus, fileLocalPath));
+    return insertOne(this.database, videoInsert(m, downloadStatus, fileLocalPath));
   }
 
   /**
@@ -118,13 +134,18 @@ export class MessagesTableHelper {
       // waiting for its answer: that row gets the service id, so the answer that follows finds it
       // by its key and no second row is made.
       if (form.kind === 'received' || m.messageId == null) {
-        const [rowId] = await writeTogether([insert], insertedRowId);
+        const [rowId] = await writeTogether(this.database, [insert], insertedRowId);
         return { updated: false, rowId };
       }
-      const [changed, rowId] = await writeTogether([completeSendingRow(m), insert], insertedRowId);
+      const [changed, rowId] = await writeTogether(
+        this.database,
+        [completeSendingRow(m), insert],
+        insertedRowId,
+      );
       return { updated: (changed ?? 0) > 0, rowId };
     }
     const [changed, rowId] = await writeTogether(
+      this.database,
       [m.messageId != null ? updateByIdKey(m) : updateByIdKeyWithoutId(m), insert],
       insertedRowId,
     );
@@ -133,12 +154,12 @@ export class MessagesTableHelper {
 
   updateMessage(m: MessageDTO): Promise<number> {
     const { sql, params = [] } = updateByIdKey(m);
-    return writeOne(sql, params, 'changes');
+    return writeOne(this.database, sql, params, 'changes');
   }
 
   updateMessageWithOutId(m: MessageDTO): Promise<number> {
     const { sql, params = [] } = updateByIdKeyWithoutId(m);
-    return writeOne(sql, params, 'changes');
+    return writeOne(this.database, sql, params, 'changes');
   }
 
   /**
@@ -150,6 +171,7 @@ export class MessagesTableHelper {
       ? ` AND (id_key IS NULL OR id_key NOT IN (${keysUnderWay.map(() => '?').join(', ')}))`
       : '';
     return writeOne(
+      this.database,
       `UPDATE Messages SET status = 'failed' WHERE conversation_id = ? AND status = 'sending'${spared}`,
       [conversationId, ...keysUnderWay],
       'changes',
@@ -157,19 +179,25 @@ export class MessagesTableHelper {
   }
 
   softDeleteMessageByMessageId(messageId: number): Promise<number> {
-    return writeOne('UPDATE Messages SET is_deleted = ? WHERE message_id = ?', [1, messageId], 'changes');
+    return writeOne(
+      this.database,
+      'UPDATE Messages SET is_deleted = ? WHERE message_id = ?',
+      [1, messageId],
+      'changes',
+    );
   }
 
   softDeleteMessageById(mId: number): Promise<number> {
-    return writeOne('UPDATE Messages SET is_deleted = ? WHERE m_id = ?', [1, mId], 'changes');
+    return writeOne(this.database, 'UPDATE Messages SET is_deleted = ? WHERE m_id = ?', [1, mId], 'changes');
   }
 
   deleteMessageById(mId: number): Promise<number> {
-    return writeOne('DELETE FROM Messages WHERE m_id = ?', [mId], 'changes');
+    return writeOne(this.database, 'DELETE FROM Messages WHERE m_id = ?', [mId], 'changes');
   }
 
   updateMessageVideoDownloadStatus(record: MessageFromSql, status: string): Promise<number> {
     return writeOne(
+      this.database,
       'UPDATE Messages SET download_status = ? WHERE message_id = ?',
       [status, record.messageId],
       'changes',
@@ -178,6 +206,7 @@ export class MessagesTableHelper {
 
   updateMessageVideoLocalPath(record: MessageFromSql, path: string): Promise<number> {
     return writeOne(
+      this.database,
       'UPDATE Messages SET file_local_path = ?, download_status = ? WHERE message_id = ?',
       [path, 'done', record.messageId],
       'changes',
@@ -189,12 +218,12 @@ export class MessagesTableHelper {
    * key, an earlier message of the same list included); the ids of the rows inserted, in order.
    */
   async batchInsertChunks(messages: readonly MessageDTO[]): Promise<number[]> {
-    return newRows(await writeInChunks(messages, bulkInsert, insertedRowId));
+    return newRows(await writeInChunks(this.database, messages, bulkInsert, insertedRowId));
   }
 
   /** One chunk of inserts, as `batchInsertChunks` writes them. */
   async batchInsert(messages: readonly MessageDTO[]): Promise<number[]> {
-    return newRows(await writeChunk(messages.map(bulkInsert), insertedRowId));
+    return newRows(await writeChunk(this.database, messages.map(bulkInsert), insertedRowId));
   }
 }
 
@@ -312,8 +341,8 @@ const updateByIdKeyWithoutId = (m: MessageDTO): SqlStatement => ({
   result: 'changes',
 });
 
-async function insertOne(statement: SqlStatement): Promise<number | undefined> {
-  const [rowId] = await writeTogether([statement], insertedRowId);
+async function insertOne(database: OpenDatabase, statement: SqlStatement): Promise<number | undefined> {
+  const [rowId] = await writeTogether(database, [statement], insertedRowId);
   return rowId;
 }
 

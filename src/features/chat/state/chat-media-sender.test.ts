@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRows } from '../../../core/database/table-writes';
 import { RequestTokenHandler } from '../../../core/network/request-token-handler';
+import { testDatabase } from '../../../core/testing/test-database';
 import { FakeLocalFiles } from '../../../platform/files/fake-local-files';
 import { FakePermissions } from '../../../platform/permissions/fake-permissions';
 import { FakeFilePickers } from '../../../platform/pickers/fake-file-pickers';
@@ -67,7 +68,7 @@ const document = (name = 'Terms of trade.pdf'): MediaToSend => {
 };
 
 const rows = (conversationId: number) =>
-  readRows('SELECT * FROM Messages WHERE conversation_id = ? ORDER BY m_id', [conversationId]);
+  readRows(testDatabase, 'SELECT * FROM Messages WHERE conversation_id = ? ORDER BY m_id', [conversationId]);
 const texts = () => line.map(({ state }) => progressText(state));
 
 /** The message the service stored, as the other member reads it. */
@@ -105,7 +106,10 @@ describe('sending a picked file', () => {
     // Nothing is left of the staged upload.
     expect(files.paths).toEqual([`documents/${row.file_local_path}`]);
 
-    const [conversation] = await readRows('SELECT * FROM Conversations WHERE conversation_id = 102');
+    const [conversation] = await readRows(
+      testDatabase,
+      'SELECT * FROM Conversations WHERE conversation_id = 102',
+    );
     expect(conversation).toMatchObject({
       read: 1,
       last_message: 'Image \u{1F5BC}\u{FE0F}',
@@ -127,6 +131,7 @@ describe('sending a picked file', () => {
     expect(await (copy as File).text()).toBe('%PDF-1.4 terms');
     expect(await onService(row.message_id)).toMatchObject({ body: row.body, type: 'file' });
     const [conversation] = await readRows(
+      testDatabase,
       'SELECT last_message FROM Conversations WHERE conversation_id = 102',
     );
     expect(conversation.last_message).toBe('File \u{1F4CE}\u{FE0F}');

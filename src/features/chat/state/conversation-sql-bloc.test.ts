@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { readRows } from '../../../core/database/table-writes';
 import type { HolderState } from '../../../core/state/holder-state';
+import { testDatabase } from '../../../core/testing/test-database';
 import { ConversationDTO } from '../data/conversation-dto';
 import { ConversationsTableHelper } from '../data/conversations-table-helper';
 import {
@@ -15,7 +16,7 @@ import {
 import { SearchDbConversationsBloc, type SearchSuccessful } from './search-db-conversations-bloc';
 import { UnreadMessages, UnreadMessagesBloc } from './unread-messages-bloc';
 
-const table = new ConversationsTableHelper();
+const table = new ConversationsTableHelper(testDatabase);
 
 /** Row n's last message is n minutes after 10:00, so a higher n is newer. */
 const row = (n: number, fields: Partial<ConversationDTO> = {}) =>
@@ -52,7 +53,7 @@ beforeEach(async () => {
 describe('ConversationSqlBloc paging', () => {
   it('reads 25 rows, then pages of 25 until nothing is left', async () => {
     await table.batchInsertChunks(rows(1, 60));
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
 
     await bloc.getAllConversations();
@@ -85,7 +86,7 @@ describe('ConversationSqlBloc paging', () => {
 
   it('forgets every conversation on reset, and starts again from 25', async () => {
     await table.batchInsertChunks(rows(1, 30));
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     await bloc.getAllConversations();
     await bloc.loadMoreConversations();
     const states = record(bloc);
@@ -98,7 +99,7 @@ describe('ConversationSqlBloc paging', () => {
 describe('ConversationSqlBloc.saveAllConversations', () => {
   it('inserts the new rows in chunks of 20, updates the known ones, then shows the first 25', async () => {
     await table.batchInsertChunks([row(1), row(2), row(3)]);
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const db = DatabaseHelper.requireOpen();
     const transactions = vi.spyOn(db, 'transactions');
     const states = record(bloc);
@@ -122,16 +123,18 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
     ]);
     expect(states.names()).toEqual(['SaveAllConversationsLoading', 'GetAllConversationsSuccessful']);
     expect(idsOf(states.seen[1])).toHaveLength(25);
-    expect((await readRows('SELECT name, read FROM Conversations WHERE conversation_id = 1'))[0]).toEqual({
+    expect(
+      (await readRows(testDatabase, 'SELECT name, read FROM Conversations WHERE conversation_id = 1'))[0],
+    ).toEqual({
       name: 'Renamed',
       read: 1,
     });
-    expect((await readRows('SELECT count(*) AS n FROM Conversations'))[0].n).toBe(48);
+    expect((await readRows(testDatabase, 'SELECT count(*) AS n FROM Conversations'))[0].n).toBe(48);
   });
 
   it('writes nothing for an empty list and still reloads the first 25 rows, whatever limit is', async () => {
     await table.batchInsertChunks(rows(1, 60));
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     await bloc.getAllConversations();
     await bloc.loadMoreConversations();
     const db = DatabaseHelper.requireOpen();
@@ -143,7 +146,7 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
   });
 
   it('keeps the chunks before a failed one and reloads nothing', async () => {
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     // The 23rd record repeats the 3rd one's conversation id.
     await bloc.saveAllConversations([...rows(1, 22), row(3), ...rows(24, 25)]);
@@ -151,13 +154,14 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
     expect((states.seen[1] as SaveAllConversationsFailed).message).toMatch(
       /^SaveAllConversations: \nSQLITE_CONSTRAINT/,
     );
-    expect((await readRows('SELECT count(*) AS n FROM Conversations'))[0].n).toBe(20);
+    expect((await readRows(testDatabase, 'SELECT count(*) AS n FROM Conversations'))[0].n).toBe(20);
     expect(bloc.conversationsMap.size).toBe(0);
   });
 });
 
 describe('ConversationSqlBloc single-row updates', () => {
-  const storedRow = async () => (await readRows('SELECT * FROM Conversations WHERE conversation_id = 1'))[0];
+  const storedRow = async () =>
+    (await readRows(testDatabase, 'SELECT * FROM Conversations WHERE conversation_id = 1'))[0];
 
   beforeEach(async () => {
     await table.batchInsertChunks([row(1, { canChat: true, read: false })]);
@@ -177,7 +181,7 @@ describe('ConversationSqlBloc single-row updates', () => {
       { read: 1, last_message: 'hello', last_message_sent: '2024-03-02 10:00:00', can_chat: 1 },
     ],
   ])('with %s changes only its columns, then reads the row back', async (_label, fields, expected) => {
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await bloc.updateConversation(new ConversationDTO({ conversationId: 1, ...fields }));
     expect(states.names()).toEqual(['InitialState', 'GetAllConversationsSuccessful']);
@@ -186,7 +190,7 @@ describe('ConversationSqlBloc single-row updates', () => {
   });
 
   it('ends in UpdateConversationFailed for a conversation that has no row', async () => {
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await bloc.updateConversation(new ConversationDTO({ conversationId: 99, read: true }));
     expect(states.names()).toEqual(['InitialState', 'UpdateConversationFailed']);
@@ -196,7 +200,7 @@ describe('ConversationSqlBloc single-row updates', () => {
   });
 
   it('clears the pending request and stores can_chat', async () => {
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     await table.batchUpdateChunks([
       row(1, { pendingRequestId: 'r', pendingRequestFrom: 'u', canChat: false }),
     ]);
@@ -215,7 +219,7 @@ describe('ConversationSqlBloc single-row updates', () => {
     await table.batchUpdateChunks([
       row(1, { pendingRequestId: 'r', pendingRequestFrom: 'u', canChat: true }),
     ]);
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const reads = vi.spyOn(bloc.tableHelper, 'fetchConversations');
     const states = record(bloc);
     await bloc.updateConversationForMessage(
@@ -242,7 +246,7 @@ describe('ConversationSqlBloc single-row updates', () => {
   });
 
   it("reports a new message's update under its own name when the conversation has no row", async () => {
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await bloc.updateConversationForMessage(true, new ConversationDTO({ conversationId: 99, read: true }));
     expect(states.names()).toEqual(['InitialState', 'UpdateConversationFailed']);
@@ -252,7 +256,7 @@ describe('ConversationSqlBloc single-row updates', () => {
   });
 
   it('delivers every storeValue reload, the rows being fresh each time', async () => {
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await bloc.storeValue(1);
     await bloc.storeValue(1);
@@ -304,7 +308,7 @@ describe('ConversationSqlBloc without an open database', () => {
     ['storeValue', (b) => b.storeValue(1), GetAllConversationsFailed, 'StoreValue: \n'],
   ])('%s ends in its failure state with its prefix', async (_label, run, failure, prefix) => {
     await DatabaseHelper.requireOpen().close();
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await run(bloc);
     const last = states.seen.at(-1) as GetAllConversationsFailed;
@@ -316,7 +320,7 @@ describe('ConversationSqlBloc without an open database', () => {
 describe('ConversationSqlBloc.updateConversationForMessage without an open database', () => {
   it('reports each of its two failed updates under its own name', async () => {
     await DatabaseHelper.requireOpen().close();
-    const bloc = new ConversationSqlBloc();
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await bloc.updateConversationForMessage(true, row(1));
     expect(states.seen.slice(1).map((state) => (state as UpdateConversationFailed).message)).toEqual([
@@ -337,7 +341,7 @@ describe('ConversationSqlBloc.conversationsList', () => {
         row(3, { lastMessageSent: '2024-03-01 09:30:00.000Z' }),
         row(4, { lastMessageSent: undefined }),
       ]);
-      const bloc = new ConversationSqlBloc();
+      const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
       await bloc.getAllConversations();
       expect(bloc.conversationsList.map((c) => c.conversationId)).toEqual([4, 2, 1, 3]);
       expect(idsOf(bloc.state)).toEqual([2, 1, 3, 4]);
@@ -350,7 +354,7 @@ describe('ConversationSqlBloc.conversationsList', () => {
 describe('UnreadMessagesBloc', () => {
   it('answers 0 before the database has opened', async () => {
     DatabaseHelper.configure(createMemoryDatabaseFactory());
-    const bloc = new UnreadMessagesBloc();
+    const bloc = new UnreadMessagesBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await bloc.checkUnreadMessages();
     expect(states.names()).toEqual(['UnreadMessagesLoading', 'UnreadMessages']);
@@ -359,7 +363,7 @@ describe('UnreadMessagesBloc', () => {
 
   it('counts the conversations with unread messages, comparing by count', async () => {
     await table.batchInsertChunks([row(1, { read: true }), row(2), row(3)]);
-    const bloc = new UnreadMessagesBloc();
+    const bloc = new UnreadMessagesBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     await bloc.checkUnreadMessages();
     expect(bloc.state).toEqual(new UnreadMessages(2));
     expect(new UnreadMessages(2).equals(new UnreadMessages(2))).toBe(true);
@@ -367,7 +371,7 @@ describe('UnreadMessagesBloc', () => {
   });
 
   it('does not catch a failed count: the state stays loading', async () => {
-    const failing = new ConversationsTableHelper();
+    const failing = new ConversationsTableHelper(testDatabase);
     vi.spyOn(failing, 'fetchConversationsWithUnreadMessages').mockRejectedValue(new Error('disk'));
     const bloc = new UnreadMessagesBloc({ tableHelper: failing });
     await expect(bloc.checkUnreadMessages()).rejects.toThrow('disk');
@@ -382,7 +386,7 @@ describe('SearchDbConversationsBloc', () => {
       row(2, { name: 'Abena' }),
       row(3, { name: 'Kofi' }),
     ]);
-    const bloc = new SearchDbConversationsBloc();
+    const bloc = new SearchDbConversationsBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
     await bloc.searchFor('a');
     await bloc.searchFor('am');

@@ -63,9 +63,9 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   /** How many rows the local pages have covered so far. */
   limit = PAGE;
 
-  constructor(options: { tableHelper?: ConversationsTableHelper } = {}) {
+  constructor(options: { tableHelper: ConversationsTableHelper }) {
     super(new InitialState());
-    this.tableHelper = options.tableHelper ?? new ConversationsTableHelper();
+    this.tableHelper = options.tableHelper;
   }
 
   /** The map's records, newest last message first; records without a readable time come first. */
@@ -245,6 +245,10 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   }
 }
 
-export const conversationSqlBlocKey = holderKey('ConversationSqlBloc', () => new ConversationSqlBloc(), {
-  memberScoped: true,
-});
+export const conversationSqlBlocKey = holderKey(
+  'ConversationSqlBloc',
+  (_, { database }) => new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(database) }),
+  {
+    memberScoped: true,
+  },
+);

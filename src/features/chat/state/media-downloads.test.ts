@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import type { DownloadReport } from '../../../core/network/plain-download';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { testDatabase } from '../../../core/testing/test-database';
 import { FakeFileOpener } from '../../../platform/file-opener/fake-file-opener';
 import { FakeLocalFiles } from '../../../platform/files/fake-local-files';
 import { FakePermissions } from '../../../platform/permissions/fake-permissions';
@@ -58,8 +59,8 @@ beforeEach(async () => {
   await prefs.go();
   prefs.loggedInUserId = DELIVERY_ME;
   prefs.onCurrentConversationId = DELIVERY_CONVERSATION;
-  table = new MessagesTableHelper(prefs);
-  rows = new SqlMessageBloc(prefs);
+  table = new MessagesTableHelper(prefs, testDatabase);
+  rows = new SqlMessageBloc(prefs, { tableHelper: new MessagesTableHelper(prefs, testDatabase) });
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   await new DatabaseHelper().init();
   progress = new FileDownloadBloc();

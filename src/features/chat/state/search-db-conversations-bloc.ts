@@ -23,9 +23,9 @@ export class SearchDbConversationsBloc extends StateHolder<SearchDbConversations
   readonly tableHelper: ConversationsTableHelper;
   searchText = '';
 
-  constructor(options: { tableHelper?: ConversationsTableHelper } = {}) {
+  constructor(options: { tableHelper: ConversationsTableHelper }) {
     super(new InitialState());
-    this.tableHelper = options.tableHelper ?? new ConversationsTableHelper();
+    this.tableHelper = options.tableHelper;
   }
 
   /** A failed search is not caught and emits nothing. */
@@ -42,6 +42,6 @@ export class SearchDbConversationsBloc extends StateHolder<SearchDbConversations
 
 export const searchDbConversationsBlocKey = holderKey(
   'SearchDbConversationsBloc',
-  () => new SearchDbConversationsBloc(),
+  (_, { database }) => new SearchDbConversationsBloc({ tableHelper: new ConversationsTableHelper(database) }),
   { memberScoped: true },
 );

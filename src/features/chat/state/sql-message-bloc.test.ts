@@ -4,6 +4,7 @@ import { createMemoryDatabaseFactory } from '../../../core/database/memory-datab
 import { readRows } from '../../../core/database/table-writes';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../core/state/holder-state';
+import { testDatabase } from '../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { MessagesTableHelper } from '../data/messages-table-helper';
@@ -45,8 +46,8 @@ beforeEach(async () => {
   await prefs.go();
   prefs.loggedInUserId = ME;
   prefs.onCurrentConversationId = OPEN;
-  table = new MessagesTableHelper(prefs);
-  bloc = new SqlMessageBloc(prefs);
+  table = new MessagesTableHelper(prefs, testDatabase);
+  bloc = new SqlMessageBloc(prefs, { tableHelper: new MessagesTableHelper(prefs, testDatabase) });
   DatabaseHelper.configure(createMemoryDatabaseFactory());
   await new DatabaseHelper().init();
 });
@@ -125,7 +126,7 @@ describe('SqlMessageBloc.saveMessage', () => {
     ]);
     expect(keys()).toEqual(['101']);
     expect(bloc.messagesMap.get('101')).toMatchObject({ status: 'sent', idKey: 'k1' });
-    expect(await readRows('SELECT count(*) AS n FROM Messages')).toEqual([{ n: 1 }]);
+    expect(await readRows(testDatabase, 'SELECT count(*) AS n FROM Messages')).toEqual([{ n: 1 }]);
   });
 
   it('keeps a sent message listed when its answer gives it a time below the newest 20 rows', async () => {
@@ -161,7 +162,7 @@ describe('SqlMessageBloc.saveMessage', () => {
     await bloc.saveMessage(received(2, { conversationId: 9 }));
     expect(states.take()).toEqual(['InitialState', 'GetAllMessagesSuccessful']);
     expect(keys()).toEqual([...before.keys()]);
-    expect(await readRows('SELECT conversation_id, read FROM Messages ORDER BY m_id')).toEqual([
+    expect(await readRows(testDatabase, 'SELECT conversation_id, read FROM Messages ORDER BY m_id')).toEqual([
       { conversation_id: 7, read: null },
       { conversation_id: 9, read: null },
     ]);
@@ -235,7 +236,7 @@ describe('SqlMessageBloc delivers every change of the map', () => {
 describe('SqlMessageBloc stores each message once', () => {
   it.each(duplicateDeliveryCases)('after %s', async (_label, deliver, rows) => {
     await deliver(bloc);
-    const stored = await readRows('SELECT message_id, id_key FROM Messages ORDER BY m_id');
+    const stored = await readRows(testDatabase, 'SELECT message_id, id_key FROM Messages ORDER BY m_id');
     expect(stored.map((r) => [r.message_id, r.id_key])).toEqual(rows);
     // The chat lists what the table holds, each message once.
     expect(bloc.messagesMap.size).toBeLessThanOrEqual(rows.length);
@@ -250,7 +251,7 @@ describe('SqlMessageBloc.saveAllMessages', () => {
     expect(states.take()).toEqual(['SaveAllMessagesLoading', 'SaveAllMessagesSuccessful']);
     await bloc.saveAllMessages([received(1), received(3)]);
     expect((states.seen[1] as SaveAllMessagesSuccessful).rowIds).toEqual([]);
-    expect(await readRows('SELECT message_id, body FROM Messages ORDER BY m_id')).toEqual([
+    expect(await readRows(testDatabase, 'SELECT message_id, body FROM Messages ORDER BY m_id')).toEqual([
       { message_id: 1, body: 'message 1' },
       { message_id: 2, body: 'message 2' },
       { message_id: 3, body: 'message 3' },

@@ -1,4 +1,3 @@
-import { sendNow } from '../../../core/database/table-writes';
 import { compareString } from '../../../core/helpers/compare';
 import { newestFirst } from '../../../core/models/service-time';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
@@ -88,10 +87,10 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
 
   constructor(
     private readonly prefs: SharePrefs,
-    options: { tableHelper?: MessagesTableHelper } = {},
+    options: { tableHelper: MessagesTableHelper },
   ) {
     super(new InitialState());
-    this.tableHelper = options.tableHelper ?? new MessagesTableHelper(prefs);
+    this.tableHelper = options.tableHelper;
   }
 
   /**
@@ -135,7 +134,7 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
       this.emit(new GetAllMessagesLoading());
       this.limit = PAGE;
       const reading = this.reload(conversationId, PAGE);
-      sendNow();
+      this.tableHelper.sendNow();
       await reading;
     } catch (error) {
       this.emit(new GetAllMessagesFailed(failureText(error)));
@@ -297,6 +296,11 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
   }
 }
 
-export const sqlMessageBlocKey = holderKey('SqlMessageBloc', (_, { prefs }) => new SqlMessageBloc(prefs), {
-  memberScoped: true,
-});
+export const sqlMessageBlocKey = holderKey(
+  'SqlMessageBloc',
+  (_, { prefs, database }) =>
+    new SqlMessageBloc(prefs, { tableHelper: new MessagesTableHelper(prefs, database) }),
+  {
+    memberScoped: true,
+  },
+);

@@ -21,9 +21,9 @@ export class UnreadMessages extends UnreadMessagesState {
 export class UnreadMessagesBloc extends StateHolder<UnreadMessagesState> {
   readonly tableHelper: ConversationsTableHelper;
 
-  constructor(options: { tableHelper?: ConversationsTableHelper } = {}) {
+  constructor(options: { tableHelper: ConversationsTableHelper }) {
     super(new UnreadMessagesInitialState());
-    this.tableHelper = options.tableHelper ?? new ConversationsTableHelper();
+    this.tableHelper = options.tableHelper;
   }
 
   /** A failed count is not caught: the state stays `UnreadMessagesLoading`. */
@@ -33,6 +33,10 @@ export class UnreadMessagesBloc extends StateHolder<UnreadMessagesState> {
   }
 }
 
-export const unreadMessagesBlocKey = holderKey('UnreadMessagesBloc', () => new UnreadMessagesBloc(), {
-  memberScoped: true,
-});
+export const unreadMessagesBlocKey = holderKey(
+  'UnreadMessagesBloc',
+  (_, { database }) => new UnreadMessagesBloc({ tableHelper: new ConversationsTableHelper(database) }),
+  {
+    memberScoped: true,
+  },
+);

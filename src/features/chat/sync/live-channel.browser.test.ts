@@ -5,6 +5,7 @@ import { WorkerDatabaseFactory } from '../../../core/database/worker-database-fa
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { HolderRegistry } from '../../../core/state/holder-registry';
 import { testAppDeps } from '../../../core/testing/test-app-deps';
+import { testDatabase } from '../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { PusherRealtimeClient } from '../../../platform/realtime/pusher-realtime-client';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
@@ -66,7 +67,7 @@ describe('the live channel in the browser', () => {
     await helper.init();
     await helper.clearData();
     await helper.init();
-    table = new MessagesTableHelper(prefs);
+    table = new MessagesTableHelper(prefs, testDatabase);
     OrvoPusher.setClient(new PusherRealtimeClient());
     await pusher().initPusher();
   });

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
+import { testDatabase } from '../../../core/testing/test-database';
 import { FakeLocalNotifications } from '../../../platform/notifications/fake-local-notifications';
 import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
 import { FakePushMessaging } from '../../../platform/push/fake-push-messaging';
 import type { PushMessage } from '../../../platform/push/push-messaging';
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { ConversationFromSql } from '../data/conversation-from-sql';
+import { ConversationsTableHelper } from '../data/conversations-table-helper';
 import { NotificationTypeEnum, notificationTypeOf } from '../data/notification-type-enum';
 import {
   PUSH_NOTIFICATION_DETAILS,
@@ -353,6 +355,7 @@ describe('start', () => {
     await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
     const submitted: unknown[] = [];
     const service = new PushNotificationService({
+      conversations: new ConversationsTableHelper(testDatabase),
       messaging: async () => push,
       notifications: new FakeLocalNotifications(),
       platform: 'ios',
@@ -373,6 +376,7 @@ describe('start', () => {
     push.permissionAnswer = false;
     await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
     const service = new PushNotificationService({
+      conversations: new ConversationsTableHelper(testDatabase),
       messaging: async () => push,
       notifications: new FakeLocalNotifications(),
       platform: 'ios',
@@ -390,6 +394,7 @@ describe('start', () => {
     const notifications = new FakeLocalNotifications();
     const later: (() => void)[] = [];
     const service = new PushNotificationService({
+      conversations: new ConversationsTableHelper(testDatabase),
       messaging: async () => push,
       notifications,
       platform: 'android',

@@ -16,7 +16,7 @@ import {
 } from '../../../platform/push/push-messaging';
 import type { DeviceBloc } from '../../auth/state/device-bloc';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
-import { ConversationsTableHelper } from '../data/conversations-table-helper';
+import type { ConversationsTableHelper } from '../data/conversations-table-helper';
 import { MessageDTO } from '../data/message-dto';
 import { NotificationTypeEnum, notificationTypeOf } from '../data/notification-type-enum';
 
@@ -71,7 +71,7 @@ export interface PushNotificationPorts {
 export interface PushNotificationServiceDeps extends PushNotificationPorts {
   prefs: () => SharePrefs;
   targets: PushTargets;
-  conversations?: Pick<ConversationsTableHelper, 'fetchConversationById'>;
+  conversations: Pick<ConversationsTableHelper, 'fetchConversationById'>;
   /** Runs work on a later turn of the event loop; a zero-delay timer by default. */
   later?: (work: () => void) => void;
   /** Diagnostics: what failed, never a token or what a push carries. */
@@ -111,7 +111,7 @@ export class PushNotificationService {
   constructor(private readonly deps: PushNotificationServiceDeps) {
     this.later = deps.later ?? ((work) => setTimeout(work, 0));
     this.report = deps.report ?? ((line) => console.debug(line));
-    this.conversations = deps.conversations ?? new ConversationsTableHelper();
+    this.conversations = deps.conversations;
   }
 
   /**

@@ -1,5 +1,4 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { cacheText, type ResponseCache } from '../../../core/database/response-cache';
 import { asJsonObject } from '../../../core/models/json-reader';
 import { AppConfig } from '../../../core/network/app-config';
@@ -11,7 +10,8 @@ import { MutualExemptionsResponse } from './mutual-exemptions-response';
 
 export interface ExploreFollowsRepositoryOptions {
   network: NetworkProvider;
-  cache?: ResponseCache;
+  /** The response cache the composition root hands. */
+  cache: ResponseCache;
 }
 
 /**
@@ -24,7 +24,7 @@ export class ExploreFollowsRepository {
 
   constructor(options: ExploreFollowsRepositoryOptions) {
     this.network = options.network;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   /** Page 1 is also kept in the cache, for the explore page's first view. */

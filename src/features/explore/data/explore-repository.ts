@@ -1,5 +1,4 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { ResponseCache } from '../../../core/database/response-cache';
 import { compareString } from '../../../core/helpers/compare';
 import { JsonFormatError, type JsonObject, JsonReader } from '../../../core/models/json-reader';
@@ -16,7 +15,8 @@ export interface ExploreRepositoryOptions {
   network: NetworkProvider;
   /** Where the presence threshold of the settings answer is kept. */
   prefs: SharePrefs;
-  cache?: ResponseCache;
+  /** The response cache the composition root hands. */
+  cache: ResponseCache;
 }
 
 /** A whole number of minutes, as the presence setting holds it. */
@@ -55,7 +55,7 @@ export class ExploreRepository {
   constructor(options: ExploreRepositoryOptions) {
     this.prefs = options.prefs;
     this.network = options.network;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   private get(url: string): Promise<JsonObject> {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheKeys } from '../../../core/database/cache-keys';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import type { HolderState } from '../../../core/state/holder-state';
 import type { StateHolder } from '../../../core/state/state-holder';
+import { testCache } from '../../../core/testing/test-database';
 import { ChatServiceFixture, type RecordingNetwork } from '../../chat/testing/chat-service-fixture';
 import { ExploreFollowsRepository } from '../data/explore-follows-repository';
 import { ExploreRepository } from '../data/explore-repository';
@@ -20,7 +20,7 @@ import {
 
 let world: ChatServiceFixture;
 let network: RecordingNetwork;
-const cache = new CacheTableHelper();
+const cache = testCache();
 
 beforeAll(async () => {
   world = await ChatServiceFixture.start();

@@ -77,7 +77,8 @@ export type CategoriesRepository = Pick<
 
 export interface FetchAllCategoriesBlocOptions {
   repository: CategoriesRepository;
-  cache?: CachedAnswers;
+  /** The response cache the composition root hands. */
+  cache: CachedAnswers;
 }
 
 const categoriesFailed = (text: string | undefined) => new FetchAllCategoriesError(text);
@@ -109,12 +110,13 @@ export class FetchAllCategoriesBloc extends CallingHolder<FetchAllCategoriesStat
   constructor(options: FetchAllCategoriesBlocOptions) {
     super(new FetchAllCategoriesInitial());
     this.repository = options.repository;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   /** Over the service, with the road and preferences the composition root hands. */
-  static fromDeps(deps: Pick<AppDeps, 'network' | 'prefs'>): FetchAllCategoriesBloc {
-    return new FetchAllCategoriesBloc({ repository: new ExploreRepository(deps) });
+  static fromDeps(deps: Pick<AppDeps, 'network' | 'prefs' | 'database'>): FetchAllCategoriesBloc {
+    const cache = new CacheTableHelper(deps.database);
+    return new FetchAllCategoriesBloc({ repository: new ExploreRepository({ ...deps, cache }), cache });
   }
 
   fetchAllCategories(useCache: boolean): Promise<void> {

@@ -56,7 +56,8 @@ export type CategoryUsersRepository = Pick<ExploreRepository, 'fetchCategoryUser
 
 export interface FetchCategoryUsersBlocOptions {
   repository: CategoryUsersRepository;
-  cache?: CachedAnswers;
+  /** The response cache the composition root hands. */
+  cache: CachedAnswers;
 }
 
 /**
@@ -84,12 +85,13 @@ export class FetchCategoryUsersBloc extends CallingHolder<FetchCategoryUsersStat
   constructor(options: FetchCategoryUsersBlocOptions) {
     super(new FetchCategoryUsersInitial());
     this.repository = options.repository;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   /** Over the service, with the road and preferences the composition root hands. */
-  static fromDeps(deps: Pick<AppDeps, 'network' | 'prefs'>): FetchCategoryUsersBloc {
-    return new FetchCategoryUsersBloc({ repository: new ExploreRepository(deps) });
+  static fromDeps(deps: Pick<AppDeps, 'network' | 'prefs' | 'database'>): FetchCategoryUsersBloc {
+    const cache = new CacheTableHelper(deps.database);
+    return new FetchCategoryUsersBloc({ repository: new ExploreRepository({ ...deps, cache }), cache });
   }
 
   /** Page 1; with `useCache` the stored page, or the loading state when none can be read, comes first. */

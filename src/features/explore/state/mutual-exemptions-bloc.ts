@@ -74,7 +74,8 @@ export type FollowListsRepository = Pick<
 
 export interface MutualExemptionsBlocOptions {
   repository: FollowListsRepository;
-  cache?: CachedAnswers;
+  /** The response cache the composition root hands. */
+  cache: CachedAnswers;
 }
 
 const failed = (text: string | undefined) => new MutualExemptionsError(text);
@@ -104,12 +105,13 @@ export class MutualExemptionsBloc extends CallingHolder<MutualExemptionsState> {
   constructor(options: MutualExemptionsBlocOptions) {
     super(new MutualExemptionsInitial());
     this.repository = options.repository;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   /** Over the service, with the road the composition root hands. */
-  static fromDeps({ network }: Pick<AppDeps, 'network'>): MutualExemptionsBloc {
-    return new MutualExemptionsBloc({ repository: new ExploreFollowsRepository({ network }) });
+  static fromDeps({ network, database }: Pick<AppDeps, 'network' | 'database'>): MutualExemptionsBloc {
+    const cache = new CacheTableHelper(database);
+    return new MutualExemptionsBloc({ repository: new ExploreFollowsRepository({ network, cache }), cache });
   }
 
   /** With `useCache` the stored first page comes first, then the fresh one, with nothing between. */

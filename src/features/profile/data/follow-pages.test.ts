@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testCache } from '../../../core/testing/test-database';
 import { setUpAuthWorld } from '../../auth/testing/auth-fixture';
 import { ExploreFollowsRepository } from '../../explore/data/explore-follows-repository';
 import { AccountRepository } from '../../settings/data/account-repository';
@@ -16,7 +17,7 @@ function signedIn() {
   const options = world.callOptions();
   return {
     follows: new FollowsRepository(options),
-    explore: new ExploreFollowsRepository(options),
+    explore: new ExploreFollowsRepository({ ...options, cache: testCache() }),
     accounts: new AccountRepository(options),
   };
 }

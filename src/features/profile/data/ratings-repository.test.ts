@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CacheKeys } from '../../../core/database/cache-keys';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
+import { testCache } from '../../../core/testing/test-database';
 import { ChatServiceFixture, type RecordingNetwork } from '../../chat/testing/chat-service-fixture';
 import { RatingSubmitted, SubmitRatingBloc, SubmitRatingError } from '../state/submit-rating-bloc';
 import { RatingsRepository } from './ratings-repository';
@@ -11,7 +11,7 @@ import { SubmitRatingRequest } from './submit-rating-request';
 let world: ChatServiceFixture;
 let network: RecordingNetwork;
 let repository: RatingsRepository;
-const cache = new CacheTableHelper();
+const cache = testCache();
 
 beforeAll(async () => {
   world = await ChatServiceFixture.start();

@@ -1,5 +1,4 @@
 import { CacheKeys } from '../../../core/database/cache-keys';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { ResponseCache } from '../../../core/database/response-cache';
 import { BaseResponse } from '../../../core/models/base-response';
 import { asJsonObject, type JsonObject, JsonReader } from '../../../core/models/json-reader';
@@ -16,7 +15,8 @@ import { WallPostResponse } from './wall-post-response';
 import { WallPostsResponse } from './wall-posts-response';
 
 export interface RatingsRepositoryOptions {
-  cache?: ResponseCache;
+  /** The response cache the composition root hands. */
+  cache: ResponseCache;
 }
 
 /**
@@ -29,9 +29,9 @@ export class RatingsRepository {
 
   constructor(
     private readonly network: NetworkProvider,
-    options: RatingsRepositoryOptions = {},
+    options: RatingsRepositoryOptions,
   ) {
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   private async body(url: string, method: RequestMethod, data?: unknown): Promise<JsonObject> {

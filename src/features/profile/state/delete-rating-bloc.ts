@@ -1,4 +1,5 @@
 import type { AppDeps } from '../../../core/app/app-deps';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { BaseResponse } from '../../../core/models/base-response';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
@@ -35,8 +36,8 @@ export class DeleteRatingBloc extends CallingHolder<DeleteRatingState> {
   }
 
   /** Over the service, with the road the composition root hands. */
-  static fromDeps({ network }: Pick<AppDeps, 'network'>): DeleteRatingBloc {
-    return new DeleteRatingBloc(new RatingsRepository(network));
+  static fromDeps({ network, database }: Pick<AppDeps, 'network' | 'database'>): DeleteRatingBloc {
+    return new DeleteRatingBloc(new RatingsRepository(network, { cache: new CacheTableHelper(database) }));
   }
 
   deleteRating(ratingId: string): Promise<void> {

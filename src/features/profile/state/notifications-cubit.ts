@@ -1,4 +1,5 @@
 import type { AppDeps } from '../../../core/app/app-deps';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import type { NotificationResponse } from '../data/notification-response';
@@ -69,8 +70,8 @@ export class NotificationsCubit extends CallingHolder<NotificationsState> {
   }
 
   /** Over the service, with the road the composition root hands. */
-  static fromDeps({ network }: Pick<AppDeps, 'network'>): NotificationsCubit {
-    return new NotificationsCubit(new RatingsRepository(network));
+  static fromDeps({ network, database }: Pick<AppDeps, 'network' | 'database'>): NotificationsCubit {
+    return new NotificationsCubit(new RatingsRepository(network, { cache: new CacheTableHelper(database) }));
   }
 
   fetchNotifications(): Promise<void> {

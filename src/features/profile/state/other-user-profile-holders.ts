@@ -26,7 +26,7 @@ export interface OtherUserProfileMakers {
  * that gives the header its loading and error look, and the voice note. All end with the screen.
  */
 /** What the composition root hands the screen's holders. */
-export type OtherUserProfileDeps = Pick<AppDeps, 'network' | 'prefs' | 'ports'> & {
+export type OtherUserProfileDeps = Pick<AppDeps, 'network' | 'prefs' | 'database' | 'ports'> & {
   permissions: Permissions;
 };
 

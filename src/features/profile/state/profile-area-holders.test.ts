@@ -1,11 +1,11 @@
 // The profile-area holders over their real repositories, against the local service.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import type { HolderState } from '../../../core/state/holder-state';
 import type { StateHolder } from '../../../core/state/state-holder';
+import { testCache } from '../../../core/testing/test-database';
 import { ChatServiceFixture } from '../../chat/testing/chat-service-fixture';
 import { FollowsRepository } from '../data/follows-repository';
 import { ProfileRepository } from '../data/profile-repository';
@@ -59,7 +59,7 @@ beforeEach(async () => {
 
 const users = () => new FollowsRepository({ network: world.network() });
 const profiles = () => new ProfileRepository({ network: world.network() });
-const ratings = () => new RatingsRepository(world.network());
+const ratings = () => new RatingsRepository(world.network(), { cache: testCache() });
 
 function watch<S extends HolderState>(holder: StateHolder<S>): S[] {
   const seen: S[] = [];
@@ -225,7 +225,7 @@ describe('cache-first first pages through the real cache', () => {
         const bloc = new WallBloc({
           repository: ratings(),
           prefs: world.prefs,
-          cache: new CacheTableHelper(),
+          cache: testCache(),
         });
         const seen = watch(bloc);
         await bloc.fetchWallActivity(null, { useCache });
@@ -237,7 +237,7 @@ describe('cache-first first pages through the real cache', () => {
     [
       'the review activity',
       async (useCache) => {
-        const bloc = new ReviewsByUserBloc({ repository: ratings(), cache: new CacheTableHelper() });
+        const bloc = new ReviewsByUserBloc({ repository: ratings(), cache: testCache() });
         const seen = watch(bloc);
         await bloc.fetchReviewActivity(useCache);
         return seen;

@@ -4,6 +4,7 @@ import { Meta } from '../../../core/models/meta';
 import { ProfileData } from '../../../core/models/profile-data';
 import { ProfileResponse } from '../../../core/models/profile-response';
 import { testAppDeps } from '../../../core/testing/test-app-deps';
+import { testCache } from '../../../core/testing/test-database';
 import { ReviewsByUserResponse } from '../data/reviews-by-user-response';
 import type { SubmitRatingRequest } from '../data/submit-rating-request';
 import { SubmitRatingsResponse } from '../data/submit-ratings-response';
@@ -49,7 +50,7 @@ function fakeReviews(
       return answer;
     },
   } as unknown as ReviewsRepository;
-  return { asked, bloc: new ReviewsByUserBloc({ repository }) };
+  return { asked, bloc: new ReviewsByUserBloc({ cache: testCache(), repository }) };
 }
 
 function aboutList(reviews: ReviewsByUserBloc, conversationRequestId: string | null = null) {
@@ -201,7 +202,7 @@ describe('ReviewTabList paging', () => {
         return page;
       },
     } as unknown as ReviewsRepository;
-    const list = new ReviewsByMemberList(member, new ReviewsByUserBloc({ repository }));
+    const list = new ReviewsByMemberList(member, new ReviewsByUserBloc({ cache: testCache(), repository }));
     list.open();
     list.open();
     await settle();

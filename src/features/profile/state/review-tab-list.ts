@@ -166,7 +166,7 @@ export class ReviewsAboutMemberList extends ReviewTabList<UserRatingsData> {
   constructor(
     profile: ProfileData,
     private readonly conversationRequestId: string | null | undefined,
-    deps: Pick<AppDeps, 'network'>,
+    deps: Pick<AppDeps, 'network' | 'database'>,
     make: ReviewsAboutMakers = {},
   ) {
     super(profile, reviewsAbout, make.reviews?.() ?? ReviewsByUserBloc.fromDeps(deps));

@@ -61,7 +61,8 @@ export type ReviewsRepository = Pick<
 
 export interface ReviewsByUserBlocOptions {
   repository: ReviewsRepository;
-  cache?: CachedAnswers;
+  /** The response cache the composition root hands. */
+  cache: CachedAnswers;
 }
 
 const failed = (text: string | undefined) => new ReviewsByUserError(text);
@@ -86,12 +87,13 @@ export class ReviewsByUserBloc extends CallingHolder<ReviewsByUserState> {
   constructor(options: ReviewsByUserBlocOptions) {
     super(new ReviewsByUserInitial());
     this.repository = options.repository;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   /** Over the service, with the road the composition root hands. */
-  static fromDeps({ network }: Pick<AppDeps, 'network'>): ReviewsByUserBloc {
-    return new ReviewsByUserBloc({ repository: new RatingsRepository(network) });
+  static fromDeps({ network, database }: Pick<AppDeps, 'network' | 'database'>): ReviewsByUserBloc {
+    const cache = new CacheTableHelper(database);
+    return new ReviewsByUserBloc({ repository: new RatingsRepository(network, { cache }), cache });
   }
 
   /** With `useCache` the stored first page comes first, then the fresh one, with nothing between. */

@@ -1,4 +1,5 @@
 import type { AppDeps } from '../../../core/app/app-deps';
+import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { HolderState } from '../../../core/state/holder-state';
 import { RatingsRepository } from '../data/ratings-repository';
 import type { SubmitRatingRequest } from '../data/submit-rating-request';
@@ -35,8 +36,8 @@ export class SubmitRatingBloc extends CallingHolder<SubmitRatingsState> {
   }
 
   /** Over the service, with the road the composition root hands. */
-  static fromDeps({ network }: Pick<AppDeps, 'network'>): SubmitRatingBloc {
-    return new SubmitRatingBloc(new RatingsRepository(network));
+  static fromDeps({ network, database }: Pick<AppDeps, 'network' | 'database'>): SubmitRatingBloc {
+    return new SubmitRatingBloc(new RatingsRepository(network, { cache: new CacheTableHelper(database) }));
   }
 
   submitRating(request: SubmitRatingRequest): Promise<void> {

@@ -112,7 +112,8 @@ export interface WallBlocOptions {
   repository: WallRepository;
   /** Whose wall a call without a member id is about: the signed-in member's. */
   prefs: SharePrefs;
-  cache?: CachedAnswers;
+  /** The response cache the composition root hands. */
+  cache: CachedAnswers;
 }
 
 const failed = (text: string | undefined) => new Error(text);
@@ -137,12 +138,13 @@ export class WallBloc extends CallingHolder<WallState> {
     super(new WallInitial());
     this.prefs = options.prefs;
     this.repository = options.repository;
-    this.cache = options.cache ?? new CacheTableHelper();
+    this.cache = options.cache;
   }
 
   /** Over the service, with the road and preferences the composition root hands. */
-  static fromDeps({ network, prefs }: Pick<AppDeps, 'network' | 'prefs'>): WallBloc {
-    return new WallBloc({ repository: new RatingsRepository(network), prefs });
+  static fromDeps({ network, prefs, database }: Pick<AppDeps, 'network' | 'prefs' | 'database'>): WallBloc {
+    const cache = new CacheTableHelper(database);
+    return new WallBloc({ repository: new RatingsRepository(network, { cache }), prefs, cache });
   }
 
   private member(userId: MemberId): string {

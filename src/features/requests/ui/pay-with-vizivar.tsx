@@ -69,7 +69,7 @@ export function PayWithVizivar({
   useScreenHolder(() => new CreateConversationBloc());
   const userDetails = useAppHolder(userDetailsBlocKey);
   const own = useHolderState(userDetails);
-  const [table] = useState(() => conversations ?? new ConversationsTableHelper());
+  const [table] = useState(() => conversations ?? new ConversationsTableHelper(services.database));
   // One key for every attempt of this visit: a retry after a lost answer is not charged twice.
   const [idempotencyKey] = useState(() => Guid.gUID());
   const [text, setText] = useState('');

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { ProfileData } from '../../../core/models/profile-data';
+import { testCache } from '../../../core/testing/test-database';
 import { AppNavigator } from '../../../ui/navigation/app-navigator';
 import { AllCategoriesData } from '../../explore/data/all-categories-response';
 import {
@@ -18,7 +19,9 @@ async function open(save: (name: string) => Promise<unknown>) {
   const navigator = new AppNavigator();
   await renderSignedIn(<p>home</p>, navigator);
   const { fake, calls } = recordingFake<CategoriesRepository>(save);
-  void navigator.push(<ChangeCategory make={() => new FetchAllCategoriesBloc({ repository: fake })} />);
+  void navigator.push(
+    <ChangeCategory make={() => new FetchAllCategoriesBloc({ cache: testCache(), repository: fake })} />,
+  );
   const screen = page.getByRole('region', { name: 'Category' });
   await expect.element(screen).toBeVisible();
   return { navigator, calls, screen };

@@ -108,10 +108,12 @@ export function EditDetails(props: EditDetailsProps) {
   const services = useAppServices();
   const voiceNote = useScreenHolder(() => make?.voiceNote?.() ?? ProfileVoiceNote.fromDeps(services));
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const { network, prefs } = services;
-  const saveUser = useScreenHolder(() => make?.saveUser?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
+  const { network, prefs, database } = services;
+  const saveUser = useScreenHolder(
+    () => make?.saveUser?.() ?? SaveUserBloc.fromDeps({ network, prefs, database }),
+  );
   const usernameCheck = useScreenHolder(
-    () => make?.usernameCheck?.() ?? UsernameCheckBloc.fromDeps({ network, prefs }),
+    () => make?.usernameCheck?.() ?? UsernameCheckBloc.fromDeps({ network, prefs, database }),
   );
   const shown = SECTION_ORDER.filter((section) => props[FLAGS[section]] === true);
   const form = useScreenHolder(

@@ -25,9 +25,9 @@ export interface PricingProps {
  */
 export function Pricing({ make }: PricingProps = {}) {
   const navigator = useNavigator();
-  const { network, prefs } = useAppServices();
+  const { network, prefs, database } = useAppServices();
   const userDetails = useAppHolder(userDetailsBlocKey);
-  const saveUser = useScreenHolder(() => make?.() ?? SaveUserBloc.fromDeps({ network, prefs }));
+  const saveUser = useScreenHolder(() => make?.() ?? SaveUserBloc.fromDeps({ network, prefs, database }));
   const record = useHolderState(userDetails);
   const saveState = useHolderState(saveUser);
   const [fee, setFee] = useState(() =>

@@ -5,6 +5,7 @@ import { SqlClient } from '../../../../core/database/sql-client';
 import type { SqlRequest } from '../../../../core/database/sql-protocol';
 import { SqliteHost } from '../../../../core/database/sqlite-host';
 import { readRows } from '../../../../core/database/table-writes';
+import { testDatabase } from '../../../../core/testing/test-database';
 import { FakeClipboard } from '../../../../platform/clipboard/fake-clipboard';
 import { MessageDTO } from '../../data/message-dto';
 import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
@@ -61,7 +62,7 @@ async function chat(conversationId: number) {
 }
 
 const rowsOf = (conversationId: number) =>
-  readRows('SELECT * FROM Messages WHERE conversation_id = ? ORDER BY m_id', [conversationId]);
+  readRows(testDatabase, 'SELECT * FROM Messages WHERE conversation_id = ? ORDER BY m_id', [conversationId]);
 
 /** What the write does, in a few words: its verb and table. */
 const gist = (sql: string) => /^\s*(\w+)\s+(?:INTO|FROM)?\s*(\w+)/i.exec(sql)?.slice(1).join(' ') ?? sql;
@@ -103,7 +104,10 @@ describe('re-sending a failed message', () => {
       [failed.idKey],
     );
     expect(onService).toEqual([{ id: rows[0].message_id }]);
-    const [conversation] = await readRows('SELECT * FROM Conversations WHERE conversation_id = 102');
+    const [conversation] = await readRows(
+      testDatabase,
+      'SELECT * FROM Conversations WHERE conversation_id = 102',
+    );
     expect(conversation).toMatchObject({
       read: 1,
       last_message: 'Hello',

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRows } from '../../../../core/database/table-writes';
+import { testDatabase } from '../../../../core/testing/test-database';
 import { FakePermissions } from '../../../../platform/permissions/fake-permissions';
 import { FakeFilePickers } from '../../../../platform/pickers/fake-file-pickers';
 import type { PickedFile } from '../../../../platform/pickers/file-pickers';
@@ -46,7 +47,7 @@ async function composer(conversationId: number, isActive = () => true) {
 }
 
 const localMessages = (conversationId: number) =>
-  readRows('SELECT * FROM Messages WHERE conversation_id = ? ORDER BY m_id', [conversationId]);
+  readRows(testDatabase, 'SELECT * FROM Messages WHERE conversation_id = ? ORDER BY m_id', [conversationId]);
 
 describe('the text send', () => {
   it.each([
@@ -90,7 +91,7 @@ describe('the text send', () => {
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
     );
 
-    const [row] = await readRows('SELECT * FROM Conversations WHERE conversation_id = 102');
+    const [row] = await readRows(testDatabase, 'SELECT * FROM Conversations WHERE conversation_id = 102');
     expect(row).toMatchObject({
       read: 1,
       last_message: '  Hi there \n',
@@ -139,7 +140,10 @@ describe('the permission to chat', () => {
     canChat.disableCanChat(105);
     expect(open.view.value.canChat).toBe(true);
     await new Promise((r) => setTimeout(r, 30));
-    const [row] = await readRows('SELECT can_chat FROM Conversations WHERE conversation_id = 101');
+    const [row] = await readRows(
+      testDatabase,
+      'SELECT can_chat FROM Conversations WHERE conversation_id = 101',
+    );
     expect(row.can_chat).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrvoAudioPlayer } from '../../../../core/audio/orvo-audio-player';
 import { readRows } from '../../../../core/database/table-writes';
+import { testDatabase } from '../../../../core/testing/test-database';
 import { AppPorts } from '../../../../platform/app-ports';
 import { FakeLocalFiles } from '../../../../platform/files/fake-local-files';
 import { FakePermissions } from '../../../../platform/permissions/fake-permissions';
@@ -110,7 +111,10 @@ async function composer() {
 }
 
 const notes = () =>
-  readRows("SELECT * FROM Messages WHERE conversation_id = 102 AND type = 'audio' ORDER BY m_id");
+  readRows(
+    testDatabase,
+    "SELECT * FROM Messages WHERE conversation_id = 102 AND type = 'audio' ORDER BY m_id",
+  );
 
 async function sentNotes(count: number) {
   for (let i = 0; i < 300; i++) {
@@ -186,7 +190,10 @@ describe('the recorder button', () => {
       expect(served.headers.get('content-type')).toBe('audio/wav');
       expect(new TextDecoder().decode((await served.arrayBuffer()).slice(0, 4))).toBe('RIFF');
     }
-    const [conversation] = await readRows('SELECT * FROM Conversations WHERE conversation_id = 102');
+    const [conversation] = await readRows(
+      testDatabase,
+      'SELECT * FROM Conversations WHERE conversation_id = 102',
+    );
     expect(conversation).toMatchObject({ read: 1, last_message: 'Audio \u{1F508}' });
     const onService = session.fixture.service.ctx.db.all<{ type: string; body: string }>(
       "select type, body from messages where conversation_id = 102 and type = 'audio'",

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { velmoraControllerKey } from '../../../../core/app/velmora-controller';
 import { readRows } from '../../../../core/database/table-writes';
+import { testDatabase } from '../../../../core/testing/test-database';
 import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake-app-lifecycle';
 import { FakeRealtimeClient } from '../../../../platform/realtime/fake-realtime-client';
 import { ConversationDTO } from '../../data/conversation-dto';
@@ -194,7 +195,10 @@ describe('MessagesController and conversations that moved while nothing was hear
       expect(pagesAsked(fetches)).toEqual(asked);
 
       const service = await serviceTimes();
-      const stored = await readRows('SELECT conversation_id, last_message_sent FROM Conversations');
+      const stored = await readRows(
+        testDatabase,
+        'SELECT conversation_id, last_message_sent FROM Conversations',
+      );
       for (const row of stored) {
         const time = row.last_message_sent
           ? Date.parse(String(row.last_message_sent).replace(' ', 'T'))

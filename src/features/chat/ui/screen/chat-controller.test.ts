@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRows } from '../../../../core/database/table-writes';
+import { testDatabase } from '../../../../core/testing/test-database';
 import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake-app-lifecycle';
 import { FakeRealtimeClient } from '../../../../platform/realtime/fake-realtime-client';
 import { pendingRequestBlocKey } from '../../../requests/state/pending-request-bloc';
@@ -83,7 +84,10 @@ describe('ChatController', () => {
     await until(() => open.markAsRead.state.constructor.name === 'MarkAsReadSuccess');
     expect(stored).toHaveBeenCalledWith(101);
     expect(conversation.stored).toBe(true);
-    const rows = await readRows('SELECT count(*) AS n FROM Messages WHERE conversation_id = 101');
+    const rows = await readRows(
+      testDatabase,
+      'SELECT count(*) AS n FROM Messages WHERE conversation_id = 101',
+    );
     expect(rows[0].n).toBe(20);
 
     open.loadMoreLocal();
@@ -150,7 +154,10 @@ describe('ChatController', () => {
     const marks = vi.spyOn(open.markAsRead, 'markAsRead');
     await server.fetchMessages(new MessagesRequest(1), other.conversationId ?? 0);
     await new Promise((r) => setTimeout(r, 50));
-    const rows = await readRows('SELECT count(*) AS n FROM Messages WHERE conversation_id = 103');
+    const rows = await readRows(
+      testDatabase,
+      'SELECT count(*) AS n FROM Messages WHERE conversation_id = 103',
+    );
     expect(rows[0].n).toBe(4);
     expect(marks).not.toHaveBeenCalled();
     expect(server.metaFor(101)?.currentPage).toBe(2);
@@ -166,7 +173,10 @@ describe('ChatController', () => {
     // The ended conversation 105's live state arrives while 101 is open.
     await session.registry.get(fetchSingleConversationBlocKey).fetchConnection(105);
     await new Promise((r) => setTimeout(r, 50));
-    const [row] = await readRows('SELECT can_chat FROM Conversations WHERE conversation_id = 101');
+    const [row] = await readRows(
+      testDatabase,
+      'SELECT can_chat FROM Conversations WHERE conversation_id = 101',
+    );
     expect(row.can_chat).toBe(1);
   });
 
@@ -249,7 +259,10 @@ describe('ChatController at its opening', () => {
     await until(() => open.view.value.messages.length >= 3, 'the first page');
     const status = (key: string) => open.view.value.messages.find((m) => m.idKey === key)?.status;
     expect([status('left'), status('busy'), status('done')]).toEqual(['failed', 'sending', 'sent']);
-    const [elsewhere] = await readRows("SELECT status FROM Messages WHERE id_key = 'elsewhere'");
+    const [elsewhere] = await readRows(
+      testDatabase,
+      "SELECT status FROM Messages WHERE id_key = 'elsewhere'",
+    );
     expect(elsewhere.status).toBe('sending');
   });
 });
@@ -277,9 +290,12 @@ describe('ChatController and gaps in the stored history', () => {
   });
 
   const storedIds = async () =>
-    (await readRows('SELECT message_id FROM Messages WHERE conversation_id = 101 ORDER BY message_id')).map(
-      (r) => Number(r.message_id),
-    );
+    (
+      await readRows(
+        testDatabase,
+        'SELECT message_id FROM Messages WHERE conversation_id = 101 ORDER BY message_id',
+      )
+    ).map((r) => Number(r.message_id));
 
   it.each([
     // [what was stored before, pages asked at the opening]

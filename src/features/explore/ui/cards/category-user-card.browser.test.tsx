@@ -8,6 +8,7 @@ import type { UserRequestBody } from '../../../../core/models/user-request-body'
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../../core/state/holder-state';
 import { testAppDeps } from '../../../../core/testing/test-app-deps';
+import { testCache } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
@@ -49,6 +50,7 @@ async function mount(props: Partial<CategoryUserCardProps> = {}) {
   const follows = heldCalls<BaseResponse>();
   const unblocks = heldCalls<WallPostResponse>();
   const wallBloc = new WallBloc({
+    cache: testCache(),
     repository: { unblockPostUser: unblocks.call } as unknown as WallRepository,
     prefs: testAppDeps().prefs,
   });

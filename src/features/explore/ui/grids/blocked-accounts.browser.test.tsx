@@ -5,6 +5,7 @@ import { Meta } from '../../../../core/models/meta';
 import { ProfileData } from '../../../../core/models/profile-data';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import { testAppDeps } from '../../../../core/testing/test-app-deps';
+import { testCache } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
@@ -32,7 +33,7 @@ function accounts(answer: (page: number, call: number) => BlockedAccountResponse
   const make = () =>
     new UserDetailsBloc({
       prefs: SharePrefs.current,
-      repository: new UsersRepository(testAppDeps()),
+      repository: new UsersRepository({ ...testAppDeps(), cache: testCache() }),
       accounts: {
         async fetchBlockedAccounts(page: number) {
           asked.push(page);

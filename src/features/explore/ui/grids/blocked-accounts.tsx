@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CacheTableHelper } from '../../../../core/database/cache-table-helper';
 import type { ProfileData } from '../../../../core/models/profile-data';
 import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
@@ -45,7 +46,11 @@ export function BlockedAccounts({ make }: BlockedAccountsProps = {}) {
       make?.accounts?.() ??
       new UserDetailsBloc({
         prefs: services.prefs,
-        repository: new UsersRepository(services),
+        repository: new UsersRepository({
+          network: services.network,
+          prefs: services.prefs,
+          cache: new CacheTableHelper(services.database),
+        }),
         accounts: new AccountRepository(services),
       }),
   );

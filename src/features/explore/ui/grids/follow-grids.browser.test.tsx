@@ -5,6 +5,7 @@ import { Links } from '../../../../core/models/links';
 import { Meta } from '../../../../core/models/meta';
 import { ProfileData } from '../../../../core/models/profile-data';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { testCache } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
@@ -33,7 +34,11 @@ function holderAnswering(answers: Record<string, unknown>) {
     await gate;
     return answers[name];
   });
-  return { make: () => new MutualExemptionsBloc({ repository: fake }), calls, release: () => release() };
+  return {
+    make: () => new MutualExemptionsBloc({ cache: testCache(), repository: fake }),
+    calls,
+    release: () => release(),
+  };
 }
 
 async function show(screen: React.ReactNode) {
@@ -129,7 +134,7 @@ describe('a failed first page', () => {
       if (called === name) throw new Error('No internet connection');
       return undefined;
     });
-    return () => new MutualExemptionsBloc({ repository: fake });
+    return () => new MutualExemptionsBloc({ cache: testCache(), repository: fake });
   };
 
   it.each([

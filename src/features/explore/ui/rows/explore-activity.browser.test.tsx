@@ -6,6 +6,7 @@ import { Links } from '../../../../core/models/links';
 import { Meta } from '../../../../core/models/meta';
 import { ProfileData } from '../../../../core/models/profile-data';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { testCache } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
@@ -56,7 +57,7 @@ beforeEach(async () => {
 
 describe('an activity row', () => {
   async function mountRow() {
-    const holder = new Sent({ repository: {} as FollowListsRepository });
+    const holder = new Sent({ cache: testCache(), repository: {} as FollowListsRepository });
     let started = 0;
     const app = await renderInApp(
       <ActivityRow

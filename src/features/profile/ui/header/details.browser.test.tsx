@@ -13,6 +13,7 @@ import { Meta } from '../../../../core/models/meta';
 import { ProfileData, type ProfileDataFields } from '../../../../core/models/profile-data';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../../core/state/holder-state';
+import { testCache } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { AppNavigator } from '../../../../ui/navigation/app-navigator';
@@ -77,8 +78,13 @@ function fakes(options: { mutual?: number; total?: number; categories?: string[]
   return {
     log,
     make: {
-      exemptions: () => new MutualExemptionsBloc({ repository: logged(lists.fake, lists.calls) }),
-      categories: () => new FetchAllCategoriesBloc({ repository: logged(categories.fake, categories.calls) }),
+      exemptions: () =>
+        new MutualExemptionsBloc({ cache: testCache(), repository: logged(lists.fake, lists.calls) }),
+      categories: () =>
+        new FetchAllCategoriesBloc({
+          cache: testCache(),
+          repository: logged(categories.fake, categories.calls),
+        }),
     },
   };
 }

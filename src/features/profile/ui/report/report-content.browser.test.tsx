@@ -6,6 +6,7 @@ import { UtilityLoading, utilityBlocKey } from '../../../../core/app/utility-blo
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../../core/state/holder-state';
 import { testAppDeps } from '../../../../core/testing/test-app-deps';
+import { testCache } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
 import { appNavigator } from '../../../../ui/navigation/app-navigator';
@@ -31,7 +32,11 @@ function heldReports() {
     sent,
     pending,
     make: () =>
-      new WallBloc({ repository: repository as unknown as WallRepository, prefs: testAppDeps().prefs }),
+      new WallBloc({
+        cache: testCache(),
+        repository: repository as unknown as WallRepository,
+        prefs: testAppDeps().prefs,
+      }),
   };
 }
 

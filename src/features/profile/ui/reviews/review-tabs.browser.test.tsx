@@ -4,6 +4,7 @@ import { Links } from '../../../../core/models/links';
 import { Meta } from '../../../../core/models/meta';
 import { ProfileData } from '../../../../core/models/profile-data';
 import { ProfileResponse } from '../../../../core/models/profile-response';
+import { testCache } from '../../../../core/testing/test-database';
 import { arm, received, renderSignedIn, signInAs } from '../../../requests/testing/requests-service-fixture';
 import { ReviewsByUserData, ReviewsByUserResponse } from '../../data/reviews-by-user-response';
 import type { SubmitRatingRequest } from '../../data/submit-rating-request';
@@ -33,6 +34,7 @@ function holders(options: { passes: number[]; pages: UserRatings[]; submit?: Sub
   const passes = [...options.passes];
   const pages = [...options.pages];
   const reviews = new ReviewsByUserBloc({
+    cache: testCache(),
     repository: {
       async fetchUserRatings(_id: string, page: number) {
         asked.push(page);
@@ -158,6 +160,7 @@ describe('MyReviewOfOthersTab', () => {
     answer.status = true;
     return () =>
       new ReviewsByUserBloc({
+        cache: testCache(),
         repository: {
           fetchReviewsByUser: async (page: number) => {
             asked.push(page);

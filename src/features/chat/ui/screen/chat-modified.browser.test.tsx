@@ -1,0 +1,89 @@
+import { StrictMode } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { renderInApp } from '../../../../app/testing/orvo-app-fixture';
+import { DatabaseHelper } from '../../../../core/database/database-helper';
+import { WorkerDatabaseFactory } from '../../../../core/database/worker-database-factory';
+import { BuildEnvironment, settingsFromEnv } from '../../../../core/env/build-environment';
+import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { testDatabase } from '../../../../core/testing/test-database';
+import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
+import { ConversationDTO } from '../../data/conversation-dto';
+import { ConversationsTableHelper } from '../../data/conversations-table-helper';
+import { MessageDTO } from '../../data/message-dto';
+import { MessagesTableHelper } from '../../data/messages-table-helper';
+import { SqlMessageBloc } from '../../state/sql-message-bloc';
+import { ChatModified } from './chat-modified';
+
+const serviceUrl = inject('serviceUrl');
+BuildEnvironment.init(settingsFromEnv({ VITE_API_BASE_URL: serviceUrl }));
+
+/** A conversation the service does not know: what shows is what the store holds. */
+const CONVERSATION = 7007;
+
+let factory: WorkerDatabaseFactory;
+
+beforeAll(async () => {
+  factory = new WorkerDatabaseFactory({ lockName: 'orvo_database_chat_screen' });
+  DatabaseHelper.configure(factory);
+});
+afterAll(() => factory.dispose());
+
+beforeEach(async () => {
+  SharePrefs.dropInstance();
+  await SharePrefs.init({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }).go();
+  SharePrefs.current.authToken = 'local-token-member-1';
+  SharePrefs.current.loggedInUserId = '1';
+  const helper = new DatabaseHelper();
+  await helper.init();
+  await helper.clearData();
+  await helper.init();
+});
+
+async function storedChat(messages: number) {
+  await new ConversationsTableHelper(testDatabase).batchInsertChunks([
+    new ConversationDTO({
+      conversationId: CONVERSATION,
+      connectionId: 'c',
+      name: 'Esi Owusu',
+      canChat: true,
+    }),
+  ]);
+  await new MessagesTableHelper(SharePrefs.current, testDatabase).batchInsertChunks(
+    Array.from(
+      { length: messages },
+      (_, i) =>
+        new MessageDTO({
+          messageId: 90_000 + i,
+          conversationId: CONVERSATION,
+          senderId: i % 2 === 0 ? '1' : '2',
+          body: `Stored ${i + 1}`,
+          type: 'text',
+          status: 'sent',
+          idKey: `stored-${i + 1}`,
+          createdAt: new Date(Date.UTC(2024, 0, 1, 9, i)).toISOString(),
+        }),
+    ),
+  );
+  return new ConversationsTableHelper(testDatabase).fetchConversationById(CONVERSATION);
+}
+
+describe('ChatModified', () => {
+  it('asks the store for its newest messages once, as it is first drawn, and shows them', async () => {
+    const conversation = await storedChat(25);
+    const reads = vi.spyOn(SqlMessageBloc.prototype, 'getAllMessagesFirstTime');
+    // StrictMode draws the screen twice and mounts it twice: the page is still asked for once.
+    await renderInApp(
+      <StrictMode>
+        <ChatModified conversation={conversation} />
+      </StrictMode>,
+    );
+    const bubbles = page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+    await expect.poll(() => bubbles.elements().length).toBe(20);
+    await expect.element(bubbles.first()).toHaveTextContent(/Stored 25/);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(SharePrefs.current.onCurrentConversationId).toBe(CONVERSATION);
+    reads.mockRestore();
+  });
+});
