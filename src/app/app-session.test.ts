@@ -26,6 +26,7 @@ import { AppSession, SIGNED_IN_RETRY_MS } from './app-session';
 import type { ShellActions } from './bottom-nav-controller';
 import { TAB } from './bottom-nav-controller';
 import { EarlyTabTap } from './early-shell';
+import { wireSessionHolders } from './session-wiring';
 import { type SignedInWork, signedInWork } from './signed-in-work';
 
 function recording(calls: string[]): ShellActions {
@@ -72,6 +73,9 @@ async function world(
   SharePrefs.dropInstance();
   await SharePrefs.init({ preferences, secure }).go();
   const registry = new HolderRegistry(testAppDeps());
+  // As the landing's composition wires the session holders.
+  const authentications = new Authentications(new FakeIdentity(), () => SharePrefs.current);
+  wireSessionHolders(registry, () => authentications);
   const calls: string[] = [];
   const bus = new EventBus();
   const lifecycle = new FakeAppLifecycle();

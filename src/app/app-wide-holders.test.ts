@@ -96,6 +96,7 @@ import { FakeIdentity } from '../platform/identity/fake-identity';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
 import { TooltipBloc, tooltipBlocKey } from '../ui/state/tooltip-bloc';
+import { wireSessionHolders } from './session-wiring';
 
 // biome-ignore lint/suspicious/noExplicitAny: the table pairs each key with the class it makes
 type Maker = abstract new (...args: any[]) => unknown;
@@ -164,12 +165,18 @@ describe('app-wide holders', () => {
     // The sign-in holder takes the identity the landing configures.
     Authentications.configure(new FakeIdentity(), () => SharePrefs.current);
   });
+  /** A registry wired as the landing's composition wires it. */
+  const wiredRegistry = () => {
+    const registry = new HolderRegistry(testAppDeps());
+    wireSessionHolders(registry, () => Authentications.current);
+    return registry;
+  };
   afterAll(() => SharePrefs.dropInstance());
 
   it.each(APP_WIDE.map(([maker, key]) => [maker.name, maker, key] as const))(
     '%s is made by its key under its own name, once for every reader',
     (name, maker, key) => {
-      const registry = new HolderRegistry(testAppDeps());
+      const registry = wiredRegistry();
       const first = registry.get(key);
 
       expect(key.name).toBe(name);
@@ -179,13 +186,13 @@ describe('app-wide holders', () => {
   );
 
   it('keys are distinct, so no two holders share an instance', () => {
-    const registry = new HolderRegistry(testAppDeps());
+    const registry = wiredRegistry();
     const instances = new Set(APP_WIDE.map(([, key]) => registry.get(key)));
 
     expect(instances.size).toBe(APP_WIDE.length);
   });
 
   it('the invitations holder only holds its initial state', () => {
-    expect(new HolderRegistry(testAppDeps()).get(invitesBlocKey).state).toBeInstanceOf(InvitesInitial);
+    expect(wiredRegistry().get(invitesBlocKey).state).toBeInstanceOf(InvitesInitial);
   });
 });

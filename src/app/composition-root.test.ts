@@ -56,6 +56,11 @@ const SERVICES: { service: string; readers: string[]; owners: string[] }[] = [
       'features/chat/data/link-preview/web-analyzer.ts',
     ],
   },
+  {
+    service: 'the sign-in roads',
+    readers: ['Authentications.current', 'Authentications.configure('],
+    owners: ['features/auth/state/authentications.ts'],
+  },
 ];
 
 /** The composition root's parts, which make them and hand them down. */

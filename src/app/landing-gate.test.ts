@@ -12,6 +12,8 @@ import {
   NotOnBoarded,
   Unauthenticated,
 } from '../features/auth/state/auth-bloc';
+import { Authentications } from '../features/auth/state/authentications';
+import { FakeIdentity } from '../platform/identity/fake-identity';
 import { FakeIncomingLinks } from '../platform/links/fake-incoming-links';
 import { FakePreferenceStore } from '../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../platform/secure-store/fake-secure-store';
@@ -61,6 +63,7 @@ function sessionOver(prefs: SharePrefs): AuthBloc {
     prefs,
     repository: new UsersRepository({ ...deps, cache: testCache() }),
     database: deps.database,
+    authentications: () => new Authentications(new FakeIdentity(), () => prefs),
   });
 }
 

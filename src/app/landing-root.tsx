@@ -51,7 +51,6 @@ export function composeLanding({ deps, startPorts, pushTaken, ...session }: Land
   registerRoutes(session.navigator);
   // A member who is signed in lands on the shell: its code is fetched with the landing's.
   if (deps.prefs.isLoggedIn) SignedInShell.preload().catch(() => {});
-  wireSessionHolders(session.registry);
   const signInPorts = webSignInPorts(startPorts);
   // The page's instance, which code that is not handed its ports still reads.
   const ports = AppPorts.page;
@@ -65,7 +64,8 @@ export function composeLanding({ deps, startPorts, pushTaken, ...session }: Land
       ),
     ),
   );
-  Authentications.configure(identity, () => deps.prefs);
+  const authentications = Authentications.configure(identity, () => deps.prefs);
+  wireSessionHolders(session.registry, () => authentications);
   session.firstPaint?.then(() => identity.preload());
   return {
     session: new AppSession({

@@ -15,11 +15,11 @@ afterEach(() => vi.restoreAllMocks());
 
 it("the wired session holder's sign-out ends the live channel", async () => {
   await openMemoryDatabase();
-  Authentications.configure(new FakeIdentity(), () => SharePrefs.current);
+  const authentications = Authentications.configure(new FakeIdentity(), () => SharePrefs.current);
   world.prefs.authToken = 'local-token-member-1';
   const signOut = vi.spyOn(OrvoPusher, 'signOut').mockResolvedValue();
   const registry = new HolderRegistry(testAppDeps());
-  wireSessionHolders(registry);
+  wireSessionHolders(registry, () => authentications);
 
   await registry.get(authBlocKey).logOut();
 

@@ -5,6 +5,7 @@ import { EventBusHandler } from '../../core/events/event-bus-handler';
 import { HolderRegistry } from '../../core/state/holder-registry';
 import { testAppDeps } from '../../core/testing/test-app-deps';
 import { authBlocKey } from '../../features/auth/state/auth-bloc';
+import { Authentications } from '../../features/auth/state/authentications';
 import { makeDeviceBloc } from '../../features/auth/state/device-bloc';
 import { AppPorts } from '../../platform/app-ports';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
@@ -44,7 +45,7 @@ export async function renderInApp(home: ReactNode, options: InAppOptions = {}) {
   const deps = options.deps ?? testAppDeps();
   const registry = options.registry ?? new HolderRegistry(deps);
   // As the landing's composition wires it, unless the test made the session holder itself.
-  if (!registry.has(authBlocKey)) wireSessionHolders(registry);
+  if (!registry.has(authBlocKey)) wireSessionHolders(registry, () => Authentications.current);
   const { links, permissions } = ports;
   const navigator = options.navigator ?? new AppNavigator();
   const lifecycle = new FakeAppLifecycle();

@@ -41,11 +41,12 @@ let liveChannelEnds: number[] = [];
 function makeBloc(registry = new HolderRegistry(testAppDeps())) {
   liveChannelEnds = [];
   const repository = world.repository();
+  const authentications = new Authentications(identity, () => world.prefs);
   const bloc = new AuthBloc({
     prefs: world.prefs,
     repository,
     database,
-    authentications: new Authentications(identity, () => world.prefs),
+    authentications: () => authentications,
     memberScope: registry,
     endLiveChannel: async () => {
       liveChannelEnds.push(database.clears);

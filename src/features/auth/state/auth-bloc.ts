@@ -1,10 +1,9 @@
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderKey, holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { StateHolder } from '../../../core/state/state-holder';
-import { UsersRepository } from '../data/users-repository';
-import { Authentications } from './authentications';
+import type { UsersRepository } from '../data/users-repository';
+import type { Authentications } from './authentications';
 import { userDetailsBlocKey } from './user-details-bloc';
 
 export abstract class AuthState extends HolderState {}
@@ -38,7 +37,8 @@ export interface AuthBlocOptions {
   prefs: SharePrefs;
   /** The local database, which the composition root hands. */
   database: ClearableDatabase;
-  authentications?: Authentications;
+  /** The sign-in roads, read when the member signs out: the landing configures them. */
+  authentications: () => Authentications;
   memberScope?: MemberScope;
   /**
    * Ends the member's live channel (the real-time client's sign-out, which the composition root
@@ -66,9 +66,8 @@ export class AuthBloc extends StateHolder<AuthState> {
     super(new Unauthenticated());
     this.prefs = options.prefs;
     this.repository = options.repository;
-    const { database, authentications } = options;
-    this.database = database;
-    this.authentications = authentications ? () => authentications : () => Authentications.current;
+    this.database = options.database;
+    this.authentications = options.authentications;
     this.memberScope = options.memberScope;
     this.endLiveChannel = options.endLiveChannel ?? (async () => {});
   }
@@ -159,16 +158,12 @@ export class AuthBloc extends StateHolder<AuthState> {
 
 /**
  * Lives for the app: the session outlasts every member. The composition root wires the instance
- * with the live channel it ends (`HolderRegistry.wire`).
+ * with the sign-in roads and the live channel it ends (`wireSessionHolders`).
  */
-export const authBlocKey = holderKey(
+export const authBlocKey = holderKey<AuthBloc>(
   'AuthBloc',
-  (registry, { network, prefs, database }) =>
-    new AuthBloc({
-      prefs,
-      repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
-      database,
-      memberScope: registry,
-    }),
+  () => {
+    throw new Error('AuthBloc is made by the session wiring');
+  },
   { memberScoped: false },
 );

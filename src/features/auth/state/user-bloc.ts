@@ -1,11 +1,10 @@
-import { CacheTableHelper } from '../../../core/database/cache-table-helper';
 import { UserRequestBody } from '../../../core/models/user-request-body';
 import { holderKey } from '../../../core/state/holder-registry';
 import { HolderState } from '../../../core/state/holder-state';
 import { StateHolder } from '../../../core/state/state-holder';
 import type { IdentityUser } from '../../../platform/identity/identity';
-import { UsersRepository } from '../data/users-repository';
-import { Authentications } from './authentications';
+import type { UsersRepository } from '../data/users-repository';
+import type { Authentications } from './authentications';
 
 export abstract class UserState extends HolderState {}
 
@@ -27,7 +26,8 @@ export class UserLoginError extends UserState {
 
 export interface UserBlocOptions {
   repository: UsersRepository;
-  authentications?: Authentications;
+  /** The sign-in roads, which the composition root configures with the landing. */
+  authentications: Authentications;
 }
 
 /** The roads a member can sign in by. */
@@ -53,7 +53,7 @@ export class UserBloc extends StateHolder<UserState> {
   constructor(options: UserBlocOptions) {
     super(new UserStateInitial());
     this.repository = options.repository;
-    this.authentications = options.authentications ?? Authentications.current;
+    this.authentications = options.authentications;
   }
 
   loginWithGoogle(): Promise<void> {
@@ -97,12 +97,14 @@ export class UserBloc extends StateHolder<UserState> {
   }
 }
 
-/** The root's one instance, kept for the app's life. */
-export const userBlocKey = holderKey(
+/**
+ * The root's one instance, kept for the app's life. Made over the sign-in roads the landing
+ * configures, so the composition root wires it (`wireSessionHolders`).
+ */
+export const userBlocKey = holderKey<UserBloc>(
   'UserBloc',
-  (_, { network, prefs, database }) =>
-    new UserBloc({
-      repository: new UsersRepository({ network, prefs, cache: new CacheTableHelper(database) }),
-    }),
+  () => {
+    throw new Error('UserBloc is made by the session wiring');
+  },
   { memberScoped: false },
 );

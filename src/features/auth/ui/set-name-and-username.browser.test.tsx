@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { wireSessionHolders } from '../../../app/session-wiring';
 import { renderInApp } from '../../../app/testing/orvo-app-fixture';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
@@ -54,6 +55,7 @@ afterEach(async () => {
 
 async function showScreen() {
   const registry = new HolderRegistry(testAppDeps());
+  wireSessionHolders(registry, () => Authentications.current);
   const auth = registry.get(authBlocKey);
   await auth.notOnBoarded();
   await renderInApp(<SetNameAndUsername />, { registry: registry, navigator: appNavigator });
