@@ -61,6 +61,11 @@ const SERVICES: { service: string; readers: string[]; owners: string[] }[] = [
     readers: ['Authentications.current', 'Authentications.configure('],
     owners: ['features/auth/state/authentications.ts'],
   },
+  {
+    service: "the chat uploads' cancel token",
+    readers: ['RequestTokenHandler.current', 'RequestTokenHandler.init('],
+    owners: ['core/network/request-token-handler.ts', 'app/start-up.ts'],
+  },
 ];
 
 /** The composition root's parts, which make them and hand them down. */

@@ -1,3 +1,4 @@
+import { RequestTokenHandler } from '../core/network/request-token-handler';
 // First, so that its reads of the browser's storage start before React and the app are evaluated.
 import './early-start';
 import { StrictMode } from 'react';
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
     prefs,
     network: new NetworkProvider({ readToken: () => prefs.authToken }),
     database,
+    uploads: RequestTokenHandler.init(),
     // Start-up sets the build's settings up; what reads them reads the ones it set.
     get env() {
       return BuildEnvironment.current;

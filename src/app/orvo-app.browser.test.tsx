@@ -8,6 +8,7 @@ import { utilityBlocKey } from '../core/app/utility-bloc';
 import { velmoraControllerKey } from '../core/app/velmora-controller';
 import { BuildEnvironment } from '../core/env/build-environment';
 import { NetworkProvider } from '../core/network/network-provider';
+import { RequestTokenHandler } from '../core/network/request-token-handler';
 import { SharePrefs } from '../core/prefs/share-prefs';
 import { holderKey } from '../core/state/holder-registry';
 import { testDatabase } from '../core/testing/test-database';
@@ -81,6 +82,7 @@ describe('OrvoApp', () => {
       network,
       database: testDatabase,
       env: BuildEnvironment.current,
+      uploads: RequestTokenHandler.current,
       get ports() {
         if (!made) throw new Error('no ports yet');
         return ports;

@@ -94,6 +94,9 @@ export function OrvoApp({
     get env() {
       return deps.env;
     },
+    get uploads() {
+      return deps.uploads;
+    },
     get ports() {
       return deps.ports;
     },

@@ -2,6 +2,7 @@ import type { PortSource } from '../../platform/app-ports';
 import type { DatabaseHelper } from '../database/database-helper';
 import type { BuildEnvironment } from '../env/build-environment';
 import type { NetworkProvider } from '../network/network-provider';
+import type { RequestTokenHandler } from '../network/request-token-handler';
 import type { SharePrefs } from '../prefs/share-prefs';
 
 /**
@@ -23,6 +24,8 @@ export interface AppDeps {
    * once it is done.
    */
   readonly database: DatabaseHelper;
+  /** The cancel token of chat uploads, which the composer's cancel control stops. */
+  readonly uploads: RequestTokenHandler;
   /** The build's settings (addresses, hosts, the version), set by start-up before a screen shows. */
   readonly env: BuildEnvironment;
   /** The ports, read when used: they are configured with the landing and the signed-in work. */

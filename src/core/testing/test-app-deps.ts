@@ -3,6 +3,7 @@ import type { AppDeps } from '../app/app-deps';
 import { DatabaseHelper } from '../database/database-helper';
 import { BuildEnvironment } from '../env/build-environment';
 import { NetworkProvider } from '../network/network-provider';
+import { RequestTokenHandler } from '../network/request-token-handler';
 import { SharePrefs } from '../prefs/share-prefs';
 
 /**
@@ -23,6 +24,9 @@ export function testAppDeps(given: Partial<AppDeps> = {}): AppDeps {
     },
     get env() {
       return given.env ?? BuildEnvironment.current;
+    },
+    get uploads() {
+      return given.uploads ?? RequestTokenHandler.current;
     },
     get ports() {
       return given.ports ?? AppPorts.page;

@@ -28,6 +28,9 @@ export function testAppServices(
     get env() {
       return deps.env;
     },
+    get uploads() {
+      return deps.uploads;
+    },
     get ports() {
       return deps.ports;
     },

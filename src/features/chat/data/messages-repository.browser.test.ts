@@ -91,6 +91,7 @@ describe('uploading a stored file from the browser', () => {
     const repository = new PreparedSlotRepository(slot, {
       network,
       files: new WebLocalFiles(),
+      cancelToken: () => RequestTokenHandler.current.token,
       onUploadProgress: (f) => progress.push(f),
     });
     const upload = repository.uploadFile(path);

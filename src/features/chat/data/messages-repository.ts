@@ -2,7 +2,6 @@ import { asJsonObject } from '../../../core/models/json-reader';
 import { PreSignedData } from '../../../core/models/pre-signed-data';
 import { AppConfig } from '../../../core/network/app-config';
 import { type NetworkProvider, RequestMethod } from '../../../core/network/network-provider';
-import { RequestTokenHandler } from '../../../core/network/request-token-handler';
 import {
   SignedUpload,
   type UploadProgressListener,
@@ -23,7 +22,10 @@ export interface MessagesRepositoryOptions {
   files?: LocalFiles | (() => LocalFiles);
   /** Where each upload reports its progress (the app-wide upload line, for the chat's uploads); nowhere by default. */
   onUploadProgress?: UploadProgressListener;
-  /** The cancellation token an upload starts with; the current one of `RequestTokenHandler` by default. */
+  /**
+   * The cancellation token an upload starts with (the root's `uploads` token, which the composer's
+   * cancel control stops); a repository that uploads nothing needs none.
+   */
   cancelToken?: () => AbortSignal;
 }
 
@@ -40,14 +42,14 @@ export class MessagesRepository {
   private readonly upload: SignedUpload;
   private readonly givenFiles: LocalFiles | (() => LocalFiles) | undefined;
   private readonly onUploadProgress: UploadProgressListener;
-  private readonly cancelToken: () => AbortSignal;
+  private readonly cancelToken: () => AbortSignal | undefined;
 
   constructor(options: MessagesRepositoryOptions) {
     this.network = options.network;
     this.upload = new SignedUpload(this.network);
     this.givenFiles = options.files;
     this.onUploadProgress = options.onUploadProgress ?? (() => {});
-    this.cancelToken = options.cancelToken ?? (() => RequestTokenHandler.current.token);
+    this.cancelToken = options.cancelToken ?? (() => undefined);
   }
 
   /** The files, looked up when an upload needs them. */

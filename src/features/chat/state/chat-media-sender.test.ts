@@ -42,6 +42,7 @@ beforeEach(async () => {
     registry: session.registry,
     prefs: session.prefs,
     network: session.deps.network,
+    uploads: RequestTokenHandler.current,
     ports: () => ({ files, permissions }),
     now: () => NOW,
   });

@@ -3,7 +3,7 @@ import { requestPermission } from '../../../core/helpers/permissions';
 import type { JsonObject } from '../../../core/models/json-reader';
 import { utcNowText } from '../../../core/models/service-time';
 import type { NetworkProvider } from '../../../core/network/network-provider';
-import { RequestTokenHandler } from '../../../core/network/request-token-handler';
+import type { RequestTokenHandler } from '../../../core/network/request-token-handler';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { type HolderRegistry, holderKey } from '../../../core/state/holder-registry';
 import { failureText } from '../../../core/state/state-holder';
@@ -45,6 +45,8 @@ export interface ChatMediaSenderDeps {
   registry: HolderRegistry;
   prefs: SharePrefs;
   network: NetworkProvider;
+  /** The cancel token of chat uploads: the member's cancel tap stops it. */
+  uploads: RequestTokenHandler;
   /** The ports an upload works with, read when it starts (they come after the holder). */
   ports: () => Pick<AppPortSet, 'files' | 'permissions'>;
   /** The repository of one upload, cancelled by `cancelToken` and reporting its progress. */
@@ -147,7 +149,7 @@ export class ChatMediaSender {
    */
   cancel(): void {
     for (const job of this.jobs) job.abort.abort();
-    RequestTokenHandler.current.cancelRequest();
+    this.deps.uploads.cancelRequest();
   }
 
   /** The member's session ended: every upload stops, and nothing more is stored or sent. */
@@ -161,7 +163,7 @@ export class ChatMediaSender {
   private repositoryFor(job: Job, files: LocalFiles): MessagesRepository {
     const options = {
       files,
-      cancelToken: () => AbortSignal.any([RequestTokenHandler.current.token, job.abort.signal]),
+      cancelToken: () => AbortSignal.any([this.deps.uploads.token, job.abort.signal]),
       onUploadProgress: (fraction: number) => {
         if (!this.closed) this.progress.updateFileUploadProgress(fraction);
       },
@@ -296,7 +298,7 @@ export class ChatMediaSender {
 
 export const chatMediaSenderKey = holderKey(
   'ChatMediaSender',
-  (registry, { prefs, network, ports }) =>
-    new ChatMediaSender({ registry, prefs, network, ports: () => ports.current }),
+  (registry, { prefs, network, uploads, ports }) =>
+    new ChatMediaSender({ registry, prefs, network, uploads, ports: () => ports.current }),
   { memberScoped: true },
 );

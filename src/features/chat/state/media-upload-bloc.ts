@@ -64,6 +64,8 @@ export class MediaUploadBloc extends StateHolder<MediaUploadState> {
  */
 export const mediaUploadBlocKey = holderKey(
   'MediaUploadBloc',
-  (_, { network, ports }) =>
-    new MediaUploadBloc(new MessagesRepository({ network, files: () => ports.current.files })),
+  (_, { network, uploads, ports }) =>
+    new MediaUploadBloc(
+      new MessagesRepository({ network, files: () => ports.current.files, cancelToken: () => uploads.token }),
+    ),
 );

@@ -77,6 +77,7 @@ function recorder(options: { upload?: MediaUploadBloc; active?: () => boolean; g
     registry: session.registry,
     prefs: session.prefs,
     network: session.deps.network,
+    uploads: session.deps.uploads,
     ports: session.deps.ports,
     permissions,
     conversationId: 102,

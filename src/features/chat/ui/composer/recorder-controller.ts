@@ -4,6 +4,7 @@ import { checkPermissionStatus, requestPermission } from '../../../../core/helpe
 import type { JsonObject } from '../../../../core/models/json-reader';
 import { utcNowText } from '../../../../core/models/service-time';
 import type { NetworkProvider } from '../../../../core/network/network-provider';
+import type { RequestTokenHandler } from '../../../../core/network/request-token-handler';
 import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import { Observable } from '../../../../core/state/observable';
@@ -40,6 +41,8 @@ export interface RecorderControllerOptions {
   registry: HolderRegistry;
   prefs: SharePrefs;
   network: NetworkProvider;
+  /** The cancel token of chat uploads, which a note's upload starts with. */
+  uploads: RequestTokenHandler;
   /** The app's ports, read when used: the files notes are recorded into, the microphone, the player. */
   ports: PortSource;
   permissions: Permissions;
@@ -94,6 +97,7 @@ export class RecorderController {
         new MessagesRepository({
           network: options.network,
           files: () => options.ports.current.files,
+          cancelToken: () => options.uploads.token,
           onUploadProgress: (fraction) =>
             options.registry.get(fileUploadProgressBlocKey).updateFileUploadProgress(fraction),
         }),

@@ -38,7 +38,7 @@ export interface RecorderWidgetProps {
  * voice note and letting go sends it. The keyboard's space or enter key held down does the same.
  */
 export function RecorderWidget({ conversationId, isActive }: RecorderWidgetProps) {
-  const { registry, prefs, network, ports, permissions } = useAppServices();
+  const { registry, prefs, network, uploads, ports, permissions } = useAppServices();
   const navigator = useNavigator();
   const controller = useScreenHolder(
     () =>
@@ -46,6 +46,7 @@ export function RecorderWidget({ conversationId, isActive }: RecorderWidgetProps
         registry,
         prefs,
         network,
+        uploads,
         ports,
         permissions,
         conversationId,
