@@ -3,6 +3,7 @@
 // to the member's own rows) beside bare JSON.parse of the same text. The difference is what the
 // strict readers cost on top of decoding; the HTTP transport is left out of both.
 import type { AxiosResponse } from 'axios';
+import { EventBusHandler } from '../src/core/events/event-bus-handler';
 import { NetworkProvider } from '../src/core/network/network-provider';
 import { SharePrefs } from '../src/core/prefs/share-prefs';
 import { PaymentRepository } from '../src/features/wallet/data/payment-repository';
@@ -108,7 +109,10 @@ class DecodingNetwork extends NetworkProvider {
 const prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
 await prefs.go();
 prefs.loggedInUserId = '1';
-const repository = new PaymentRepository(new DecodingNetwork({ readToken: () => prefs.authToken }), prefs);
+const repository = new PaymentRepository(
+  new DecodingNetwork({ eventBus: EventBusHandler.eventBus, readToken: () => prefs.authToken }),
+  prefs,
+);
 
 const strict = await measure(async () => (await repository.fetchAllTransactions(1)).data?.length);
 const bare = await measure(async () => (JSON.parse(text) as { data: unknown[] }).data.length);

@@ -66,6 +66,11 @@ const SERVICES: { service: string; readers: string[]; owners: string[] }[] = [
     readers: ['RequestTokenHandler.current', 'RequestTokenHandler.init('],
     owners: ['core/network/request-token-handler.ts', 'app/start-up.ts'],
   },
+  {
+    service: "the app's event bus",
+    readers: ['EventBusHandler.'],
+    owners: ['core/events/', 'app/start-up.ts'],
+  },
 ];
 
 /** The composition root's parts, which make them and hand them down. */

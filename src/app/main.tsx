@@ -87,7 +87,7 @@ async function main(): Promise<void> {
   const database = new DatabaseHelper();
   const deps: AppDeps = {
     prefs,
-    network: new NetworkProvider({ readToken: () => prefs.authToken }),
+    network: new NetworkProvider({ readToken: () => prefs.authToken, eventBus: EventBusHandler.eventBus }),
     database,
     uploads: RequestTokenHandler.init(),
     // Start-up sets the build's settings up; what reads them reads the ones it set.

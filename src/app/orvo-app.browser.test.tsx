@@ -7,6 +7,7 @@ import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import { utilityBlocKey } from '../core/app/utility-bloc';
 import { velmoraControllerKey } from '../core/app/velmora-controller';
 import { BuildEnvironment } from '../core/env/build-environment';
+import { EventBusHandler } from '../core/events/event-bus-handler';
 import { NetworkProvider } from '../core/network/network-provider';
 import { RequestTokenHandler } from '../core/network/request-token-handler';
 import { SharePrefs } from '../core/prefs/share-prefs';
@@ -73,7 +74,7 @@ describe('OrvoApp', () => {
 
   it("draws a screen before the ports are made and hands it the root's deps when it reads them", async () => {
     const prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() });
-    const network = new NetworkProvider({ readToken: () => '' });
+    const network = new NetworkProvider({ eventBus: EventBusHandler.eventBus, readToken: () => '' });
     const ports = new AppPorts();
     let made = false;
     // As the root's: the ports come with the landing, after the first screen.

@@ -1,6 +1,5 @@
 import { type AxiosResponse, isAxiosError, isCancel } from 'axios';
 import type { EventBus } from '../events/event-bus';
-import { EventBusHandler } from '../events/event-bus-handler';
 import { UserIsAuthorisedEvent } from '../events/user-is-authorised-event';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './timed-fetch-adapter';
 
@@ -53,7 +52,7 @@ export class ApiErrorModel {
 export class ApiError {
   readonly message: string;
 
-  constructor(error: unknown, eventBus: EventBus = EventBusHandler.eventBus) {
+  constructor(error: unknown, eventBus: EventBus) {
     this.message = ApiError.handleError(error, eventBus);
   }
 

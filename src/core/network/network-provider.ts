@@ -1,6 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { EventBus } from '../events/event-bus';
-import { EventBusHandler } from '../events/event-bus-handler';
 import { onceUnlessFailed } from '../helpers/once-unless-failed';
 import type { TokenReader } from './app-interceptor';
 
@@ -26,8 +25,8 @@ export interface NetworkProviderOptions {
   receiveTimeoutMs?: number;
   /** Where the bearer token comes from: the preferences the composition root hands it. */
   readToken: TokenReader;
-  /** Where 401 and 403 answers are announced; the app's event bus by default. */
-  eventBus?: EventBus;
+  /** Where 401 and 403 answers are announced: the app's event bus, which the root hands. */
+  eventBus: EventBus;
 }
 
 const FIFTY_SECONDS = 50_000;
@@ -57,7 +56,7 @@ const loadRoad = onceUnlessFailed(async (): Promise<RestRoad> => {
 export class NetworkProvider {
   private client: AxiosInstance | undefined;
   private readonly readToken: TokenReader;
-  private readonly eventBus: EventBus | undefined;
+  private readonly eventBus: EventBus;
   private readonly timeouts: { connectTimeoutMs: number; receiveTimeoutMs: number };
 
   /**
@@ -107,7 +106,7 @@ export class NetworkProvider {
           });
       }
     } catch (error) {
-      throw callFailure(error, this.eventBus ?? EventBusHandler.eventBus);
+      throw callFailure(error, this.eventBus);
     }
     throw new TypeError(`Unknown request method: ${String(method)}`);
   }

@@ -2,6 +2,7 @@ import { AppPorts } from '../../platform/app-ports';
 import type { AppDeps } from '../app/app-deps';
 import { DatabaseHelper } from '../database/database-helper';
 import { BuildEnvironment } from '../env/build-environment';
+import { EventBusHandler } from '../events/event-bus-handler';
 import { NetworkProvider } from '../network/network-provider';
 import { RequestTokenHandler } from '../network/request-token-handler';
 import { SharePrefs } from '../prefs/share-prefs';
@@ -34,6 +35,9 @@ export function testAppDeps(given: Partial<AppDeps> = {}): AppDeps {
   };
   // The process's one connection, which a test opens with `DatabaseHelper.configure` and `init`.
   const database = new DatabaseHelper();
-  const network = new NetworkProvider({ readToken: () => deps.prefs.authToken });
+  const network = new NetworkProvider({
+    readToken: () => deps.prefs.authToken,
+    eventBus: EventBusHandler.eventBus,
+  });
   return deps;
 }

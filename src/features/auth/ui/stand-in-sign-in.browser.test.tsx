@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { BuildEnvironment, settingsFromEnv } from '../../../core/env/build-environment';
+import { EventBusHandler } from '../../../core/events/event-bus-handler';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import { testCache } from '../../../core/testing/test-database';
@@ -36,7 +37,7 @@ async function signInScreen() {
     repository: new UsersRepository({
       cache: testCache(),
       prefs,
-      network: new NetworkProvider({ readToken: () => prefs.authToken }),
+      network: new NetworkProvider({ eventBus: EventBusHandler.eventBus, readToken: () => prefs.authToken }),
     }),
     authentications: new Authentications(new StandInIdentity(serviceUrl, chooseStandInMember), () => prefs),
   });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../../core/events/event-bus';
+import { EventBusHandler } from '../../../core/events/event-bus-handler';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../core/state/holder-state';
@@ -40,7 +41,7 @@ class ScriptedRepository extends CreateConversationRepository {
   constructor() {
     // Its calls are scripted: the road and preferences are never used.
     super(
-      new NetworkProvider({ readToken: () => '' }),
+      new NetworkProvider({ eventBus: EventBusHandler.eventBus, readToken: () => '' }),
       new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
     );
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBusHandler } from '../../../core/events/event-bus-handler';
 import { NetworkProvider } from '../../../core/network/network-provider';
 import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../core/state/holder-state';
@@ -43,7 +44,7 @@ class ScriptedRepository extends PaymentRepository {
   constructor(
     prefs = new SharePrefs({ preferences: new FakePreferenceStore(), secure: new FakeSecureStore() }),
   ) {
-    super(new NetworkProvider({ readToken: () => '' }), prefs);
+    super(new NetworkProvider({ eventBus: EventBusHandler.eventBus, readToken: () => '' }), prefs);
   }
 
   private next<T>(queue: Answer<T>[], what: string): Promise<T> {
