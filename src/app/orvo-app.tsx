@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { AppDeps } from '../core/app/app-deps';
+import { type AppDeps, handingOn } from '../core/app/app-deps';
 import type { AppScope } from '../core/app/app-scope';
 import { OrvoScaffold } from '../core/app/orvo-scaffold';
 import type { HolderRegistry } from '../core/state/holder-registry';
@@ -79,34 +79,21 @@ export function OrvoApp({
   useHistory = true,
   home,
 }: OrvoAppProps) {
-  const [services] = useState<AppServices>(() => ({
-    registry,
+  const [services] = useState<AppServices>(() =>
     // Read when a screen uses them: the root's ports are configured after the first screen.
-    get prefs() {
-      return deps.prefs;
-    },
-    get network() {
-      return deps.network;
-    },
-    get database() {
-      return deps.database;
-    },
-    get env() {
-      return deps.env;
-    },
-    get uploads() {
-      return deps.uploads;
-    },
-    get ports() {
-      return deps.ports;
-    },
-    links,
-    permissions,
-    get ownRecord() {
-      return typeof ownRecord === 'function' ? ownRecord() : ownRecord;
-    },
-    lifecycle,
-  }));
+    handingOn(
+      {
+        registry,
+        links,
+        permissions,
+        get ownRecord() {
+          return typeof ownRecord === 'function' ? ownRecord() : ownRecord;
+        },
+        lifecycle,
+      },
+      deps,
+    ),
+  );
   const [findSession] = useState(() => (typeof session === 'function' ? session : () => session));
   // Nothing in the client watches connectivity, so the banner stays hidden.
   const [offline] = useState(false);

@@ -31,3 +31,24 @@ export interface AppDeps {
   /** The ports, read when used: they are configured with the landing and the signed-in work. */
   readonly ports: PortSource;
 }
+
+// Every field of `AppDeps`, so that a field added there and forgotten here fails the type check.
+const DEP_NAMES: Record<keyof AppDeps, true> = {
+  prefs: true,
+  network: true,
+  database: true,
+  uploads: true,
+  env: true,
+  ports: true,
+};
+
+/**
+ * Gives `target` every field of `deps`, each read from `deps` when used rather than copied now: the
+ * root's ports (and a test's preferences) are set up after the object that hands them on is made.
+ */
+export function handingOn<T extends object>(target: T, deps: AppDeps): T & AppDeps {
+  for (const name of Object.keys(DEP_NAMES) as (keyof AppDeps)[]) {
+    Object.defineProperty(target, name, { get: () => deps[name], enumerable: true });
+  }
+  return target as T & AppDeps;
+}

@@ -1,4 +1,4 @@
-import type { AppDeps } from '../../core/app/app-deps';
+import { type AppDeps, handingOn } from '../../core/app/app-deps';
 import { HolderRegistry } from '../../core/state/holder-registry';
 import { testAppDeps } from '../../core/testing/test-app-deps';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
@@ -14,29 +14,14 @@ export function testAppServices(
   given: Partial<Omit<AppServices, keyof AppDeps>> & Partial<AppDeps> = {},
 ): AppServices {
   const deps = testAppDeps(given);
-  return {
-    registry: given.registry ?? new HolderRegistry(deps),
-    get prefs() {
-      return deps.prefs;
+  return handingOn(
+    {
+      registry: given.registry ?? new HolderRegistry(deps),
+      links: given.links ?? new FakeLinks(),
+      permissions: given.permissions ?? new FakePermissions(),
+      ownRecord: given.ownRecord ?? null,
+      lifecycle: given.lifecycle ?? new FakeAppLifecycle(),
     },
-    get network() {
-      return deps.network;
-    },
-    get database() {
-      return deps.database;
-    },
-    get env() {
-      return deps.env;
-    },
-    get uploads() {
-      return deps.uploads;
-    },
-    get ports() {
-      return deps.ports;
-    },
-    links: given.links ?? new FakeLinks(),
-    permissions: given.permissions ?? new FakePermissions(),
-    ownRecord: given.ownRecord ?? null,
-    lifecycle: given.lifecycle ?? new FakeAppLifecycle(),
-  };
+    deps,
+  );
 }
