@@ -59,6 +59,8 @@ async function main(): Promise<void> {
     import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
   if (shellFirst) loadSecureStore();
+  // What the member's tabs showed when they left, drawn by the first frame as soon as it is tapped.
+  const earlyTabs = shellFirst ? import('./early-tabs').then((m) => m.earlyTabs(prefs)) : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
 
@@ -184,7 +186,12 @@ async function main(): Promise<void> {
             <OnBoardingSplashScreen
               landing={
                 shellFirst ? (
-                  <EarlyShell landingReady={landingReady} Landing={Landing} tapped={earlyTab} />
+                  <EarlyShell
+                    landingReady={landingReady}
+                    Landing={Landing}
+                    tapped={earlyTab}
+                    tabs={earlyTabs}
+                  />
                 ) : signInFirst ? (
                   <EarlySignIn
                     landingReady={landingReady}
