@@ -86,6 +86,8 @@ try {
   await signInThroughChooser(page, app.url, /Ama Mensah/);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
   await page.getByRole('list', { name: 'Conversations' }).getByRole('listitem').first().waitFor();
+  // The list's first page is kept a moment after it is shown.
+  await page.waitForFunction(() => localStorage.getItem('orvo.pref.conversations_first_page') !== null);
   await page.goto('about:blank');
   await context.addInitScript(observe);
 

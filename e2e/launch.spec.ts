@@ -211,6 +211,9 @@ test("a signed-in member's return draws the conversations kept from last time on
 }) => {
   await signIn(page, /Ama Mensah/);
   await expect(row(page, /Kwame Boateng/)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('orvo.pref.conversations_first_page')))
+    .toContain('Kwame Boateng');
   await page.goto('about:blank');
   // Counts the frames, once a row was drawn, without any row or with the loading placeholder over them.
   await page.addInitScript(() => {

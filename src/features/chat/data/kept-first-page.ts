@@ -5,6 +5,8 @@ import { ConversationFromSql } from './conversation-from-sql';
 
 /** How many rows are kept: the list's first local page. */
 export const KEPT_ROWS = 25;
+/** How long after a change the page is written: a burst of changes (live messages) writes it once. */
+export const KEEP_AFTER_MS = 250;
 /** A row shows one line of its last message; a kept copy needs no more than this many characters. */
 const KEPT_MESSAGE_LENGTH = 200;
 
@@ -36,6 +38,9 @@ const isRow = (value: unknown): value is SqlRow =>
  * they are read. It is the member's own: another member's kept page is never read.
  */
 export class KeptFirstPage {
+  private pending: (() => readonly ConversationFromSql[]) | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(private readonly prefs: SharePrefs) {}
 
   /**
@@ -72,7 +77,25 @@ export class KeptFirstPage {
     }
   }
 
+  /**
+   * Keeps what `rows` gives a moment later, off the task that drew the change: writing the page
+   * costs the main thread about as much as drawing a row.
+   */
+  keepSoon(rows: () => readonly ConversationFromSql[]): void {
+    this.pending = rows;
+    this.timer ??= setTimeout(() => {
+      const take = this.pending;
+      this.pending = undefined;
+      this.timer = undefined;
+      if (take) this.keep(take());
+    }, KEEP_AFTER_MS);
+  }
+
+  /** Forgets the kept page, and a keep still waiting. */
   forget(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
     try {
       this.prefs.conversationsFirstPage = '';
     } catch {

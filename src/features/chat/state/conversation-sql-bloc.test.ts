@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { readRows } from '../../../core/database/table-writes';
@@ -9,7 +9,7 @@ import { FakePreferenceStore } from '../../../platform/preferences/fake-preferen
 import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { ConversationDTO } from '../data/conversation-dto';
 import { ConversationsTableHelper } from '../data/conversations-table-helper';
-import { KeptFirstPage } from '../data/kept-first-page';
+import { KEEP_AFTER_MS, KeptFirstPage } from '../data/kept-first-page';
 import {
   ConversationSqlBloc,
   GetAllConversationsFailed,
@@ -403,6 +403,14 @@ describe('SearchDbConversationsBloc', () => {
 });
 
 describe('ConversationSqlBloc over the kept first page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  /** The moment a burst of changes is written. */
+  const written = () => vi.advanceTimersByTimeAsync(KEEP_AFTER_MS);
   async function signedIn(member: string) {
     const preferences = new FakePreferenceStore();
     const prefs = new SharePrefs({ preferences, secure: new FakeSecureStore() });
@@ -421,6 +429,9 @@ describe('ConversationSqlBloc over the kept first page', () => {
     const { prefs, preferences } = await signedIn('1');
     const before = blocOver(prefs);
     await before.getAllConversations();
+    // Not in the task that drew the list; a moment later.
+    expect(preferences.entries.has('conversations_first_page')).toBe(false);
+    await written();
     expect(preferences.entries.has('conversations_first_page')).toBe(true);
 
     // Meanwhile a conversation moved on in the table; the kept page still has the old last message.
@@ -451,6 +462,7 @@ describe('ConversationSqlBloc over the kept first page', () => {
     const bloc = blocOver(prefs);
     await bloc.getAllConversations();
     const shown = bloc.conversationsList;
+    await written();
 
     const kept = new KeptFirstPage(prefs).read();
     expect(kept.map((c) => ({ ...c, lastMessage: c.lastMessage?.slice(0, 10) }))).toEqual(
@@ -465,9 +477,29 @@ describe('ConversationSqlBloc over the kept first page', () => {
     prefs.loggedInUserId = '1';
     expect(new KeptFirstPage(prefs).read()).toHaveLength(2);
 
+    // A keep still waiting when the list's data is reset writes nothing afterwards.
+    await bloc.getAllConversations();
     bloc.resetConversationData();
     expect(new KeptFirstPage(prefs).read()).toEqual([]);
+    await written();
+    expect(new KeptFirstPage(prefs).read()).toEqual([]);
     expect(blocOver(prefs).conversationsList).toEqual([]);
+  });
+
+  it('writes a burst of changes once, with the rows as they are after the last', async () => {
+    await table.batchInsertChunks(rows(1, 5));
+    const { prefs, preferences } = await signedIn('1');
+    const bloc = blocOver(prefs);
+    await bloc.getAllConversations();
+    const writes = vi.spyOn(preferences, 'set');
+    for (const n of [1, 2, 3]) {
+      await bloc.updateConversation(
+        row(n, { lastMessage: `live ${n}`, lastMessageSent: `2024-03-02 09:0${n}:00` }),
+      );
+    }
+    await written();
+    expect(writes.mock.calls.filter(([key]) => key === 'conversations_first_page')).toHaveLength(1);
+    expect(new KeptFirstPage(prefs).read()[0]).toMatchObject({ conversationId: 3, lastMessage: 'live 3' });
   });
 
   it.each([
@@ -484,6 +516,7 @@ describe('ConversationSqlBloc over the kept first page', () => {
     await table.batchInsertChunks(rows(1, 3));
     const { prefs, preferences } = await signedIn('');
     await blocOver(prefs).getAllConversations();
+    await written();
     expect(preferences.entries.has('conversations_first_page')).toBe(false);
 
     const unloaded = new SharePrefs({
