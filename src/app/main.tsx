@@ -161,6 +161,9 @@ async function main(): Promise<void> {
   shellCode?.catch(() => {
     // The shell shows a way to try again.
   });
+  earlyTabs?.catch(() => {
+    // The early frame draws its tabs empty; the shell draws them.
+  });
   // The launch decision is made as soon as the landing is there, before the early view shows it: the
   // landing's first frame then draws what it decides, and an early tap goes where it belongs. The
   // shell's view is ready to draw by then too: a view still loading would put a wait page between the
