@@ -86,6 +86,16 @@ try {
   await signInThroughChooser(page, app.url, /Ama Mensah/);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
   await page.getByRole('list', { name: 'Conversations' }).getByRole('listitem').first().waitFor();
+  // The list's first page is kept a moment after it is shown: once with the stored rows, which may
+  // still be none, then with the service's.
+  await page.waitForFunction(() => {
+    try {
+      const kept = JSON.parse(JSON.parse(localStorage.getItem('orvo.pref.conversations_first_page') ?? '""'));
+      return kept.rows.length > 0;
+    } catch {
+      return false;
+    }
+  });
   await page.goto('about:blank');
   await context.addInitScript(observe);
 

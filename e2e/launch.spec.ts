@@ -206,6 +206,47 @@ test("a signed-in member's return keeps the bar on screen from the first frame u
   expect(bar).toEqual({ bar: true, gaps: 0 });
 });
 
+test("a signed-in member's return draws the conversations kept from last time on its first frame, and the list goes on with no empty frame", async ({
+  page,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  await expect(row(page, /Kwame Boateng/)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('orvo.pref.conversations_first_page')))
+    .toContain('Kwame Boateng');
+  await page.goto('about:blank');
+  // Counts the frames, once a row was drawn, without any row or with the loading placeholder over them.
+  await page.addInitScript(() => {
+    const seen = { rows: false, gaps: 0, placeholders: 0, frames: 0 };
+    (window as unknown as { __rows: typeof seen }).__rows = seen;
+    const look = () => {
+      const present = document.querySelector('ul[aria-label="Conversations"] li') !== null;
+      if (present) seen.rows = true;
+      else if (seen.rows) seen.gaps++;
+      if (document.querySelector('[data-part="placeholder"]')) seen.placeholders++;
+      seen.frames++;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await holdStorage(page);
+  await page.goto('/');
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await bar.getByRole('button', { name: 'Chat' }).click({ timeout: 1000 });
+  // Drawn while the tab's claim, the tokens' store and so the database have not answered.
+  await expect(row(page, /Kwame Boateng/)).toBeVisible({ timeout: 1000 });
+  expect(await storageAnswered(page)).toEqual([false, false]);
+  // Then the tab itself: a row now opens its chat.
+  await expect.poll(() => storageAnswered(page)).toEqual([true, true]);
+  await expect(page.locator('[data-part="placeholder"]')).toHaveCount(0);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __rows: { rows: boolean; gaps: number; placeholders: number } }).__rows,
+  );
+  expect(frames).toMatchObject({ rows: true, gaps: 0, placeholders: 0 });
+  await row(page, /Kwame Boateng/).click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+});
+
 test("when the token is gone, the signed-in return ends on sign-in with none of the shell's work started", async ({
   page,
 }) => {

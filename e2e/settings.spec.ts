@@ -66,8 +66,12 @@ test('availability and the phone number change on the service and show after the
   await expect(settings(page).getByText('🇬🇭  Ghana')).toBeVisible();
 });
 
-test('"Log Out" ends on sign-in as the only screen', async ({ page }) => {
+test('"Log Out" ends on sign-in as the only screen, with nothing of the conversation list kept', async ({
+  page,
+}) => {
   await signIn(page, /Ama Mensah/);
+  const kept = () => page.evaluate(() => localStorage.getItem('orvo.pref.conversations_first_page'));
+  await expect.poll(kept).toContain('Kwame Boateng');
   await openSettings(page);
   await settings(page).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
@@ -76,6 +80,7 @@ test('"Log Out" ends on sign-in as the only screen', async ({ page }) => {
   // No screen is left above the landing, hidden or not.
   await expect(page.locator('[data-route]')).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Settings', includeHidden: true })).toHaveCount(0);
+  expect(await kept()).toBeNull();
 });
 
 test('the username and bio editors: the check while typing, a new username, a cleared bio', async ({

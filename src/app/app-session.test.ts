@@ -130,12 +130,12 @@ describe('AppSession', () => {
     await vi.waitFor(() => expect(session.shell).not.toBeNull());
     // The shell shows that tab from its first frame; the tap's work follows the shell's start.
     expect(session.shell?.currentIndex).toBe(TAB.chat);
-    expect(calls).toEqual(['checkUnreadMessages']);
+    expect(calls).toEqual(['checkUnreadMessages', 'checkInvitation']);
     drawFrame();
     expect(calls.slice(0, 4)).toEqual([
       'checkUnreadMessages',
-      'fetchWallets',
       'checkInvitation',
+      'fetchWallets',
       'fetchUserDetails',
     ]);
     expect(calls.slice(4)).toEqual([
@@ -160,7 +160,7 @@ describe('AppSession', () => {
     tapped.tap(TAB.requests);
     await registry.get(authBlocKey).loggedIn();
     await vi.waitFor(() => expect(session.shell).not.toBeNull());
-    expect(calls).toEqual(['checkUnreadMessages']);
+    expect(calls).toEqual(['checkUnreadMessages', 'checkInvitation']);
     expect(session.shell?.currentIndex).toBe(TAB.search);
   });
 

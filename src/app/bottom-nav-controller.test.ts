@@ -56,11 +56,12 @@ describe('BottomNavController', () => {
     vi.useRealTimers();
   });
 
-  it('starts with the unread count and no open conversation, then fetches after the first frame', () => {
+  it('starts with the unread count, no open conversation and the invitation check, then fetches after the first frame', () => {
     shell.init();
     expect(prefs.onCurrentConversationId).toBe(0);
+    expect(calls).toEqual(['checkUnreadMessages', 'checkInvitation']);
     shell.didBuild();
-    expect(calls).toEqual(['checkUnreadMessages', 'fetchWallets', 'checkInvitation', 'fetchUserDetails']);
+    expect(calls).toEqual(['checkUnreadMessages', 'checkInvitation', 'fetchWallets', 'fetchUserDetails']);
   });
 
   it.each([

@@ -85,10 +85,14 @@ export class BottomNavController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** On creation, before the first frame. */
+  /**
+   * On creation, before the first frame. The invitation check lets the member in at once, so it runs
+   * here: the shell's first frame then draws the shown tab, not an empty page before it.
+   */
   init(): void {
     this.actions.checkUnreadMessages();
     this.prefs.onCurrentConversationId = SHELL_STARTED;
+    this.actions.checkInvitation();
   }
 
   /** After the first frame. */
@@ -96,7 +100,6 @@ export class BottomNavController {
     if (this.disposed) return;
     this.signOut = this.bus.on(UserIsAuthorisedEvent, () => this.actions.logOutWhenUnAuthenticated());
     this.actions.fetchWallets?.();
-    this.actions.checkInvitation();
     this.actions.fetchUserDetails();
     this.timers = [
       this.clock.setInterval(() => {

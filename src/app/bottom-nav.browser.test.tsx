@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { navigationBlocKey } from '../core/app/navigation-bloc';
 import { DatabaseHelper } from '../core/database/database-helper';
@@ -80,7 +80,9 @@ describe('BottomNav', () => {
     // The bar stands from the first frame; the tab screens come with the invitation check.
     await expect.element(page.getByRole('button', { name: 'Chat' })).toBeVisible();
     await expect.element(page.getByRole('region', { name: 'Search' })).toBeVisible();
-    expect(calls.slice(0, 3)).toEqual(['checkUnreadMessages', 'checkInvitation', 'fetchUserDetails']);
+    await vi.waitFor(() =>
+      expect(calls.slice(0, 3)).toEqual(['checkUnreadMessages', 'checkInvitation', 'fetchUserDetails']),
+    );
 
     calls.length = 0;
     await page.getByRole('button', { name: 'Chat' }).click();

@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ShellFrame } from './shell-bar';
 import { useLanded } from './use-landed';
 
@@ -22,6 +22,11 @@ interface Props {
   landingReady: Promise<unknown>;
   Landing: ComponentType;
   tapped: EarlyTabTap;
+  /**
+   * What the frame draws on a tab before the shell can, by tab index, once its code is here: what the
+   * tab drew when the member last left it, from the plain preferences. Tabs without it stay empty.
+   */
+  tabs?: Promise<ReadonlyMap<number, ReactNode>>;
 }
 
 /**
@@ -32,9 +37,20 @@ interface Props {
  * decision find no session (the token is gone), the landing shows sign-in instead and the tap is
  * dropped.
  */
-export function EarlyShell({ landingReady, Landing, tapped }: Props) {
+export function EarlyShell({ landingReady, Landing, tapped, tabs }: Props) {
   const landed = useLanded(landingReady);
   const [tab, setTab] = useState(0);
+  const [bodies, setBodies] = useState<ReadonlyMap<number, ReactNode>>();
+  useEffect(() => {
+    let shown = true;
+    tabs?.then(
+      (loaded) => shown && setBodies(loaded),
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [tabs]);
 
   if (landed) return <Landing />;
   return (
@@ -46,6 +62,8 @@ export function EarlyShell({ landingReady, Landing, tapped }: Props) {
         tapped.tap(index);
         setTab(index);
       }}
-    />
+    >
+      {bodies?.get(tab)}
+    </ShellFrame>
   );
 }

@@ -59,6 +59,8 @@ async function main(): Promise<void> {
     import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
   if (shellFirst) loadSecureStore();
+  // What the member's tabs showed when they left, drawn by the first frame as soon as it is tapped.
+  const earlyTabs = shellFirst ? import('./early-tabs').then((m) => m.earlyTabs(prefs)) : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
 
@@ -159,6 +161,9 @@ async function main(): Promise<void> {
   shellCode?.catch(() => {
     // The shell shows a way to try again.
   });
+  earlyTabs?.catch(() => {
+    // The early frame draws its tabs empty; the shell draws them.
+  });
   // The launch decision is made as soon as the landing is there, before the early view shows it: the
   // landing's first frame then draws what it decides, and an early tap goes where it belongs. The
   // shell's view is ready to draw by then too: a view still loading would put a wait page between the
@@ -184,7 +189,12 @@ async function main(): Promise<void> {
             <OnBoardingSplashScreen
               landing={
                 shellFirst ? (
-                  <EarlyShell landingReady={landingReady} Landing={Landing} tapped={earlyTab} />
+                  <EarlyShell
+                    landingReady={landingReady}
+                    Landing={Landing}
+                    tapped={earlyTab}
+                    tabs={earlyTabs}
+                  />
                 ) : signInFirst ? (
                   <EarlySignIn
                     landingReady={landingReady}

@@ -13,7 +13,7 @@ export const SHELL_TABS: readonly { label: string; icon: TabIconName }[] = [
 ];
 
 /** The Chat and Requests tabs, which carry the two badges. */
-const CHAT_TAB = 2;
+export const CHAT_TAB = 2;
 const REQUESTS_TAB = 4;
 
 export interface ShellBarProps {

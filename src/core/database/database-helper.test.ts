@@ -149,6 +149,11 @@ describe('DatabaseHelper opening', () => {
       sql: 'CREATE INDEX messages_by_conversation_id ON Messages (conversation_id)',
     },
     {
+      name: 'messages_by_conversation_sending',
+      tbl_name: 'Messages',
+      sql: "CREATE INDEX messages_by_conversation_sending ON Messages (conversation_id) WHERE status = 'sending'",
+    },
+    {
       name: 'messages_by_conversation_time',
       tbl_name: 'Messages',
       sql: 'CREATE INDEX messages_by_conversation_time ON Messages (conversation_id, datetime(created_at))',
@@ -229,6 +234,15 @@ describe('DatabaseHelper opening', () => {
     expect(steps.filter((step) => /^SCAN Messages/.test(step))).toEqual([]);
     // Nor by sorting what it found: a page of a long chat reads its 20 rows and no more.
     expect(steps.filter((step) => /TEMP B-TREE/.test(step))).toEqual([]);
+  });
+
+  it("looks for a chat's messages still being sent among those alone, not among all of the chat's", async () => {
+    await new DatabaseHelper().init();
+    const sql = `UPDATE Messages SET status = 'failed' WHERE conversation_id = ? AND status = 'sending' AND (id_key IS NULL OR id_key NOT IN (?))`;
+    const plan = await DatabaseHelper.requireOpen().query(`EXPLAIN QUERY PLAN ${sql}`, [1, 'k']);
+    expect(plan.map((step) => String(step.detail))).toEqual([
+      'SEARCH Messages USING INDEX messages_by_conversation_sending (conversation_id=?)',
+    ]);
   });
 
   it('joins an open that is under way and opens one shared connection', async () => {

@@ -116,6 +116,12 @@ export const DatabaseSchema = {
       statement(
         'CREATE INDEX IF NOT EXISTS messages_by_conversation_time ON Messages (conversation_id, datetime(created_at))',
       ),
+      // The messages still marked as being sent, looked for at every opening of a chat (those left by
+      // an earlier run show as failed): there are hardly ever any, and this index holds only them, so
+      // the look-up reads none of the chat's other messages.
+      statement(
+        "CREATE INDEX IF NOT EXISTS messages_by_conversation_sending ON Messages (conversation_id) WHERE status = 'sending'",
+      ),
     ];
   },
 

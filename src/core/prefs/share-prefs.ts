@@ -175,6 +175,17 @@ export class SharePrefs {
     this.put('key_logged_in_user_id', value);
   }
 
+  /**
+   * The first rows of the conversation list as last shown, with the member they belong to, as JSON
+   * text; "" when none are kept. Cleared with every other value at sign-out.
+   */
+  get conversationsFirstPage(): string {
+    return this.text('conversations_first_page');
+  }
+  set conversationsFirstPage(value: string) {
+    this.put('conversations_first_page', value === '' ? undefined : value);
+  }
+
   get loggedInUsername(): string {
     return this.text('key_logged_in_username');
   }

@@ -1,11 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { createMemoryDatabaseFactory } from '../../../core/database/memory-database-factory';
 import { readRows } from '../../../core/database/table-writes';
+import { SharePrefs } from '../../../core/prefs/share-prefs';
 import type { HolderState } from '../../../core/state/holder-state';
 import { testDatabase } from '../../../core/testing/test-database';
+import { FakePreferenceStore } from '../../../platform/preferences/fake-preference-store';
+import { FakeSecureStore } from '../../../platform/secure-store/fake-secure-store';
 import { ConversationDTO } from '../data/conversation-dto';
 import { ConversationsTableHelper } from '../data/conversations-table-helper';
+import { KEEP_AFTER_MS, KeptFirstPage } from '../data/kept-first-page';
 import {
   ConversationSqlBloc,
   GetAllConversationsFailed,
@@ -395,5 +399,133 @@ describe('SearchDbConversationsBloc', () => {
     expect((states.seen[0] as SearchSuccessful).conversations.map((c) => c.name)).toEqual(['Ama', 'Abena']);
     expect((states.seen[1] as SearchSuccessful).conversations.map((c) => c.name)).toEqual(['Ama']);
     expect(bloc.searchText).toBe('');
+  });
+});
+
+describe('ConversationSqlBloc over the kept first page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  /** The moment a burst of changes is written. */
+  const written = () => vi.advanceTimersByTimeAsync(KEEP_AFTER_MS);
+  async function signedIn(member: string) {
+    const preferences = new FakePreferenceStore();
+    const prefs = new SharePrefs({ preferences, secure: new FakeSecureStore() });
+    await prefs.go();
+    prefs.loggedInUserId = member;
+    return { prefs, preferences };
+  }
+  const blocOver = (prefs: SharePrefs) =>
+    new ConversationSqlBloc({
+      tableHelper: new ConversationsTableHelper(testDatabase),
+      firstPage: new KeptFirstPage(prefs),
+    });
+
+  it("keeps the list shown, and a later launch starts with it, without a loading state, until the table's rows replace it", async () => {
+    await table.batchInsertChunks(rows(1, 30));
+    const { prefs, preferences } = await signedIn('1');
+    const before = blocOver(prefs);
+    await before.getAllConversations();
+    // Not in the task that drew the list; a moment later.
+    expect(preferences.entries.has('conversations_first_page')).toBe(false);
+    await written();
+    expect(preferences.entries.has('conversations_first_page')).toBe(true);
+
+    // Meanwhile a conversation moved on in the table; the kept page still has the old last message.
+    await table.updateConversation(row(7, { lastMessage: 'newest', lastMessageSent: '2024-03-02 09:00:00' }));
+    const after = blocOver(prefs);
+    expect(after.conversationsList.map((c) => c.conversationId)).toEqual(idsOf(before.state));
+    expect(after.conversationsList[0].name).toBe('Member 30');
+    const states = record(after);
+    await after.getAllConversations();
+    expect(states.names()).toEqual(['GetAllConversationsSuccessful']);
+    expect(after.conversationsList[0]).toMatchObject({ conversationId: 7, lastMessage: 'newest' });
+    // A second load is an ordinary one.
+    await after.getAllConversations();
+    expect(states.names().slice(1)).toEqual(['GetAllConversationsLoading', 'GetAllConversationsSuccessful']);
+  });
+
+  it("is read back whole for the signed-in member only, and forgotten with the list's data", async () => {
+    await table.batchInsertChunks([
+      row(1, {
+        name: null as unknown as undefined,
+        avatar: 'https://cdn.example/a.jpg',
+        read: false,
+        canChat: true,
+      }),
+      row(2, { lastMessage: 'x'.repeat(5000), verificationTick: true, price: 1500 }),
+    ]);
+    const { prefs } = await signedIn('1');
+    const bloc = blocOver(prefs);
+    await bloc.getAllConversations();
+    const shown = bloc.conversationsList;
+    await written();
+
+    const kept = new KeptFirstPage(prefs).read();
+    expect(kept.map((c) => ({ ...c, lastMessage: c.lastMessage?.slice(0, 10) }))).toEqual(
+      shown.map((c) => ({ ...c, lastMessage: c.lastMessage?.slice(0, 10) })),
+    );
+    // A row shows one line of its last message: a long one is kept cut.
+    expect(kept[0].lastMessage).toHaveLength(200);
+
+    prefs.loggedInUserId = '2';
+    expect(new KeptFirstPage(prefs).read()).toEqual([]);
+    expect(blocOver(prefs).conversationsList).toEqual([]);
+    prefs.loggedInUserId = '1';
+    expect(new KeptFirstPage(prefs).read()).toHaveLength(2);
+
+    // A keep still waiting when the list's data is reset writes nothing afterwards.
+    await bloc.getAllConversations();
+    bloc.resetConversationData();
+    expect(new KeptFirstPage(prefs).read()).toEqual([]);
+    await written();
+    expect(new KeptFirstPage(prefs).read()).toEqual([]);
+    expect(blocOver(prefs).conversationsList).toEqual([]);
+  });
+
+  it('writes a burst of changes once, with the rows as they are after the last', async () => {
+    await table.batchInsertChunks(rows(1, 5));
+    const { prefs, preferences } = await signedIn('1');
+    const bloc = blocOver(prefs);
+    await bloc.getAllConversations();
+    const writes = vi.spyOn(preferences, 'set');
+    for (const n of [1, 2, 3]) {
+      await bloc.updateConversation(
+        row(n, { lastMessage: `live ${n}`, lastMessageSent: `2024-03-02 09:0${n}:00` }),
+      );
+    }
+    await written();
+    expect(writes.mock.calls.filter(([key]) => key === 'conversations_first_page')).toHaveLength(1);
+    expect(new KeptFirstPage(prefs).read()[0]).toMatchObject({ conversationId: 3, lastMessage: 'live 3' });
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['no rows', '{"member":"1"}'],
+    ['rows of the wrong kind', '{"member":"1","rows":[1,"a",null,[]]}'],
+  ])('reads nothing from a kept page that is %s', async (_, text) => {
+    const { prefs } = await signedIn('1');
+    prefs.conversationsFirstPage = text;
+    expect(new KeptFirstPage(prefs).read()).toEqual([]);
+  });
+
+  it('keeps nothing while nobody is signed in, and never fails a load over unloaded preferences', async () => {
+    await table.batchInsertChunks(rows(1, 3));
+    const { prefs, preferences } = await signedIn('');
+    await blocOver(prefs).getAllConversations();
+    await written();
+    expect(preferences.entries.has('conversations_first_page')).toBe(false);
+
+    const unloaded = new SharePrefs({
+      preferences: new FakePreferenceStore(),
+      secure: new FakeSecureStore(),
+    });
+    const bloc = blocOver(unloaded);
+    const states = record(bloc);
+    await bloc.getAllConversations();
+    expect(states.names()).toEqual(['GetAllConversationsLoading', 'GetAllConversationsSuccessful']);
   });
 });

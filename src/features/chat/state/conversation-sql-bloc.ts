@@ -5,6 +5,7 @@ import { failureText, StateHolder } from '../../../core/state/state-holder';
 import type { ConversationDTO } from '../data/conversation-dto';
 import type { ConversationFromSql } from '../data/conversation-from-sql';
 import { ConversationsTableHelper } from '../data/conversations-table-helper';
+import { KeptFirstPage } from '../data/kept-first-page';
 
 export abstract class ConversationSqlState extends HolderState {}
 
@@ -62,10 +63,21 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   readonly conversationsMap = new Map<string, ConversationFromSql>();
   /** How many rows the local pages have covered so far. */
   limit = PAGE;
+  private readonly firstPage: KeptFirstPage | undefined;
+  /** The map holds the kept first page and no local load has run yet. */
+  private fromKeptPage = false;
 
-  constructor(options: { tableHelper: ConversationsTableHelper }) {
+  /**
+   * With `firstPage`, the map starts with the rows kept from the last time the list was shown, so
+   * they are drawn before the database has opened, and every list shown is kept for the next launch.
+   */
+  constructor(options: { tableHelper: ConversationsTableHelper; firstPage?: KeptFirstPage }) {
     super(new InitialState());
     this.tableHelper = options.tableHelper;
+    this.firstPage = options.firstPage;
+    const kept = this.firstPage?.read() ?? [];
+    this.put(kept);
+    this.fromKeptPage = kept.length > 0;
   }
 
   /** The map's records, newest last message first; records without a readable time come first. */
@@ -87,11 +99,21 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   private show(rows: readonly ConversationFromSql[]): void {
     this.put(rows);
     this.emit(new GetAllConversationsSuccessful(rows));
+    this.keepFirstPage();
   }
 
+  private keepFirstPage(): void {
+    this.firstPage?.keepSoon(() => this.conversationsList.slice(0, PAGE));
+  }
+
+  /**
+   * The first `limit` rows. Started over the kept first page, it shows no loading state: those rows
+   * stay on show until the table's replace them.
+   */
   async getAllConversations(): Promise<void> {
     try {
-      this.emit(new GetAllConversationsLoading());
+      if (this.fromKeptPage) this.fromKeptPage = false;
+      else this.emit(new GetAllConversationsLoading());
       await this.reload({ limitTo: this.limit });
     } catch (error) {
       this.emit(new GetAllConversationsFailed(`GetAllConversations: \n${failureText(error)}`));
@@ -107,8 +129,7 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
         return;
       }
       this.limit += PAGE;
-      this.put(rows);
-      this.emit(new GetAllConversationsSuccessful(rows));
+      this.show(rows);
     } catch (error) {
       this.emit(new GetAllConversationsFailed(`LoadMoreConversations: \n${failureText(error)}`));
     }
@@ -241,13 +262,19 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   resetConversationData(): void {
     this.limit = PAGE;
     this.conversationsMap.clear();
+    this.fromKeptPage = false;
+    this.firstPage?.forget();
     this.emit(new InitialState());
   }
 }
 
 export const conversationSqlBlocKey = holderKey(
   'ConversationSqlBloc',
-  (_, { database }) => new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(database) }),
+  (_, { database, prefs }) =>
+    new ConversationSqlBloc({
+      tableHelper: new ConversationsTableHelper(database),
+      firstPage: new KeptFirstPage(prefs),
+    }),
   {
     memberScoped: true,
   },

@@ -43,6 +43,8 @@ export class ChatTestSession {
     this.prefs.authToken = this.fixture.prefs.authToken;
     this.prefs.loggedInUserId = memberId;
     this.prefs.onCurrentConversationId = 0;
+    // A fresh device keeps no first page of a list either.
+    this.prefs.conversationsFirstPage = '';
     DatabaseHelper.configure(createMemoryDatabaseFactory());
     await new DatabaseHelper().init();
     this.registry = new HolderRegistry(this.deps);

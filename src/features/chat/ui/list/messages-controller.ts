@@ -104,9 +104,10 @@ export class MessagesController {
     private readonly timers: Timers = systemTimers,
     private readonly signals: CatchUpSignals = {},
   ) {
+    // Rows already listed (the kept first page of a return) are drawn at once, without the placeholder.
     const rows = this.conversationSql.conversationsList;
     this.view = new Observable<MessagesView>({
-      placeholder: true,
+      placeholder: rows.length === 0,
       topLoader: true,
       bottomLoader: false,
       refreshing: false,
@@ -190,7 +191,7 @@ export class MessagesController {
     this.alreadyFetched.disableFetch();
     start(this.server.fetchConnections());
     start(this.conversationSql.getAllConversations());
-    this.set({ placeholder: true });
+    if (this.view.value.conversations.length === 0) this.set({ placeholder: true });
   }
 
   /**

@@ -13,16 +13,13 @@ import { useAppServices } from '../../../../ui/hooks/app-context';
 import { useAppHolder } from '../../../../ui/hooks/use-app-holder';
 import { useHolderState } from '../../../../ui/hooks/use-holder-state';
 import { useScreenHolder } from '../../../../ui/hooks/use-screen-holder';
-import { LinearIndicator } from '../../../../ui/kit/loading/linear-indicator';
-import { OrvoIcon } from '../../../../ui/kit/pictures/orvo-icons';
 import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TOP_UP_AND_PAYOUT_ROUTE } from '../../../../ui/navigation/route-names';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { alreadyFetchedBlocKey } from '../../state/already-fetched-bloc';
 import { ChatModifiedScreen } from '../screen/chat-routes';
-import styles from './messages.module.css';
 import { MessagesController } from './messages-controller';
-import { MessagesList } from './messages-list';
+import { MessagesPage } from './messages-page';
 
 /** How far a pull at the top of the list must go to refresh it. */
 const PULL_TO_REFRESH_PX = 70;
@@ -93,86 +90,21 @@ export function Messages({ shareCard }: MessagesProps = {}) {
   };
 
   return (
-    <section className={styles.screen} aria-label="Chat">
-      <header className={styles.appBar}>
-        <h1 className={styles.title}>Messages</h1>
-        <button
-          type="button"
-          className={styles.refresh}
-          aria-label="Refresh"
-          onClick={() => controller.refresh()}
-        >
-          <span className={view.refreshing ? styles.turning : undefined} style={{ display: 'flex' }}>
-            <OrvoIcon name="refresh" color="#9e9e9e" size={20} />
-          </span>
-        </button>
-      </header>
-      {view.topLoader ? (
-        <div className={styles.topLoader}>
-          <LinearIndicator />
-        </div>
-      ) : (
-        <div className={styles.noLoader} />
-      )}
-      <div className={styles.search}>
-        <OrvoIcon name="search" color="#9e9e9e" size={20} />
-        <input
-          className={styles.field}
-          type="search"
-          value={query}
-          placeholder="Find old conversations"
-          aria-label="Find old conversations"
-          onChange={(event) => onSearch(event.target.value)}
-        />
-        {query !== '' && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="Clear search"
-            onClick={() => onSearch('')}
-          >
-            <OrvoIcon name="clear" color="#9e9e9e" size={25} />
-          </button>
-        )}
-      </div>
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
-        <MessagesList
-          conversations={view.conversations}
-          shown={view.shown}
-          fetched={fetched}
-          scrollRef={scrollRef}
-          onScrollNotification={onScrollNotification}
-          onOpen={onOpen}
-          shareCard={shareCard}
-          onFindPeople={() => void navigation.switchToExploreTab()}
-          onTopUp={() => void navigator.pushNamed(TOP_UP_AND_PAYOUT_ROUTE).catch(() => {})}
-          onWatchDemo={() => void launchUri(env.demoVideoUrl).catch((error: unknown) => console.debug(error))}
-        />
-      </div>
-      {view.bottomLoader && <LinearIndicator />}
-      {view.placeholder && <LoadingPlaceholder />}
-    </section>
-  );
-}
-
-function LoadingPlaceholder() {
-  return (
-    <div className={styles.placeholder} aria-hidden="true" data-part="placeholder">
-      {Array.from({ length: 10 }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: ten identical rows that never move
-        <div key={i} className={styles.placeholderRow}>
-          <div className={`${styles.dot} ${styles.shine}`} />
-          <div className={styles.bars}>
-            <div className={`${styles.bar} ${styles.shine}`} style={{ width: '60%' }} />
-            <div className={`${styles.bar} ${styles.shine}`} style={{ width: '90%' }} />
-            <div className={`${styles.bar} ${styles.shine}`} style={{ width: '40%' }} />
-          </div>
-        </div>
-      ))}
-    </div>
+    <MessagesPage
+      view={view}
+      query={query}
+      fetched={fetched}
+      scrollRef={scrollRef}
+      onRefresh={() => controller.refresh()}
+      onSearch={onSearch}
+      onScrollNotification={onScrollNotification}
+      onTouchStart={onTouchStart}
+      onTouchEnd={onTouchEnd}
+      onOpen={onOpen}
+      shareCard={shareCard}
+      onFindPeople={() => void navigation.switchToExploreTab()}
+      onTopUp={() => void navigator.pushNamed(TOP_UP_AND_PAYOUT_ROUTE).catch(() => {})}
+      onWatchDemo={() => void launchUri(env.demoVideoUrl).catch((error: unknown) => console.debug(error))}
+    />
   );
 }
