@@ -29,16 +29,21 @@ export class FakeRealtimeClient implements RealtimeClient {
     this.handlers.clear();
   }
 
-  private readonly reconnectListeners = new Set<() => void>();
+  private readonly joinListeners = new Set<(channelName: string) => void>();
 
-  onReconnected(listener: () => void): () => void {
-    this.reconnectListeners.add(listener);
-    return () => this.reconnectListeners.delete(listener);
+  onJoined(listener: (channelName: string) => void): () => void {
+    this.joinListeners.add(listener);
+    return () => this.joinListeners.delete(listener);
   }
 
-  /** The connection came back after a drop, as the server restarting would make it. */
+  /** The server confirmed the channel's subscription, as it does at a first subscribe and after a drop. */
+  joined(channelName: string): void {
+    for (const listener of [...this.joinListeners]) listener(channelName);
+  }
+
+  /** The connection came back after a drop: the server confirms every channel subscribed again. */
   reconnect(): void {
-    for (const listener of [...this.reconnectListeners]) listener();
+    for (const channelName of this.channels) this.joined(channelName);
   }
 
   get channels(): string[] {

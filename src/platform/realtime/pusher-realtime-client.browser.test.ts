@@ -104,42 +104,44 @@ describe('pusher-js against the local service', () => {
     await client.disconnect();
   });
 
-  it('tells when the connection is back after the service cut it, not at a first connect', async () => {
+  it('tells each time a channel is joined, at its subscription and again once a cut connection is back; events sent from then on arrive', async () => {
     const client = new PusherRealtimeClient();
     await client.init(localSettings());
-    let back = 0;
-    client.onReconnected(() => back++);
+    const joins: string[] = [];
+    client.onJoined((name) => joins.push(name));
     await client.connect();
     const channel = `public-${crypto.randomUUID()}`;
     const seen: RealtimeEvent[] = [];
     await client.subscribe(channel, (e) => seen.push(e));
-    await subscribed(channel);
-    expect(back).toBe(0);
-
-    await fetch(`${service}/__control/realtime/drop`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ channel }),
-    });
     await until(
-      async () => back,
+      async () => joins.length,
       (n) => n === 1,
     );
-    // The channel is joined again with the connection: later events arrive.
-    await subscribed(channel);
-    await trigger(channel, 'App\\Events\\MessageWasSent', { message: { id: 3 } });
-    await until(
-      async () => seen.length,
-      (n) => n === 1,
-    );
+    // Subscribing again only replaces the handler: nothing is joined anew.
+    await client.subscribe(channel, (e) => seen.push(e));
 
-    // A disconnect on purpose and a new connect (the next member's) is a start, not a return.
-    await client.disconnect();
-    await client.connect();
-    const next = `public-${crypto.randomUUID()}`;
-    await client.subscribe(next, () => {});
-    await subscribed(next);
-    expect(back).toBe(1);
+    const cut = async () => {
+      await fetch(`${service}/__control/realtime/drop`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ channel }),
+      });
+    };
+    for (const expected of [2, 3]) {
+      await cut();
+      await until(
+        async () => joins.length,
+        (n) => n === expected,
+      );
+      // Told once the service holds the subscription again: an event sent at once arrives.
+      await trigger(channel, 'App\\Events\\MessageWasSent', { message: { id: expected } });
+      await until(
+        async () => seen.length,
+        (n) => n === expected - 1,
+      );
+    }
+    expect(joins).toEqual([channel, channel, channel]);
+    expect(seen.map((e) => JSON.parse(e.data).message.id)).toEqual([2, 3]);
     await client.disconnect();
   });
 

@@ -19,9 +19,7 @@ export class PusherRealtimeClient implements RealtimeClient {
   private settingsKey = '';
   private readonly handlers = new Map<string, (eventName: string, data: unknown) => void>();
   private readonly loadAfter: Promise<unknown>;
-  private readonly reconnectListeners = new Set<() => void>();
-  /** Whether the current client has been connected since it was made or last disconnected on purpose. */
-  private connectedOnce = false;
+  private readonly joinListeners = new Set<(channelName: string) => void>();
 
   constructor(options: PusherClientOptions = {}) {
     this.loadAfter = (options.loadAfter ?? Promise.resolve()).catch(() => undefined);
@@ -60,19 +58,11 @@ export class PusherRealtimeClient implements RealtimeClient {
         : {}),
     });
     this.handlers.clear();
-    this.connectedOnce = false;
-    const made = this.pusher;
-    made.connection.bind('state_change', ({ current }: { current: string }) => {
-      if (this.pusher !== made || current !== 'connected') return;
-      const again = this.connectedOnce;
-      this.connectedOnce = true;
-      if (again) for (const listener of [...this.reconnectListeners]) listener();
-    });
   }
 
-  onReconnected(listener: () => void): () => void {
-    this.reconnectListeners.add(listener);
-    return () => this.reconnectListeners.delete(listener);
+  onJoined(listener: (channelName: string) => void): () => void {
+    this.joinListeners.add(listener);
+    return () => this.joinListeners.delete(listener);
   }
 
   private client(): Pusher {
@@ -95,6 +85,11 @@ export class PusherRealtimeClient implements RealtimeClient {
     const old = this.handlers.get(channelName);
     if (old) channel.unbind_global(old);
     const handler = (eventName: string, data: unknown) => {
+      // pusher-js tells it at the first subscription and at each one again after a reconnect.
+      if (eventName === 'pusher:subscription_succeeded') {
+        for (const listener of [...this.joinListeners]) listener(channelName);
+        return;
+      }
       if (eventName.startsWith('pusher:') || eventName.startsWith('pusher_internal:')) return;
       // pusher-js hands over parsed JSON; the dispatcher reads the text the server sent.
       onEvent({ channelName, eventName, data: typeof data === 'string' ? data : JSON.stringify(data) });
@@ -121,7 +116,5 @@ export class PusherRealtimeClient implements RealtimeClient {
     // its list, which the next connect subscribes again: the signed-out member's channel would be
     // joined with the next member's. Nothing stays listed past a disconnect.
     for (const channel of pusher?.allChannels() ?? []) pusher?.channels.remove(channel.name);
-    // The next connect is a new start (another member's), not the return of a lost connection.
-    this.connectedOnce = false;
   }
 }

@@ -25,12 +25,14 @@ export interface RealtimeClient {
   unsubscribe(channelName: string): Promise<void>;
   disconnect(): Promise<void>;
   /**
-   * Tells each time the connection is up again after it was lost (the server restarted, the socket
-   * closed, the network came back), not at the first connect after `init` or `connect`: events sent
-   * meanwhile never arrive, so whoever shows live data asks for it again.
+   * Tells each time the server confirms a subscription of the channel: the first one after
+   * `subscribe`, and each one again once a lost connection is back. Events reach the handler only
+   * from then on; whatever was sent before it (while the page loaded, the channel was being joined
+   * or the connection was down, the server restarted, the network came back) never arrives, so
+   * whoever shows live data asks for it again.
    */
-  onReconnected(listener: () => void): () => void;
+  onJoined(listener: (channelName: string) => void): () => void;
 }
 
-/** The part of the real-time client that tells of lost events. */
-export type ReconnectSignal = Pick<RealtimeClient, 'onReconnected'>;
+/** The part of the real-time client that tells when events start to arrive. */
+export type JoinSignal = Pick<RealtimeClient, 'onJoined'>;

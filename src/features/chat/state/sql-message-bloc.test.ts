@@ -82,6 +82,24 @@ describe('SqlMessageBloc paging', () => {
     expect([bloc.limit, bloc.messagesMap.size]).toEqual([20, 20]);
   });
 
+  it('a page of older rows also brings the newest ones stored above the shown rows meanwhile', async () => {
+    await table.batchInsertChunks(Array.from({ length: 45 }, (_, i) => received(i + 1)));
+    await bloc.getAllMessagesFirstTime(OPEN);
+    // A newest history page is stored while the member pages older rows: five above the shown 20.
+    await table.batchInsertChunks(Array.from({ length: 5 }, (_, i) => received(46 + i)));
+    await bloc.loadMoreMessages(OPEN);
+    const ids = bloc.messagesList.map((m) => m.messageId);
+    expect(ids.slice(0, 5)).toEqual([50, 49, 48, 47, 46]);
+    // Every row from the newest down to the oldest shown, none skipped.
+    expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => 50 - i));
+    expect(ids.length).toBeGreaterThanOrEqual(40);
+
+    await bloc.loadMoreMessages(OPEN);
+    await bloc.loadMoreMessages(OPEN);
+    expect(bloc.state.constructor.name).toBe('NoLoadMoreMessages');
+    expect(bloc.messagesList.map((m) => m.messageId)).toEqual(Array.from({ length: 50 }, (_, i) => 50 - i));
+  });
+
   it('orders mixed time texts newest first, reading those without a zone mark as UTC', async () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Asia/Tokyo';

@@ -150,12 +150,17 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     }
   }
 
-  /** The next 20 older rows; `NoLoadMoreMessages` when the table holds none. */
+  /**
+   * The next 20 older rows; `NoLoadMoreMessages` when the table holds none. The page is read from the
+   * newest row down, not from an offset: messages stored above the shown ones since they were read
+   * (a newest page asked for while older ones were being paged, after a reload or a drop) would push
+   * an offset's page down and never be read, so the chat would miss its newest messages.
+   */
   async loadMoreMessages(conversationId: number): Promise<void> {
     try {
       this.emit(new GettingMoreMessages());
-      const rows = await this.tableHelper.fetchMessages(conversationId, PAGE, { limitFrom: this.limit });
-      if (rows.length === 0) {
+      const rows = await this.tableHelper.fetchMessages(conversationId, this.limit + PAGE);
+      if (!rows.some((row) => !this.messagesMap.has(keyOf(row)))) {
         this.emit(new NoLoadMoreMessages());
         return;
       }

@@ -22,26 +22,26 @@ function settingsFromBuild(): RealtimeSettings {
 export class OrvoPusher {
   private static client: RealtimeClient | undefined;
   private static session = 0;
-  private static readonly reconnectListeners = new Set<() => void>();
-  private static stopReconnects: (() => void) | undefined;
+  private static readonly joinListeners = new Set<(channelName: string) => void>();
+  private static stopJoins: (() => void) | undefined;
 
   /** The process's real-time client; set once at start-up. */
   static setClient(client: RealtimeClient): void {
-    OrvoPusher.stopReconnects?.();
+    OrvoPusher.stopJoins?.();
     OrvoPusher.client = client;
-    OrvoPusher.stopReconnects = client.onReconnected(() => {
-      for (const listener of [...OrvoPusher.reconnectListeners]) listener();
+    OrvoPusher.stopJoins = client.onJoined((channelName) => {
+      for (const listener of [...OrvoPusher.joinListeners]) listener(channelName);
     });
   }
 
   /**
-   * Tells each time the live channel is back after a drop: its events of the meantime were lost, so
-   * screens that show live data ask the service for their newest page. Listeners may come before the
-   * client is set.
+   * Tells each time the member's channel is joined: at its first subscription (a screen opened
+   * while the page was still joining it missed what was sent meanwhile) and again once a lost
+   * connection is back. Listeners may come before the client is set.
    */
-  static onReconnected(listener: () => void): () => void {
-    OrvoPusher.reconnectListeners.add(listener);
-    return () => OrvoPusher.reconnectListeners.delete(listener);
+  static onJoined(listener: (channelName: string) => void): () => void {
+    OrvoPusher.joinListeners.add(listener);
+    return () => OrvoPusher.joinListeners.delete(listener);
   }
 
   constructor(

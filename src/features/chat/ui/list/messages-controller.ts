@@ -7,7 +7,7 @@ import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import { Observable } from '../../../../core/state/observable';
 import type { AppLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
-import type { ReconnectSignal } from '../../../../platform/realtime/realtime-client';
+import type { JoinSignal } from '../../../../platform/realtime/realtime-client';
 import {
   type FetchIncomingRequestsBloc,
   fetchIncomingRequestsBlocKey,
@@ -72,8 +72,11 @@ const CHAT_TAB = 2;
 export interface CatchUpSignals {
   /** The device's returns online. */
   readonly lifecycle?: Pick<AppLifecycle, 'onOnline'>;
-  /** The live channel's returns after a drop; the app's own channel when not given. */
-  readonly liveChannel?: ReconnectSignal;
+  /**
+   * The live channel's joins, the first one and each one after a drop (what was sent before a join
+   * never arrives); the app's own channel when not given.
+   */
+  readonly liveChannel?: JoinSignal;
 }
 
 /** Starts work without waiting; the holders report their own failures in their states. */
@@ -183,7 +186,7 @@ export class MessagesController {
         if (state instanceof UtilityLoading) this.refresh();
       }),
       this.registry.get(velmoraControllerKey).currentIndex.subscribe((index) => this.onTabIndex(index)),
-      (this.signals.liveChannel ?? OrvoPusher).onReconnected(() => this.catchUp()),
+      (this.signals.liveChannel ?? OrvoPusher).onJoined(() => this.catchUp()),
     );
     const online = this.signals.lifecycle?.onOnline?.(() => this.catchUp());
     if (online) this.subscriptions.push(online);

@@ -270,7 +270,10 @@ describe('ChatController at its opening', () => {
 describe('ChatController and gaps in the stored history', () => {
   it.each([
     ['the device is online again', (l: FakeAppLifecycle, _c: FakeRealtimeClient) => l.comeOnline()],
-    ['the live channel is back after a drop', (_l: FakeAppLifecycle, c: FakeRealtimeClient) => c.reconnect()],
+    [
+      'the live channel is joined, at first or again after a drop',
+      (_l: FakeAppLifecycle, c: FakeRealtimeClient) => c.joined('user-channel-1'),
+    ],
   ])('asks for the newest page when %s, and not once left', async (_label, signal) => {
     const lifecycle = new FakeAppLifecycle();
     const channel = new FakeRealtimeClient();

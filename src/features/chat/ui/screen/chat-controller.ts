@@ -4,7 +4,7 @@ import type { SharePrefs } from '../../../../core/prefs/share-prefs';
 import type { HolderRegistry } from '../../../../core/state/holder-registry';
 import { Observable } from '../../../../core/state/observable';
 import type { AppLifecycle } from '../../../../platform/lifecycle/app-lifecycle';
-import type { ReconnectSignal } from '../../../../platform/realtime/realtime-client';
+import type { JoinSignal } from '../../../../platform/realtime/realtime-client';
 import { DisplayedPendingRequest, pendingRequestBlocKey } from '../../../requests/state/pending-request-bloc';
 import { ConversationDTO } from '../../data/conversation-dto';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
@@ -85,15 +85,15 @@ export class ChatController {
   private storedPage: Promise<void> | undefined;
   private left = false;
   private closed = false;
-  /** Tells when the live channel is back after a drop. */
-  private readonly liveChannel: ReconnectSignal;
+  /** Tells when the live channel is joined, at first or again after a drop. */
+  private readonly liveChannel: JoinSignal;
 
   constructor(
     private readonly registry: HolderRegistry,
     deps: Pick<AppDeps, 'prefs' | 'network'>,
     readonly conversation: ConversationFromSql,
     private readonly lifecycle?: AppLifecycle,
-    options: { markAsRead?: MarkAsReadBloc; liveChannel?: ReconnectSignal } = {},
+    options: { markAsRead?: MarkAsReadBloc; liveChannel?: JoinSignal } = {},
   ) {
     this.prefs = deps.prefs;
     this.markAsRead =
@@ -163,7 +163,9 @@ export class ChatController {
     if (this.lifecycle) this.subscriptions.push(this.lifecycle.onResumed(() => this.didResume()));
     const online = this.lifecycle?.onOnline?.(() => this.catchUp());
     if (online) this.subscriptions.push(online);
-    this.subscriptions.push(this.liveChannel.onReconnected(() => this.catchUp()));
+    // Events reach the chat only once the channel is joined: a chat opened before (a reload, a
+    // launch, a drop) missed what was sent between its history page and the join.
+    this.subscriptions.push(this.liveChannel.onJoined(() => this.catchUp()));
     this.listen();
     this.set({ headerRefreshing: true, topLoader: true });
     const storedPage = this.readStoredPage();
@@ -351,8 +353,9 @@ export class ChatController {
   }
 
   /**
-   * Online again, or the live channel back after a drop: what came meanwhile was missed, so the
-   * newest page is asked for; a gap below it is filled like any other.
+   * Online again, or the live channel joined after the chat opened (at first, or back after a drop):
+   * what came meanwhile was missed, so the newest page is asked for; a gap below it is filled like
+   * any other.
    */
   catchUp(): void {
     if (!this.isActive) return;
