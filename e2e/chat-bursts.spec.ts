@@ -179,6 +179,17 @@ async function showsTheBurstOnce(page: Page, texts: readonly string[]) {
   await expect(row(page, /Chidi Okafor/, true)).toContainText(new RegExp(`${last}(?!\\d)`));
 }
 
+/**
+ * Opens the Chat tab after a reload and waits for its live list: the first frame draws the rows kept
+ * from last time under a loader, and a tap on them opens nothing.
+ */
+async function liveChatTab(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(page.getByRole('region', { name: 'Chat', exact: true }).getByRole('progressbar')).toHaveCount(
+    0,
+  );
+}
+
 test('a burst that goes on through a reload shows once the chat is open again, each message once, in order, also after a second reload', async ({
   page,
   request,
@@ -213,7 +224,7 @@ test('a burst that goes on through a reload shows once the chat is open again, e
     await send(10 + i);
   });
   await page.reload();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await liveChatTab(page);
   await row(page, /Chidi Okafor/).click();
   await expect(chat).toBeVisible();
   reopened = true;
@@ -225,7 +236,7 @@ test('a burst that goes on through a reload shows once the chat is open again, e
   await showsTheBurstOnce(page, texts);
 
   await page.reload();
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await liveChatTab(page);
   await expect(row(page, /Chidi Okafor/)).toContainText(/Reload burst 30(?!\d)/);
   await row(page, /Chidi Okafor/).click();
   await expect(chat).toBeVisible();
