@@ -247,6 +247,27 @@ test("a signed-in member's return draws the conversations kept from last time on
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
 });
 
+test("a conversation tapped among the kept ones on a signed-in return's first frame opens once the tab is there", async ({
+  page,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('orvo.pref.conversations_first_page')))
+    .toContain('Kwame Boateng');
+  await page.goto('about:blank');
+  await holdStorage(page);
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await row(page, /Kwame Boateng/).click({ timeout: 1000 });
+  expect(await storageAnswered(page)).toEqual([false, false]);
+  await expect(page.getByRole('region', { name: 'Chat with Kwame Boateng' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
+  // Once: back on the list, nothing opens it again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(row(page, /Kwame Boateng/)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Chat with Kwame Boateng' })).toHaveCount(0);
+});
+
 test("when the token is gone, the signed-in return ends on sign-in with none of the shell's work started", async ({
   page,
 }) => {

@@ -60,7 +60,9 @@ async function main(): Promise<void> {
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
   if (shellFirst) loadSecureStore();
   // What the member's tabs showed when they left, drawn by the first frame as soon as it is tapped.
-  const earlyTabs = shellFirst ? import('./early-tabs').then((m) => m.earlyTabs(prefs)) : undefined;
+  const earlyTabs = shellFirst
+    ? import('./early-tabs').then((m) => m.earlyTabs(prefs, () => registry))
+    : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
 

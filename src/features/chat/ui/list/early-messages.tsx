@@ -9,10 +9,17 @@ const notFetched = new InitialState();
 /**
  * The conversations tab on the first frame of a signed-in return, before the shell's code and the
  * database are here: the first page kept from the last time the list was shown, under the loader of
- * the service's page that is on its way. The tab itself then takes over with the same rows; taps
- * meanwhile open nothing.
+ * the service's page that is on its way. The tab itself then takes over with the same rows, and opens
+ * a row tapped meanwhile; the other controls wait for it.
  */
-export function EarlyMessages({ rows }: { rows: readonly ConversationFromSql[] }) {
+export function EarlyMessages({
+  rows,
+  onOpen,
+}: {
+  rows: readonly ConversationFromSql[];
+  /** A row tapped: kept for the tab, which opens it once it is there. */
+  onOpen: (conversation: ConversationFromSql) => void;
+}) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <MessagesPage
@@ -32,7 +39,7 @@ export function EarlyMessages({ rows }: { rows: readonly ConversationFromSql[] }
       onScrollNotification={nothing}
       onTouchStart={nothing}
       onTouchEnd={nothing}
-      onOpen={nothing}
+      onOpen={onOpen}
       onFindPeople={nothing}
       onTopUp={nothing}
       onWatchDemo={nothing}

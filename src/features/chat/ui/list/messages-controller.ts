@@ -143,6 +143,15 @@ export class MessagesController {
     this.view.value = { ...this.view.value, ...change };
   }
 
+  /**
+   * What a row tapped before the tab was there opens: its listed row (the same connection), or the
+   * row tapped; nothing when the member went on to another tab meanwhile.
+   */
+  tappedEarly(conversation: ConversationFromSql): ConversationFromSql | undefined {
+    if (this.registry.get(velmoraControllerKey).currentIndex.value !== CHAT_TAB) return undefined;
+    return this.conversationSql.conversationsMap.get(conversation.connectionId ?? '') ?? conversation;
+  }
+
   /** The screen's start: once, however often the view mounts. */
   start(): void {
     if (this.started || this.closed) return;

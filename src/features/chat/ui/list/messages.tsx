@@ -4,6 +4,7 @@ import {
   type UIEvent,
   useCallback,
   useEffect,
+  useEffectEvent,
   useRef,
   useState,
   useSyncExternalStore,
@@ -18,6 +19,7 @@ import { TOP_UP_AND_PAYOUT_ROUTE } from '../../../../ui/navigation/route-names';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { alreadyFetchedBlocKey } from '../../state/already-fetched-bloc';
 import { ChatModifiedScreen } from '../screen/chat-routes';
+import { earlyRowTapKey } from './early-row-tap';
 import { MessagesController } from './messages-controller';
 import { MessagesPage } from './messages-page';
 
@@ -52,6 +54,7 @@ export function Messages({ shareCard }: MessagesProps = {}) {
     controller.scrollToTheTop = () =>
       requestAnimationFrame(() => scrollRef.current?.scrollTo({ top: 0, behavior: 'smooth' }));
     controller.start();
+    openEarlyTap();
   }, [controller]);
   // The chat opens from here: its code is fetched once the list is shown, so a tap opens it at once.
   useEffect(() => {
@@ -74,6 +77,12 @@ export function Messages({ shareCard }: MessagesProps = {}) {
 
   const onOpen = (conversation: ConversationFromSql) =>
     void controller.openChat(() => navigator.push(<ChatModifiedScreen conversation={conversation} />));
+  // A row tapped on the launch's first frame, before this tab was there, opens once it is.
+  const openEarlyTap = useEffectEvent(() => {
+    const tapped = registry.get(earlyRowTapKey).take();
+    const opened = tapped && controller.tappedEarly(tapped);
+    if (opened) onOpen(opened);
+  });
 
   const launchUri = async (url: string) => {
     if (await links.canOpen(url)) await links.open(url);
