@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { bubbles, row, secondPhone, signIn } from './chat-helpers';
+import { bubbles, row, scrolledToTheStart, secondPhone, signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
 
 // Ama (member 1) and Chidi (member 3) share conversation 102, which holds four messages.
@@ -7,28 +7,27 @@ const CHIDI = '3';
 const CONVERSATION = 102;
 const STORED = 4;
 
+/** Sends one text as Chidi, under its own Idempotency-Key; its service id once the service stored it. */
+async function sendAsChidi(request: APIRequestContext, message: string, key: string): Promise<number> {
+  const answer = await request.post(`${serviceUrl}/__control/act`, {
+    data: {
+      as: CHIDI,
+      path: `/api/v1/chat/message/${CONVERSATION}`,
+      body: { message, type: 'text' },
+      headers: { 'Idempotency-Key': key },
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  const { status, body } = (await answer.json()) as { status: number; body: { data: { id: number } } };
+  expect(status).toBe(200);
+  return body.data.id;
+}
+
+const keyOf = (prefix: string, i: number) => `${prefix}-0000-4000-8000-${String(i).padStart(12, '0')}`;
+
 /** Sends every text as Chidi at once; their service ids, in the order the service stored them. */
-async function sendAtOnce(request: APIRequestContext, texts: readonly string[]): Promise<number[]> {
-  const answers = await Promise.all(
-    texts.map((message, i) =>
-      request.post(`${serviceUrl}/__control/act`, {
-        data: {
-          as: CHIDI,
-          path: `/api/v1/chat/message/${CONVERSATION}`,
-          body: { message, type: 'text' },
-          headers: { 'Idempotency-Key': `0b5e0a1c-0000-4000-8000-${String(i).padStart(12, '0')}` },
-        },
-      }),
-    ),
-  );
-  const ids: number[] = [];
-  for (const answer of answers) {
-    expect(answer.ok()).toBe(true);
-    const { status, body } = (await answer.json()) as { status: number; body: { data: { id: number } } };
-    expect(status).toBe(200);
-    ids.push(body.data.id);
-  }
-  return ids;
+function sendAtOnce(request: APIRequestContext, texts: readonly string[]): Promise<number[]> {
+  return Promise.all(texts.map((text, i) => sendAsChidi(request, text, keyOf('0b5e0a1c', i))));
 }
 
 /** The burst's texts as the open chat must list them: newest first, each once. */
@@ -159,3 +158,87 @@ for (const width of [320, 412, 600]) {
     await expect(bubbles(page).first()).toHaveText(/^This message is deleted\./);
   });
 }
+
+/**
+ * Runs `step` for 0, 1, .. count - 1, each once the one before has ended: a burst paced by the
+ * service's own answers rather than by a clock.
+ */
+async function inTurn(count: number, step: (i: number) => Promise<unknown>) {
+  for (let i = 0; i < count; i++) await step(i);
+}
+
+/** The open chat and the conversation's row both show the burst, each message once, in order. */
+async function showsTheBurstOnce(page: Page, texts: readonly string[]) {
+  const total = STORED + texts.length;
+  await expect.poll(() => scrolledToTheStart(page), { timeout: 30_000 }).toBe(total);
+  await expect(bubbles(page).filter({ hasText: /^Reload burst / })).toHaveText(
+    [...texts].reverse().map((text) => new RegExp(`^${text}(?!\\d)`)),
+  );
+  await expect(bubbles(page)).toHaveCount(total);
+  const last = texts.at(-1) as string;
+  await expect(row(page, /Chidi Okafor/, true)).toContainText(new RegExp(`${last}(?!\\d)`));
+}
+
+/**
+ * Opens the Chat tab after a reload and waits for its live list: the first frame draws the rows kept
+ * from last time under a loader, and a tap on them opens nothing.
+ */
+async function liveChatTab(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Chat' }).click();
+  await expect(page.getByRole('region', { name: 'Chat', exact: true }).getByRole('progressbar')).toHaveCount(
+    0,
+  );
+}
+
+test('a burst that goes on through a reload shows once the chat is open again, each message once, in order, also after a second reload', async ({
+  page,
+  request,
+}) => {
+  const texts = Array.from({ length: 30 }, (_, i) => `Reload burst ${i + 1}`);
+  const send = (i: number) => sendAsChidi(request, texts[i] as string, keyOf('7c3f1d2e', i));
+  const chat = page.getByRole('region', { name: 'Chat with Chidi Okafor' });
+  await openChatWithChidi(page);
+
+  // The first ten reach the open chat before the reload.
+  await inTurn(10, (i) => send(i));
+  await expect(bubbles(page).first()).toHaveText(/^Reload burst 10(?!\d)/);
+
+  // The next ten go while the page loads again: each once the page has made one more request since
+  // the one before (its document, scripts and database, the calls of its start, the chat's history),
+  // or at once when the chat is open again.
+  let requests = 0;
+  let nextRequest = () => {};
+  page.on('request', () => {
+    requests++;
+    nextRequest();
+  });
+  let reopened = false;
+  const duringReload = inTurn(10, async (i) => {
+    const seen = requests;
+    await new Promise<void>((resolve) => {
+      nextRequest = () => {
+        if (reopened || requests > seen) resolve();
+      };
+      nextRequest();
+    });
+    await send(10 + i);
+  });
+  await page.reload();
+  await liveChatTab(page);
+  await row(page, /Chidi Okafor/).click();
+  await expect(chat).toBeVisible();
+  reopened = true;
+  nextRequest();
+  await duringReload;
+
+  // The last ten reach the chat open again.
+  await inTurn(10, (i) => send(20 + i));
+  await showsTheBurstOnce(page, texts);
+
+  await page.reload();
+  await liveChatTab(page);
+  await expect(row(page, /Chidi Okafor/)).toContainText(/Reload burst 30(?!\d)/);
+  await row(page, /Chidi Okafor/).click();
+  await expect(chat).toBeVisible();
+  await showsTheBurstOnce(page, texts);
+});

@@ -24,3 +24,12 @@ export const row = (page: Page, name: RegExp, includeHidden = false) =>
     .getByRole('button', { name, includeHidden });
 
 export const bubbles = (page: Page) => page.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+
+/** Scrolls the chat up to its oldest message (as a wheel would), then counts its bubbles. */
+export async function scrolledToTheStart(page: Page): Promise<number> {
+  await page.getByRole('list', { name: 'Messages' }).evaluate((node) => {
+    node.scrollTop = -node.scrollHeight;
+    node.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -100 }));
+  });
+  return bubbles(page).count();
+}

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { bubbles, row, signIn } from './chat-helpers';
+import type { APIRequestContext } from '@playwright/test';
+import { bubbles, row, scrolledToTheStart, signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
 
 // Ama (member 1) and Chidi (member 3) share conversation 102, which holds four messages.
@@ -38,15 +38,6 @@ async function onService(request: APIRequestContext): Promise<string[]> {
     if (meta.current_page >= meta.last_page) break;
   }
   return bodies.reverse();
-}
-
-/** Scrolls the chat up to its oldest message (as a wheel would), then counts its bubbles. */
-async function scrolledToTheStart(page: Page): Promise<number> {
-  await page.getByRole('list', { name: 'Messages' }).evaluate((node) => {
-    node.scrollTop = -node.scrollHeight;
-    node.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -100 }));
-  });
-  return bubbles(page).count();
 }
 
 test('messages that came while the app was closed all show after it opens again, each once; sends cut off by the closing end failed and go once each', async ({

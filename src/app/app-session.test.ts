@@ -60,7 +60,7 @@ async function world(
   signedIn: boolean,
   loadSignedIn: () => Promise<SignedInWork> = async () => signedInWork,
   firstPaint?: Promise<unknown>,
-  takeEarlyTab?: () => number | null,
+  takeEarlyTab?: (later?: (index: number) => void) => number | null,
   preloadShell?: () => void,
 ) {
   const preferences = new FakePreferenceStore();
@@ -147,6 +147,26 @@ describe('AppSession', () => {
     expect(session.shell?.currentIndex).toBe(TAB.chat);
     expect(SharePrefs.current.onCurrentConversationId).toBe(-11);
     expect(tapped.take()).toBeNull();
+  });
+
+  it('opens a tab tapped on the first frame after the shell took the early tap, while that frame still shows', async () => {
+    const tapped = new EarlyTabTap();
+    const { session, calls, drawFrame } = await world(true, undefined, undefined, (later) =>
+      tapped.take(later),
+    );
+    session.startLanding();
+    await vi.waitFor(() => expect(session.shell).not.toBeNull());
+    drawFrame();
+    expect(session.shell?.currentIndex).toBe(TAB.search);
+    tapped.tap(TAB.chat);
+    expect(session.shell?.currentIndex).toBe(TAB.chat);
+    drawFrame();
+    expect(calls.slice(-4)).toEqual([
+      `setCurrentIndex(${TAB.chat})`,
+      `updateCurrentIndex(${TAB.chat})`,
+      'fetchConnections',
+      'fetchRequestsCounter',
+    ]);
   });
 
   it('drops a tab tapped on the first frame when the launch decision finds no session, so a later sign-in opens none', async () => {

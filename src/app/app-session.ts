@@ -47,9 +47,9 @@ export interface AppSessionDeps {
   /**
    * Takes the tab tapped on the first frame of a signed-in member's return, drawn before the shell's
    * code was here (once; nothing when none was tapped). The shell started by the launch decision opens
-   * it; any other decision drops it.
+   * it, and the taps `later` hears while that frame still shows; any other decision drops them.
    */
-  takeEarlyTab?: () => number | null;
+  takeEarlyTab?: (later?: (index: number) => void) => number | null;
   /**
    * Fetches the shell's view (its tabs), a chunk apart from the signed-in work's: asked for once a
    * sign-in starts, so it loads while the provider and the service answer. None when absent.
@@ -197,11 +197,14 @@ export class AppSession {
         this.launch = 'done';
         // A tab the member tapped before the shell was here is the one it shows, and its tap runs
         // once the shell has drawn its tabs (after its start), so they hear what the tap fetches.
-        const early = this.deps.takeEarlyTab?.() ?? null;
-        if (early !== null) {
-          running.controller.showTab(early);
-          running.stops.push(afterFrame(() => running.controller.onTabTapped(early)));
-        }
+        // The first frame still shows until the landing is drawn: a tap on it then is opened alike.
+        const open = (index: number) => {
+          if (this.running !== running) return;
+          running.controller.showTab(index);
+          running.stops.push(afterFrame(() => running.controller.onTabTapped(index)));
+        };
+        const early = this.deps.takeEarlyTab?.(open) ?? null;
+        if (early !== null) open(early);
       }
       this.changed();
     });

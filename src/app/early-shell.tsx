@@ -2,15 +2,23 @@ import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { ShellFrame } from './shell-bar';
 import { useLanded } from './use-landed';
 
-/** A tab tapped on the first frame of a signed-in member's return, kept for the shell to take once. */
+/**
+ * A tab tapped on the first frame of a signed-in member's return, kept for the shell to take once.
+ * The frame stays a moment after the shell took it (the landing is drawn on a later frame): a tap
+ * then goes to whoever took the tap, so no tap on the frame is lost.
+ */
 export class EarlyTabTap {
   private tab: number | null = null;
+  private later: ((index: number) => void) | undefined;
 
   tap(index: number): void {
-    this.tab = index;
+    if (this.later) this.later(index);
+    else this.tab = index;
   }
 
-  take(): number | null {
+  /** The tab tapped so far, once; `later`, when given, hears every tap that follows. */
+  take(later?: (index: number) => void): number | null {
+    this.later = later;
     const tab = this.tab;
     this.tab = null;
     return tab;

@@ -146,7 +146,7 @@ async function main(): Promise<void> {
       startPorts: ports,
       // Start-up takes the push instance once the notification permission was answered.
       pushTaken: startedUp.then((started) => started.permissionAnswered),
-      takeEarlyTab: () => earlyTab.take(),
+      takeEarlyTab: (later) => earlyTab.take(later),
     });
     return landing.LandingWidget;
   });

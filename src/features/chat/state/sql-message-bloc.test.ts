@@ -100,6 +100,16 @@ describe('SqlMessageBloc paging', () => {
     expect(bloc.messagesList.map((m) => m.messageId)).toEqual(Array.from({ length: 50 }, (_, i) => 50 - i));
   });
 
+  it('a page of older rows holds older rows after more messages arrived in the open chat than a page', async () => {
+    await table.batchInsertChunks(Array.from({ length: 45 }, (_, i) => received(i + 1)));
+    await bloc.getAllMessagesFirstTime(OPEN);
+    for (let n = 46; n <= 70; n++) await bloc.saveMessage(received(n));
+    expect(bloc.messagesMap.size).toBe(45);
+    await bloc.loadMoreMessages(OPEN);
+    expect(bloc.state).toBeInstanceOf(GetAllMessagesSuccessful);
+    expect(bloc.messagesList.map((m) => m.messageId)).toEqual(Array.from({ length: 65 }, (_, i) => 70 - i));
+  });
+
   it('orders mixed time texts newest first, reading those without a zone mark as UTC', async () => {
     const zone = process.env.TZ;
     process.env.TZ = 'Asia/Tokyo';

@@ -154,17 +154,20 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
    * The next 20 older rows; `NoLoadMoreMessages` when the table holds none. The page is read from the
    * newest row down, not from an offset: messages stored above the shown ones since they were read
    * (a newest page asked for while older ones were being paged, after a reload or a drop) would push
-   * an offset's page down and never be read, so the chat would miss its newest messages.
+   * an offset's page down and never be read, so the chat would miss its newest messages. It reads 20
+   * more than the chat lists, messages that arrived while it was open included, so that the page
+   * holds older rows whenever the table has them.
    */
   async loadMoreMessages(conversationId: number): Promise<void> {
     try {
       this.emit(new GettingMoreMessages());
-      const rows = await this.tableHelper.fetchMessages(conversationId, this.limit + PAGE);
+      const count = Math.max(this.limit, this.messagesMap.size) + PAGE;
+      const rows = await this.tableHelper.fetchMessages(conversationId, count);
       if (!rows.some((row) => !this.messagesMap.has(keyOf(row)))) {
         this.emit(new NoLoadMoreMessages());
         return;
       }
-      this.limit += PAGE;
+      this.limit = count;
       this.show(rows);
     } catch (error) {
       this.emit(new GetAllMessagesFailed(failureText(error)));
