@@ -83,19 +83,35 @@ export class KeptFirstPage {
    */
   keepSoon(rows: () => readonly ConversationFromSql[]): void {
     this.pending = rows;
-    this.timer ??= setTimeout(() => {
+    if (this.timer !== undefined) return;
+    // The rows are the member's who is signed in now: should another be signed in by the time they
+    // are written, nothing is.
+    const member = this.member();
+    this.timer = setTimeout(() => {
       const take = this.pending;
-      this.pending = undefined;
-      this.timer = undefined;
-      if (take) this.keep(take());
+      this.cancel();
+      if (take && member !== '' && this.member() === member) this.keep(take());
     }, KEEP_AFTER_MS);
+  }
+
+  /** Drops a keep still waiting. */
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = undefined;
+  }
+
+  private member(): string {
+    try {
+      return this.prefs.loggedInUserId;
+    } catch {
+      return '';
+    }
   }
 
   /** Forgets the kept page, and a keep still waiting. */
   forget(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.pending = undefined;
+    this.cancel();
     try {
       this.prefs.conversationsFirstPage = '';
     } catch {

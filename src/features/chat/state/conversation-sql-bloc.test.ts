@@ -486,6 +486,24 @@ describe('ConversationSqlBloc over the kept first page', () => {
     expect(blocOver(prefs).conversationsList).toEqual([]);
   });
 
+  it.each([
+    ['the holder is closed', (bloc: ConversationSqlBloc) => bloc.close()],
+    [
+      'another member is signed in',
+      (_: ConversationSqlBloc, prefs: SharePrefs) => {
+        prefs.loggedInUserId = '2';
+      },
+    ],
+  ])('writes nothing of a keep still waiting when %s', async (_, meanwhile) => {
+    await table.batchInsertChunks(rows(1, 3));
+    const { prefs, preferences } = await signedIn('1');
+    const bloc = blocOver(prefs);
+    await bloc.getAllConversations();
+    meanwhile(bloc, prefs);
+    await written();
+    expect(preferences.entries.has('conversations_first_page')).toBe(false);
+  });
+
   it('writes a burst of changes once, with the rows as they are after the last', async () => {
     await table.batchInsertChunks(rows(1, 5));
     const { prefs, preferences } = await signedIn('1');

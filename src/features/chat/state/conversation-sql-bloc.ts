@@ -258,6 +258,12 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
     }
   }
 
+  /** A closed holder keeps nothing more for the next launch (the member's holders close at sign-out). */
+  override close(): void {
+    this.firstPage?.cancel();
+    super.close();
+  }
+
   /** Forgets every listed conversation (sign-out). */
   resetConversationData(): void {
     this.limit = PAGE;

@@ -39,6 +39,8 @@ export class ChatTestSession {
 
   /** The seed again, `memberId` signed in, an empty local database and new holders. */
   async reset(memberId = '1'): Promise<void> {
+    // The last test's holders stop first, so nothing they still had under way reaches this one.
+    this.registry.resetMemberScoped();
     await this.fixture.reset(memberId);
     this.prefs.authToken = this.fixture.prefs.authToken;
     this.prefs.loggedInUserId = memberId;
