@@ -5,6 +5,7 @@ import { testDatabase } from '../../../../core/testing/test-database';
 import { FakeAppLifecycle } from '../../../../platform/lifecycle/fake-app-lifecycle';
 import { FakeRealtimeClient } from '../../../../platform/realtime/fake-realtime-client';
 import { ConversationDTO } from '../../data/conversation-dto';
+import { ConversationFromSql } from '../../data/conversation-from-sql';
 import { MessagesRequest } from '../../data/messages-request';
 import { AlreadyFetched, alreadyFetchedBlocKey, NotFetched } from '../../state/already-fetched-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
@@ -122,6 +123,24 @@ describe('MessagesController', () => {
     expect(tops).toHaveLength(1);
     tabs.updateCurrentIndex(2);
     expect(tops).toHaveLength(2);
+    controller.close();
+  });
+
+  it.each([
+    ['shown already', [2], ['conn-7']],
+    ['shown a moment later, as the shell opens the tab tapped first', [null, 2], ['conn-7']],
+    ['not shown: another tab was opened first', [null, 0, 2], []],
+  ])('opens a row tapped before the tab was there once the tab is %s', (_, indexes, opened) => {
+    const controller = new MessagesController(session.registry, session.prefs);
+    const tabs = session.registry.get(velmoraControllerKey);
+    const seen: (string | undefined)[] = [];
+    const [first, ...later] = indexes;
+    if (first != null) tabs.updateCurrentIndex(first);
+    controller.openTappedEarly(new ConversationFromSql({ connectionId: 'conn-7' }), (c) =>
+      seen.push(c.connectionId),
+    );
+    for (const index of later) if (index != null) tabs.updateCurrentIndex(index);
+    expect(seen).toEqual(opened);
     controller.close();
   });
 

@@ -144,12 +144,26 @@ export class MessagesController {
   }
 
   /**
-   * What a row tapped before the tab was there opens: its listed row (the same connection), or the
-   * row tapped; nothing when the member went on to another tab meanwhile.
+   * Opens a row tapped before the tab was there (its listed row, the same connection, when there is
+   * one) as soon as this tab is the one shown: the shell opens the tab tapped on the launch's first
+   * frame a frame after it starts, so it may not be shown yet. Another tab shown first drops it.
    */
-  tappedEarly(conversation: ConversationFromSql): ConversationFromSql | undefined {
-    if (this.registry.get(velmoraControllerKey).currentIndex.value !== CHAT_TAB) return undefined;
-    return this.conversationSql.conversationsMap.get(conversation.connectionId ?? '') ?? conversation;
+  openTappedEarly(
+    conversation: ConversationFromSql,
+    open: (conversation: ConversationFromSql) => void,
+  ): void {
+    const listed = () =>
+      this.conversationSql.conversationsMap.get(conversation.connectionId ?? '') ?? conversation;
+    const index = this.registry.get(velmoraControllerKey).currentIndex;
+    if (index.value === CHAT_TAB) {
+      open(listed());
+      return;
+    }
+    const stop = index.subscribe((shown) => {
+      stop();
+      if (shown === CHAT_TAB && !this.closed) open(listed());
+    });
+    this.subscriptions.push(stop);
   }
 
   /** The screen's start: once, however often the view mounts. */

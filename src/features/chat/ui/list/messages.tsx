@@ -80,8 +80,7 @@ export function Messages({ shareCard }: MessagesProps = {}) {
   // A row tapped on the launch's first frame, before this tab was there, opens once it is.
   const openEarlyTap = useEffectEvent(() => {
     const tapped = registry.get(earlyRowTapKey).take();
-    const opened = tapped && controller.tappedEarly(tapped);
-    if (opened) onOpen(opened);
+    if (tapped) controller.openTappedEarly(tapped, onOpen);
   });
 
   const launchUri = async (url: string) => {
