@@ -1,4 +1,5 @@
-import type { SqlRow, SqlValue } from '../../../core/database/sql-protocol';
+import type { SqlRow } from '../../../core/database/sql-protocol';
+import { sqlValue } from '../../../core/database/table-writes';
 import type { SharePrefs } from '../../../core/prefs/share-prefs';
 import { ConversationDTO } from './conversation-dto';
 import { ConversationFromSql } from './conversation-from-sql';
@@ -22,7 +23,7 @@ function columnsOf(row: ConversationFromSql): SqlRow {
     message && message.length > KEPT_MESSAGE_LENGTH ? [...message].slice(0, KEPT_MESSAGE_LENGTH) : null;
   const columns: SqlRow = { id: row.id ?? null, created_at: row.createdAt ?? null };
   for (const [key, value] of Object.entries(new ConversationDTO(row).toJson())) {
-    columns[key] = typeof value === 'boolean' ? (value ? 1 : 0) : ((value ?? null) as SqlValue);
+    columns[key] = sqlValue(value);
   }
   if (cut) columns.last_message = cut.join('');
   return columns;
@@ -50,7 +51,7 @@ export class KeptFirstPage {
    */
   read(): ConversationFromSql[] {
     try {
-      const member = this.prefs.loggedInUserId;
+      const member = this.member();
       const text = this.prefs.conversationsFirstPage;
       if (member === '' || text === '') return [];
       const kept = JSON.parse(text) as Partial<Kept> | null;
@@ -65,21 +66,10 @@ export class KeptFirstPage {
     }
   }
 
-  /** Keeps the first rows of the list for the signed-in member; nothing while nobody is signed in. */
-  keep(rows: readonly ConversationFromSql[]): void {
-    try {
-      const member = this.prefs.loggedInUserId;
-      if (member === '') return;
-      const kept: Kept = { member, rows: rows.slice(0, KEPT_ROWS).map(columnsOf) };
-      this.prefs.conversationsFirstPage = JSON.stringify(kept);
-    } catch {
-      // Not loaded yet: the next list shown is kept.
-    }
-  }
-
   /**
-   * Keeps what `rows` gives a moment later, off the task that drew the change: writing the page
-   * costs the main thread about as much as drawing a row.
+   * Keeps the first rows of what `rows` gives, a moment later, off the task that drew the change:
+   * writing the page costs the main thread about as much as drawing a row. Nothing is kept while
+   * nobody is signed in.
    */
   keepSoon(rows: () => readonly ConversationFromSql[]): void {
     this.pending = rows;
@@ -90,8 +80,17 @@ export class KeptFirstPage {
     this.timer = setTimeout(() => {
       const take = this.pending;
       this.cancel();
-      if (take && member !== '' && this.member() === member) this.keep(take());
+      if (take && member !== '' && this.member() === member) this.keep(member, take());
     }, KEEP_AFTER_MS);
+  }
+
+  private keep(member: string, rows: readonly ConversationFromSql[]): void {
+    const kept: Kept = { member, rows: rows.slice(0, KEPT_ROWS).map(columnsOf) };
+    try {
+      this.prefs.conversationsFirstPage = JSON.stringify(kept);
+    } catch {
+      // Not loaded yet: the next list shown is kept.
+    }
   }
 
   /** Drops a keep still waiting. */

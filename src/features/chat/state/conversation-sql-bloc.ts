@@ -103,7 +103,7 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   }
 
   private keepFirstPage(): void {
-    this.firstPage?.keepSoon(() => this.conversationsList.slice(0, PAGE));
+    this.firstPage?.keepSoon(() => this.conversationsList);
   }
 
   /**
