@@ -5,6 +5,7 @@ import { sqlCount, sqlIntegerList } from '../../../core/database/sql-integer';
 import {
   insertStatement,
   integerResult,
+  type NewerOnly,
   readRows,
   sqlFlag,
   updateStatement,
@@ -203,7 +204,20 @@ export class ConversationsTableHelper {
 
 const insertOf = (dto: ConversationDTO) => insertStatement('Conversations', dto.toJson());
 
+/**
+ * A service page can be read before a live message lands and stored after it; the row's last
+ * message, its kind and its read mark then stay those of the newer message.
+ */
+const LAST_MESSAGE: NewerOnly = {
+  time: 'last_message_sent',
+  columns: ['last_message', 'last_message_type', 'read'],
+};
+
 const updateOf = (dto: ConversationDTO) =>
-  updateStatement('Conversations', MapExtension.removeNulls(dto.toJson()), 'conversation_id = ?', [
-    dto.conversationId,
-  ]);
+  updateStatement(
+    'Conversations',
+    MapExtension.removeNulls(dto.toJson()),
+    'conversation_id = ?',
+    [dto.conversationId],
+    LAST_MESSAGE,
+  );

@@ -149,6 +149,27 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
     expect(idsOf(states.seen[1])).toHaveLength(25);
   });
 
+  it('a page read before a live message and stored after it leaves the live message shown', async () => {
+    await table.batchInsertChunks([row(1), row(2)]);
+    const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
+    const page = [row(1, { name: 'Renamed', read: true }), row(2, { read: true })];
+    await bloc.updateConversation(
+      new ConversationDTO({
+        conversationId: 1,
+        lastMessage: 'live',
+        lastMessageSent: new Date(Date.UTC(2024, 2, 1, 11, 0)).toISOString(),
+        read: false,
+      }),
+    );
+    await bloc.saveAllConversations(page);
+    expect(
+      bloc.conversationsList.map((c) => [c.conversationId, c.name, c.lastMessage, c.read ?? false]),
+    ).toEqual([
+      [1, 'Renamed', 'live', false],
+      [2, 'Member 2', 'last 2', true],
+    ]);
+  });
+
   it('keeps the chunks before a failed one and reloads nothing', async () => {
     const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
     const states = record(bloc);
