@@ -116,49 +116,21 @@ export function insertUnlessStoredStatement(
   return { sql, params, result: 'rowId' };
 }
 
-/**
- * Columns that go with a time column and are written only when the map's time is at least as new as
- * the row's: an older copy of the row (a page read before a later write landed) cannot undo it.
- */
-export interface NewerOnly {
-  time: string;
-  columns: readonly string[];
-}
-
-/**
- * UPDATE of a column map (SET column = ? for each entry), then the row condition with its own values.
- * With `newerOnly` and the map holding its time, that time and its columns are set only when the
- * map's time is not older than the row's (or the row's reads as no time).
- */
+/** UPDATE of a column map (SET column = ? for each entry), then the row condition with its own values. */
 export function updateStatement(
   table: string,
   map: ColumnMap,
   where: string,
   whereParams: readonly unknown[],
-  newerOnly?: NewerOnly,
 ): SqlStatement {
   const names = Object.keys(map);
-  const guarded = newerOnly && map[newerOnly.time] != null ? newerOnly : undefined;
-  const isGuarded = (name: string) =>
-    guarded !== undefined && (name === guarded.time || guarded.columns.includes(name));
-  const head = guarded
-    ? `N\0${table}\0${where}\0${guarded.time}\0${guarded.columns.join('\0')}`
-    : `S\0${table}\0${where}`;
-  const sql = textOf(head, names, () => {
-    const time = guarded ? column(guarded.time) : '';
-    const newer = `${time} IS NULL OR julianday(${time}) IS NULL OR julianday(?) >= julianday(${time})`;
-    const set = names.map((name) =>
-      isGuarded(name)
-        ? `${column(name)} = CASE WHEN ${newer} THEN ? ELSE ${column(name)} END`
-        : `${column(name)} = ?`,
-    );
-    return `UPDATE ${column(table)} SET ${set.join(', ')} WHERE ${where}`;
-  });
-  const params: SqlValue[] = [];
-  for (const name of names) {
-    if (guarded && isGuarded(name)) params.push(sqlValue(map[guarded.time]));
-    params.push(sqlValue(map[name]));
-  }
+  const sql = textOf(
+    `S\0${table}\0${where}`,
+    names,
+    () =>
+      `UPDATE ${column(table)} SET ${names.map((name) => `${column(name)} = ?`).join(', ')} WHERE ${where}`,
+  );
+  const params: SqlValue[] = names.map((name) => sqlValue(map[name]));
   for (const value of whereParams) params.push(sqlValue(value));
   return { sql, params, result: 'changes' };
 }

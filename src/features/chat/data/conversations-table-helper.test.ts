@@ -263,7 +263,6 @@ describe('ConversationsTableHelper writes', () => {
     await helper.batchInsertChunks([
       row(1, {
         lastMessage: 'old',
-        lastMessageType: 'text',
         lastMessageSent: '2024-03-01 08:00:00',
         canChat: true,
         pendingRequestId: 'r',
@@ -333,44 +332,6 @@ describe('ConversationsTableHelper writes', () => {
       verification_tick: 0,
       private: 0,
       direct_message: 0,
-    });
-  });
-
-  it.each([
-    ['older', '2024-03-01 07:59:59.999Z', { last_message: 'old', last_message_type: 'text', read: 0 }],
-    ['as new', '2024-03-01 08:00:00.000Z', { last_message: 'page', last_message_type: 'image', read: 1 }],
-    ['newer', '2024-03-01 08:00:00.001Z', { last_message: 'page', last_message_type: 'image', read: 1 }],
-  ])(
-    'a bulk update with a last message %s than the row writes it only when not older',
-    async (_, time, kept) => {
-      await helper.batchUpdateChunks([
-        new ConversationDTO({
-          conversationId: 1,
-          name: 'Renamed',
-          lastMessage: 'page',
-          lastMessageType: 'image',
-          lastMessageSent: time,
-          read: true,
-        }),
-      ]);
-      const after = await stored(1);
-      expect(after).toMatchObject({ name: 'Renamed', ...kept });
-      expect(after.last_message_sent).toBe(kept.last_message === 'old' ? '2024-03-01 08:00:00' : time);
-    },
-  );
-
-  it('a bulk update writes the last message of a row that has no time', async () => {
-    await helper.batchInsertChunks([row(2)]);
-    await helper.batchUpdateChunks([
-      new ConversationDTO({
-        conversationId: 2,
-        lastMessage: 'first',
-        lastMessageSent: '2024-01-01 00:00:00.000Z',
-      }),
-    ]);
-    expect(await stored(2)).toMatchObject({
-      last_message: 'first',
-      last_message_sent: '2024-01-01 00:00:00.000Z',
     });
   });
 });

@@ -5,7 +5,6 @@ import { sqlCount, sqlIntegerList } from '../../../core/database/sql-integer';
 import {
   insertStatement,
   integerResult,
-  type NewerOnly,
   readRows,
   sqlFlag,
   updateStatement,
@@ -183,15 +182,19 @@ export class ConversationsTableHelper {
   /**
    * A server list's new rows and known rows: the inserts in chunks of 20, then the updates in chunks
    * of 20, each chunk its own transaction as the two bulk writes above make them, in one call of the
-   * database. A failed chunk ends the write; the row ids and changed-row counts, in order.
+   * database. A failed chunk ends the write; the row ids and changed-row counts, in order. The rows
+   * of `keepLastMessageOf` keep their last message, its time and kind, and their read mark.
    */
   batchInsertAndUpdateChunks(
     inserts: readonly ConversationDTO[],
     updates: readonly ConversationDTO[],
+    keepLastMessageOf: ReadonlySet<number> = new Set(),
   ): Promise<number[]> {
+    const update = (dto: ConversationDTO) =>
+      keepLastMessageOf.has(dto.conversationId ?? Number.NaN) ? updateKeepingLastMessage(dto) : updateOf(dto);
     const chunks = [
       ...[...partition(inserts)].map((chunk) => chunk.map(insertOf)),
-      ...[...partition(updates)].map((chunk) => chunk.map(updateOf)),
+      ...[...partition(updates)].map((chunk) => chunk.map(update)),
     ];
     return writeChunksInTurn(this.database, chunks, integerResult);
   }
@@ -204,20 +207,16 @@ export class ConversationsTableHelper {
 
 const insertOf = (dto: ConversationDTO) => insertStatement('Conversations', dto.toJson());
 
-/**
- * A service page can be read before a live message lands and stored after it; the row's last
- * message, its kind and its read mark then stay those of the newer message.
- */
-const LAST_MESSAGE: NewerOnly = {
-  time: 'last_message_sent',
-  columns: ['last_message', 'last_message_type', 'read'],
-};
-
 const updateOf = (dto: ConversationDTO) =>
-  updateStatement(
-    'Conversations',
-    MapExtension.removeNulls(dto.toJson()),
-    'conversation_id = ?',
-    [dto.conversationId],
-    LAST_MESSAGE,
-  );
+  updateStatement('Conversations', MapExtension.removeNulls(dto.toJson()), 'conversation_id = ?', [
+    dto.conversationId,
+  ]);
+
+/** The columns a newer write of the row's last message or read mark set, which an older page keeps. */
+const LAST_MESSAGE_COLUMNS = ['last_message_sent', 'last_message', 'last_message_type', 'read'];
+
+const updateKeepingLastMessage = (dto: ConversationDTO) => {
+  const map = MapExtension.removeNulls(dto.toJson());
+  for (const name of LAST_MESSAGE_COLUMNS) delete map[name];
+  return updateStatement('Conversations', map, 'conversation_id = ?', [dto.conversationId]);
+};

@@ -149,25 +149,31 @@ describe('ConversationSqlBloc.saveAllConversations', () => {
     expect(idsOf(states.seen[1])).toHaveLength(25);
   });
 
-  it('a page read before a live message and stored after it leaves the live message shown', async () => {
+  it.each([
+    // [the write made here, when the page was asked for, what row 1 shows after the page]
+    ['a last message', 'before', ['Renamed', 'live', false]],
+    ['a last message', 'after', ['Renamed', 'last 1', true]],
+    ['a last message', 'unknown', ['Renamed', 'last 1', true]],
+    ['the read mark', 'before', ['Renamed', 'last 1', false]],
+    ['can_chat alone', 'before', ['Renamed', 'last 1', true]],
+  ] as const)('after %s written here, a page asked for %s it shows %j', async (write, asked, shown) => {
     await table.batchInsertChunks([row(1), row(2)]);
     const bloc = new ConversationSqlBloc({ tableHelper: new ConversationsTableHelper(testDatabase) });
-    const page = [row(1, { name: 'Renamed', read: true }), row(2, { read: true })];
-    await bloc.updateConversation(
-      new ConversationDTO({
-        conversationId: 1,
-        lastMessage: 'live',
-        lastMessageSent: new Date(Date.UTC(2024, 2, 1, 11, 0)).toISOString(),
-        read: false,
-      }),
-    );
-    await bloc.saveAllConversations(page);
-    expect(
-      bloc.conversationsList.map((c) => [c.conversationId, c.name, c.lastMessage, c.read ?? false]),
-    ).toEqual([
-      [1, 'Renamed', 'live', false],
-      [2, 'Member 2', 'last 2', true],
-    ]);
+    const writes = {
+      'a last message': { lastMessage: 'live', lastMessageSent: '2001-01-01 00:00:00.000Z', read: false },
+      'the read mark': { read: false },
+      'can_chat alone': { canChat: true },
+    };
+    const before = performance.now();
+    await bloc.updateConversation(new ConversationDTO({ conversationId: 1, ...writes[write] }));
+    const askedAt = { before, after: performance.now() + 1, unknown: undefined }[asked];
+    await bloc.saveAllConversations([row(1, { name: 'Renamed', read: true }), row(2, { read: true })], {
+      askedAt,
+    });
+    const one = bloc.conversationsList.find((c) => c.conversationId === 1);
+    expect([one?.name, one?.lastMessage, one?.read ?? false]).toEqual(shown);
+    // The rows not written here take the page whole.
+    expect(bloc.conversationsList.find((c) => c.conversationId === 2)?.read).toBe(true);
   });
 
   it('keeps the chunks before a failed one and reloads nothing', async () => {

@@ -66,6 +66,11 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   private readonly firstPage: KeptFirstPage | undefined;
   /** The map holds the kept first page and no local load has run yet. */
   private fromKeptPage = false;
+  /**
+   * When each conversation's last message or read mark was last written here, on the clock of
+   * `performance.now()`: a service page asked for before then leaves them as they were written.
+   */
+  private readonly lastWritten = new Map<number, number>();
 
   /**
    * With `firstPage`, the map starts with the rows kept from the last time the list was shown, so
@@ -143,9 +148,15 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   /**
    * Writes a list from the service: one IN query splits it into rows to insert and rows to update
    * (inserts first), then the first 25 rows are read back whatever `limit` is. The writes and the
-   * read go to the database together, the read last, so it sees every row written.
+   * read go to the database together, the read last, so it sees every row written. A row whose
+   * last message or read mark was written here since `askedAt` (when the page was asked for) keeps
+   * them: the page was read on the service before that message was heard or sent, whatever the two
+   * clocks say.
    */
-  async saveAllConversations(conversations: readonly ConversationDTO[]): Promise<void> {
+  async saveAllConversations(
+    conversations: readonly ConversationDTO[],
+    { askedAt = Number.POSITIVE_INFINITY }: { askedAt?: number } = {},
+  ): Promise<void> {
     try {
       this.emit(new SaveAllConversationsLoading());
       const ids = new Set(conversations.flatMap((c) => (c.conversationId == null ? [] : [c.conversationId])));
@@ -153,7 +164,9 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
       const isStored = (c: ConversationDTO) => c.conversationId != null && stored.has(c.conversationId);
       const inserts = conversations.filter((c) => !isStored(c));
       const updates = conversations.filter(isStored);
-      const written = this.tableHelper.batchInsertAndUpdateChunks(inserts, updates);
+      const keep = new Set<number>();
+      for (const [id, at] of this.lastWritten) if (at >= askedAt) keep.add(id);
+      const written = this.tableHelper.batchInsertAndUpdateChunks(inserts, updates, keep);
       const [, rows] = await Promise.all([written, this.tableHelper.fetchConversations()]);
       this.show(rows);
     } catch (error) {
@@ -169,7 +182,12 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   async updateConversation(conversation: ConversationDTO): Promise<void> {
     try {
       this.emit(new InitialState());
-      await this.updateAndReload(this.rowUpdate(conversation), conversation.conversationId as number);
+      const update = this.rowUpdate(conversation);
+      const { lastMessage, lastMessageSent, canChat } = conversation;
+      if ((lastMessageSent != null && lastMessage != null) || canChat == null) {
+        this.lastWritten.set(conversation.conversationId as number, performance.now());
+      }
+      await this.updateAndReload(update, conversation.conversationId as number);
     } catch (error) {
       this.emit(new UpdateConversationFailed(`UpdateConversation: \n${failureText(error)}`));
     }
@@ -268,6 +286,7 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   resetConversationData(): void {
     this.limit = PAGE;
     this.conversationsMap.clear();
+    this.lastWritten.clear();
     this.fromKeptPage = false;
     this.firstPage?.forget();
     this.emit(new InitialState());

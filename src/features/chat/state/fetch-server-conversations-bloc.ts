@@ -12,7 +12,11 @@ export abstract class FetchServerConversationsState extends HolderState {}
 export class FetchConnectionInitial extends FetchServerConversationsState {}
 export class LoadingConversation extends FetchServerConversationsState {}
 export class ConversationsFetched extends FetchServerConversationsState {
-  constructor(readonly response: ConversationsResponse) {
+  /** `askedAt`: when the first request of the answer went out, on the clock of `performance.now()`; unknown, as if just now. */
+  constructor(
+    readonly response: ConversationsResponse,
+    readonly askedAt = Number.POSITIVE_INFINITY,
+  ) {
     super();
   }
   protected override props() {
@@ -63,6 +67,7 @@ export class FetchServerConversationsBloc extends StateHolder<FetchServerConvers
     if (this.pageInFlight) return;
     const request = page ?? new MessagesRequest(1);
     if (request.page === 1) this.emit(new LoadingConversation());
+    const askedAt = performance.now();
     try {
       const answer = await this.fetchPage(request);
       this.lastAnswer = answer;
@@ -76,7 +81,7 @@ export class FetchServerConversationsBloc extends StateHolder<FetchServerConvers
         this.prefs.isFirstTime = false;
       }
       answer.data = firstOfEachConversation(answer.data ?? []);
-      this.emit(new ConversationsFetched(answer));
+      this.emit(new ConversationsFetched(answer, askedAt));
     } catch (error) {
       this.emit(new ErrorFetchingConnections(failureText(error)));
     }

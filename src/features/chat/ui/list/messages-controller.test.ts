@@ -8,7 +8,7 @@ import { ConversationDTO } from '../../data/conversation-dto';
 import { ConversationFromSql } from '../../data/conversation-from-sql';
 import { MessagesRequest } from '../../data/messages-request';
 import { AlreadyFetched, alreadyFetchedBlocKey, NotFetched } from '../../state/already-fetched-bloc';
-import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
+import { conversationSqlBlocKey, SaveAllConversationsLoading } from '../../state/conversation-sql-bloc';
 import {
   ConversationsFetched,
   fetchServerConversationsBlocKey,
@@ -81,6 +81,39 @@ describe('MessagesController', () => {
     await until(() => !controller.view.value.placeholder);
     expect(controller.view.value).toMatchObject({ topLoader: false, refreshing: false, conversations: [] });
     expect(session.registry.get(alreadyFetchedBlocKey).state).toBeInstanceOf(NotFetched);
+    controller.close();
+  });
+
+  it('a page read on the service before a message is heard, and stored after it, leaves that message on the row', async () => {
+    const controller = new MessagesController(session.registry, session.prefs);
+    controller.start();
+    await until(() => ids(controller).length === 2);
+    const rowOf = (id: number) => controller.view.value.shown.find((row) => row.conversationId === id);
+    const before = rowOf(101)?.lastMessage;
+
+    // The service reads the page now and answers it only after a message of 101 was heard.
+    const page = (await session.fixture.api('/api/v1/chat/connections?user_id=1&page=1')).body;
+    await session.fixture.arm('/api/v1/chat/connections', { status: 200, body: page, delayMs: 300 });
+    controller.refresh();
+    await until(() => controller.view.value.refreshing);
+    const sql = session.registry.get(conversationSqlBlocKey);
+    await sql.updateConversation(
+      new ConversationDTO({
+        conversationId: 101,
+        lastMessage: 'heard meanwhile',
+        // A clock far behind the service's: the order of events decides, not the times.
+        lastMessageSent: '2001-01-01 00:00:00.000Z',
+        read: false,
+      }),
+    );
+    await until(() => !controller.view.value.refreshing);
+    await until(() => !(sql.state instanceof SaveAllConversationsLoading));
+    expect(before).not.toBe('heard meanwhile');
+    expect([rowOf(101)?.lastMessage, rowOf(101)?.read ?? false]).toEqual(['heard meanwhile', false]);
+
+    // A page asked for after it is the newer word.
+    controller.refresh();
+    await until(() => rowOf(101)?.lastMessage === before, 'the next page');
     controller.close();
   });
 

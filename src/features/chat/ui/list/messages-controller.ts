@@ -176,7 +176,7 @@ export class MessagesController {
           this.set({ refreshing: true, topLoader: !this.view.value.bottomLoader });
         } else if (state instanceof ConversationsFetched) {
           this.set({ refreshing: false, topLoader: false });
-          start(this.store(state.response));
+          start(this.store(state.response, state.askedAt));
         } else if (state instanceof ErrorFetchingConnections) {
           this.set({ refreshing: false, topLoader: false });
           start(this.conversationSql.getAllConversations());
@@ -224,14 +224,17 @@ export class MessagesController {
    * Keeps the conversations of which the signed-in member is a party, stores them, then marks the
    * list fetched. A page that leaves stale rows below it has the next page asked for.
    */
-  private async store(response: ConversationsResponse): Promise<void> {
+  private async store(response: ConversationsResponse, askedAt: number): Promise<void> {
     const me = this.prefs.loggedInUserId;
     const mine = (response.data ?? []).filter(
       (c) => checksEqual(me, c.initiatedBy?.uuid) || checksEqual(me, c.receivedBy?.id),
     );
     // Asked before the page is written, so it tells how the page meets what was stored before it.
     const gap = this.gapBelow(mine).catch(() => false);
-    await this.conversationSql.saveAllConversations(mine.map((c) => ConversationDTO.fromConversationData(c)));
+    await this.conversationSql.saveAllConversations(
+      mine.map((c) => ConversationDTO.fromConversationData(c)),
+      { askedAt },
+    );
     this.alreadyFetched.enableFetch();
     if ((await gap) && !this.closed) this.lock.whenFree(() => this.loadGapPage());
   }
