@@ -54,6 +54,23 @@ describe('fetchMessages', () => {
   it.each([[-1], [1.5], [Number.NaN]])('refuses a count of %s', async (count) => {
     await expect(helper.fetchMessages(7, count)).rejects.toThrow();
   });
+
+  it('reads of the newest rows only those not listed, by service id or, without one, by id key', async () => {
+    await helper.batchInsertChunks([
+      message({ idKey: 'k-sent', conversationId: 7, createdAt: '2024-03-01 11:00:00.000Z' }),
+      message({ messageId: 4, idKey: 'k-4', conversationId: 7, createdAt: '2024-03-01 11:30:00.000Z' }),
+    ]);
+    const unlisted = async (count: number, messageIds: number[], idKeys: string[]) =>
+      (await helper.fetchNewestUnlisted(7, count, { messageIds, idKeys })).map((m) => m.messageId ?? m.idKey);
+    // Newest first: 4, k-sent, 2, 1, 3.
+    expect(await unlisted(5, [], [])).toEqual([4, 'k-sent', 2, 1, 3]);
+    expect(await unlisted(5, [2, 1], ['k-sent'])).toEqual([4, 3]);
+    // Listed under its key before its service id came: read again, to be listed under the id.
+    expect(await unlisted(5, [2, 1], ['k-4', 'k-sent'])).toEqual([4, 3]);
+    // Only the `count` newest rows are looked at.
+    expect(await unlisted(3, [4, 2], [])).toEqual(['k-sent']);
+    expect(await unlisted(5, [4, 2, 1, 3], ['k-sent'])).toEqual([]);
+  });
 });
 
 describe('inserts', () => {

@@ -68,6 +68,31 @@ export class MessagesTableHelper {
     return rows.map(MessageFromSql.fromJson);
   }
 
+  /**
+   * Of the `count` newest rows of the conversation, those not listed already: a row is listed by its
+   * service id, or, while it has none, by its id key. The rows left out are never read out of the
+   * table, so a page of a long chat costs what its new rows do.
+   */
+  async fetchNewestUnlisted(
+    conversationId: number | undefined,
+    count: number,
+    listed: { messageIds: Iterable<number>; idKeys: readonly string[] },
+  ): Promise<MessageFromSql[]> {
+    const open = this.prefs.onCurrentConversationId ?? conversationId;
+    const keys = listed.idKeys.map(() => '?').join(',');
+    const rows = await readRows(
+      this.database,
+      'SELECT * FROM Messages WHERE m_id IN (SELECT m_id FROM Messages WHERE conversation_id = ? ' +
+        `ORDER BY datetime(created_at) DESC LIMIT ${sqlCount(count)}) ` +
+        // Spelled out for rows without a service id or key: "NULL IN (...)" is neither true nor false.
+        `AND (message_id IS NULL OR message_id NOT IN (${sqlIntegerList(listed.messageIds, 'message id')})) ` +
+        `AND (message_id IS NOT NULL OR id_key IS NULL OR id_key NOT IN (${keys})) ` +
+        'ORDER BY datetime(created_at) DESC',
+      [open, ...listed.idKeys],
+    );
+    return rows.map(MessageFromSql.fromJson);
+  }
+
   async fetchMessageByIdKey(idKey: string | undefined): Promise<MessageFromSql[]> {
     const rows = await readRows(this.database, 'SELECT * FROM Messages WHERE id_key = ?', [idKey]);
     return rows.map(MessageFromSql.fromJson);

@@ -116,6 +116,17 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     }
   }
 
+  /** What the map lists: the service ids of its rows, and the id keys of those without one. */
+  private listed(): { messageIds: number[]; idKeys: string[] } {
+    const messageIds: number[] = [];
+    const idKeys: string[] = [];
+    for (const row of this.messagesMap.values()) {
+      if (row.messageId != null) messageIds.push(row.messageId);
+      else if (row.idKey != null) idKeys.push(row.idKey);
+    }
+    return { messageIds, idKeys };
+  }
+
   private async reload(conversationId: number | undefined, count: number): Promise<void> {
     this.show(await this.tableHelper.fetchMessages(conversationId, count));
   }
@@ -154,15 +165,15 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
    * The next 20 older rows; `NoLoadMoreMessages` when the table holds none. The page is read from the
    * newest row down, not from an offset: messages stored above the shown ones since they were read
    * (a newest page asked for while older ones were being paged, after a reload or a drop) would push
-   * an offset's page down and never be read, so the chat would miss its newest messages. It reads 20
+   * an offset's page down and never be read, so the chat would miss its newest messages. It takes 20
    * more than the chat lists, messages that arrived while it was open included, so that the page
-   * holds older rows whenever the table has them.
+   * holds older rows whenever the table has them; of those, only the rows not listed yet are read.
    */
   async loadMoreMessages(conversationId: number): Promise<void> {
     try {
       this.emit(new GettingMoreMessages());
       const count = Math.max(this.limit, this.messagesMap.size) + PAGE;
-      const rows = await this.tableHelper.fetchMessages(conversationId, count);
+      const rows = await this.tableHelper.fetchNewestUnlisted(conversationId, count, this.listed());
       if (!rows.some((row) => !this.messagesMap.has(keyOf(row)))) {
         this.emit(new NoLoadMoreMessages());
         return;
