@@ -80,8 +80,12 @@ const observe = () => {
     check: undefined as undefined | (() => void),
   };
   (window as unknown as { __benchUsable: typeof usable }).__benchUsable = usable;
+  // Each figure in, it says so on the console: waiting on the page with the driver's own script would
+  // evaluate that script in the page (about 20 ms) while it is still being measured.
   usable.channel.port1.onmessage = () => {
-    if (bench.skipUsable < 0) bench.skipUsable = performance.now();
+    if (bench.skipUsable >= 0) return;
+    bench.skipUsable = performance.now();
+    console.debug('bench:skip');
   };
   usable.check = () => {
     if (usable.seen && usable.painted && bench.skipUsable < 0) usable.channel.port2.postMessage(null);
@@ -90,6 +94,7 @@ const observe = () => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') {
         bench.fcp = entry.startTime;
+        console.debug('bench:fcp');
         usable.painted = true;
         usable.check?.();
       }
@@ -114,13 +119,11 @@ async function load(url: string, folder: string, introSeen: boolean): Promise<Lo
     const requests: Request[] = [];
     // Requests of the page and of its dedicated workers.
     page.on('request', (request) => requests.push(request));
+    const said = (text: string) =>
+      page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 20_000 });
+    const figures = [said('bench:fcp'), ...(introSeen ? [] : [said('bench:skip')])];
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __bench: { fcp: number } }).__bench.fcp >= 0);
-    if (!introSeen) {
-      await page.waitForFunction(
-        () => (window as unknown as { __bench: { skipUsable: number } }).__bench.skipUsable >= 0,
-      );
-    }
+    await Promise.all(figures);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
     const { fcp, skipUsable, longTasks, timeOrigin } = await page.evaluate(() => {

@@ -48,12 +48,18 @@ interface Figures {
 
 // Before the page's own code: the first paint, a tap on the Chat tab as soon as its button is on
 // the page, and the frame after the first conversation row entered the page.
+// Both figures in, it says so on the console: waiting on the page with the driver's own script
+// instead would evaluate that script in the page (about 20 ms) while it is still being measured.
 const observe = () => {
   const bench = { fcp: -1, row: -1 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.name === 'first-contentful-paint') bench.fcp = entry.startTime;
+      if (entry.name === 'first-contentful-paint') {
+        bench.fcp = entry.startTime;
+        // Inline, not a named helper: the bench's compiler would name it with a function the page lacks.
+        if (bench.row >= 0) console.debug('bench:done');
+      }
   }).observe({ type: 'paint', buffered: true });
   let tapped = false;
   let seen = false;
@@ -72,6 +78,7 @@ const observe = () => {
       watch.disconnect();
       requestAnimationFrame(() => {
         bench.row = performance.now();
+        if (bench.fcp >= 0) console.debug('bench:done');
       });
     }
   });
@@ -100,15 +107,12 @@ try {
   await context.addInitScript(observe);
 
   const load = async (url: string): Promise<Figures> => {
+    const measured = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'bench:done',
+      timeout: 20_000,
+    });
     await page.goto(url);
-    await page.waitForFunction(
-      () => {
-        const bench = (window as unknown as { __bench: Figures }).__bench;
-        return bench.fcp >= 0 && bench.row >= 0;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
+    await measured;
     const figures = await page.evaluate(() => (window as unknown as { __bench: Figures }).__bench);
     // Leaving lets go of the tab's claim and the database, as closing the app does.
     await page.goto('about:blank');
