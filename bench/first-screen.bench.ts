@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Request } from 'playwright';
 import { build } from 'vite';
 import { startLocalService } from '../local-service/src/server';
-import { freshProfile } from './support/browser';
+import { freshProfile, pageSays } from './support/browser';
 import { report } from './support/report';
 import { serveFolder } from './support/static-server';
 import { interleave, median } from './support/stats';
@@ -80,8 +80,7 @@ const observe = () => {
     check: undefined as undefined | (() => void),
   };
   (window as unknown as { __benchUsable: typeof usable }).__benchUsable = usable;
-  // Each figure in, it says so on the console: waiting on the page with the driver's own script would
-  // evaluate that script in the page (about 20 ms) while it is still being measured.
+  // Each figure in, it says so on the console (see `pageSays`).
   usable.channel.port1.onmessage = () => {
     if (bench.skipUsable >= 0) return;
     bench.skipUsable = performance.now();
@@ -119,9 +118,7 @@ async function load(url: string, folder: string, introSeen: boolean): Promise<Lo
     const requests: Request[] = [];
     // Requests of the page and of its dedicated workers.
     page.on('request', (request) => requests.push(request));
-    const said = (text: string) =>
-      page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 20_000 });
-    const figures = [said('bench:fcp'), ...(introSeen ? [] : [said('bench:skip')])];
+    const figures = [pageSays(page, 'bench:fcp'), ...(introSeen ? [] : [pageSays(page, 'bench:skip')])];
     await page.goto(url);
     await Promise.all(figures);
     await page.waitForLoadState('networkidle');

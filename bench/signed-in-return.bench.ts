@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { issueToken } from '../local-service/src/modules/tokens';
 import { startLocalService } from '../local-service/src/server';
-import { freshProfile } from './support/browser';
+import { freshProfile, pageSays } from './support/browser';
 import { report } from './support/report';
 import { signInThroughChooser } from './support/signed-in-page';
 import { serveFolder } from './support/static-server';
@@ -48,8 +48,7 @@ interface Figures {
 
 // Before the page's own code: the first paint, a tap on the Chat tab as soon as its button is on
 // the page, and the frame after the first conversation row entered the page.
-// Both figures in, it says so on the console: waiting on the page with the driver's own script
-// instead would evaluate that script in the page (about 20 ms) while it is still being measured.
+// Both figures in, it says so on the console (see `pageSays`).
 const observe = () => {
   const bench = { fcp: -1, row: -1 };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
@@ -107,10 +106,7 @@ try {
   await context.addInitScript(observe);
 
   const load = async (url: string): Promise<Figures> => {
-    const measured = page.waitForEvent('console', {
-      predicate: (message) => message.text() === 'bench:done',
-      timeout: 20_000,
-    });
+    const measured = pageSays(page, 'bench:done');
     await page.goto(url);
     await measured;
     const figures = await page.evaluate(() => (window as unknown as { __bench: Figures }).__bench);

@@ -35,3 +35,12 @@ export async function freshProfile(options: { phone?: boolean } = {}): Promise<P
     },
   };
 }
+
+/**
+ * Resolves once the page writes `text` on its console. A bench waits for its figures this way
+ * rather than by polling the page, which first evaluates the driver's own script there (about
+ * 20 ms of the page's main thread) while the page may still be being measured.
+ */
+export function pageSays(page: Page, text: string): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 20_000 });
+}

@@ -191,7 +191,7 @@ export class ConversationsTableHelper {
     keepLastMessageOf: ReadonlySet<number> = new Set(),
   ): Promise<number[]> {
     const update = (dto: ConversationDTO) =>
-      keepLastMessageOf.has(dto.conversationId ?? Number.NaN) ? updateKeepingLastMessage(dto) : updateOf(dto);
+      updateWith(dto, keepLastMessageOf.has(dto.conversationId ?? Number.NaN));
     const chunks = [
       ...[...partition(inserts)].map((chunk) => chunk.map(insertOf)),
       ...[...partition(updates)].map((chunk) => chunk.map(update)),
@@ -207,16 +207,13 @@ export class ConversationsTableHelper {
 
 const insertOf = (dto: ConversationDTO) => insertStatement('Conversations', dto.toJson());
 
-const updateOf = (dto: ConversationDTO) =>
-  updateStatement('Conversations', MapExtension.removeNulls(dto.toJson()), 'conversation_id = ?', [
-    dto.conversationId,
-  ]);
-
 /** The columns a newer write of the row's last message or read mark set, which an older page keeps. */
 const LAST_MESSAGE_COLUMNS = ['last_message_sent', 'last_message', 'last_message_type', 'read'];
 
-const updateKeepingLastMessage = (dto: ConversationDTO) => {
+const updateWith = (dto: ConversationDTO, keepLastMessage: boolean) => {
   const map = MapExtension.removeNulls(dto.toJson());
-  for (const name of LAST_MESSAGE_COLUMNS) delete map[name];
+  if (keepLastMessage) for (const name of LAST_MESSAGE_COLUMNS) delete map[name];
   return updateStatement('Conversations', map, 'conversation_id = ?', [dto.conversationId]);
 };
+
+const updateOf = (dto: ConversationDTO) => updateWith(dto, false);

@@ -182,25 +182,25 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
   async updateConversation(conversation: ConversationDTO): Promise<void> {
     try {
       this.emit(new InitialState());
-      const update = this.rowUpdate(conversation);
-      const { lastMessage, lastMessageSent, canChat } = conversation;
-      if ((lastMessageSent != null && lastMessage != null) || canChat == null) {
-        this.lastWritten.set(conversation.conversationId as number, performance.now());
-      }
-      await this.updateAndReload(update, conversation.conversationId as number);
+      await this.updateAndReload(this.rowUpdate(conversation), conversation.conversationId as number);
     } catch (error) {
       this.emit(new UpdateConversationFailed(`UpdateConversation: \n${failureText(error)}`));
     }
   }
 
-  /** The update `updateConversation` makes of the row, started now. */
+  /**
+   * The update `updateConversation` makes of the row, started now. A write of the last message or the
+   * read mark is noted, for the pages asked for before it.
+   */
   private rowUpdate(conversation: ConversationDTO): Promise<number> {
+    if (conversation.lastMessageSent == null || conversation.lastMessage == null) {
+      if (conversation.canChat != null) return this.tableHelper.updateConversationCanChat(conversation);
+    }
+    this.lastWritten.set(conversation.conversationId as number, performance.now());
     if (conversation.lastMessageSent != null && conversation.lastMessage != null) {
       return this.tableHelper.updateConversation(conversation);
     }
-    if (conversation.canChat == null)
-      return this.tableHelper.updateConversationWithNoLastMessageSent(conversation);
-    return this.tableHelper.updateConversationCanChat(conversation);
+    return this.tableHelper.updateConversationWithNoLastMessageSent(conversation);
   }
 
   /**
