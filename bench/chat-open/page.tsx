@@ -36,7 +36,7 @@ const SHORT_CONVERSATION = 8;
 const SHORT_MESSAGES = 20;
 const ME = '1';
 
-const LIST = 'ul[aria-label="Messages"] > li';
+const LIST = 'ul[aria-label="Messages"] li';
 const host = document.getElementById('root') as HTMLElement;
 
 /** Resolves once the page holds at least `count` list entries matching `selector`. */

@@ -86,4 +86,27 @@ describe('ChatModified', () => {
     expect(SharePrefs.current.onCurrentConversationId).toBe(CONVERSATION);
     reads.mockRestore();
   });
+
+  it('keeps each bubble, in order, while older pages come in as the member scrolls up', async () => {
+    const conversation = await storedChat(130);
+    await renderInApp(<ChatModified conversation={conversation} />);
+    const list = page.getByRole('list', { name: 'Messages' });
+    const bubbles = list.getByRole('listitem');
+    await expect.poll(() => bubbles.elements().length).toBe(20);
+    const first = bubbles.elements();
+    for (const count of [40, 60, 80, 100, 120, 130]) {
+      const node = list.element() as HTMLElement;
+      node.scrollTop = -node.scrollHeight;
+      node.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -100 }));
+      await expect.poll(() => bubbles.elements().length).toBe(count);
+    }
+    const shown = bubbles.elements();
+    // Newest at the bottom, each once, none drawn anew on the way.
+    expect(shown.map((bubble) => bubble.querySelector('[dir="auto"]')?.textContent)).toEqual(
+      Array.from({ length: 130 }, (_, i) => `Stored ${130 - i}`),
+    );
+    expect(first.filter((bubble, i) => shown[i] !== bubble)).toEqual([]);
+    // Off screen, the browser has a few blocks to skip, not 130 bubbles.
+    expect((list.element() as HTMLElement).children.length).toBeLessThanOrEqual(3);
+  });
 });

@@ -9,12 +9,16 @@ import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { DEEP_LINK_PROFILE_LOADER_ROUTE } from '../../../../ui/navigation/route-names';
 import { useWillPop } from '../../../../ui/navigation/use-will-pop';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
+import type { MessageFromSql } from '../../data/message-from-sql';
 import { BubbleActions } from '../bubbles/bubble-actions';
 import { ChatType } from '../bubbles/chat-type';
 import { ChatAreaWidget } from '../composer/chat-area-widget';
 import { hasText } from '../list/messages-item';
+import { BubbleBlocks } from './bubble-blocks';
 import { ChatController } from './chat-controller';
 import styles from './chat-modified.module.css';
+
+const bubbleKey = (message: MessageFromSql) => message.idKey ?? message.mId;
 
 export interface ChatModifiedProps {
   conversation: ConversationFromSql;
@@ -52,6 +56,8 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
   );
   // The rows of the last state that gave them, not a list read at some other moment.
   const messages = view.messages;
+  const [blocker] = useState(() => new BubbleBlocks<string | number | undefined>());
+  const blocks = useMemo(() => blocker.split(messages.map(bubbleKey)), [blocker, messages]);
   // The bubbles' ages are measured again with each build of the list, as their rows are read again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: listBuild is the rebuild signal
   const now = useMemo(() => new Date(), [view.listBuild]);
@@ -140,12 +146,19 @@ export function ChatModified({ conversation }: ChatModifiedProps) {
         onWheel={onScroll}
         onTouchMove={onScroll}
       >
-        {messages.map((message) => (
-          // Keyed by the message: a bubble keeps nothing of its own (what must last is in its row), and
-          // remounting every bubble at each older page made scrolling up a long chat stall.
-          <li key={message.idKey ?? message.mId}>
-            <ChatType model={message} me={me} actions={actions} now={now} />
-          </li>
+        {blocks.map((block) => (
+          // Drawn, laid out and painted as one box while off screen: a long chat costs the browser
+          // its blocks near the screen, not every bubble, at each frame of a scroll.
+          <div key={block.id} className={styles.block}>
+            {messages.slice(block.from, block.to).map((message) => (
+              // Keyed by the message: a bubble keeps nothing of its own (what must last is in its
+              // row), and remounting every bubble at each older page made scrolling up a long chat
+              // stall.
+              <li key={bubbleKey(message)}>
+                <ChatType model={message} me={me} actions={actions} now={now} />
+              </li>
+            ))}
+          </div>
         ))}
       </ul>
       <div className={styles.gap} />
