@@ -12,10 +12,26 @@ export interface Side {
   run: (round: number) => Promise<number>;
 }
 
+/** A run that has given no figure by then waits on something that will not come. */
+export const RUN_TIME_BOUND_MS = 60_000;
+
+/** The run's figure, or a failure naming it once the bound has passed: a bench ends, it never hangs. */
+export async function bounded<T>(run: Promise<T>, what: string, ms = RUN_TIME_BOUND_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} gave no figure within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([run, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Runs the sides in turn, round after round, each round in the reverse order of the one before, so
  * neither side always runs first (or always right after the other's garbage). The warm-up rounds are
- * dropped; the answer holds every kept figure of each side.
+ * dropped; the answer holds every kept figure of each side. A run that hangs fails the bench.
  */
 export async function interleave(
   sides: readonly Side[],
@@ -25,7 +41,7 @@ export async function interleave(
   for (let round = 0; round < warmUp + rounds; round++) {
     const order = round % 2 === 0 ? sides : [...sides].reverse();
     for (const side of order) {
-      const figure = await side.run(round);
+      const figure = await bounded(side.run(round), `the ${side.name} side's run ${round + 1}`);
       if (round >= warmUp) kept.get(side.name)?.push(figure);
     }
   }
