@@ -34,12 +34,15 @@ test('the timeline lists the followed members’ posts, pages on, and takes a po
 }) => {
   await openTimeline(page);
   await expect(timeline(page).getByRole('article', { name: 'Wall post' })).toHaveCount(5);
-  // The list's scroller is the pull-to-refresh area below the bar.
-  await timeline(page).evaluate((screen) => {
-    const scroller = screen.querySelector(':scope > div:last-child > div') as HTMLElement;
-    scroller.scrollTo(0, scroller.scrollHeight);
-  });
-  await expect(timelineCard(page, 'Welcome to Velmora, Kwame!')).toBeVisible();
+  // The list's scroller is the pull-to-refresh area below the bar. A picture still loading can move
+  // the end away between the scroll and its event, so the scroll goes on as a finger would.
+  await expect(async () => {
+    await timeline(page).evaluate((screen) => {
+      const scroller = screen.querySelector(':scope > div:last-child > div') as HTMLElement;
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+    await expect(timelineCard(page, 'Welcome to Velmora, Kwame!')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 
   await timeline(page).getByRole('button', { name: 'Say something...' }).click();
   const composer = page.getByRole('region', { name: 'Write on wall' });

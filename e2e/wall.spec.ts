@@ -27,13 +27,15 @@ test("a member's Posts tab pages its cards, shows one picture of three, and open
   await expect(card(page, 'good luck with the match!')).toContainText('@amamensah');
 
   const posts = profile(page).getByRole('region', { name: 'Posts' });
-  for (let turn = 0; turn < 3; turn++) {
+  // A picture still loading can move the end away between a scroll and its event, so the scroll
+  // goes on as a finger would until page 2 is in.
+  await expect(async () => {
     await posts
       .locator('div')
       .first()
       .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-  }
-  await expect(card(page, 'Welcome to Velmora, Kwame!')).toBeVisible();
+    await expect(card(page, 'Welcome to Velmora, Kwame!')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await posts
     .locator('div')
     .first()

@@ -28,8 +28,14 @@ describe('WallPostsScreen', () => {
     await renderSignedIn(<WallPostsScreen />, appNavigator);
     await expect.element(cards().nth(4)).toBeInTheDocument();
     expect(cards().elements()).toHaveLength(5);
-    scroller().scrollTo(0, scroller().scrollHeight);
-    await expect.poll(() => cards().elements().length).toBe(10);
+    // The cards' pictures may still be loading: one that lands between the scroll and its event
+    // moves the end away, as it would under a member's finger, who then scrolls on; so does this.
+    await expect
+      .poll(() => {
+        scroller().scrollTo(0, scroller().scrollHeight);
+        return cards().elements().length;
+      })
+      .toBe(10);
     await expect.element(timeline().getByText('Welcome to Velmora, Kwame!')).toBeInTheDocument();
   });
 
