@@ -193,14 +193,15 @@ export class ConversationSqlBloc extends StateHolder<ConversationSqlState> {
    * read mark is noted, for the pages asked for before it.
    */
   private rowUpdate(conversation: ConversationDTO): Promise<number> {
-    if (conversation.lastMessageSent == null || conversation.lastMessage == null) {
-      if (conversation.canChat != null) return this.tableHelper.updateConversationCanChat(conversation);
+    const hasLastMessage = conversation.lastMessageSent != null && conversation.lastMessage != null;
+    // Without a last message, a can_chat change is all the update says.
+    if (!hasLastMessage && conversation.canChat != null) {
+      return this.tableHelper.updateConversationCanChat(conversation);
     }
     this.lastWritten.set(conversation.conversationId as number, performance.now());
-    if (conversation.lastMessageSent != null && conversation.lastMessage != null) {
-      return this.tableHelper.updateConversation(conversation);
-    }
-    return this.tableHelper.updateConversationWithNoLastMessageSent(conversation);
+    return hasLastMessage
+      ? this.tableHelper.updateConversation(conversation)
+      : this.tableHelper.updateConversationWithNoLastMessageSent(conversation);
   }
 
   /**
