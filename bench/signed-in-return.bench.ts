@@ -18,7 +18,10 @@ import { signInThroughChooser } from './support/signed-in-page';
 import { serveFolder } from './support/static-server';
 import { interleave, median } from './support/stats';
 
-const ROUNDS = Math.max(5, Math.round(15 * Number(process.env.BENCH_SCALE ?? 1)));
+// A load's first paint spreads over tens of milliseconds on a busy machine (and is timed to 4 ms):
+// the median of 15 loads moved by a tenth of the ratio between two runs of the same build, that of 45
+// by a few hundredths.
+const ROUNDS = Math.max(5, Math.round(45 * Number(process.env.BENCH_SCALE ?? 1)));
 const WARM_UP = 2;
 
 const work = mkdtempSync(join(tmpdir(), 'signed-in-return-'));
