@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import dummyAvatar from '../../assets/dummy-avatar.svg?raw';
 import styles from './circle-avatar.module.css';
-import { InlineSvg } from './inline-svg';
 import { OrvoIcon } from './orvo-icons';
 
 export interface CircleAvatarProps {
@@ -19,13 +17,27 @@ export function CircleAvatar({ url, radius }: CircleAvatarProps) {
   if (!url) {
     return (
       <span className={styles.circle} style={{ width: size, height: size }}>
-        {/* In the page itself: as an image it would be a document of its own, built while the
-            screen is drawn (the chat's header, every row of a list). */}
-        <InlineSvg markup={dummyAvatar} className={styles.image} />
+        <PlaceholderPerson />
       </span>
     );
   }
   return <NetworkAvatar key={url} url={url} size={size} />;
+}
+
+/**
+ * The person of `assets/dummy-avatar.svg`, drawn with the page's own elements. As an image it would
+ * be a document of its own, built while the screen is drawn (the chat's header, every row of a
+ * list); as markup it would be parsed again at each drawing, which costs about twice what making
+ * its four elements does.
+ */
+function PlaceholderPerson() {
+  return (
+    <svg className={styles.image} viewBox="0 0 100 100" aria-hidden="true" focusable="false">
+      <rect width="100" height="100" fill="#9e9e9e" />
+      <circle cx="50" cy="38" r="18" fill="#eeeeee" />
+      <path d="M16 92c4-20 18-30 34-30s30 10 34 30z" fill="#eeeeee" />
+    </svg>
+  );
 }
 
 function NetworkAvatar({ url, size }: { url: string; size: number }) {
