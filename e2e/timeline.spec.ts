@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './chat-helpers';
 import { expect, test } from './fixtures';
+import { scrollToEndUntil } from './list-helpers';
 
 /** A 300 by 200 PNG made in the page. */
 async function picture(page: Page): Promise<Buffer> {
@@ -34,15 +35,11 @@ test('the timeline lists the followed members’ posts, pages on, and takes a po
 }) => {
   await openTimeline(page);
   await expect(timeline(page).getByRole('article', { name: 'Wall post' })).toHaveCount(5);
-  // The list's scroller is the pull-to-refresh area below the bar. A picture still loading can move
-  // the end away between the scroll and its event, so the scroll goes on as a finger would.
-  await expect(async () => {
-    await timeline(page).evaluate((screen) => {
-      const scroller = screen.querySelector(':scope > div:last-child > div') as HTMLElement;
-      scroller.scrollTo(0, scroller.scrollHeight);
-    });
-    await expect(timelineCard(page, 'Welcome to Velmora, Kwame!')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // The list's scroller is the pull-to-refresh area below the bar.
+  await scrollToEndUntil(
+    timeline(page).locator(':scope > div:last-child > div'),
+    timelineCard(page, 'Welcome to Velmora, Kwame!'),
+  );
 
   await timeline(page).getByRole('button', { name: 'Say something...' }).click();
   const composer = page.getByRole('region', { name: 'Write on wall' });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './chat-helpers';
 import { expect, serviceUrl, test } from './fixtures';
+import { scrollToEndUntil } from './list-helpers';
 
 /** A profile link handed to the running app, as a link opened from outside arrives. */
 const openLink = (page: Page, link: string) =>
@@ -26,20 +27,9 @@ test("a member's Posts tab pages its cards, shows one picture of three, and open
   await expect(pictures).toHaveAttribute('src', /match-day\.svg$/);
   await expect(card(page, 'good luck with the match!')).toContainText('@amamensah');
 
-  const posts = profile(page).getByRole('region', { name: 'Posts' });
-  // A picture still loading can move the end away between a scroll and its event, so the scroll
-  // goes on as a finger would until page 2 is in.
-  await expect(async () => {
-    await posts
-      .locator('div')
-      .first()
-      .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    await expect(card(page, 'Welcome to Velmora, Kwame!')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await posts
-    .locator('div')
-    .first()
-    .evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+  const scroller = profile(page).getByRole('region', { name: 'Posts' }).locator('div').first();
+  await scrollToEndUntil(scroller, card(page, 'Welcome to Velmora, Kwame!'));
+  await scroller.evaluate((node) => node.scrollTo(0, node.scrollHeight));
   expect(secondPages).toHaveLength(1);
 
   await card(page, 'Match day pictures').getByRole('button', { name: '@chidio' }).click();
