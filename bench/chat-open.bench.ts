@@ -17,7 +17,7 @@ import { report } from './support/report';
 import { serveFolder } from './support/static-server';
 import { median } from './support/stats';
 
-const RUNS = Math.max(5, Math.round(25 * Number(process.env.BENCH_SCALE ?? 1)));
+const RUNS = Math.max(5, Math.round(100 * Number(process.env.BENCH_SCALE ?? 1)));
 const WARM_UP = 5;
 const outDir = mkdtempSync(join(tmpdir(), 'chat-open-'));
 
