@@ -102,6 +102,25 @@ describe('ChatController', () => {
     expect(open.serverPage).toBe(3);
   });
 
+  it.each([
+    ['with stored messages', true],
+    ['with none stored', false],
+  ])('keeps the top loader on from the opening until page 1 has come, %s', async (_, stored) => {
+    const conversation = await session.storedConversation(101);
+    if (stored) await storePage(101, 1);
+    const open = chat(conversation);
+    const loader: boolean[] = [open.view.value.topLoader];
+    open.view.subscribe(({ topLoader }) => {
+      if (loader.at(-1) !== topLoader) loader.push(topLoader);
+    });
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+    open.open();
+    await until(() => pagesAsked(pages).length === 1, 'page 1 asked');
+    await until(() => !open.view.value.headerRefreshing && shown() === 20, 'page 1');
+    // Never hidden by the stored rows only to show again for the history page a moment later.
+    expect(loader).toEqual([true, false]);
+  });
+
   it('asks the service no later than a moment after opening when the store is slow to answer', async () => {
     const conversation = await session.storedConversation(101);
     const sql = session.registry.get(sqlMessageBlocKey);

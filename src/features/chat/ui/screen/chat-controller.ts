@@ -81,6 +81,11 @@ export class ChatController {
   private readonly lock = new PagingLock();
   private readonly subscriptions: (() => void)[] = [];
   private opened = false;
+  /**
+   * On from the opening until its service calls are asked: the stored rows come first, and the
+   * history page's loading would show the loader again a moment after they hid it.
+   */
+  private serviceDue = false;
   /** The read of the stored page, once asked for. */
   private storedPage: Promise<void> | undefined;
   private left = false;
@@ -168,6 +173,7 @@ export class ChatController {
     this.subscriptions.push(this.liveChannel.onJoined(() => this.catchUp()));
     this.listen();
     this.set({ headerRefreshing: true, topLoader: true });
+    this.serviceDue = true;
     const storedPage = this.readStoredPage();
     // Read before this chat listened (the screen asked for it as it was made), the page is shown
     // from the holder's state; every later change comes as a state of its own.
@@ -180,6 +186,7 @@ export class ChatController {
     const askService = () => {
       if (asked || this.closed) return;
       asked = true;
+      this.serviceDue = false;
       start(this.singleConversation.fetchConnection(id));
       start(this.serverMessages.fetchMessages(new MessagesRequest(1), id));
     };
@@ -264,7 +271,7 @@ export class ChatController {
       return;
     }
     this.serverPaging = false;
-    this.set({ ...built, topLoader: false });
+    this.set({ ...built, topLoader: this.serviceDue });
   }
 
   /**
