@@ -82,8 +82,8 @@ export class ChatController {
   private readonly subscriptions: (() => void)[] = [];
   private opened = false;
   /**
-   * On from the opening until its service calls are asked: the stored rows come first, and the
-   * history page's loading would show the loader again a moment after they hid it.
+   * On from the opening until its service calls are asked, once: the stored rows come first, and
+   * the history page's loading would show the loader again a moment after they hid it.
    */
   private serviceDue = false;
   /** The read of the stored page, once asked for. */
@@ -182,10 +182,8 @@ export class ChatController {
     // The stored page is read and drawn before the two service calls start: setting a request up
     // costs the main thread a few milliseconds, which would otherwise come before the bubbles. A store
     // that is slow to answer (still opening at launch) holds them back no longer than a moment.
-    let asked = false;
     const askService = () => {
-      if (asked || this.closed) return;
-      asked = true;
+      if (!this.serviceDue || this.closed) return;
       this.serviceDue = false;
       start(this.singleConversation.fetchConnection(id));
       start(this.serverMessages.fetchMessages(new MessagesRequest(1), id));
