@@ -163,9 +163,12 @@ async function run(runs: number) {
     20,
   );
 
-  // The chat's first read alone: the 20 newest rows through the worker.
+  // The chat's first read alone: the 20 newest rows through the worker, each asked in a task after a
+  // frame as an opening's is, so the worker has gone idle and is woken by the request.
   const reads: number[] = [];
   for (let i = 0; i < runs; i++) {
+    await frame();
+    await new Promise((r) => setTimeout(r, 0));
     const t = performance.now();
     await new MessagesTableHelper(SharePrefs.current, testDatabase).fetchMessages(CONVERSATION, 20);
     reads.push(performance.now() - t);
