@@ -37,6 +37,11 @@ try {
   const bareGet = bareGetTimer(page, `${service.url}/api/v1/walls/2/posts/for-me?page=2`, token);
 
   const toPageTwo = async () => {
+    // At the top first, where a member pulls to refresh: a list left at its end from the round
+    // before would be moved by page 1's arrival, and that scroll would ask for page 2 by itself.
+    await wall.evaluate((tab) => {
+      (tab.firstElementChild as HTMLElement).scrollTop = 0;
+    });
     // The tab's own refresh (its keyboard control, out of sight) starts it over on page 1.
     await wall
       .getByRole('button', { name: 'Refresh list' })
@@ -53,6 +58,10 @@ try {
             'section[aria-label="Profile"] section[aria-label="Wall"]',
           ) as HTMLElement;
           const scroller = tab.firstElementChild as HTMLElement;
+          if (tab.querySelectorAll('article').length !== 5) {
+            reject(new Error('page 2 came before the list was scrolled to its end'));
+            return;
+          }
           const observer = new MutationObserver(() => {
             if (tab.querySelectorAll('article').length < 6) return;
             observer.disconnect();
