@@ -148,6 +148,23 @@ describe('the database worker (OPFS, opfs-sahpool)', () => {
     }
   });
 
+  it('queues no flush task for requests the task sent itself', async () => {
+    await startEmpty();
+    const db = DatabaseHelper.requireOpen();
+    const queued = vi.spyOn(MessagePort.prototype, 'postMessage');
+    try {
+      const read = db.query('SELECT 1 AS one');
+      db.sendNow?.();
+      expect(await read).toEqual([{ one: 1 }]);
+      expect(queued).not.toHaveBeenCalled();
+      // Without the early send, the flush comes in a task of its own.
+      expect(await db.query('SELECT 2 AS two')).toEqual([{ two: 2 }]);
+      expect(queued).toHaveBeenCalledTimes(1);
+    } finally {
+      queued.mockRestore();
+    }
+  });
+
   it('sends a bulk write as one request with its text once, each chunk committed on its own until one fails', async () => {
     await startEmpty();
     const db = DatabaseHelper.requireOpen();

@@ -70,9 +70,15 @@ export class WorkerDatabaseFactory extends SqlClient {
     if (this.ended) return Promise.resolve(stopped);
     return new Promise<SqlReply>((resolve) => {
       this.outbox.push({ request, resolve });
-      // The first request of a task schedules the flush for the next task, so the others join it.
-      if (this.outbox.length === 1) this.flusher.port2.postMessage(null);
+      // The first request of a task schedules the flush for the next task, so the others join it;
+      // unless the task sends them itself (`sendNow`): then no flush task is queued, which would run
+      // before the answer and hold it back.
+      if (this.outbox.length === 1) queueMicrotask(() => this.flushNextTask());
     });
+  }
+
+  private flushNextTask(): void {
+    if (this.outbox.length > 0) this.flusher.port2.postMessage(null);
   }
 
   override sendNow(): void {
