@@ -2,8 +2,10 @@
 // to its 20 newest bubbles on the page (the database read through the worker on OPFS, the holders and
 // React), beside rendering 20 bubbles from rows already in memory (goal at most 1.5x) and beside
 // opening a conversation of 20 messages (goal at most 1.2x: a long chat costs what a short one does).
-// The three run in turn. Then the long tasks (over 50 ms, as the browser reports them) while
-// scrolling up through all 1,000; goal none.
+// The three run in turn. Then the opening a member makes, by a tap on the conversation's row (the
+// finger down 80 ms, the chat pushed by the click), beside a tap that draws 20 bubbles from memory,
+// both timed from the click (goal at most 1.5x), and the same tap without the press. Then the long
+// tasks (over 50 ms, as the browser reports them) while scrolling up through all 1,000; goal none.
 //
 // Builds bench/chat-open/ with the app's Vite configuration (a production build, as members run it),
 // serves it on a free loopback port and drives the system Chromium on a profile kept on disk.
@@ -25,6 +27,9 @@ interface BenchResult {
   open: number[];
   short: number[];
   fixed: number[];
+  tapOpen: number[];
+  tapFixed: number[];
+  tapUnpressed: number[];
   reads: number[];
   shells: number[];
   longTasks: number[];
@@ -73,6 +78,26 @@ try {
         value: open,
         baseline: kept(result.short),
         goal: 1.2,
+        unit: 'ms',
+      },
+    ],
+  );
+  report(
+    'Chat opening by a tap on its row (the finger down 80 ms), timed from the click',
+    `medians of ${RUNS} runs of each side after ${WARM_UP} warm-up runs, the sides in turn`,
+    [
+      {
+        figure:
+          'tap a 1,000-message chat open to its 20 newest bubbles, beside a tap drawing 20 bubbles from memory',
+        value: kept(result.tapOpen),
+        baseline: kept(result.tapFixed),
+        goal: 1.5,
+        unit: 'ms',
+      },
+      {
+        figure: 'the same with no press before the click (a key, a tap too quick to be seen)',
+        value: kept(result.tapUnpressed),
+        baseline: kept(result.tapFixed),
         unit: 'ms',
       },
     ],

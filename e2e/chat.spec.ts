@@ -121,6 +121,38 @@ test('a long conversation pages 20, 40 and 47 messages as the member scrolls up,
   expect(pages).toEqual(['1', '2', '3']);
 });
 
+test('a chat opened by a tap draws its stored bubbles with its screen, in its first frame', async ({
+  page,
+}) => {
+  await signIn(page, /Ama Mensah/);
+  await row(page, /Kwame Boateng/).click();
+  await expect(bubbles(page)).toHaveCount(20);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const screen = 'section[aria-label^="Chat with"]';
+  await expect(page.locator(screen)).toHaveCount(0);
+  // The bubbles the chat holds in the very change that puts its screen on the page.
+  await page.evaluate((selector) => {
+    (window as unknown as { drawn: Promise<number> }).drawn = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const shown = document.querySelector(selector);
+        if (!shown) return;
+        observer.disconnect();
+        resolve(shown.querySelectorAll('ul[aria-label="Messages"] li').length);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, screen);
+  const box = await row(page, /Kwame Boateng/).boundingBox();
+  if (!box) throw new Error('the row is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // A finger stays down a moment before it lifts.
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+  expect(await page.evaluate(() => (window as unknown as { drawn: Promise<number> }).drawn)).toBe(20);
+  await expect(bubbles(page).first()).toBeVisible();
+});
+
 test('an ended conversation shows the expired bar with its request button', async ({ page }) => {
   await signIn(page, /Ama Mensah/);
   await row(page, /Yaw Asante/).click();

@@ -3,7 +3,7 @@
 // memory; the three in turn, each round in the reverse order of the one before.
 // The service is unreachable on purpose: the history fetch fails at once and the stored rows show,
 // so the figures are the client's own (database, holders, React).
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatabaseHelper } from '../../src/core/database/database-helper';
 import { WorkerDatabaseFactory } from '../../src/core/database/worker-database-factory';
@@ -14,9 +14,12 @@ import { testDatabase } from '../../src/core/testing/test-database';
 import { ConversationDTO } from '../../src/features/chat/data/conversation-dto';
 import { ConversationsTableHelper } from '../../src/features/chat/data/conversations-table-helper';
 import { MessageDTO } from '../../src/features/chat/data/message-dto';
+import type { MessageFromSql } from '../../src/features/chat/data/message-from-sql';
 import { MessagesTableHelper } from '../../src/features/chat/data/messages-table-helper';
+import { firstPageWarmupKey } from '../../src/features/chat/state/first-page-warmup';
 import { BubbleActions } from '../../src/features/chat/ui/bubbles/bubble-actions';
 import { ChatType } from '../../src/features/chat/ui/bubbles/chat-type';
+import { MessagesItem } from '../../src/features/chat/ui/list/messages-item';
 import { ChatModified } from '../../src/features/chat/ui/screen/chat-modified';
 import { AppPorts } from '../../src/platform/app-ports';
 import { FakePreferenceStore } from '../../src/platform/preferences/fake-preference-store';
@@ -39,17 +42,17 @@ const ME = '1';
 const LIST = 'ul[aria-label="Messages"] li';
 const host = document.getElementById('root') as HTMLElement;
 
-/** Resolves once the page holds at least `count` list entries matching `selector`. */
-function entries(selector: string, count: number): Promise<void> {
+/** Resolves once `within` holds at least `count` list entries matching `selector`. */
+function entries(selector: string, count: number, within: HTMLElement = host): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      if (host.querySelectorAll(selector).length < count) return false;
+      if (within.querySelectorAll(selector).length < count) return false;
       observer.disconnect();
       resolve();
       return true;
     };
     const observer = new MutationObserver(() => check());
-    observer.observe(host, { childList: true, subtree: true });
+    observer.observe(within, { childList: true, subtree: true });
     check();
   });
 }
@@ -153,6 +156,127 @@ function chat(registry: HolderRegistry, row: Awaited<ReturnType<typeof conversat
   );
 }
 
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A finger down on the control for `pressMs` (none: a tap too quick to be seen, or a key), then the click. */
+async function tap(control: HTMLElement, pressMs: number, drawn: () => Promise<void>): Promise<number> {
+  if (pressMs > 0) {
+    control.dispatchEvent(
+      new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, pointerType: 'touch' }),
+    );
+    await sleep(pressMs);
+  }
+  const t0 = performance.now();
+  control.click();
+  await drawn();
+  return performance.now() - t0;
+}
+
+const PRESS_MS = 80;
+
+/** A button whose tap draws 20 bubbles from rows in memory; `reset.clear` takes them away again. */
+function DrawOnTap({
+  rows,
+  actions,
+  reset,
+}: {
+  rows: readonly MessageFromSql[];
+  actions: BubbleActions;
+  reset: { clear: () => void };
+}) {
+  const [shown, setShown] = useState<readonly MessageFromSql[]>([]);
+  reset.clear = () => setShown([]);
+  return (
+    <>
+      <button type="button" aria-label="Draw" onClick={() => setShown(rows)} />
+      <ul style={{ display: 'flex', flexDirection: 'column-reverse', listStyle: 'none' }}>
+        {shown.map((m) => (
+          <li key={m.idKey}>
+            <ChatType model={m} me={ME} actions={actions} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/**
+ * The opening a member makes: a tap on the conversation's row of a list on screen (the finger down
+ * for 80 ms), the chat pushed on the navigator as the conversation list pushes it, with the app's one
+ * registry; beside a tap on a button that draws 20 bubbles from rows in memory. Both timed from the
+ * click. Also the tap without a press, whose chat reads its page only as its screen is made.
+ */
+async function tapRuns(
+  runs: number,
+  row: Awaited<ReturnType<typeof conversation>>,
+  rows: readonly MessageFromSql[],
+): Promise<Record<'tapOpen' | 'tapFixed' | 'tapUnpressed', number[]>> {
+  const registry = new HolderRegistry(testAppDeps());
+  const navigator = new AppNavigator();
+  const chatHost = document.createElement('div');
+  const fixedHost = document.createElement('div');
+  document.body.append(chatHost, fixedHost);
+  const chatRoot = createRoot(chatHost);
+  const fixedRoot = createRoot(fixedHost);
+  chatRoot.render(
+    <AppContext.Provider value={services(registry)}>
+      <NavigatorHost
+        navigator={navigator}
+        useHistory={false}
+        home={
+          <MessagesItem
+            conversation={row}
+            onTap={() => void navigator.push(<ChatModified conversation={row} />)}
+            onPress={() => registry.get(firstPageWarmupKey).warm(CONVERSATION)}
+          />
+        }
+      />
+    </AppContext.Provider>,
+  );
+  const actions = new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard);
+  const reset = { clear: () => {} };
+  fixedRoot.render(
+    <AppContext.Provider value={services(registry)}>
+      <DrawOnTap rows={rows} actions={actions} reset={reset} />
+    </AppContext.Provider>,
+  );
+  await frame();
+  await frame();
+  const bubblesIn = (within: HTMLElement) => () => entries('ul li', 20, within);
+  const openByTap = async (pressMs: number) => {
+    const button = chatHost.querySelector('button') as HTMLElement;
+    const ms = await tap(button, pressMs, bubblesIn(chatHost));
+    await frame();
+    await navigator.requestPop();
+    await frame();
+    // The leave steps' writes are in before the next press.
+    await sleep(20);
+    return ms;
+  };
+  const drawByTap = async () => {
+    const ms = await tap(fixedHost.querySelector('button') as HTMLElement, PRESS_MS, bubblesIn(fixedHost));
+    await frame();
+    reset.clear();
+    await frame();
+    await sleep(20);
+    return ms;
+  };
+  const sides: [string, () => Promise<number>][] = [
+    ['tapOpen', () => openByTap(PRESS_MS)],
+    ['tapFixed', drawByTap],
+    ['tapUnpressed', () => openByTap(0)],
+  ];
+  const times: Record<string, number[]> = { tapOpen: [], tapFixed: [], tapUnpressed: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const [name, side] of i % 2 === 0 ? sides : [...sides].reverse()) times[name].push(await side());
+  }
+  chatRoot.unmount();
+  fixedRoot.unmount();
+  chatHost.remove();
+  fixedHost.remove();
+  return times as Record<'tapOpen' | 'tapFixed' | 'tapUnpressed', number[]>;
+}
+
 async function run(runs: number) {
   await setUp();
   const row = await conversation(CONVERSATION);
@@ -218,6 +342,7 @@ async function run(runs: number) {
   for (let i = 0; i < runs; i++) {
     for (const [name, side] of i % 2 === 0 ? sides : [...sides].reverse()) times[name].push(await side());
   }
+  const tapped = await tapRuns(runs, row, rows);
   SharePrefs.current.onCurrentConversationId = CONVERSATION;
 
   // Scrolling up through the whole conversation, page after page, while long tasks are recorded.
@@ -247,7 +372,7 @@ async function run(runs: number) {
   await new Promise((r) => setTimeout(r, 100));
   observer.disconnect();
   scrolled.unmount();
-  return { ...times, reads, shells, longTasks, scrollMs };
+  return { ...times, ...tapped, reads, shells, longTasks, scrollMs };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;

@@ -10,7 +10,7 @@ import { MessageDTO } from './message-dto';
 import { MessageFromInput } from './message-from-input';
 import { MessageFromSql } from './message-from-sql';
 import { MessagesData } from './messages-data';
-import { MessagesTableHelper } from './messages-table-helper';
+import { MessagesTableHelper, messagesWriteMark } from './messages-table-helper';
 
 let prefs: SharePrefs;
 let helper: MessagesTableHelper;
@@ -183,6 +183,50 @@ describe('updates and deletes', () => {
       [null, null],
       ['f.mp4', 'failed'],
     ]);
+  });
+});
+
+describe('the write mark', () => {
+  const record = () => MessageFromSql.fromJson({ m_id: 1, message_id: 1, conversation_id: 7 });
+  it.each<[string, () => Promise<unknown>]>([
+    ['a received message', () => helper.insertMessageFromPusher(message({ messageId: 5 }))],
+    ['an own message', () => helper.insertMessageFromInput(message({ idKey: 'k-1' }))],
+    ['an own video', () => helper.insertVideoMessageFromInput(message({ idKey: 'k-2', type: 'video' }))],
+    ['a message stored', () => helper.storeMessage(message({ messageId: 6 }), { kind: 'received' })],
+    ['an update by key', () => helper.updateMessage(message({ idKey: 'k-1', messageId: 7 }))],
+    ['an update by key without id', () => helper.updateMessageWithOutId(message({ idKey: 'k-1' }))],
+    ['sends marked failed', () => helper.markSendingFailed(7, [])],
+    ['a soft delete by service id', () => helper.softDeleteMessageByMessageId(1)],
+    ['a soft delete by row id', () => helper.softDeleteMessageById(1)],
+    ['a delete', () => helper.deleteMessageById(1)],
+    ['a download status', () => helper.updateMessageVideoDownloadStatus(record(), 'started')],
+    ['a local path', () => helper.updateMessageVideoLocalPath(record(), '/files/v.mp4')],
+    ['a bulk insert', () => helper.batchInsertChunks([message({ messageId: 8 })])],
+    ['one chunk', () => helper.batchInsert([message({ messageId: 9 })])],
+  ])('moves with %s, and is gone while the write is under way', async (_label, write) => {
+    const before = messagesWriteMark();
+    expect(before).toBeDefined();
+    const writing = write();
+    expect(messagesWriteMark()).toBeUndefined();
+    await writing;
+    expect(messagesWriteMark()).toBe((before ?? 0) + 1);
+  });
+
+  it('stays with reads', async () => {
+    const before = messagesWriteMark();
+    await helper.fetchMessages(7, 20);
+    await helper.fetchNewestOf(7, 20);
+    expect(messagesWriteMark()).toBe(before);
+  });
+
+  it('comes back after a write that failed', async () => {
+    const before = messagesWriteMark() ?? 0;
+    const closed = new MessagesTableHelper(prefs, {
+      connection: undefined,
+      whenOpen: () => Promise.reject(new Error('closed')),
+    });
+    await expect(closed.deleteMessageById(1)).rejects.toThrow('closed');
+    expect(messagesWriteMark()).toBe(before + 1);
   });
 });
 

@@ -34,6 +34,31 @@ const contentValues = (m: MessageDTO) => [
   m.parentMessageType,
 ];
 
+/**
+ * The writes to the table asked for so far, and those not answered yet: a read asked while none is
+ * under way shows the table as it stays until the next write is asked.
+ */
+const writes = { asked: 0, underWay: 0 };
+
+function tracked<T>(write: () => Promise<T>): Promise<T> {
+  writes.asked++;
+  writes.underWay++;
+  const done = write();
+  const settle = () => {
+    writes.underWay--;
+  };
+  done.then(settle, settle);
+  return done;
+}
+
+/**
+ * Names the table's state for a read asked now: the same mark later means no write was asked in
+ * between. None while a write is under way, as a read then may or may not see it.
+ */
+export function messagesWriteMark(): number | undefined {
+  return writes.underWay === 0 ? writes.asked : undefined;
+}
+
 export class MessagesTableHelper {
   /** `prefs` names the conversation open on screen; `database` is the store's connection. */
   constructor(
@@ -59,11 +84,23 @@ export class MessagesTableHelper {
     count: number,
     { limitFrom = 0 }: { limitFrom?: number } = {},
   ): Promise<MessageFromSql[]> {
-    const open = this.prefs.onCurrentConversationId ?? conversationId;
+    return this.newest(this.prefs.onCurrentConversationId ?? conversationId, count, limitFrom);
+  }
+
+  /** The newest `count` rows of the conversation given, whichever conversation is open on screen. */
+  fetchNewestOf(conversationId: number, count: number): Promise<MessageFromSql[]> {
+    return this.newest(conversationId, count, 0);
+  }
+
+  private async newest(
+    conversationId: number | undefined,
+    count: number,
+    limitFrom: number,
+  ): Promise<MessageFromSql[]> {
     const rows = await readRows(
       this.database,
       `SELECT * FROM Messages WHERE conversation_id = ? ORDER BY datetime(created_at) DESC LIMIT ${sqlCount(limitFrom, 'offset')}, ${sqlCount(count)}`,
-      [open],
+      [conversationId],
     );
     return rows.map(MessageFromSql.fromJson);
   }
@@ -126,12 +163,12 @@ export class MessagesTableHelper {
 
   /** A message of another member; read, file path and download status stay NULL. */
   insertMessageFromPusher(m: MessageDTO): Promise<number | undefined> {
-    return insertOne(this.database, fromPusherInsert(m));
+    return tracked(() => insertOne(this.database, fromPusherInsert(m)));
   }
 
   /** An own message; the local file path is written only while the message has no service id. */
   insertMessageFromInput(m: MessageDTO, fileLocalPath?: string): Promise<number | undefined> {
-    return insertOne(this.database, fromInputInsert(m, fileLocalPath));
+    return tracked(() => insertOne(this.database, fromInputInsert(m, fileLocalPath)));
   }
 
   /** An own video or file message with its download status; message_id stays NULL. */
@@ -140,7 +177,7 @@ export class MessagesTableHelper {
     downloadStatus?: string,
     fileLocalPath?: string,
   ): Promise<number | undefined> {
-    return insertOne(this.database, videoInsert(m, downloadStatus, fileLocalPath));
+    return tracked(() => insertOne(this.database, videoInsert(m, downloadStatus, fileLocalPath)));
   }
 
   /**
@@ -149,7 +186,14 @@ export class MessagesTableHelper {
    * unless a row with its service id or id key is stored already. `updated` says a row was
    * completed, `rowId` names a row inserted.
    */
-  async storeMessage(
+  storeMessage(
+    m: MessageDTO,
+    form: MessageInsertForm,
+  ): Promise<{ updated: boolean; rowId: number | undefined }> {
+    return tracked(() => this.storeNow(m, form));
+  }
+
+  private async storeNow(
     m: MessageDTO,
     form: MessageInsertForm,
   ): Promise<{ updated: boolean; rowId: number | undefined }> {
@@ -179,12 +223,12 @@ export class MessagesTableHelper {
 
   updateMessage(m: MessageDTO): Promise<number> {
     const { sql, params = [] } = updateByIdKey(m);
-    return writeOne(this.database, sql, params, 'changes');
+    return tracked(() => writeOne(this.database, sql, params, 'changes'));
   }
 
   updateMessageWithOutId(m: MessageDTO): Promise<number> {
     const { sql, params = [] } = updateByIdKeyWithoutId(m);
-    return writeOne(this.database, sql, params, 'changes');
+    return tracked(() => writeOne(this.database, sql, params, 'changes'));
   }
 
   /**
@@ -195,46 +239,56 @@ export class MessagesTableHelper {
     const spared = keysUnderWay.length
       ? ` AND (id_key IS NULL OR id_key NOT IN (${keysUnderWay.map(() => '?').join(', ')}))`
       : '';
-    return writeOne(
-      this.database,
-      `UPDATE Messages SET status = 'failed' WHERE conversation_id = ? AND status = 'sending'${spared}`,
-      [conversationId, ...keysUnderWay],
-      'changes',
+    return tracked(() =>
+      writeOne(
+        this.database,
+        `UPDATE Messages SET status = 'failed' WHERE conversation_id = ? AND status = 'sending'${spared}`,
+        [conversationId, ...keysUnderWay],
+        'changes',
+      ),
     );
   }
 
   softDeleteMessageByMessageId(messageId: number): Promise<number> {
-    return writeOne(
-      this.database,
-      'UPDATE Messages SET is_deleted = ? WHERE message_id = ?',
-      [1, messageId],
-      'changes',
+    return tracked(() =>
+      writeOne(
+        this.database,
+        'UPDATE Messages SET is_deleted = ? WHERE message_id = ?',
+        [1, messageId],
+        'changes',
+      ),
     );
   }
 
   softDeleteMessageById(mId: number): Promise<number> {
-    return writeOne(this.database, 'UPDATE Messages SET is_deleted = ? WHERE m_id = ?', [1, mId], 'changes');
+    return tracked(() =>
+      writeOne(this.database, 'UPDATE Messages SET is_deleted = ? WHERE m_id = ?', [1, mId], 'changes'),
+    );
   }
 
   deleteMessageById(mId: number): Promise<number> {
-    return writeOne(this.database, 'DELETE FROM Messages WHERE m_id = ?', [mId], 'changes');
+    return tracked(() => writeOne(this.database, 'DELETE FROM Messages WHERE m_id = ?', [mId], 'changes'));
   }
 
   updateMessageVideoDownloadStatus(record: MessageFromSql, status: string): Promise<number> {
-    return writeOne(
-      this.database,
-      'UPDATE Messages SET download_status = ? WHERE message_id = ?',
-      [status, record.messageId],
-      'changes',
+    return tracked(() =>
+      writeOne(
+        this.database,
+        'UPDATE Messages SET download_status = ? WHERE message_id = ?',
+        [status, record.messageId],
+        'changes',
+      ),
     );
   }
 
   updateMessageVideoLocalPath(record: MessageFromSql, path: string): Promise<number> {
-    return writeOne(
-      this.database,
-      'UPDATE Messages SET file_local_path = ?, download_status = ? WHERE message_id = ?',
-      [path, 'done', record.messageId],
-      'changes',
+    return tracked(() =>
+      writeOne(
+        this.database,
+        'UPDATE Messages SET file_local_path = ?, download_status = ? WHERE message_id = ?',
+        [path, 'done', record.messageId],
+        'changes',
+      ),
     );
   }
 
@@ -243,12 +297,12 @@ export class MessagesTableHelper {
    * key, an earlier message of the same list included); the ids of the rows inserted, in order.
    */
   async batchInsertChunks(messages: readonly MessageDTO[]): Promise<number[]> {
-    return newRows(await writeInChunks(this.database, messages, bulkInsert, insertedRowId));
+    return newRows(await tracked(() => writeInChunks(this.database, messages, bulkInsert, insertedRowId)));
   }
 
   /** One chunk of inserts, as `batchInsertChunks` writes them. */
   async batchInsert(messages: readonly MessageDTO[]): Promise<number[]> {
-    return newRows(await writeChunk(this.database, messages.map(bulkInsert), insertedRowId));
+    return newRows(await tracked(() => writeChunk(this.database, messages.map(bulkInsert), insertedRowId)));
   }
 }
 

@@ -58,7 +58,8 @@ export class DeleteMessageByIdFailed extends FailedSqlState {}
 export class UpdateMessageLoading extends SqlState {}
 export class UpdateMessageFailed extends FailedSqlState {}
 
-const PAGE = 20;
+/** The rows of a chat's page: its first one, and each older one read as the member scrolls up. */
+export const PAGE = 20;
 
 /** Of two records of one time, the one the service stored last first. */
 function sameTime(a: MessageFromSql, b: MessageFromSql): number {
@@ -150,6 +151,15 @@ export class SqlMessageBloc extends StateHolder<SqlState> {
     } catch (error) {
       this.emit(new GetAllMessagesFailed(failureText(error)));
     }
+  }
+
+  /**
+   * A chat's first page that was read before the chat opened and is still what the table holds:
+   * shown at once, as `getAllMessagesFirstTime` shows the page it reads.
+   */
+  showFirstPage(rows: readonly MessageFromSql[]): void {
+    this.limit = PAGE;
+    this.show(rows);
   }
 
   async getAllMessages(conversationId: number): Promise<void> {

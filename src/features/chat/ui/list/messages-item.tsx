@@ -41,15 +41,23 @@ export function rowLabel(conversation: ConversationFromSql, time: string): strin
 export interface MessagesItemProps {
   conversation: ConversationFromSql;
   onTap: () => void;
+  /** The finger (or the button) went down on the row: a tap may follow. */
+  onPress?: () => void;
   now?: Date;
 }
 
 /** One conversation of the list: avatar, name and username, the last message, its time, the unread mark. */
-export function MessagesItem({ conversation, onTap, now }: MessagesItemProps) {
+export function MessagesItem({ conversation, onTap, onPress, now }: MessagesItemProps) {
   const { avatar, name, username, verificationTick, lastMessage, lastMessageSent, read } = conversation;
   const time = relativeTime(parseChatTime(lastMessageSent), now);
   return (
-    <button type="button" className={styles.row} aria-label={rowLabel(conversation, time)} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.row}
+      aria-label={rowLabel(conversation, time)}
+      onClick={onTap}
+      onPointerDown={onPress}
+    >
       <CircleAvatar url={avatar} radius={25} />
       <span className={styles.middle}>
         <span className={styles.title}>

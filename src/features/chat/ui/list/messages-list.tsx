@@ -14,6 +14,8 @@ export interface MessagesListProps {
   /** Every scroll notification of the list (scrolls, wheel and touch moves). */
   onScrollNotification: (event: UIEvent<HTMLDivElement>) => void;
   onOpen: (conversation: ConversationFromSql) => void;
+  /** A row was pressed: its conversation may be opened next. */
+  onPress?: (conversation: ConversationFromSql) => void;
   onFindPeople: () => void;
   onTopUp: () => void;
   onWatchDemo: () => void;
@@ -29,6 +31,7 @@ export function MessagesList({
   scrollRef,
   onScrollNotification,
   onOpen,
+  onPress,
   onFindPeople,
   onTopUp,
   onWatchDemo,
@@ -77,7 +80,11 @@ export function MessagesList({
       >
         {shown.map((conversation) => (
           <li key={conversation.connectionId ?? conversation.conversationId}>
-            <MessagesItem conversation={conversation} onTap={() => onOpen(conversation)} />
+            <MessagesItem
+              conversation={conversation}
+              onTap={() => onOpen(conversation)}
+              onPress={onPress && (() => onPress(conversation))}
+            />
           </li>
         ))}
       </ul>

@@ -19,6 +19,8 @@ export interface MessagesPageProps {
   onTouchStart: (event: TouchEvent<HTMLDivElement>) => void;
   onTouchEnd: (event: TouchEvent<HTMLDivElement>) => void;
   onOpen: (conversation: ConversationFromSql) => void;
+  /** A row was pressed: its conversation may be opened next. */
+  onPress?: (conversation: ConversationFromSql) => void;
   onFindPeople: () => void;
   onTopUp: () => void;
   onWatchDemo: () => void;
@@ -41,6 +43,7 @@ export function MessagesPage({
   onTouchStart,
   onTouchEnd,
   onOpen,
+  onPress,
   onFindPeople,
   onTopUp,
   onWatchDemo,
@@ -96,6 +99,7 @@ export function MessagesPage({
           scrollRef={scrollRef}
           onScrollNotification={onScrollNotification}
           onOpen={onOpen}
+          onPress={onPress}
           shareCard={shareCard}
           onFindPeople={onFindPeople}
           onTopUp={onTopUp}

@@ -18,6 +18,7 @@ import { useNavigator } from '../../../../ui/navigation/navigator-host';
 import { TOP_UP_AND_PAYOUT_ROUTE } from '../../../../ui/navigation/route-names';
 import type { ConversationFromSql } from '../../data/conversation-from-sql';
 import { alreadyFetchedBlocKey } from '../../state/already-fetched-bloc';
+import { firstPageWarmupKey } from '../../state/first-page-warmup';
 import { ChatModifiedScreen } from '../screen/chat-routes';
 import { earlyRowTapKey } from './early-row-tap';
 import { MessagesController } from './messages-controller';
@@ -77,6 +78,11 @@ export function Messages({ shareCard }: MessagesProps = {}) {
 
   const onOpen = (conversation: ConversationFromSql) =>
     void controller.openChat(() => navigator.push(<ChatModifiedScreen conversation={conversation} />));
+  // The chat a press may open reads its newest page while the tap goes on.
+  const onPress = (conversation: ConversationFromSql) => {
+    if (conversation.conversationId != null)
+      registry.get(firstPageWarmupKey).warm(conversation.conversationId);
+  };
   // A row tapped on the launch's first frame, before this tab was there, opens once it is.
   const openEarlyTap = useEffectEvent(() => {
     const tapped = registry.get(earlyRowTapKey).take();
@@ -109,6 +115,7 @@ export function Messages({ shareCard }: MessagesProps = {}) {
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
       onOpen={onOpen}
+      onPress={onPress}
       shareCard={shareCard}
       onFindPeople={() => void navigation.switchToExploreTab()}
       onTopUp={() => void navigator.pushNamed(TOP_UP_AND_PAYOUT_ROUTE).catch(() => {})}

@@ -10,6 +10,7 @@ import { MessagesRequest } from '../../data/messages-request';
 import { audioPlayerBlocKey } from '../../state/audio-player-bloc';
 import { conversationSqlBlocKey } from '../../state/conversation-sql-bloc';
 import { fetchSingleConversationBlocKey } from '../../state/fetch-single-conversation-bloc';
+import { firstPageWarmupKey } from '../../state/first-page-warmup';
 import { sendMessageBlocKey } from '../../state/send-message-bloc';
 import { type FetchMessagesSuccess, serverMessagesBlocKey } from '../../state/server-messages-bloc';
 import { sqlMessageBlocKey } from '../../state/sql-message-bloc';
@@ -251,6 +252,46 @@ describe('ChatController at its opening', () => {
     await until(() => pagesAsked(pages).length === 1, 'page 1');
     expect(pagesAsked(pages)).toEqual(['101:1']);
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['holds the page read while its row was pressed as it is made, drawn once', false],
+    ['reads its page itself when a message was stored after the press', true],
+  ])('%s', async (_label, messageAfterPress) => {
+    const conversation = await session.storedConversation(101);
+    await storePage(101, 1);
+    const sql = session.registry.get(sqlMessageBlocKey);
+    session.registry.get(firstPageWarmupKey).warm(101);
+    await sql.tableHelper.fetchNewestOf(101, 1);
+    const late = new MessageDTO({
+      messageId: 9001,
+      conversationId: 101,
+      senderId: '2',
+      body: 'after the press',
+      type: 'text',
+      status: 'sent',
+      createdAt: '2030-01-01 00:00:00',
+    });
+    if (messageAfterPress) await sql.tableHelper.insertMessageFromPusher(late);
+    const reads = vi.spyOn(sql, 'getAllMessagesFirstTime');
+    const pages = vi.spyOn(session.registry.get(serverMessagesBlocKey), 'fetchMessages');
+
+    const open = chat(conversation);
+    void open.readStoredPage();
+    if (messageAfterPress) {
+      expect(open.view.value.messages).toEqual([]);
+      open.open();
+      await until(() => open.view.value.messages.length > 0, 'the page read at the opening');
+      expect(open.view.value.messages[0].body).toBe('after the press');
+      expect(reads).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(open.view.value.messages).toHaveLength(20);
+    const built = open.view.value.listBuild;
+    open.open();
+    expect(open.view.value.listBuild).toBe(built);
+    expect(reads).not.toHaveBeenCalled();
+    await until(() => pagesAsked(pages).length === 1, 'page 1');
   });
 
   it('shows messages left "sending" by an earlier run as failed, those whose send is under way as sending', async () => {

@@ -19,6 +19,7 @@ import {
   ConversationFetched,
   fetchSingleConversationBlocKey,
 } from '../../state/fetch-single-conversation-bloc';
+import { firstPageWarmupKey } from '../../state/first-page-warmup';
 import { MarkAsReadBloc } from '../../state/mark-as-read-bloc';
 import { sendMessageBlocKey } from '../../state/send-message-bloc';
 import {
@@ -88,6 +89,8 @@ export class ChatController {
   private serviceDue = false;
   /** The read of the stored page, once asked for. */
   private storedPage: Promise<void> | undefined;
+  /** The state whose rows the view holds. */
+  private drawnRows: GetAllMessagesSuccessful | undefined;
   private left = false;
   private closed = false;
   /** Tells when the live channel is joined, at first or again after a drop. */
@@ -154,8 +157,18 @@ export class ChatController {
     // Messages left "sending" by an earlier run of the app show as failed, to be sent again; the
     // write goes to the store with the first read, which sees it.
     const underWay = this.registry.get(sendMessageBlocKey).keysUnderWay;
+    // The page read while the finger was down on the conversation's row, if the table has not been
+    // written since: the screen's first frame then has its bubbles. Taken before this write.
+    const warm = this.registry.get(firstPageWarmupKey).take(id);
     start(this.sqlMessages.markLeftSendsFailed(id, underWay));
-    this.storedPage = this.sqlMessages.getAllMessagesFirstTime(id);
+    if (!warm) {
+      this.storedPage = this.sqlMessages.getAllMessagesFirstTime(id);
+      return this.storedPage;
+    }
+    this.sqlMessages.showFirstPage(warm);
+    const shown = this.sqlMessages.state;
+    if (shown instanceof GetAllMessagesSuccessful) this.onStoredRows(shown);
+    this.storedPage = Promise.resolve();
     return this.storedPage;
   }
 
@@ -260,10 +273,18 @@ export class ChatController {
 
   /** Rows of the store to draw: the list is built again from them. */
   private onStoredRows(state: GetAllMessagesSuccessful): void {
+    // The rows of a state drawn already (given to the screen as it was made, then found again as
+    // the chat opens) are not built again.
+    const fresh = state !== this.drawnRows;
+    this.drawnRows = state;
     // Only this conversation's rows: the map is shared with any chat opened above this one.
     const id = this.conversationId;
-    const own = state.messages.filter((m) => m.conversationId === id);
-    const built = { listBuild: this.view.value.listBuild + 1, messages: own };
+    const built = fresh
+      ? {
+          listBuild: this.view.value.listBuild + 1,
+          messages: state.messages.filter((m) => m.conversationId === id),
+        }
+      : {};
     if (!this.isActive) {
       this.set(built);
       return;
