@@ -6,6 +6,8 @@ import { DatabaseHelper } from '../../../../core/database/database-helper';
 import { WorkerDatabaseFactory } from '../../../../core/database/worker-database-factory';
 import { BuildEnvironment, settingsFromEnv } from '../../../../core/env/build-environment';
 import { SharePrefs } from '../../../../core/prefs/share-prefs';
+import { HolderRegistry } from '../../../../core/state/holder-registry';
+import { testAppDeps } from '../../../../core/testing/test-app-deps';
 import { testDatabase } from '../../../../core/testing/test-database';
 import { FakePreferenceStore } from '../../../../platform/preferences/fake-preference-store';
 import { FakeSecureStore } from '../../../../platform/secure-store/fake-secure-store';
@@ -13,6 +15,7 @@ import { ConversationDTO } from '../../data/conversation-dto';
 import { ConversationsTableHelper } from '../../data/conversations-table-helper';
 import { MessageDTO } from '../../data/message-dto';
 import { MessagesTableHelper } from '../../data/messages-table-helper';
+import { firstPageWarmupKey } from '../../state/first-page-warmup';
 import { SqlMessageBloc } from '../../state/sql-message-bloc';
 import { ChatModified } from './chat-modified';
 
@@ -84,6 +87,36 @@ describe('ChatModified', () => {
     await expect.element(bubbles.first()).toHaveTextContent(/Stored 25/);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(SharePrefs.current.onCurrentConversationId).toBe(CONVERSATION);
+    reads.mockRestore();
+  });
+
+  it('draws the page read at the press on its row with the screen itself, in StrictMode too', async () => {
+    const conversation = await storedChat(25);
+    const registry = new HolderRegistry(testAppDeps());
+    registry.get(firstPageWarmupKey).warm(CONVERSATION);
+    await new MessagesTableHelper(SharePrefs.current, testDatabase).fetchNewestOf(CONVERSATION, 1);
+    const reads = vi.spyOn(SqlMessageBloc.prototype, 'getAllMessagesFirstTime');
+    // The bubbles in the very change that puts the screen on the page.
+    const withScreen = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const screen = document.querySelector('section[aria-label^="Chat with"]');
+        if (!screen) return;
+        observer.disconnect();
+        resolve(screen.querySelectorAll('ul[aria-label="Messages"] li').length);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await renderInApp(
+      <StrictMode>
+        <ChatModified conversation={conversation} />
+      </StrictMode>,
+      { registry },
+    );
+    expect(await withScreen).toBe(20);
+    await expect
+      .element(page.getByRole('list', { name: 'Messages' }).getByRole('listitem').first())
+      .toHaveTextContent(/Stored 25/);
+    expect(reads).not.toHaveBeenCalled();
     reads.mockRestore();
   });
 
