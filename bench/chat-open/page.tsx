@@ -292,7 +292,7 @@ async function run(runs: number) {
   const reads: number[] = [];
   for (let i = 0; i < runs; i++) {
     await frame();
-    await new Promise((r) => setTimeout(r, 0));
+    await sleep(0);
     const t = performance.now();
     await new MessagesTableHelper(SharePrefs.current, testDatabase).fetchMessages(CONVERSATION, 20);
     reads.push(performance.now() - t);
@@ -369,7 +369,7 @@ async function run(runs: number) {
   }
   const scrollMs = performance.now() - t0;
   await frame();
-  await new Promise((r) => setTimeout(r, 100));
+  await sleep(100);
   observer.disconnect();
   scrolled.unmount();
   return { ...times, ...tapped, reads, shells, longTasks, scrollMs };

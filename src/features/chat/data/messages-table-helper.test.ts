@@ -228,6 +228,13 @@ describe('the write mark', () => {
     await expect(closed.deleteMessageById(1)).rejects.toThrow('closed');
     expect(messagesWriteMark()).toBe(before + 1);
   });
+
+  it('comes back after a write whose statement could not be built', async () => {
+    const before = messagesWriteMark() ?? 0;
+    const unstorable = message({ messageId: 10, body: { text: 'not a column value' } as unknown as string });
+    await expect(helper.batchInsert([unstorable])).rejects.toThrow(TypeError);
+    expect(messagesWriteMark()).toBe(before + 1);
+  });
 });
 
 describe('message builders', () => {

@@ -43,10 +43,17 @@ const writes = { asked: 0, underWay: 0 };
 function tracked<T>(write: () => Promise<T>): Promise<T> {
   writes.asked++;
   writes.underWay++;
-  const done = write();
   const settle = () => {
     writes.underWay--;
   };
+  let done: Promise<T>;
+  try {
+    done = write();
+  } catch (error) {
+    // A statement that could not be built (a value the table cannot hold) was never sent.
+    settle();
+    throw error;
+  }
   done.then(settle, settle);
   return done;
 }

@@ -154,8 +154,9 @@ export class ChatController {
     const id = this.conversationId;
     this.sqlMessages.clear();
     this.prefs.onCurrentConversationId = id;
-    // Messages left "sending" by an earlier run of the app show as failed, to be sent again; the
-    // write goes to the store with the first read, which sees it.
+    // Messages left "sending" by an earlier run of the app show as failed, to be sent again: the
+    // chat's own read goes to the store with the write and sees it, and a page read at the press is
+    // not taken when it holds a message still sending.
     const underWay = this.registry.get(sendMessageBlocKey).keysUnderWay;
     // The page read while the finger was down on the conversation's row, if the table has not been
     // written since: the screen's first frame then has its bubbles. Taken before this write.
@@ -166,8 +167,7 @@ export class ChatController {
       return this.storedPage;
     }
     this.sqlMessages.showFirstPage(warm);
-    const shown = this.sqlMessages.state;
-    if (shown instanceof GetAllMessagesSuccessful) this.onStoredRows(shown);
+    this.drawShownRows();
     this.storedPage = Promise.resolve();
     return this.storedPage;
   }
@@ -190,8 +190,7 @@ export class ChatController {
     const storedPage = this.readStoredPage();
     // Read before this chat listened (the screen asked for it as it was made), the page is shown
     // from the holder's state; every later change comes as a state of its own.
-    const shown = this.sqlMessages.state;
-    if (shown instanceof GetAllMessagesSuccessful) this.onStoredRows(shown);
+    this.drawShownRows();
     // The stored page is read and drawn before the two service calls start: setting a request up
     // costs the main thread a few milliseconds, which would otherwise come before the bubbles. A store
     // that is slow to answer (still opening at launch) holds them back no longer than a moment.
@@ -269,6 +268,12 @@ export class ChatController {
         }),
       ),
     );
+  }
+
+  /** The rows the holder shows now, when its state holds some. */
+  private drawShownRows(): void {
+    const shown = this.sqlMessages.state;
+    if (shown instanceof GetAllMessagesSuccessful) this.onStoredRows(shown);
   }
 
   /** Rows of the store to draw: the list is built again from them. */
