@@ -17,6 +17,7 @@ import { OnBoardingSplashScreen } from '../features/auth/ui/on-boarding-splash-s
 import { platformOf } from '../platform/device/web-device-info';
 import { WebOrientation } from '../platform/device/web-orientation';
 import { firstContentfulPaint } from '../platform/lifecycle/first-paint';
+import { nextFrameDrawn } from '../platform/lifecycle/next-frame-drawn';
 import { nextTask } from '../platform/lifecycle/next-task';
 import { WebAppLifecycle } from '../platform/lifecycle/web-app-lifecycle';
 import { whenIdle } from '../platform/lifecycle/when-idle';
@@ -51,18 +52,15 @@ async function main(): Promise<void> {
   const shellFirst = introSeen && prefs.isLoggedIn;
   const signInFirst = introSeen && !shellFirst;
   // A member who is signed in lands on the shell, whose slow parts start at once and side by side
-  // while the token is read: the database worker (its code, the SQLite WebAssembly), then right after
-  // the first paint the shell's code beside the landing's. Their fetch puts a link into the page for
-  // every file of the shell, work that would hold the first frame back. On the other roads they all
-  // come once the page is idle after its first paint.
+  // while the token is read: the database worker (its code, the SQLite WebAssembly), then once the
+  // first frame is drawn the code of the tabs it can draw, and once those can be drawn the shell's
+  // code beside the landing's. A fetch of code puts a link into the page for each of its files,
+  // main-thread work that would hold a frame back. On the other roads they all come once the page is
+  // idle after its first paint.
   const workerDatabase = () =>
     import('../core/database/worker-database-factory').then((m) => new m.WorkerDatabaseFactory());
   const earlyDatabase = shellFirst ? workerDatabase() : undefined;
   if (shellFirst) loadSecureStore();
-  // What the member's tabs showed when they left, drawn by the first frame as soon as it is tapped.
-  const earlyTabs = shellFirst
-    ? import('./early-tabs').then((m) => m.earlyTabs(prefs, () => registry))
-    : undefined;
   // The rest runs in a task of its own rather than at the end of the script's long evaluation.
   await nextTask();
 
@@ -72,7 +70,22 @@ async function main(): Promise<void> {
   // the push adapter, each still started at its step of the start-up, none of them waited for.
   const firstPaint = firstContentfulPaint();
   firstPaint.then(loadSecureStore);
-  const shellCode = shellFirst ? firstPaint.then(() => import('./signed-in-shell')) : undefined;
+  // What the member's tabs showed when they left, drawn by the first frame once a tab is tapped: a
+  // member taps a frame that is painted, so their code comes once the first frame is drawn. The
+  // shell's and the landing's hundred files hold the main thread for tens of milliseconds as their
+  // links go in, so they come once the frame that can draw those tabs is drawn.
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => {
+    firstFrameDrawn = resolve;
+  });
+  const earlyTabs = shellFirst
+    ? firstFrame.then(() => import('./early-tabs')).then((m) => m.earlyTabs(prefs, () => registry))
+    : undefined;
+  const tabsDrawn = earlyTabs?.then(
+    () => nextFrameDrawn(),
+    () => nextFrameDrawn(),
+  );
+  const shellCode = tabsDrawn?.then(() => import('./signed-in-shell'));
   // And once the page is idle after it, so that a tap on the first screen is taken before their code
   // is evaluated. A signed-in member's service calls go out as soon as the token is there: the HTTP
   // library comes right after the shell's first paint.
@@ -154,9 +167,9 @@ async function main(): Promise<void> {
   });
   // A member who saw the intro lands on the shell when signed in, else on sign-in. Either way the first
   // frame draws that screen's view (`EarlyShell`, `EarlySignIn`) as it draws the intro on a first
-  // launch. The shell's landing code is fetched as soon as that frame is painted, while start-up runs;
-  // the sign-in's once the page is idle after it, so it is there when the view needs it.
-  const landingCode = (shellFirst ? firstPaint : painted).then(() => Landing.preload());
+  // launch. The shell's landing code is fetched once the early tabs can be drawn, while start-up runs;
+  // the sign-in's once the page is idle after its paint, so it is there when the view needs it.
+  const landingCode = (tabsDrawn ?? painted).then(() => Landing.preload());
   landingCode.catch(() => {
     // The landing shows a way to try again.
   });
@@ -216,6 +229,14 @@ async function main(): Promise<void> {
   // view. Each reads plain preferences and starts nothing; what follows (the landing) waits for the
   // start-up on its own.
   showApp();
+  // React asks for its first render's task from a microtask that `render` queued: one queued now runs
+  // after it, so the task it asks for comes after that render, and the frame after it is the first.
+  if (shellFirst)
+    queueMicrotask(() => {
+      void nextTask()
+        .then(() => nextFrameDrawn())
+        .then(firstFrameDrawn);
+    });
   if (await openElsewhere) {
     app.render(<DatabaseInUse />);
     return;
