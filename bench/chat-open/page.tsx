@@ -174,6 +174,19 @@ async function tap(control: HTMLElement, pressMs: number, drawn: () => Promise<v
 
 const PRESS_MS = 80;
 
+/** The baseline's list: a bubble per row in memory, newest at the bottom as in the chat. */
+function BubblesFromMemory({ rows, actions }: { rows: readonly MessageFromSql[]; actions: BubbleActions }) {
+  return (
+    <ul aria-label="Messages" style={{ display: 'flex', flexDirection: 'column-reverse', listStyle: 'none' }}>
+      {rows.map((m) => (
+        <li key={m.idKey}>
+          <ChatType model={m} me={ME} actions={actions} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** A button whose tap draws 20 bubbles from rows in memory; `reset.clear` takes them away again. */
 function DrawOnTap({
   rows,
@@ -189,13 +202,7 @@ function DrawOnTap({
   return (
     <>
       <button type="button" aria-label="Draw" onClick={() => setShown(rows)} />
-      <ul style={{ display: 'flex', flexDirection: 'column-reverse', listStyle: 'none' }}>
-        {shown.map((m) => (
-          <li key={m.idKey}>
-            <ChatType model={m} me={ME} actions={actions} />
-          </li>
-        ))}
-      </ul>
+      <BubblesFromMemory rows={shown} actions={actions} />
     </>
   );
 }
@@ -315,16 +322,7 @@ async function run(runs: number) {
     const actions = new BubbleActions(registry, SharePrefs.current, AppPorts.current.clipboard);
     const drawn = await timed(
       <AppContext.Provider value={services(registry)}>
-        <ul
-          aria-label="Messages"
-          style={{ display: 'flex', flexDirection: 'column-reverse', listStyle: 'none' }}
-        >
-          {rows.map((m) => (
-            <li key={m.idKey}>
-              <ChatType model={m} me={ME} actions={actions} />
-            </li>
-          ))}
-        </ul>
+        <BubblesFromMemory rows={rows} actions={actions} />
       </AppContext.Provider>,
       () => entries(LIST, 20),
     );

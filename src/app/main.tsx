@@ -81,10 +81,7 @@ async function main(): Promise<void> {
   const earlyTabs = shellFirst
     ? firstFrame.then(() => import('./early-tabs')).then((m) => m.earlyTabs(prefs, () => registry))
     : undefined;
-  const tabsDrawn = earlyTabs?.then(
-    () => nextFrameDrawn(),
-    () => nextFrameDrawn(),
-  );
+  const tabsDrawn = earlyTabs?.catch(() => undefined).then(() => nextFrameDrawn());
   const shellCode = tabsDrawn?.then(() => import('./signed-in-shell'));
   // And once the page is idle after it, so that a tap on the first screen is taken before their code
   // is evaluated. A signed-in member's service calls go out as soon as the token is there: the HTTP
